@@ -1,0 +1,95 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+export const DATABASE_NAME = 'kestrelbook.db';
+export const appSchemaVersion = 5;
+
+export type SqlValue = string | number | null;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** The four statement operations; a transaction task receives one of these. */
+export interface SqlExecutor {
+  getAllAsync<T>(sql: string, params?: SqlValue[]): Promise<T[]>;
+  getFirstAsync<T>(sql: string, params?: SqlValue[]): Promise<T | null>;
+  runAsync(sql: string, params?: SqlValue[]): Promise<RunResult>;
+  execAsync(sql: string): Promise<void>;
+}
+
+/** The store's one connection: the four operations plus an exclusive transaction. */
+export interface DbConnection extends SqlExecutor {
+  transactionAsync<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+}
+
+function executorOver(raw: SQLiteDatabase): SqlExecutor {
+  return {
+    getAllAsync: <T>(sql: string, params: SqlValue[] = []) => raw.getAllAsync<T>(sql, params),
+    getFirstAsync: <T>(sql: string, params: SqlValue[] = []) => raw.getFirstAsync<T>(sql, params),
+    runAsync: async (sql: string, params: SqlValue[] = []) => {
+      const result = await raw.runAsync(sql, params);
+      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+    },
+    execAsync: (sql: string) => raw.execAsync(sql),
+  };
+}
+
+/**
+ * Every statement of the store runs behind one async lock, so a statement issued
+ * by another screen while a transaction is open waits for it to end instead of
+ * being committed or rolled back with it.
+ */
+function connectionOver(raw: SQLiteDatabase): DbConnection {
+  const direct = executorOver(raw);
+  let tail: Promise<unknown> = Promise.resolve();
+
+  function locked<T>(work: () => Promise<T>): Promise<T> {
+    const result = tail.then(work, work);
+    tail = result.catch(() => undefined);
+    return result;
+  }
+
+  return {
+    getAllAsync: (sql, params) => locked(() => direct.getAllAsync(sql, params)),
+    getFirstAsync: (sql, params) => locked(() => direct.getFirstAsync(sql, params)),
+    runAsync: (sql, params) => locked(() => direct.runAsync(sql, params)),
+    execAsync: (sql) => locked(() => direct.execAsync(sql)),
+    transactionAsync: (task) =>
+      locked(async () => {
+        await direct.execAsync('BEGIN');
+        try {
+          const value = await task(direct);
+          await direct.execAsync('COMMIT');
+          return value;
+        } catch (error) {
+          try {
+            await direct.execAsync('ROLLBACK');
+          } catch {
+            // SQLite may already have rolled back on its own; the task's error is what matters.
+          }
+          throw error;
+        }
+      }),
+  };
+}
+
+let connection: Promise<DbConnection> | null = null;
+
+/** Opens the database file on first use and hands out the same connection for the life of the process. */
+export function getDbConnection(): Promise<DbConnection> {
+  if (!connection) {
+    const opening = openDatabaseAsync(DATABASE_NAME).then(connectionOver);
+    // A failed open is not kept, so the error reaches every caller that tries.
+    opening.catch(() => {
+      if (connection === opening) connection = null;
+    });
+    connection = opening;
+  }
+  return connection;
+}
+
+/** Current instant as ISO 8601 UTC text with milliseconds. */
+export function nowIso(): string {
+  return new Date().toISOString();
+}

@@ -1,0 +1,276 @@
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { pointDatabaseAt, selectAll } from '../../test/db';
+import { initDb } from './schema';
+
+const FINAL_COLUMNS: Record<string, string[]> = {
+  classes: ['id', 'name', 'subject', 'created_at', 'is_archived', 'updated_at'],
+  subjects: ['id', 'name', 'code', 'created_at', 'is_archived', 'updated_at'],
+  students: [
+    'id',
+    'name',
+    'roll_number',
+    'qr_code_id',
+    'class_id',
+    'created_at',
+    'last_name',
+    'first_name',
+    'middle_initial',
+    'gender',
+    'is_archived',
+    'updated_at',
+  ],
+  class_schedules: [
+    'id',
+    'class_id',
+    'subject_id',
+    'start_time',
+    'end_time',
+    'days_of_week',
+    'created_at',
+    'is_archived',
+    'updated_at',
+  ],
+  attendance_sessions: [
+    'id',
+    'class_id',
+    'subject_id',
+    'date',
+    'start_time',
+    'end_time',
+    'mode',
+    'status',
+    'created_at',
+    'updated_at',
+  ],
+  attendance_logs: ['id', 'session_id', 'student_id', 'status', 'scanned_at'],
+};
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-schema-'));
+});
+afterEach(() => {
+  pointDatabaseAt(':memory:');
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** Builds a database file in an older shape, then points the app's connection at it. */
+function databaseFile(setup: string): string {
+  const file = path.join(dir, 'kestrelbook.db');
+  const old = new Database(file);
+  old.exec(setup);
+  old.close();
+  pointDatabaseAt(file);
+  return file;
+}
+
+function columnsOf(table: string): string[] {
+  return selectAll<{ name: string }>(`PRAGMA table_info(${table})`).map((c) => c.name);
+}
+
+function userVersion(): number {
+  return selectAll<{ user_version: number }>('PRAGMA user_version')[0].user_version;
+}
+
+function logLines(): string[] {
+  return (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
+}
+
+describe('initDb on a fresh install', () => {
+  beforeEach(() => pointDatabaseAt(':memory:'));
+
+  it('creates the six tables with their columns in order and version 5', async () => {
+    await initDb();
+    for (const [table, columns] of Object.entries(FINAL_COLUMNS)) {
+      expect(columnsOf(table)).toEqual(columns);
+    }
+    expect(userVersion()).toBe(5);
+    expect(selectAll('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+
+  it('logs the migrations and the verification in order', async () => {
+    await initDb();
+    const added = ['classes', 'subjects', 'students', 'class_schedules'].flatMap((table) => [
+      `[DB] Added column is_archived to table ${table}.`,
+      `[DB] Added column updated_at to table ${table}.`,
+    ]);
+    expect(logLines()).toEqual([
+      '[DB] Migrating schema v0 → v3...',
+      '[DB] attendance_sessions table reconstructed and migrated to version 3 schema.',
+      '[DB] Migration complete. Schema version = 3',
+      '[DB] PRAGMA foreign_key_check results (should be empty array):',
+      '[DB] Migrating schema v3 → v4...',
+      ...added,
+      '[DB] Migration complete. Schema version = 4',
+      '[DB] PRAGMA foreign_key_check results post-migration v4:',
+      '[DB] Migrating schema v4 → v5...',
+      '[DB] Migration complete. Schema version = 5',
+      '[DB] PRAGMA foreign_key_check results post-migration v5:',
+      '[DB] Running Milestone 3 schema verification...',
+      "[DB] - Table 'subjects' exists: ✅",
+      "[DB] - Table 'class_schedules' exists: ✅",
+      "[DB] - Table 'attendance_sessions' exists: ✅",
+      "[DB] - Column 'attendance_sessions.subject_id' exists: ✅",
+      "[DB] - Column 'attendance_sessions.date' (session_date) exists: ✅",
+      "[DB] - Column 'attendance_sessions.start_time' exists: ✅",
+      "[DB] - Column 'attendance_sessions.end_time' exists: ✅",
+      "[DB] - Column 'attendance_sessions.updated_at' exists: ✅",
+      "[DB] - Column 'attendance_sessions.status' (session_status) exists: ✅",
+    ]);
+    const checkRows = (console.log as jest.Mock).mock.calls[3][1];
+    expect(checkRows).toEqual([]);
+  });
+
+  it('runs no migration on a second start', async () => {
+    await initDb();
+    (console.log as jest.Mock).mockClear();
+    await initDb();
+    expect(logLines().some((line) => line.includes('Migrating'))).toBe(false);
+    expect(logLines()[0]).toBe('[DB] Running Milestone 3 schema verification...');
+    expect(userVersion()).toBe(5);
+  });
+});
+
+describe('initDb on older databases', () => {
+  it('keeps every session and mark of a version-0 database lacking the later columns', async () => {
+    databaseFile(`
+      CREATE TABLE classes (id TEXT PRIMARY KEY, name TEXT NOT NULL, subject TEXT, created_at TEXT DEFAULT CURRENT_TIMESTAMP);
+      CREATE TABLE students (id TEXT PRIMARY KEY, name TEXT NOT NULL, roll_number TEXT NOT NULL, qr_code_id TEXT UNIQUE NOT NULL,
+        class_id TEXT NOT NULL, created_at TEXT DEFAULT CURRENT_TIMESTAMP,
+        FOREIGN KEY (class_id) REFERENCES classes(id) ON DELETE CASCADE);
+      CREATE TABLE attendance_sessions (id TEXT PRIMARY KEY, class_id TEXT NOT NULL, date TEXT NOT NULL, mode TEXT NOT NULL,
+        status TEXT NOT NULL, FOREIGN KEY (class_id) REFERENCES classes(id) ON DELETE CASCADE);
+      CREATE TABLE attendance_logs (id TEXT PRIMARY KEY, session_id TEXT NOT NULL, student_id TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('PRESENT', 'ABSENT')), scanned_at TEXT DEFAULT CURRENT_TIMESTAMP,
+        FOREIGN KEY (session_id) REFERENCES attendance_sessions(id) ON DELETE CASCADE,
+        FOREIGN KEY (student_id) REFERENCES students(id) ON DELETE CASCADE, UNIQUE (session_id, student_id));
+      INSERT INTO classes (id, name, subject) VALUES ('class-1', 'Rizal', 'Math');
+      INSERT INTO students (id, name, roll_number, qr_code_id, class_id) VALUES
+        ('stud-1', 'ANA', '01', 'STU-1', 'class-1'), ('stud-2', 'BEN', '02', 'STU-2', 'class-1');
+      INSERT INTO attendance_sessions VALUES ('sess-1', 'class-1', '2026-05-01', 'QUICK', 'COMPLETED'),
+        ('sess-2', 'class-1', '2026-05-02', 'MARK_PRESENT', 'DRAFT');
+      INSERT INTO attendance_logs (id, session_id, student_id, status) VALUES
+        ('log-sess-1-stud-1', 'sess-1', 'stud-1', 'PRESENT'), ('log-sess-1-stud-2', 'sess-1', 'stud-2', 'ABSENT');
+    `);
+
+    await initDb();
+
+    const sessions = selectAll('SELECT * FROM attendance_sessions ORDER BY id');
+    expect(sessions).toEqual([
+      expect.objectContaining({
+        id: 'sess-1',
+        class_id: 'class-1',
+        subject_id: null,
+        date: '2026-05-01',
+        start_time: null,
+        end_time: null,
+        mode: 'QUICK',
+        status: 'COMPLETED',
+        updated_at: null,
+      }),
+      expect.objectContaining({ id: 'sess-2', status: 'DRAFT', subject_id: null }),
+    ]);
+    for (const session of sessions) {
+      expect(session.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    }
+    expect(selectAll('SELECT id, status FROM attendance_logs ORDER BY id')).toEqual([
+      { id: 'log-sess-1-stud-1', status: 'PRESENT' },
+      { id: 'log-sess-1-stud-2', status: 'ABSENT' },
+    ]);
+    expect(columnsOf('attendance_sessions')).toEqual(FINAL_COLUMNS.attendance_sessions);
+    expect(columnsOf('students')).toEqual([
+      'id',
+      'name',
+      'roll_number',
+      'qr_code_id',
+      'class_id',
+      'created_at',
+      'is_archived',
+      'updated_at',
+      'last_name',
+      'first_name',
+      'middle_initial',
+      'gender',
+    ]);
+    expect(selectAll('SELECT is_archived, last_name, gender FROM students WHERE id = ?', 'stud-1')).toEqual([
+      { is_archived: 0, last_name: null, gender: null },
+    ]);
+    expect(selectAll('PRAGMA foreign_key_check')).toEqual([]);
+    expect(userVersion()).toBe(5);
+  });
+
+  it('drops a leftover attendance_sessions_v3 of an interrupted run and rebuilds', async () => {
+    databaseFile(`
+      CREATE TABLE classes (id TEXT PRIMARY KEY, name TEXT NOT NULL, subject TEXT, created_at TEXT DEFAULT CURRENT_TIMESTAMP);
+      CREATE TABLE attendance_sessions (id TEXT PRIMARY KEY, class_id TEXT NOT NULL, subject_id TEXT, date TEXT NOT NULL,
+        start_time TEXT, end_time TEXT, mode TEXT NOT NULL, status TEXT NOT NULL, created_at TEXT);
+      CREATE TABLE attendance_sessions_v3 (id TEXT PRIMARY KEY, junk TEXT);
+      INSERT INTO attendance_sessions_v3 VALUES ('stale', 'x');
+      INSERT INTO classes (id, name) VALUES ('class-1', 'A');
+      INSERT INTO attendance_sessions VALUES ('sess-1', 'class-1', 'subj-1', '2026-05-01', '08:00', '09:00', 'QUICK', 'COMPLETED', '2026-05-01T00:00:00.000Z');
+    `);
+
+    await initDb();
+
+    expect(selectAll('SELECT id, subject_id, start_time, created_at FROM attendance_sessions')).toEqual([
+      { id: 'sess-1', subject_id: 'subj-1', start_time: '08:00', created_at: '2026-05-01T00:00:00.000Z' },
+    ]);
+    expect(selectAll("SELECT name FROM sqlite_master WHERE name = 'attendance_sessions_v3'")).toEqual([]);
+  });
+
+  it('gives a version-4 database the four name columns, NULL for existing learners', async () => {
+    const fresh = new Database(':memory:');
+    databaseFile(`
+      CREATE TABLE classes (id TEXT PRIMARY KEY, name TEXT NOT NULL, subject TEXT, created_at TEXT DEFAULT CURRENT_TIMESTAMP,
+        is_archived INTEGER DEFAULT 0, updated_at TEXT);
+      CREATE TABLE students (id TEXT PRIMARY KEY, name TEXT NOT NULL, roll_number TEXT NOT NULL, qr_code_id TEXT UNIQUE NOT NULL,
+        class_id TEXT NOT NULL, created_at TEXT DEFAULT CURRENT_TIMESTAMP, is_archived INTEGER DEFAULT 0, updated_at TEXT,
+        FOREIGN KEY (class_id) REFERENCES classes(id) ON DELETE CASCADE);
+      INSERT INTO classes (id, name) VALUES ('class-1', 'A');
+      INSERT INTO students (id, name, roll_number, qr_code_id, class_id) VALUES ('stud-1', 'OLD NAME', '7', 'STU-7', 'class-1');
+      PRAGMA user_version = 4;
+    `);
+    fresh.close();
+
+    await initDb();
+
+    expect(logLines()).toEqual(
+      expect.arrayContaining([
+        '[DB] Migrating schema v4 → v5...',
+        '[DB] Added column last_name to table students.',
+        '[DB] Added column gender to table students.',
+      ]),
+    );
+    expect(logLines().some((line) => line.includes('→ v3') || line.includes('→ v4'))).toBe(false);
+    expect(selectAll('SELECT name, last_name, first_name, middle_initial, gender FROM students')).toEqual([
+      { name: 'OLD NAME', last_name: null, first_name: null, middle_initial: null, gender: null },
+    ]);
+    expect(userVersion()).toBe(5);
+  });
+
+  it('opens a version-7 database without migrating or changing its version', async () => {
+    databaseFile('PRAGMA user_version = 7;');
+    await initDb();
+    expect(userVersion()).toBe(7);
+    expect(logLines().some((line) => line.includes('Migrat'))).toBe(false);
+    expect(logLines()).toContain("[DB] - Table 'subjects' exists: ❌");
+  });
+
+  it('fails with the SQLite error on a file that is no database and leaves it byte for byte', async () => {
+    const file = path.join(dir, 'kestrelbook.db');
+    const garbage = Buffer.from(
+      Array.from({ length: 4096 }, (_, i) => (i * 37 + 11) % 256),
+    );
+    fs.writeFileSync(file, garbage);
+    pointDatabaseAt(file);
+
+    await expect(initDb()).rejects.toThrow('file is not a database');
+
+    pointDatabaseAt(':memory:');
+    expect(fs.readFileSync(file).equals(garbage)).toBe(true);
+  });
+});

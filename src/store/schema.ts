@@ -1,0 +1,236 @@
+import { appSchemaVersion, getDbConnection, type SqlExecutor } from './connection';
+
+const CREATE_CLASSES = `CREATE TABLE IF NOT EXISTS classes (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  subject TEXT,
+  created_at TEXT DEFAULT CURRENT_TIMESTAMP
+);`;
+
+const CREATE_STUDENTS = `CREATE TABLE IF NOT EXISTS students (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  roll_number TEXT NOT NULL,
+  qr_code_id TEXT UNIQUE NOT NULL,
+  class_id TEXT NOT NULL,
+  created_at TEXT DEFAULT CURRENT_TIMESTAMP,
+  last_name TEXT,
+  first_name TEXT,
+  middle_initial TEXT,
+  gender TEXT,
+  FOREIGN KEY (class_id) REFERENCES classes(id) ON DELETE CASCADE
+);`;
+
+const CREATE_BASE_SESSIONS = `CREATE TABLE IF NOT EXISTS attendance_sessions (
+  id TEXT PRIMARY KEY,
+  class_id TEXT NOT NULL,
+  subject_id TEXT,
+  date TEXT NOT NULL,
+  start_time TEXT,
+  end_time TEXT,
+  mode TEXT NOT NULL,
+  status TEXT DEFAULT 'DRAFT' NOT NULL CHECK (status IN ('DRAFT', 'COMPLETED')),
+  created_at TEXT DEFAULT CURRENT_TIMESTAMP,
+  FOREIGN KEY (class_id) REFERENCES classes(id) ON DELETE CASCADE
+);`;
+
+const CREATE_LOGS = `CREATE TABLE IF NOT EXISTS attendance_logs (
+  id TEXT PRIMARY KEY,
+  session_id TEXT NOT NULL,
+  student_id TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('PRESENT', 'ABSENT')),
+  scanned_at TEXT DEFAULT CURRENT_TIMESTAMP,
+  FOREIGN KEY (session_id) REFERENCES attendance_sessions(id) ON DELETE CASCADE,
+  FOREIGN KEY (student_id) REFERENCES students(id) ON DELETE CASCADE,
+  UNIQUE (session_id, student_id)
+);`;
+
+const CREATE_SESSIONS_V3 = `CREATE TABLE attendance_sessions_v3 (
+  id TEXT PRIMARY KEY,
+  class_id TEXT NOT NULL,
+  subject_id TEXT,
+  date TEXT NOT NULL,
+  start_time TEXT,
+  end_time TEXT,
+  mode TEXT NOT NULL,
+  status TEXT DEFAULT 'DRAFT' NOT NULL CHECK (status IN ('DRAFT', 'COMPLETED', 'EDITED', 'LOCKED')),
+  created_at TEXT DEFAULT CURRENT_TIMESTAMP,
+  updated_at TEXT,
+  FOREIGN KEY (class_id) REFERENCES classes(id) ON DELETE CASCADE
+);`;
+
+const CREATE_SUBJECTS = `CREATE TABLE IF NOT EXISTS subjects (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  code TEXT,
+  created_at TEXT DEFAULT CURRENT_TIMESTAMP
+);`;
+
+const CREATE_SCHEDULES = `CREATE TABLE IF NOT EXISTS class_schedules (
+  id TEXT PRIMARY KEY,
+  class_id TEXT NOT NULL,
+  subject_id TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  days_of_week TEXT,
+  created_at TEXT DEFAULT CURRENT_TIMESTAMP,
+  FOREIGN KEY (class_id) REFERENCES classes(id) ON DELETE CASCADE,
+  FOREIGN KEY (subject_id) REFERENCES subjects(id) ON DELETE CASCADE
+);`;
+
+/** Columns of the rebuilt sessions table that an old table may lack, and what stands in for them. */
+const SESSION_COPY_FALLBACKS: [column: string, fallback: string][] = [
+  ['subject_id', 'NULL'],
+  ['start_time', 'NULL'],
+  ['end_time', 'NULL'],
+  ['created_at', 'CURRENT_TIMESTAMP'],
+  ['updated_at', 'NULL'],
+];
+
+const ARCHIVE_COLUMNS: ColumnDefinition[] = [
+  ['is_archived', 'INTEGER DEFAULT 0'],
+  ['updated_at', 'TEXT'],
+  ['created_at', 'TEXT DEFAULT CURRENT_TIMESTAMP'],
+];
+
+type ColumnDefinition = [name: string, definition: string];
+
+async function readSchemaVersion(db: SqlExecutor): Promise<number> {
+  const row = await db.getFirstAsync<{ user_version?: number | null }>('PRAGMA user_version');
+  return row?.user_version ?? 0;
+}
+
+async function readColumnNames(db: SqlExecutor, table: string): Promise<string[]> {
+  const rows = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
+  return rows.map((row) => row.name);
+}
+
+async function logForeignKeyCheck(db: SqlExecutor, label: string): Promise<void> {
+  const rows = await db.getAllAsync<Record<string, unknown>>('PRAGMA foreign_key_check');
+  console.log(label, rows);
+}
+
+/** Adds, in order, each listed column the table does not have yet. Table and column names are code constants. */
+export async function ensureColumnsExist(
+  table: string,
+  columns: ColumnDefinition[],
+): Promise<void> {
+  const db = await getDbConnection();
+  const existing = await readColumnNames(db, table);
+  for (const [column, definition] of columns) {
+    if (existing.includes(column)) continue;
+    await db.execAsync(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    console.log(`[DB] Added column ${column} to table ${table}.`);
+  }
+}
+
+function mark(present: boolean): string {
+  return present ? '✅' : '❌';
+}
+
+/** Reads and logs what the schema holds; never changes or fails anything. */
+export async function verifyMilestone3Schema(db: SqlExecutor): Promise<void> {
+  console.log('[DB] Running Milestone 3 schema verification...');
+  try {
+    const tables = await db.getAllAsync<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('subjects', 'class_schedules', 'attendance_sessions')",
+    );
+    const tableNames = tables.map((row) => row.name);
+    for (const table of ['subjects', 'class_schedules', 'attendance_sessions']) {
+      console.log(`[DB] - Table '${table}' exists: ${mark(tableNames.includes(table))}`);
+    }
+    if (!tableNames.includes('attendance_sessions')) return;
+    const columns = await readColumnNames(db, 'attendance_sessions');
+    const checks: [column: string, label: string][] = [
+      ['subject_id', "'attendance_sessions.subject_id'"],
+      ['date', "'attendance_sessions.date' (session_date)"],
+      ['start_time', "'attendance_sessions.start_time'"],
+      ['end_time', "'attendance_sessions.end_time'"],
+      ['updated_at', "'attendance_sessions.updated_at'"],
+      ['status', "'attendance_sessions.status' (session_status)"],
+    ];
+    for (const [column, label] of checks) {
+      console.log(`[DB] - Column ${label} exists: ${mark(columns.includes(column))}`);
+    }
+  } catch (error) {
+    console.log('[DB] Verification check failed with error:', error);
+  }
+}
+
+async function migrateToVersion3(fromVersion: number): Promise<void> {
+  const db = await getDbConnection();
+  console.log(`[DB] Migrating schema v${fromVersion} → v3...`);
+  const oldColumns = await readColumnNames(db, 'attendance_sessions');
+  const copied = SESSION_COPY_FALLBACKS.map(([column, fallback]) =>
+    oldColumns.includes(column) ? column : fallback,
+  );
+  const [subjectId, startTime, endTime, createdAt, updatedAt] = copied;
+
+  // With enforcement on, dropping the old table would cascade-delete every mark.
+  await db.execAsync('PRAGMA foreign_keys = OFF');
+  // One transaction, so a start cut short leaves either the old table or the rebuilt one.
+  await db.transactionAsync(async (tx) => {
+    await tx.execAsync('DROP TABLE IF EXISTS attendance_sessions_v3');
+    await tx.execAsync(CREATE_SESSIONS_V3);
+    await tx.execAsync(
+      `INSERT INTO attendance_sessions_v3 (id, class_id, subject_id, date, start_time, end_time, mode, status, created_at, updated_at)
+       SELECT id, class_id, ${subjectId}, date, ${startTime}, ${endTime}, mode, status, ${createdAt}, ${updatedAt}
+       FROM attendance_sessions`,
+    );
+    await tx.execAsync('DROP TABLE attendance_sessions');
+    await tx.execAsync('ALTER TABLE attendance_sessions_v3 RENAME TO attendance_sessions');
+  });
+  await db.execAsync('PRAGMA foreign_keys = ON');
+  console.log('[DB] attendance_sessions table reconstructed and migrated to version 3 schema.');
+
+  await db.execAsync(CREATE_SUBJECTS);
+  await db.execAsync(CREATE_SCHEDULES);
+  await db.execAsync('PRAGMA user_version = 3');
+  console.log('[DB] Migration complete. Schema version = 3');
+  await logForeignKeyCheck(db, '[DB] PRAGMA foreign_key_check results (should be empty array):');
+}
+
+async function migrateToVersion4(fromVersion: number): Promise<void> {
+  const db = await getDbConnection();
+  console.log(`[DB] Migrating schema v${fromVersion} → v4...`);
+  await ensureColumnsExist('classes', ARCHIVE_COLUMNS);
+  await ensureColumnsExist('subjects', ARCHIVE_COLUMNS);
+  await ensureColumnsExist('students', [...ARCHIVE_COLUMNS, ['roll_number', 'TEXT']]);
+  await ensureColumnsExist('class_schedules', [...ARCHIVE_COLUMNS, ['days_of_week', 'TEXT']]);
+  await db.execAsync('PRAGMA user_version = 4');
+  console.log('[DB] Migration complete. Schema version = 4');
+  await logForeignKeyCheck(db, '[DB] PRAGMA foreign_key_check results post-migration v4:');
+}
+
+async function migrateToVersion5(fromVersion: number): Promise<void> {
+  const db = await getDbConnection();
+  console.log(`[DB] Migrating schema v${fromVersion} → v5...`);
+  await ensureColumnsExist('students', [
+    ['last_name', 'TEXT'],
+    ['first_name', 'TEXT'],
+    ['middle_initial', 'TEXT'],
+    ['gender', 'TEXT'],
+  ]);
+  await db.execAsync(`PRAGMA user_version = ${appSchemaVersion}`);
+  console.log(`[DB] Migration complete. Schema version = ${appSchemaVersion}`);
+  await logForeignKeyCheck(db, '[DB] PRAGMA foreign_key_check results post-migration v5:');
+}
+
+/** Creates what is missing and brings an older database up to the current schema. */
+export async function initDb(): Promise<void> {
+  const db = await getDbConnection();
+  await db.execAsync('PRAGMA foreign_keys = ON;');
+  await db.execAsync(CREATE_CLASSES);
+  await db.execAsync(CREATE_STUDENTS);
+  await db.execAsync(CREATE_BASE_SESSIONS);
+  await db.execAsync(CREATE_LOGS);
+
+  let version = await readSchemaVersion(db);
+  if (version < 3) await migrateToVersion3(version);
+  version = await readSchemaVersion(db);
+  if (version < 4) await migrateToVersion4(version);
+  version = await readSchemaVersion(db);
+  if (version < 5) await migrateToVersion5(version);
+
+  await verifyMilestone3Schema(db);
+}

@@ -1,0 +1,26 @@
+import type Database from 'better-sqlite3';
+
+import { initDb } from '../src/store/schema';
+import { pointDatabaseAt, rawDatabase } from './expoSqliteStandIn';
+
+export { pointDatabaseAt, rawDatabase };
+
+/**
+ * Starts every test of the calling file on an empty in-memory database, migrated
+ * to the current schema unless `migrated` is false.
+ */
+export function useFreshDatabase({ migrated = true }: { migrated?: boolean } = {}): void {
+  beforeEach(async () => {
+    pointDatabaseAt(':memory:');
+    if (migrated) await initDb();
+  });
+}
+
+/** Rows of a query run straight on the engine, for checking what the app stored. */
+export function selectAll<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[] {
+  return rawDatabase().prepare(sql).all(...params) as T[];
+}
+
+export function db(): Database.Database {
+  return rawDatabase();
+}

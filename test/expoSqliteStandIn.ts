@@ -1,0 +1,103 @@
+/**
+ * Stands in for expo-sqlite under Jest: the same async interface the store uses,
+ * over a real SQLite engine (better-sqlite3). Tests choose which database file the
+ * app's one connection points at with `pointDatabaseAt`.
+ */
+import Database from 'better-sqlite3';
+
+type BindValue = string | number | null | boolean | Uint8Array;
+
+let current: Database.Database | null = null;
+let currentPath = ':memory:';
+
+function engine(): Database.Database {
+  if (!current) current = new Database(currentPath);
+  return current;
+}
+
+/** Closes the database in use and makes the next statement open `path` (":memory:" for a fresh one). */
+export function pointDatabaseAt(path: string): void {
+  current?.close();
+  current = null;
+  currentPath = path;
+}
+
+/** The engine behind the app's connection, for seeding and inspecting rows in tests. */
+export function rawDatabase(): Database.Database {
+  return engine();
+}
+
+function bind(params: BindValue[]): (string | number | null | Uint8Array)[] {
+  return params.map((value) => (typeof value === 'boolean' ? (value ? 1 : 0) : value));
+}
+
+// Each call yields to the event loop first, as the real module's native bridge does,
+// so code that forgets to await or to take the lock interleaves the way it would on a phone.
+function later<T>(work: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    setImmediate(() => {
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
+
+function paramsOf(args: unknown[]): BindValue[] {
+  if (args.length === 1 && Array.isArray(args[0])) return args[0] as BindValue[];
+  return args as BindValue[];
+}
+
+export class SQLiteDatabase {
+  constructor(readonly databasePath: string) {}
+
+  execAsync(source: string): Promise<void> {
+    return later(() => {
+      engine().exec(source);
+    });
+  }
+
+  getAllAsync<T>(source: string, ...args: unknown[]): Promise<T[]> {
+    return later(() => {
+      const statement = engine().prepare(source);
+      const params = bind(paramsOf(args));
+      if (!statement.reader) {
+        statement.run(...params);
+        return [];
+      }
+      return statement.all(...params) as T[];
+    });
+  }
+
+  getFirstAsync<T>(source: string, ...args: unknown[]): Promise<T | null> {
+    return this.getAllAsync<T>(source, ...args).then((rows) => rows[0] ?? null);
+  }
+
+  runAsync(
+    source: string,
+    ...args: unknown[]
+  ): Promise<{ changes: number; lastInsertRowId: number }> {
+    return later(() => {
+      const statement = engine().prepare(source);
+      const params = bind(paramsOf(args));
+      if (statement.reader) {
+        statement.all(...params);
+        return { changes: 0, lastInsertRowId: 0 };
+      }
+      const result = statement.run(...params);
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    });
+  }
+
+  closeAsync(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export async function openDatabaseAsync(databaseName: string): Promise<SQLiteDatabase> {
+  // Opening reads the file at once, so an unreadable file fails here as on a phone.
+  await later(() => engine());
+  return new SQLiteDatabase(databaseName);
+}
