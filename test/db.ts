@@ -18,7 +18,9 @@ export function useFreshDatabase({ migrated = true }: { migrated?: boolean } = {
 
 /** Rows of a query run straight on the engine, for checking what the app stored. */
 export function selectAll<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[] {
-  return rawDatabase().prepare(sql).all(...params) as T[];
+  return rawDatabase()
+    .prepare(sql)
+    .all(...params) as T[];
 }
 
 export function db(): Database.Database {

@@ -196,9 +196,9 @@ describe('initDb on older databases', () => {
       'middle_initial',
       'gender',
     ]);
-    expect(selectAll('SELECT is_archived, last_name, gender FROM students WHERE id = ?', 'stud-1')).toEqual([
-      { is_archived: 0, last_name: null, gender: null },
-    ]);
+    expect(
+      selectAll('SELECT is_archived, last_name, gender FROM students WHERE id = ?', 'stud-1'),
+    ).toEqual([{ is_archived: 0, last_name: null, gender: null }]);
     expect(selectAll('PRAGMA foreign_key_check')).toEqual([]);
     expect(userVersion()).toBe(5);
   });
@@ -216,10 +216,19 @@ describe('initDb on older databases', () => {
 
     await initDb();
 
-    expect(selectAll('SELECT id, subject_id, start_time, created_at FROM attendance_sessions')).toEqual([
-      { id: 'sess-1', subject_id: 'subj-1', start_time: '08:00', created_at: '2026-05-01T00:00:00.000Z' },
+    expect(
+      selectAll('SELECT id, subject_id, start_time, created_at FROM attendance_sessions'),
+    ).toEqual([
+      {
+        id: 'sess-1',
+        subject_id: 'subj-1',
+        start_time: '08:00',
+        created_at: '2026-05-01T00:00:00.000Z',
+      },
     ]);
-    expect(selectAll("SELECT name FROM sqlite_master WHERE name = 'attendance_sessions_v3'")).toEqual([]);
+    expect(
+      selectAll("SELECT name FROM sqlite_master WHERE name = 'attendance_sessions_v3'"),
+    ).toEqual([]);
   });
 
   it('gives a version-4 database the four name columns, NULL for existing learners', async () => {
@@ -246,7 +255,9 @@ describe('initDb on older databases', () => {
       ]),
     );
     expect(logLines().some((line) => line.includes('→ v3') || line.includes('→ v4'))).toBe(false);
-    expect(selectAll('SELECT name, last_name, first_name, middle_initial, gender FROM students')).toEqual([
+    expect(
+      selectAll('SELECT name, last_name, first_name, middle_initial, gender FROM students'),
+    ).toEqual([
       { name: 'OLD NAME', last_name: null, first_name: null, middle_initial: null, gender: null },
     ]);
     expect(userVersion()).toBe(5);
@@ -262,9 +273,7 @@ describe('initDb on older databases', () => {
 
   it('fails with the SQLite error on a file that is no database and leaves it byte for byte', async () => {
     const file = path.join(dir, 'kestrelbook.db');
-    const garbage = Buffer.from(
-      Array.from({ length: 4096 }, (_, i) => (i * 37 + 11) % 256),
-    );
+    const garbage = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 37 + 11) % 256));
     fs.writeFileSync(file, garbage);
     pointDatabaseAt(file);
 

@@ -115,7 +115,11 @@ export function learnerSortKey(learner: LearnerNameParts): string {
 
 /** A stable, locale-aware sort of learners by their sort key. */
 export function sortLearners<T extends LearnerNameParts>(learners: readonly T[]): T[] {
-  const keyed = learners.map((learner, index) => ({ learner, index, key: learnerSortKey(learner) }));
+  const keyed = learners.map((learner, index) => ({
+    learner,
+    index,
+    key: learnerSortKey(learner),
+  }));
   keyed.sort((a, b) => a.key.localeCompare(b.key) || a.index - b.index);
   return keyed.map((entry) => entry.learner);
 }

@@ -1,0 +1,72 @@
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import type { AddressInfo } from 'net';
+import os from 'os';
+import path from 'path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createServer } = require('../scripts/serve-web');
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface AppBrowser {
+  page: Page;
+  context: BrowserContext;
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** A fresh browser profile (so an empty database) on the served web export. */
+export async function openApp(): Promise<AppBrowser> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: { width: 412, height: 915 },
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (error) => console.error('[page error]', error));
+  await page.goto(baseUrl);
+  return {
+    page,
+    context,
+    baseUrl,
+    async close() {
+      await context.close();
+      await new Promise((resolve) => server.close(resolve));
+      fs.rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits until start-up has finished and the tab bar is shown. */
+export async function waitForReady(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 60000 });
+}
+
+/** Presses a button of the in-app alert dialog. */
+export async function pressDialogButton(page: Page, text: string): Promise<void> {
+  await page.getByRole('alert').getByRole('button', { name: text, exact: true }).click();
+}

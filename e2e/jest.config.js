@@ -1,0 +1,10 @@
+// Browser tests: real Chromium against the web export served from 127.0.0.1.
+module.exports = {
+  rootDir: '..',
+  roots: ['<rootDir>/e2e'],
+  testEnvironment: 'node',
+  testMatch: ['**/*.e2e.ts'],
+  transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  testTimeout: 120000,
+  maxWorkers: 2,
+};

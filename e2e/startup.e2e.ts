@@ -1,0 +1,36 @@
+import { openApp, waitForReady, type AppBrowser } from './browser';
+
+const TABS = ['Home', 'Classes', 'Subjects', 'Learners', 'More'];
+
+let app: AppBrowser;
+beforeAll(async () => {
+  app = await openApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+it('starts on an empty database, offers the five tabs and stays ready after a reload', async () => {
+  const { page } = app;
+  await waitForReady(page);
+  await expectReady();
+
+  for (const tab of TABS) {
+    const button = page.getByRole('button', { name: tab, exact: true });
+    await button.click();
+    await expect(button.getAttribute('aria-selected')).resolves.toBe('true');
+  }
+
+  await page.reload();
+  await waitForReady(page);
+  await expectReady();
+});
+
+async function expectReady() {
+  const { page } = app;
+  for (const tab of TABS) {
+    await page.getByRole('button', { name: tab, exact: true }).waitFor();
+  }
+  expect(await page.getByText('Setting up offline local database').count()).toBe(0);
+  expect(await page.getByText('Database Migration/Initialization Failed').count()).toBe(0);
+}

@@ -1,0 +1,65 @@
+#!/usr/bin/env node
+// Serves the web export (dist/) on 127.0.0.1 for the browser and the browser tests.
+// Usage: node scripts/serve-web.js [port] — PORT or 8081 by default.
+const http = require('http');
+const fs = require('fs');
+const path = require('path');
+
+const root = path.resolve(__dirname, '..', 'dist');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.css': 'text/css; charset=utf-8',
+};
+
+function resolveFile(urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return null;
+  }
+  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  // Never serve anything outside the export folder.
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  if (fs.existsSync(file) && fs.statSync(file).isFile()) return file;
+  // A single-page app: unknown paths get the page itself.
+  return path.join(root, 'index.html');
+}
+
+function createServer() {
+  return http.createServer((req, res) => {
+    const file = resolveFile(req.url || '/');
+    if (!file || !fs.existsSync(file)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('Not found');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] || 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    fs.createReadStream(file).pipe(res);
+  });
+}
+
+if (require.main === module) {
+  if (!fs.existsSync(path.join(root, 'index.html'))) {
+    console.error('No web export in dist/. Run: npm run build:web');
+    process.exit(1);
+  }
+  const port = Number(process.argv[2] || process.env.PORT || 8081);
+  createServer().listen(port, '127.0.0.1', () => {
+    console.log(`Veridane is running at http://127.0.0.1:${port}`);
+  });
+}
+
+module.exports = { createServer };

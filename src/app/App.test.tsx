@@ -1,0 +1,50 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { render, screen } from '@testing-library/react-native';
+
+import { pointDatabaseAt } from '../../test/db';
+import { App } from './App';
+
+// The provider waits for a native measurement that never comes under Jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-app-'));
+});
+afterEach(() => {
+  pointDatabaseAt(':memory:');
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+it('waits for the database, then shows the five tabs', async () => {
+  pointDatabaseAt(':memory:');
+  render(<App />);
+  expect(screen.getByText('Setting up offline local database & migrating schemas...')).toBeTruthy();
+  for (const tab of ['Home', 'Classes', 'Subjects', 'Learners', 'More']) {
+    expect(await screen.findByRole('button', { name: tab })).toBeTruthy();
+  }
+  expect(screen.queryByText('Setting up offline local database & migrating schemas...')).toBeNull();
+});
+
+it('shows the failure state with the SQLite message when the file is no database', async () => {
+  const file = path.join(dir, 'kestrelbook.db');
+  fs.writeFileSync(file, Buffer.alloc(2048, 0x5a));
+  pointDatabaseAt(file);
+
+  render(<App />);
+
+  expect(await screen.findByText('Database Migration/Initialization Failed')).toBeTruthy();
+  expect(
+    screen.getByText('Failed to initialize local SQLite database: file is not a database'),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+  const [label, error] = (console.error as jest.Mock).mock.calls[0];
+  expect(label).toBe('Failed to initialize local database:');
+  expect(error).toBeInstanceOf(Error);
+  expect(fs.readFileSync(file).equals(Buffer.alloc(2048, 0x5a))).toBe(true);
+});

@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  BookMarked,
+  GraduationCap,
+  House,
+  LayoutGrid,
+  User,
+  type LucideIcon,
+} from 'lucide-react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, Spacing, Typography } from '../theme';
+
+const TAB_ICONS: Record<string, LucideIcon> = {
+  Home: House,
+  Classes: GraduationCap,
+  Subjects: BookMarked,
+  Learners: User,
+  More: LayoutGrid,
+};
+
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+function playPress(scale: Animated.Value): void {
+  Animated.sequence([
+    Animated.timing(scale, { toValue: 0.78, duration: 75, useNativeDriver: USE_NATIVE_DRIVER }),
+    Animated.spring(scale, { toValue: 1, friction: 5, useNativeDriver: USE_NATIVE_DRIVER }),
+  ]).start();
+}
+
+export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  // One scale per tab, kept for the life of the bar.
+  const [scales] = useState(() => state.routes.map(() => new Animated.Value(1)));
+
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, Spacing.sm) }]}>
+      {state.routes.map((route, index) => {
+        const focused = state.index === index;
+        const Icon = TAB_ICONS[route.name] ?? LayoutGrid;
+        const color = focused ? Colors.primary : Colors.inactive;
+
+        function onPress() {
+          playPress(scales[index]);
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) {
+            navigation.navigate(route.name, route.params);
+          }
+        }
+
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="button"
+            accessibilityLabel={route.name}
+            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
+            onPress={onPress}
+            style={styles.item}
+          >
+            <Animated.View style={[styles.itemInner, { transform: [{ scale: scales[index] }] }]}>
+              <Icon size={22} strokeWidth={2} color={color} />
+              <Text
+                style={[
+                  styles.label,
+                  { color, fontWeight: focused ? Typography.bold : Typography.medium },
+                ]}
+              >
+                {route.name}
+              </Text>
+              {focused ? <View testID="active-tab-dot" style={styles.dot} /> : null}
+            </Animated.View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.borderDark,
+    paddingTop: Spacing.sm,
+  },
+  item: { flex: 1, alignItems: 'center' },
+  itemInner: { alignItems: 'center', gap: 3 },
+  label: { fontSize: 9 },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: Colors.primary },
+});

@@ -1,0 +1,109 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, Spacing, Typography } from '../theme';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'cancel';
+
+type Props = Omit<PressableProps, 'style' | 'children'> & {
+  title: string;
+  variant?: ButtonVariant | string;
+  loading?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+function knownVariant(variant: string): ButtonVariant {
+  return variant === 'secondary' || variant === 'danger' || variant === 'cancel'
+    ? variant
+    : 'primary';
+}
+
+export function AppButton({
+  title,
+  variant = 'primary',
+  loading = false,
+  disabled = false,
+  style,
+  textStyle,
+  onPress,
+  ...rest
+}: Props) {
+  const look = knownVariant(variant);
+  const inactive = disabled || loading;
+  const spinnerColor = look === 'primary' || look === 'danger' ? Colors.white : Colors.primary;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.base,
+        styles[look],
+        inactive && styles.disabled,
+        pressed && !inactive && styles.pressed,
+        style,
+      ]}
+      {...rest}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={spinnerColor} />
+      ) : (
+        <Text style={[styles.title, titleStyles[look], textStyle]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const shadow: ViewStyle = {
+  shadowColor: Colors.shadowColor,
+  shadowOpacity: 0.18,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 3 },
+  elevation: 2,
+};
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: Spacing.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
+  primary: { backgroundColor: Colors.primary, ...shadow },
+  secondary: { backgroundColor: Colors.primaryLight, borderColor: Colors.infoOutline },
+  danger: { backgroundColor: Colors.danger, ...shadow },
+  cancel: { backgroundColor: Colors.white, borderColor: Colors.borderDark },
+  disabled: {
+    opacity: 0.5,
+    backgroundColor: Colors.borderDark,
+    borderColor: Colors.disabledOutline,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  pressed: { opacity: 0.8 },
+  title: { fontSize: Typography.body, fontWeight: Typography.bold },
+});
+
+const titleStyles = StyleSheet.create({
+  primary: { color: Colors.white },
+  secondary: { color: Colors.primary },
+  danger: { color: Colors.white },
+  cancel: { color: Colors.textMuted },
+});

@@ -1,0 +1,46 @@
+import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+import { Colors, Spacing } from '../theme';
+
+export type CardVariant = 'success' | 'danger' | 'warning' | 'info' | 'neutral';
+
+type Props = ViewProps & {
+  variant?: CardVariant | string;
+  elevated?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const VARIANT_LOOKS: Record<CardVariant, ViewStyle> = {
+  neutral: { backgroundColor: Colors.white, borderColor: Colors.border },
+  success: { backgroundColor: Colors.successLight, borderColor: Colors.successOutline },
+  danger: { backgroundColor: Colors.dangerLight, borderColor: Colors.dangerOutline },
+  warning: { backgroundColor: Colors.warningLight, borderColor: Colors.warningOutline },
+  info: { backgroundColor: Colors.infoLight, borderColor: Colors.infoOutline },
+};
+
+export function cardLook(variant: string): ViewStyle {
+  return VARIANT_LOOKS[variant as CardVariant] ?? VARIANT_LOOKS.neutral;
+}
+
+export function AppCard({ variant = 'neutral', elevated = true, style, children, ...rest }: Props) {
+  return (
+    <View style={[styles.card, cardLook(variant), elevated && styles.elevated, style]} {...rest}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: Spacing.lg,
+  },
+  elevated: {
+    shadowColor: Colors.shadowColor,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+});

@@ -1,0 +1,82 @@
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, Spacing, Typography } from '../theme';
+import { AppButton } from './AppButton';
+
+type Props = {
+  title?: string;
+  description?: string;
+  emoji?: string;
+  actionTitle?: string;
+  onActionPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  descriptionStyle?: StyleProp<TextStyle>;
+};
+
+export function EmptyState({
+  title,
+  description,
+  emoji = '📝',
+  actionTitle,
+  onActionPress,
+  style,
+  titleStyle,
+  descriptionStyle,
+}: Props) {
+  return (
+    <View style={[styles.container, style]}>
+      <View style={styles.badge}>
+        <Text style={styles.emoji}>{emoji}</Text>
+      </View>
+      {title ? <Text style={[styles.title, titleStyle]}>{title}</Text> : null}
+      {description ? (
+        <Text style={[styles.description, descriptionStyle]}>{description}</Text>
+      ) : null}
+      {actionTitle && onActionPress ? (
+        <AppButton title={actionTitle} onPress={onActionPress} style={styles.action} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xl,
+  },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: Colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.lg,
+  },
+  emoji: { fontSize: 40 },
+  title: {
+    fontSize: Typography.h2,
+    fontWeight: Typography.heavy,
+    color: Colors.textDark,
+    textAlign: 'center',
+    marginBottom: Spacing.sm,
+  },
+  description: {
+    fontSize: Typography.body,
+    fontWeight: Typography.medium,
+    color: Colors.textMuted,
+    textAlign: 'center',
+    lineHeight: 20,
+  },
+  action: { marginTop: Spacing.xl, alignSelf: 'stretch' },
+});

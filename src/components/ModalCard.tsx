@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { Colors, Spacing, Typography } from '../theme';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  /** Called by the system back action (and the web Escape key). */
+  onRequestClose: () => void;
+  children: ReactNode;
+  /** Buttons row, kept below the scrolling form. */
+  footer?: ReactNode;
+};
+
+/** A centred card over a dimmed screen, its form scrolling when it does not fit. */
+export function ModalCard({ visible, title, onRequestClose, children, footer }: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.overlay}
+      >
+        <View style={[styles.card, { maxHeight: height * 0.85 }]}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+            {children}
+          </ScrollView>
+          {footer ? <View style={styles.footer}>{footer}</View> : null}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: Colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    backgroundColor: Colors.white,
+    borderRadius: 20,
+    padding: Spacing.xl,
+  },
+  title: {
+    fontSize: Typography.h2,
+    fontWeight: Typography.heavy,
+    color: Colors.textDark,
+    marginBottom: Spacing.lg,
+  },
+  body: { gap: Spacing.md },
+  footer: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.lg },
+});

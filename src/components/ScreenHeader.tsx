@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { ArrowLeft } from 'lucide-react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, Spacing, Typography } from '../theme';
+
+type Props = {
+  title: string;
+  subtitle?: string;
+  onBackPress?: () => void;
+  rightAction?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  subtitleStyle?: StyleProp<TextStyle>;
+};
+
+const BACK_BUTTON_SIZE = 40;
+
+export function ScreenHeader({
+  title,
+  subtitle,
+  onBackPress,
+  rightAction,
+  style,
+  titleStyle,
+  subtitleStyle,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.band, { paddingTop: insets.top + Spacing.md }, style]}>
+      {onBackPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={onBackPress}
+          style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+          hitSlop={8}
+        >
+          <ArrowLeft size={20} color={Colors.primary} strokeWidth={2.5} />
+        </Pressable>
+      ) : null}
+      <View style={styles.texts}>
+        <Text
+          style={[styles.title, titleStyle]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={[styles.subtitle, subtitleStyle]} numberOfLines={1} ellipsizeMode="tail">
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {rightAction ? (
+        <View style={styles.right}>{rightAction}</View>
+      ) : onBackPress ? (
+        // Balances the back button so a long title is cut before the right edge.
+        <View testID="header-spacer" style={styles.spacer} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.border,
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.md,
+    gap: Spacing.md,
+  },
+  backButton: {
+    width: BACK_BUTTON_SIZE,
+    height: BACK_BUTTON_SIZE,
+    borderRadius: BACK_BUTTON_SIZE / 2,
+    backgroundColor: Colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  texts: { flex: 1 },
+  title: { fontSize: Typography.h2, fontWeight: Typography.heavy, color: Colors.textDark },
+  subtitle: {
+    marginTop: 2,
+    fontSize: Typography.caption,
+    fontWeight: Typography.medium,
+    color: Colors.textMuted,
+  },
+  right: { alignItems: 'flex-end' },
+  spacer: { width: BACK_BUTTON_SIZE, height: BACK_BUTTON_SIZE },
+});

@@ -1,0 +1,104 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Spacing, Typography } from '../theme';
+import type { AlertButton } from './alert';
+import { closeDialog, currentDialogs, subscribeToDialogs } from './dialogs';
+
+/** Draws the in-app alerts and notices of the browser build; on a phone nothing is queued here. */
+export function AlertHost() {
+  const { dialogs, notice } = useSyncExternalStore(subscribeToDialogs, currentDialogs);
+  const dialog = dialogs[0];
+
+  function press(button: AlertButton) {
+    if (!dialog) return;
+    closeDialog(dialog.id);
+    button.onPress?.();
+  }
+
+  return (
+    <>
+      {notice ? (
+        <View style={styles.notice} accessibilityRole="alert" pointerEvents="none">
+          <Text style={styles.noticeText}>{notice.text}</Text>
+        </View>
+      ) : null}
+      {dialog ? (
+        <View style={styles.overlay}>
+          <View style={styles.card} accessibilityRole="alert" aria-modal>
+            <Text style={styles.title}>{dialog.title}</Text>
+            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+            <View style={styles.buttons}>
+              {dialog.buttons.map((button, index) => (
+                <Pressable
+                  key={`${button.text}-${index}`}
+                  accessibilityRole="button"
+                  onPress={() => press(button)}
+                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                >
+                  <Text
+                    style={[
+                      styles.buttonText,
+                      button.style === 'cancel' && styles.cancelText,
+                      button.style === 'destructive' && styles.destructiveText,
+                    ]}
+                  >
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xl,
+    zIndex: 1000,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    padding: Spacing.xl,
+    gap: Spacing.sm,
+  },
+  title: { fontSize: Typography.h3, fontWeight: Typography.heavy, color: Colors.textDark },
+  message: { fontSize: Typography.body, color: Colors.textMuted, lineHeight: 20 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: Spacing.sm,
+    marginTop: Spacing.md,
+  },
+  button: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, borderRadius: 8 },
+  pressed: { backgroundColor: Colors.primaryLight },
+  buttonText: { fontSize: Typography.body, fontWeight: Typography.bold, color: Colors.primary },
+  cancelText: { color: Colors.textMuted },
+  destructiveText: { color: Colors.dangerDark },
+  notice: {
+    position: 'absolute',
+    left: Spacing.lg,
+    right: Spacing.lg,
+    bottom: 96,
+    backgroundColor: Colors.textDark,
+    borderRadius: 12,
+    padding: Spacing.md,
+    zIndex: 1001,
+  },
+  noticeText: { color: Colors.white, fontSize: Typography.body, textAlign: 'center' },
+});

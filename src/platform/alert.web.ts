@@ -1,0 +1,8 @@
+import type { AlertButton } from './alert';
+import { openDialog } from './dialogs';
+
+// A browser has no system alert that a page can style or a test can press, so the
+// alert is drawn in the app by AlertHost.
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  openDialog({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
+}

@@ -1,0 +1,4 @@
+export { showAlert, type AlertButton } from './alert';
+export { AlertHost } from './AlertHost';
+export { isOpenableLink, openLink } from './link';
+export { shareText } from './share';

@@ -1,0 +1,2 @@
+export { appSchemaVersion, getDbConnection } from './connection';
+export { initDb } from './schema';

@@ -1,0 +1,61 @@
+export const Colors = {
+  primary: '#1D4ED8',
+  primaryLight: '#EFF6FF',
+  primaryDark: '#1E3A8A',
+  accent: '#4F46E5',
+  success: '#10B981',
+  successLight: '#ECFDF5',
+  successDark: '#059669',
+  danger: '#EF4444',
+  dangerLight: '#FEF2F2',
+  dangerDark: '#DC2626',
+  shadowColor: '#6366F1',
+  warning: '#F59E0B',
+  warningLight: '#FFFBEB',
+  warningDark: '#D97706',
+  info: '#3B82F6',
+  infoLight: '#EFF6FF',
+  background: '#F8FAFC',
+  white: '#FFFFFF',
+  textDark: '#0F172A',
+  textMuted: '#64748B',
+  border: '#EEF2F6',
+  borderDark: '#E2E8F0',
+  // Outlines of the tinted cards and badges, and the greys of disabled and inactive controls.
+  successOutline: '#A8DAB5',
+  dangerOutline: '#F1B3B3',
+  warningOutline: '#FBE3B3',
+  infoOutline: '#C7D2FE',
+  disabledOutline: '#CBD5E1',
+  inactive: '#94A3B8',
+  overlay: 'rgba(15, 23, 42, 0.45)',
+} as const;
+
+export const Spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+  huge: 48,
+} as const;
+
+export const Typography = {
+  title: 32,
+  h1: 24,
+  h2: 20,
+  h3: 16,
+  body: 14,
+  caption: 12,
+  overline: 10,
+  light: '300',
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+  heavy: '800',
+} as const;
+
+/** Width of the app column in a wide browser window. */
+export const PHONE_COLUMN_WIDTH = 480;
