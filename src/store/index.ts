@@ -1,2 +1,3 @@
 export { appSchemaVersion, getDbConnection } from './connection';
 export { initDb } from './schema';
+export * from './roster';
