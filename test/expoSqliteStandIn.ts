@@ -39,10 +39,22 @@ function later<T>(work: () => T): Promise<T> {
       try {
         resolve(work());
       } catch (error) {
-        reject(error);
+        reject(asLocalError(error));
       }
     });
   });
+}
+
+/**
+ * The native addon is loaded once per worker, so its errors belong to the realm of
+ * the first test file that loaded it; later files would not see them as `Error`s.
+ * Re-raise each as an error of this realm with the same message and code.
+ */
+function asLocalError(error: unknown): Error {
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  const local = new Error(typeof message === 'string' ? message : String(error));
+  if (typeof code === 'string') Object.assign(local, { code });
+  return local;
 }
 
 function paramsOf(args: unknown[]): BindValue[] {

@@ -1,3 +1,27 @@
 export { appSchemaVersion, getDbConnection } from './connection';
 export { initDb } from './schema';
 export * from './roster';
+export {
+  checkExistingSession,
+  createAttendanceSession,
+  deleteSession,
+  getAttendanceSessions,
+  getOrCreateSpecialEventSubject,
+  getSessionSummary,
+  replaceQuickAttendanceSession,
+  saveQuickAttendanceSession,
+  saveScannerAttendanceSession,
+  updateAttendanceSessionLogs,
+  COUNTED_STATUSES,
+  SESSION_MODES,
+  SESSION_STATUSES,
+  type AttendanceMarks,
+  type MarkStatus,
+  type SessionListRow,
+  type SessionMode,
+  type SessionRow,
+  type SessionStatus,
+  type SessionSummary,
+  type SummaryLearner,
+} from './sessions';
+export * from './dashboard';

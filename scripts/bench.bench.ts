@@ -1,0 +1,376 @@
+/**
+ * Times the session and dashboard store against the same SQL run straight on the
+ * engine, over a school year of data. Run with `jest -c scripts/bench.config.js`.
+ *
+ * Budget: the store within 1.5× of the direct SQL, or within 0.2 ms of it where the
+ * SQL itself takes under 1 ms.
+ */
+import { performance } from 'perf_hooks';
+
+import { pointDatabaseAt, rawDatabase } from '../test/db';
+import { getTodayDashboardData } from '../src/store/dashboard';
+import { initDb } from '../src/store/schema';
+import {
+  getAttendanceSessions,
+  getSessionSummary,
+  saveQuickAttendanceSession,
+  type AttendanceMarks,
+} from '../src/store/sessions';
+import { weekdayToken } from '../src/utils/format';
+
+const CLASSES = 8;
+const LEARNERS_PER_CLASS = 45;
+const PERIODS_PER_DAY = 6;
+const SCHOOL_DAYS = 200;
+const WARM_UP = 10;
+const RUNS = 101;
+
+const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'];
+const GENDERS = ['Male', 'Female', null];
+
+// The statements the store runs, written out again so the engine can run them bare.
+// The run checks that both sides return the same rows.
+const SQL = {
+  slots: `SELECT cs.id, cs.class_id, cs.subject_id, cs.start_time, cs.end_time, cs.days_of_week,
+            subj.name AS subjectName, subj.code AS subjectCode, c.name AS className
+     FROM class_schedules cs
+     INNER JOIN subjects subj ON subj.id = cs.subject_id
+     INNER JOIN classes c ON c.id = cs.class_id
+     WHERE cs.is_archived = 0 AND subj.is_archived = 0 AND c.is_archived = 0
+     ORDER BY cs.start_time ASC`,
+  sessions: `SELECT id, date, class_id, subject_id, start_time, end_time, status
+     FROM attendance_sessions
+     WHERE date = ?`,
+  genderStats: `SELECT al.session_id, st.gender, al.status, COUNT(*) AS count
+     FROM attendance_logs al
+     INNER JOIN students st ON st.id = al.student_id
+     WHERE al.session_id IN (SELECT id FROM attendance_sessions WHERE date = ?)
+     GROUP BY al.session_id, st.gender, al.status`,
+  summaryHead: `SELECT s.id, s.date, s.mode, s.start_time, s.end_time, s.status, s.created_at, s.updated_at,
+            c.name AS className, COALESCE(subj.name, c.subject, '') AS subjectName
+     FROM attendance_sessions s
+     INNER JOIN classes c ON c.id = s.class_id
+     LEFT JOIN subjects subj ON subj.id = s.subject_id
+     WHERE s.id = ?`,
+  summaryLearners: `SELECT st.id, st.name, st.roll_number, st.qr_code_id, st.last_name, st.first_name,
+            st.middle_initial, st.gender, al.status
+     FROM students st
+     LEFT JOIN attendance_logs al ON al.student_id = st.id AND al.session_id = ?
+     WHERE st.class_id = (SELECT class_id FROM attendance_sessions WHERE id = ?)
+     ORDER BY st.roll_number ASC`,
+  sessionList: `SELECT s.id AS sessionId, s.date AS sessionDate, s.start_time AS startTime,
+            s.end_time AS endTime, s.mode, s.status, s.created_at AS createdAt,
+            s.updated_at AS updatedAt, c.name AS className, subj.name AS subjectName,
+            COALESCE(SUM(CASE WHEN al.status = 'PRESENT' THEN 1 ELSE 0 END), 0) AS presentCount,
+            COALESCE(SUM(CASE WHEN al.status = 'ABSENT' THEN 1 ELSE 0 END), 0) AS absentCount
+     FROM attendance_sessions s
+     LEFT JOIN classes c ON c.id = s.class_id
+     LEFT JOIN subjects subj ON subj.id = s.subject_id
+     LEFT JOIN attendance_logs al ON al.session_id = s.id
+     WHERE s.status IN ('COMPLETED', 'EDITED')
+     GROUP BY s.id
+     ORDER BY s.created_at DESC`,
+  insertMarks: (rows: number) =>
+    `INSERT OR REPLACE INTO attendance_logs (id, session_id, student_id, status, scanned_at)
+       VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?)').join(', ')}`,
+  complete: "UPDATE attendance_sessions SET status = 'COMPLETED' WHERE id = ?",
+};
+
+interface Seeded {
+  lastDay: string;
+  lastDaySessionId: string;
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function schoolDays(count: number): string[] {
+  const days: string[] = [];
+  const day = new Date(Date.UTC(2025, 5, 16)); // a Monday
+  while (days.length < count) {
+    const weekday = day.getUTCDay();
+    if (weekday !== 0 && weekday !== 6) days.push(day.toISOString().slice(0, 10));
+    day.setUTCDate(day.getUTCDate() + 1);
+  }
+  return days;
+}
+
+/** Which class a period of a weekday teaches: the eight classes rotate through the week. */
+function classOf(weekdayIndex: number, period: number): number {
+  return (weekdayIndex * PERIODS_PER_DAY + period) % CLASSES;
+}
+
+function periodTimes(period: number): [string, string] {
+  return [`${pad(7 + period)}:00`, `${pad(7 + period)}:50`];
+}
+
+function seedSchoolYear(): Seeded {
+  const db = rawDatabase();
+  const insertClass = db.prepare(
+    'INSERT INTO classes (id, name, subject, created_at, is_archived, updated_at) VALUES (?, ?, ?, ?, 0, ?)',
+  );
+  const insertSubject = db.prepare(
+    'INSERT INTO subjects (id, name, code, created_at, is_archived, updated_at) VALUES (?, ?, ?, ?, 0, ?)',
+  );
+  const insertLearner = db.prepare(
+    `INSERT INTO students (id, name, roll_number, qr_code_id, class_id, created_at, last_name, first_name, gender, is_archived, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertSchedule = db.prepare(
+    `INSERT INTO class_schedules (id, class_id, subject_id, start_time, end_time, days_of_week, created_at, is_archived, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+  );
+  const insertSession = db.prepare(
+    `INSERT INTO attendance_sessions (id, class_id, subject_id, date, start_time, end_time, mode, status, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, 'QUICK', ?, ?, ?)`,
+  );
+  const insertMark = db.prepare(
+    'INSERT INTO attendance_logs (id, session_id, student_id, status, scanned_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  const stamp = '2025-06-01T00:00:00.000Z';
+  const days = schoolDays(SCHOOL_DAYS);
+  let seq = 0;
+  let lastDaySessionId = '';
+  db.transaction(() => {
+    for (let c = 0; c < CLASSES; c++) {
+      insertClass.run(`class-${c}`, `Grade ${7 + (c % 4)} - Section ${c}`, '', stamp, stamp);
+      insertSubject.run(`subj-${c}`, `Subject ${c}`, `S${c}`, stamp, stamp);
+      for (let l = 0; l < LEARNERS_PER_CLASS; l++) {
+        const id = `stud-${c}-${l}`;
+        insertLearner.run(
+          id,
+          `Learner ${c}-${l}`,
+          `1000${pad(c)}${pad(l)}`,
+          `STU-${c}-${l}`,
+          `class-${c}`,
+          stamp,
+          `Last${l}`,
+          `First${l}`,
+          GENDERS[l % 3],
+          l === 44 ? 1 : 0,
+          stamp,
+        );
+      }
+    }
+    // One slot per class and period, held on every weekday that period teaches that class.
+    const slotDays = new Map<string, string[]>();
+    WEEKDAYS.forEach((weekday, w) => {
+      for (let p = 0; p < PERIODS_PER_DAY; p++) {
+        const key = `${classOf(w, p)}:${p}`;
+        slotDays.set(key, [...(slotDays.get(key) ?? []), weekday]);
+      }
+    });
+    for (const [key, weekdays] of slotDays) {
+      const [c, p] = key.split(':').map(Number);
+      const [start, end] = periodTimes(p);
+      insertSchedule.run(
+        `sched-${c}-${p}`,
+        `class-${c}`,
+        `subj-${c}`,
+        start,
+        end,
+        weekdays.join(','),
+        stamp,
+        stamp,
+      );
+    }
+    for (const day of days) {
+      const w = WEEKDAYS.indexOf(weekdayToken(day));
+      for (let p = 0; p < PERIODS_PER_DAY; p++) {
+        const c = classOf(w, p);
+        const [start, end] = periodTimes(p);
+        const id = `sess-${++seq}`;
+        const createdAt = `${day}T${pad(7 + p)}:05:00.000Z`;
+        const edited = seq % 10 === 0;
+        insertSession.run(
+          id,
+          `class-${c}`,
+          `subj-${c}`,
+          day,
+          start,
+          end,
+          edited ? 'EDITED' : 'COMPLETED',
+          createdAt,
+          edited ? createdAt : null,
+        );
+        for (let l = 0; l < LEARNERS_PER_CLASS; l++) {
+          const status = (seq + l) % 9 === 0 ? 'ABSENT' : 'PRESENT';
+          insertMark.run(`log-${id}-stud-${c}-${l}`, id, `stud-${c}-${l}`, status, createdAt);
+        }
+        lastDaySessionId = id;
+      }
+    }
+  })();
+  return { lastDay: days[days.length - 1], lastDaySessionId };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+interface Measure {
+  name: string;
+  store: number;
+  direct: number;
+}
+
+/** Runs the two sides alternately, so drift of the machine hits both alike. */
+async function measure(
+  name: string,
+  store: () => Promise<unknown>,
+  direct: () => unknown,
+  before: () => void = () => undefined,
+): Promise<Measure> {
+  const storeTimes: number[] = [];
+  const directTimes: number[] = [];
+  for (let run = 0; run < WARM_UP + RUNS; run++) {
+    before();
+    let start = performance.now();
+    await store();
+    const storeTime = performance.now() - start;
+    before();
+    start = performance.now();
+    direct();
+    const directTime = performance.now() - start;
+    if (run >= WARM_UP) {
+      storeTimes.push(storeTime);
+      directTimes.push(directTime);
+    }
+  }
+  return { name, store: median(storeTimes), direct: median(directTimes) };
+}
+
+function withinBudget({ store, direct }: Measure): boolean {
+  return store <= direct * 1.5 || (direct < 1 && store - direct <= 0.2);
+}
+
+function printTable(measures: Measure[]): void {
+  const lines = [
+    `${'operation'.padEnd(40)}${'store ms'.padStart(10)}${'SQL ms'.padStart(10)}${'ratio'.padStart(9)}  budget`,
+    ...measures.map(
+      (m) =>
+        `${m.name.padEnd(40)}${m.store.toFixed(3).padStart(10)}${m.direct.toFixed(3).padStart(10)}${`${(m.store / m.direct).toFixed(2)}x`.padStart(9)}  ${withinBudget(m) ? 'ok' : 'OVER'}`,
+    ),
+  ];
+  process.stdout.write(`\n${lines.join('\n')}\n\n`);
+}
+
+it('keeps the store close to direct SQL', async () => {
+  pointDatabaseAt(':memory:');
+  await initDb();
+  const { lastDay, lastDaySessionId } = seedSchoolYear();
+  const db = rawDatabase();
+  const counts = db
+    .prepare(
+      'SELECT (SELECT COUNT(*) FROM attendance_sessions) AS sessions, (SELECT COUNT(*) FROM attendance_logs) AS marks',
+    )
+    .get() as { sessions: number; marks: number };
+  process.stdout.write(
+    `\nseeded ${CLASSES} classes × ${LEARNERS_PER_CLASS} learners, ${counts.sessions} sessions, ${counts.marks} marks; today = ${lastDay} (${weekdayToken(lastDay)})\n`,
+  );
+
+  const sql = SQL;
+  const weekday = weekdayToken(lastDay);
+  const measures: Measure[] = [];
+
+  const directDashboard = () => {
+    const slots = db.prepare(sql.slots).all() as { days_of_week: string | null }[];
+    const sessions = db.prepare(sql.sessions).all(lastDay);
+    const genderStats = db.prepare(sql.genderStats).all(lastDay);
+    const schedules = slots.filter((slot) =>
+      slot.days_of_week?.split(',').some((day) => day.trim() === weekday),
+    );
+    return { schedules, sessions, genderStats };
+  };
+  const directSummary = () => {
+    const head = db.prepare(sql.summaryHead).get(lastDaySessionId);
+    const learners = db.prepare(sql.summaryLearners).all(lastDaySessionId, lastDaySessionId);
+    return { head, learners };
+  };
+  const directList = () => db.prepare(sql.sessionList).all();
+
+  // Both sides must read the same rows, or the comparison means nothing.
+  const dashboard = directDashboard();
+  expect(dashboard.schedules).toHaveLength(PERIODS_PER_DAY);
+  expect(await getTodayDashboardData(lastDay, weekday)).toEqual(dashboard);
+  const summary = await getSessionSummary(lastDaySessionId);
+  expect([...summary.presentLearners, ...summary.absentLearners].map((l) => l.id).sort()).toEqual(
+    (directSummary().learners as { id: string }[]).map((l) => l.id).sort(),
+  );
+  expect(await getAttendanceSessions()).toEqual(directList());
+
+  measures.push(
+    await measure(
+      'getTodayDashboardData',
+      () => getTodayDashboardData(lastDay, weekday),
+      directDashboard,
+    ),
+  );
+  measures.push(
+    await measure(
+      'getSessionSummary (45 learners)',
+      () => getSessionSummary(lastDaySessionId),
+      directSummary,
+    ),
+  );
+  measures.push(
+    await measure(
+      `getAttendanceSessions (${counts.sessions} rows)`,
+      getAttendanceSessions,
+      directList,
+    ),
+  );
+
+  // Each run commits a fresh draft of class 0, dated outside the year read above.
+  const learnerIds = (
+    db.prepare("SELECT id FROM students WHERE class_id = 'class-0'").all() as {
+      id: string;
+    }[]
+  ).map((row) => row.id);
+  const insertDraft = db.prepare(
+    `INSERT INTO attendance_sessions (id, class_id, subject_id, date, start_time, end_time, mode, status, created_at)
+     VALUES (?, 'class-0', 'subj-0', '2024-01-01', '07:00', '07:50', 'QUICK', 'DRAFT', '2024-01-01T07:00:00.000Z')`,
+  );
+  let draftId = '';
+  let drafts = 0;
+  const marks: AttendanceMarks = new Map(
+    learnerIds.map((id, n) => [id, n % 7 === 0 ? 'ABSENT' : 'PRESENT']),
+  );
+  const insertMarks = sql.insertMarks(marks.size);
+  measures.push(
+    await measure(
+      `saveQuickAttendanceSession (${marks.size} marks)`,
+      () => saveQuickAttendanceSession(draftId, 'class-0', marks),
+      () => {
+        db.exec('BEGIN');
+        db.prepare(insertMarks).run(
+          Array.from(marks).flatMap(([studentId, status]) => [
+            `log-${draftId}-${studentId}`,
+            draftId,
+            studentId,
+            status,
+            new Date().toISOString(),
+          ]),
+        );
+        db.prepare(sql.complete).run(draftId);
+        db.exec('COMMIT');
+      },
+      () => {
+        draftId = `sess-bench-${++drafts}`;
+        insertDraft.run(draftId);
+      },
+    ),
+  );
+  const committed = db
+    .prepare(
+      "SELECT COUNT(*) AS n FROM attendance_sessions WHERE id LIKE 'sess-bench-%' AND status = 'COMPLETED'",
+    )
+    .get() as { n: number };
+  expect(committed.n).toBe(drafts);
+
+  printTable(measures);
+  expect(measures.filter((m) => !withinBudget(m)).map((m) => m.name)).toEqual([]);
+});

@@ -1,0 +1,429 @@
+import { getDbConnection, nowIso, type SqlExecutor, type SqlValue } from './connection';
+
+export const SESSION_MODES = ['QUICK', 'MARK_PRESENT', 'MARK_ABSENT'] as const;
+export type SessionMode = (typeof SESSION_MODES)[number];
+
+export const SESSION_STATUSES = ['DRAFT', 'COMPLETED', 'EDITED', 'LOCKED'] as const;
+export type SessionStatus = (typeof SESSION_STATUSES)[number];
+
+/** Statuses of a finished taking: the duplicate check and the reports take these. */
+export const COUNTED_STATUSES: readonly SessionStatus[] = ['COMPLETED', 'EDITED', 'LOCKED'];
+
+export type MarkStatus = 'PRESENT' | 'ABSENT';
+
+/** Learner id → mark, iterated in the order the entries were first added. */
+export type AttendanceMarks = Map<string, MarkStatus>;
+
+type Text = string | null | undefined;
+
+/** A row of `attendance_sessions`, every column. */
+export interface SessionRow {
+  id: string;
+  class_id: string;
+  subject_id: string | null;
+  date: string;
+  start_time: string | null;
+  end_time: string | null;
+  /** Stored as given; the schema does not constrain it. */
+  mode: string;
+  status: SessionStatus;
+  created_at: string | null;
+  updated_at: string | null;
+}
+
+export interface SummaryLearner {
+  id: string;
+  name: string;
+  roll_number: string | null;
+  qr_code_id: string;
+  last_name: string | null;
+  first_name: string | null;
+  middle_initial: string | null;
+  gender: string | null;
+  wasScanned: boolean;
+}
+
+export interface SessionSummary {
+  className: string;
+  subjectName: string;
+  startTime: string | null;
+  endTime: string | null;
+  date: string;
+  mode: string;
+  totalLearners: number;
+  totalPresent: number;
+  totalAbsent: number;
+  status: SessionStatus;
+  created_at: string | null;
+  updated_at: string | null;
+  presentLearners: SummaryLearner[];
+  absentLearners: SummaryLearner[];
+}
+
+export interface SessionListRow {
+  sessionId: string;
+  sessionDate: string;
+  startTime: string | null;
+  endTime: string | null;
+  mode: string;
+  status: SessionStatus;
+  createdAt: string | null;
+  updatedAt: string | null;
+  className: string | null;
+  subjectName: string | null;
+  presentCount: number;
+  absentCount: number;
+}
+
+export interface SpecialEventSubject {
+  id: string;
+  name: string;
+}
+
+// Five parameters a row, so a chunk stays far below SQLite's bound-parameter limit.
+const LOG_ROWS_PER_STATEMENT = 100;
+
+function isEmpty(value: Text): value is null | undefined | '' {
+  return value === null || value === undefined || value === '';
+}
+
+function logId(sessionId: string, studentId: string): string {
+  return `log-${sessionId}-${studentId}`;
+}
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const result: T[][] = [];
+  for (let start = 0; start < items.length; start += size) {
+    result.push(items.slice(start, start + size));
+  }
+  return result;
+}
+
+function logRowPlaceholders(count: number): string {
+  return Array.from({ length: count }, () => '(?, ?, ?, ?, ?)').join(', ');
+}
+
+/** The five values of each mark row, in column order; each row gets its own write time. */
+function logRowValues(sessionId: string, marks: AttendanceMarks): SqlValue[][] {
+  return Array.from(marks, ([studentId, status]) => [
+    logId(sessionId, studentId),
+    sessionId,
+    studentId,
+    status,
+    nowIso(),
+  ]);
+}
+
+/** Writes a new "DRAFT" session through `db` (a connection or an open transaction). */
+async function insertSession(
+  db: SqlExecutor,
+  classId: string,
+  mode: string,
+  subjectId: Text,
+  startTime: Text,
+  endTime: Text,
+  sessionDate: Text,
+): Promise<string> {
+  const now = new Date();
+  const id = `sess-${now.getTime()}`;
+  const createdAt = now.toISOString();
+  await db.runAsync(
+    `INSERT INTO attendance_sessions (id, class_id, subject_id, date, start_time, end_time, mode, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      id,
+      classId,
+      subjectId ?? null,
+      isEmpty(sessionDate) ? createdAt.slice(0, 10) : sessionDate,
+      isEmpty(startTime) ? null : startTime,
+      isEmpty(endTime) ? null : endTime,
+      mode,
+      'DRAFT',
+      createdAt,
+    ],
+  );
+  return id;
+}
+
+export async function createAttendanceSession(
+  classId: string,
+  mode: SessionMode,
+  subjectId?: string | null,
+  startTime?: string | null,
+  endTime?: string | null,
+  sessionDate?: string | null,
+): Promise<string> {
+  const db = await getDbConnection();
+  return insertSession(db, classId, mode, subjectId, startTime, endTime, sessionDate);
+}
+
+/**
+ * Stores the marks and completes the session. Must run on the `tx` of an open
+ * transaction, so the marks and the status change land together or not at all.
+ */
+export async function commitAttendanceLogs(
+  tx: SqlExecutor,
+  sessionId: string,
+  marks: AttendanceMarks,
+): Promise<void> {
+  for (const rows of chunks(logRowValues(sessionId, marks), LOG_ROWS_PER_STATEMENT)) {
+    await tx.runAsync(
+      `INSERT OR REPLACE INTO attendance_logs (id, session_id, student_id, status, scanned_at)
+       VALUES ${logRowPlaceholders(rows.length)}`,
+      rows.flat(),
+    );
+  }
+  await tx.runAsync("UPDATE attendance_sessions SET status = 'COMPLETED' WHERE id = ?", [
+    sessionId,
+  ]);
+}
+
+export async function saveQuickAttendanceSession(
+  sessionId: string,
+  _classId: string,
+  marks: AttendanceMarks,
+): Promise<void> {
+  const db = await getDbConnection();
+  await db.transactionAsync((tx) => commitAttendanceLogs(tx, sessionId, marks));
+}
+
+/**
+ * Replaces a finished session by a new "QUICK" one in one transaction: if anything
+ * fails, the replaced session and its marks stay exactly as they were.
+ */
+export async function replaceQuickAttendanceSession(
+  replacedSessionId: string,
+  classId: string,
+  subjectId: string | null | undefined,
+  startTime: string | null | undefined,
+  endTime: string | null | undefined,
+  sessionDate: string | null | undefined,
+  marks: AttendanceMarks,
+): Promise<string> {
+  const db = await getDbConnection();
+  // The marks go with their session through the cascade. The pragma is ignored
+  // inside an open transaction, so it is set before BEGIN.
+  await db.execAsync('PRAGMA foreign_keys = ON');
+  return db.transactionAsync(async (tx) => {
+    await tx.runAsync('DELETE FROM attendance_sessions WHERE id = ?', [replacedSessionId]);
+    const id = await insertSession(
+      tx,
+      classId,
+      'QUICK',
+      subjectId,
+      startTime,
+      endTime,
+      sessionDate,
+    );
+    await commitAttendanceLogs(tx, id, marks);
+    return id;
+  });
+}
+
+/** Marks every learner of the class, archived ones too, from the scanned ids and the mode. */
+export async function saveScannerAttendanceSession(
+  sessionId: string,
+  classId: string,
+  scannedIds: readonly string[],
+  mode: SessionMode,
+): Promise<void> {
+  const scanned = new Set(scannedIds);
+  const [scannedMark, otherMark]: [MarkStatus, MarkStatus] =
+    mode === 'MARK_PRESENT' ? ['PRESENT', 'ABSENT'] : ['ABSENT', 'PRESENT'];
+  const db = await getDbConnection();
+  await db.transactionAsync(async (tx) => {
+    const learners = await tx.getAllAsync<{ id: string }>(
+      'SELECT id FROM students WHERE class_id = ?',
+      [classId],
+    );
+    const marks: AttendanceMarks = new Map(
+      learners.map(({ id }) => [id, scanned.has(id) ? scannedMark : otherMark]),
+    );
+    await commitAttendanceLogs(tx, sessionId, marks);
+  });
+}
+
+/** The finished session already stored for this slot, if any; none unless all five values are set. */
+export async function checkExistingSession(
+  classId: Text,
+  subjectId: Text,
+  sessionDate: Text,
+  startTime: Text,
+  endTime: Text,
+): Promise<SessionRow | null> {
+  const slot = [classId, subjectId, sessionDate, startTime, endTime];
+  if (slot.some(isEmpty)) {
+    console.warn('[DB] checkExistingSession called with missing params:', {
+      classId,
+      subjectId,
+      sessionDate,
+      startTime,
+      endTime,
+    });
+    return null;
+  }
+  const db = await getDbConnection();
+  return db.getFirstAsync<SessionRow>(
+    `SELECT * FROM attendance_sessions
+     WHERE class_id = ? AND subject_id = ? AND date = ? AND start_time = ? AND end_time = ?
+       AND status IN ('COMPLETED', 'EDITED', 'LOCKED')
+     LIMIT 1`,
+    slot as string[],
+  );
+}
+
+interface SummaryHeadRow {
+  id: string;
+  date: string;
+  mode: string;
+  start_time: string | null;
+  end_time: string | null;
+  status: SessionStatus;
+  created_at: string | null;
+  updated_at: string | null;
+  className: string;
+  subjectName: string;
+}
+
+type SummaryLearnerRow = Omit<SummaryLearner, 'wasScanned'> & { status: MarkStatus | null };
+
+function wasScanned(mode: string, mark: MarkStatus | null): boolean {
+  return (
+    (mode === 'MARK_PRESENT' && mark === 'PRESENT') || (mode === 'MARK_ABSENT' && mark === 'ABSENT')
+  );
+}
+
+/** The session with every learner now in its class; a learner without a mark is listed absent. */
+export async function getSessionSummary(sessionId: string): Promise<SessionSummary> {
+  const db = await getDbConnection();
+  const session = await db.getFirstAsync<SummaryHeadRow>(
+    `SELECT s.id, s.date, s.mode, s.start_time, s.end_time, s.status, s.created_at, s.updated_at,
+            c.name AS className, COALESCE(subj.name, c.subject, '') AS subjectName
+     FROM attendance_sessions s
+     INNER JOIN classes c ON c.id = s.class_id
+     LEFT JOIN subjects subj ON subj.id = s.subject_id
+     WHERE s.id = ?`,
+    [sessionId],
+  );
+  if (!session) throw new Error(`Attendance session "${sessionId}" not found.`);
+
+  const rows = await db.getAllAsync<SummaryLearnerRow>(
+    `SELECT st.id, st.name, st.roll_number, st.qr_code_id, st.last_name, st.first_name,
+            st.middle_initial, st.gender, al.status
+     FROM students st
+     LEFT JOIN attendance_logs al ON al.student_id = st.id AND al.session_id = ?
+     WHERE st.class_id = (SELECT class_id FROM attendance_sessions WHERE id = ?)
+     ORDER BY st.roll_number ASC`,
+    [sessionId, sessionId],
+  );
+
+  const presentLearners: SummaryLearner[] = [];
+  const absentLearners: SummaryLearner[] = [];
+  for (const { status, ...learner } of rows) {
+    const entry = { ...learner, wasScanned: wasScanned(session.mode, status) };
+    (status === 'PRESENT' ? presentLearners : absentLearners).push(entry);
+  }
+
+  return {
+    className: session.className,
+    subjectName: session.subjectName,
+    startTime: session.start_time,
+    endTime: session.end_time,
+    date: session.date,
+    mode: session.mode,
+    totalLearners: rows.length,
+    totalPresent: presentLearners.length,
+    totalAbsent: absentLearners.length,
+    status: session.status,
+    created_at: session.created_at,
+    updated_at: session.updated_at,
+    presentLearners,
+    absentLearners,
+  };
+}
+
+/**
+ * Stores the edited marks and makes the session "EDITED", or writes nothing when
+ * every mark equals the stored one. A learner without a stored mark gets one.
+ */
+export async function updateAttendanceSessionLogs(
+  sessionId: string,
+  marks: AttendanceMarks,
+): Promise<boolean> {
+  const editedAt = nowIso();
+  const db = await getDbConnection();
+  return db.transactionAsync(async (tx) => {
+    const stored = await tx.getAllAsync<{ student_id: string; status: MarkStatus }>(
+      'SELECT student_id, status FROM attendance_logs WHERE session_id = ?',
+      [sessionId],
+    );
+    const storedMarks = new Map(stored.map((row) => [row.student_id, row.status]));
+    const changed = Array.from(marks).some(([id, mark]) => storedMarks.get(id) !== mark);
+    if (!changed) return false;
+
+    // An existing mark keeps its row and id; only its status and write time change.
+    for (const rows of chunks(logRowValues(sessionId, marks), LOG_ROWS_PER_STATEMENT)) {
+      await tx.runAsync(
+        `INSERT INTO attendance_logs (id, session_id, student_id, status, scanned_at)
+         VALUES ${logRowPlaceholders(rows.length)}
+         ON CONFLICT (session_id, student_id) DO UPDATE
+           SET status = excluded.status, scanned_at = excluded.scanned_at`,
+        rows.flat(),
+      );
+    }
+    await tx.runAsync(
+      "UPDATE attendance_sessions SET status = 'EDITED', updated_at = ? WHERE id = ?",
+      [editedAt, sessionId],
+    );
+    return true;
+  });
+}
+
+/** Finished sessions ("COMPLETED", "EDITED"), newest first, with their mark counts. */
+export async function getAttendanceSessions(): Promise<SessionListRow[]> {
+  const db = await getDbConnection();
+  return db.getAllAsync<SessionListRow>(
+    `SELECT s.id AS sessionId, s.date AS sessionDate, s.start_time AS startTime,
+            s.end_time AS endTime, s.mode, s.status, s.created_at AS createdAt,
+            s.updated_at AS updatedAt, c.name AS className, subj.name AS subjectName,
+            COALESCE(SUM(CASE WHEN al.status = 'PRESENT' THEN 1 ELSE 0 END), 0) AS presentCount,
+            COALESCE(SUM(CASE WHEN al.status = 'ABSENT' THEN 1 ELSE 0 END), 0) AS absentCount
+     FROM attendance_sessions s
+     LEFT JOIN classes c ON c.id = s.class_id
+     LEFT JOIN subjects subj ON subj.id = s.subject_id
+     LEFT JOIN attendance_logs al ON al.session_id = s.id
+     WHERE s.status IN ('COMPLETED', 'EDITED')
+     GROUP BY s.id
+     ORDER BY s.created_at DESC`,
+  );
+}
+
+/** Removes the session; its marks go with it through the cascade. */
+export async function deleteSession(sessionId: string): Promise<void> {
+  const db = await getDbConnection();
+  await db.execAsync('PRAGMA foreign_keys = ON');
+  await db.runAsync('DELETE FROM attendance_sessions WHERE id = ?', [sessionId]);
+}
+
+/** Any active subject of exactly that name, else a new one with code "SPECIAL". */
+export async function getOrCreateSpecialEventSubject(
+  eventName: string | null | undefined,
+): Promise<SpecialEventSubject> {
+  if (isEmpty(eventName)) throw new Error('Event name is required');
+  const db = await getDbConnection();
+  const existing = await db.getFirstAsync<SpecialEventSubject>(
+    'SELECT id, name FROM subjects WHERE name = ? AND is_archived = 0 LIMIT 1',
+    [eventName],
+  );
+  if (existing) return existing;
+
+  const now = new Date();
+  const id = `subj-event-${now.getTime()}`;
+  const stamp = now.toISOString();
+  await db.runAsync(
+    `INSERT INTO subjects (id, name, code, is_archived, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    [id, eventName, 'SPECIAL', 0, stamp, stamp],
+  );
+  return { id, name: eventName };
+}
