@@ -1,14 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { HomeScreen } from '../screens/attendance/HomeScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { FloatingTabBar } from './FloatingTabBar';
 import type { MainTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-function HomeScreen() {
-  return <PlaceholderScreen title="Veridane" onBack="none" />;
-}
 function ClassManagementScreen() {
   return <PlaceholderScreen title="Classes & Sections" onBack="none" />;
 }
