@@ -70,3 +70,20 @@ export async function waitForReady(page: Page): Promise<void> {
 export async function pressDialogButton(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').getByRole('button', { name: text, exact: true }).click();
 }
+
+/**
+ * Waits until `text` is shown on the visible screen. Tabs stay mounted when hidden,
+ * so the same text may also stand, unseen, on another tab.
+ */
+export async function see(page: Page, text: string, { exact = true } = {}): Promise<void> {
+  await page.getByText(text, { exact }).filter({ visible: true }).first().waitFor();
+}
+
+/** Waits until no visible element shows `text`. */
+export async function seeNo(page: Page, text: string, { exact = true } = {}): Promise<void> {
+  await page
+    .getByText(text, { exact })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'detached' });
+}

@@ -1,3 +1,5 @@
+import { cleanup } from '@testing-library/react-native';
+
 // Store and screen code logs a great deal; tests read these spies instead of the terminal.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -6,5 +8,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmount while the console is still silenced, so timers of a closing screen stay quiet.
+  cleanup();
   jest.restoreAllMocks();
 });

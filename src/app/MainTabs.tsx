@@ -1,24 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { HomeScreen } from '../screens/attendance/HomeScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { ClassManagementScreen } from '../screens/management/ClassManagementScreen';
+import { ManagementScreen } from '../screens/management/ManagementScreen';
+import { StudentManagementScreen } from '../screens/management/StudentManagementScreen';
+import { SubjectManagementScreen } from '../screens/management/SubjectManagementScreen';
 import { FloatingTabBar } from './FloatingTabBar';
 import type { MainTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-function ClassManagementScreen() {
-  return <PlaceholderScreen title="Classes & Sections" onBack="none" />;
-}
-function SubjectManagementScreen() {
-  return <PlaceholderScreen title="Subjects" onBack="none" />;
-}
-function StudentManagementScreen() {
-  return <PlaceholderScreen title="Learner Management" onBack="none" />;
-}
-function ManagementScreen() {
-  return <PlaceholderScreen title="More" onBack="none" />;
-}
 
 export function MainTabs() {
   return (

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
 import { MainTabs } from './MainTabs';
@@ -19,9 +20,6 @@ function AttendanceHistoryScreen() {
 }
 function SessionDetailsScreen() {
   return <PlaceholderScreen title="Session Details" />;
-}
-function ScheduleManagementScreen() {
-  return <PlaceholderScreen title="Teaching Schedules" />;
 }
 function ReportsScreen() {
   const navigation = useRootNavigation();

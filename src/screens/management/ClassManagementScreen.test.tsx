@@ -1,0 +1,375 @@
+import { Modal, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { pressAlertButton, watchAlerts } from '../../../test/alerts';
+import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
+import { expectRouteOpened, renderScreen } from '../../../test/render';
+import { addClass, addClassSchedule, addStudent, addSubject } from '../../store/roster';
+import { ClassManagementScreen } from './ClassManagementScreen';
+
+useFreshDatabase();
+
+type StoredClass = { id: string; name: string; is_archived: number; updated_at: string };
+
+const PLACEHOLDER = 'e.g. Grade 10 - Computer Science';
+const ADD_TITLE = 'Create New Class / Section';
+const EDIT_TITLE = 'Edit Section Name';
+
+/** Ids are made of the creation millisecond, so two quick adds need a tick between them. */
+function nextMillisecond(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 2));
+}
+
+async function seedClasses(...names: string[]): Promise<string[]> {
+  const ids: string[] = [];
+  for (const name of names) {
+    ids.push(await addClass(name));
+    await nextMillisecond();
+  }
+  return ids;
+}
+
+function storedClasses(): StoredClass[] {
+  return selectAll<StoredClass>('SELECT * FROM classes ORDER BY id');
+}
+
+async function renderClasses() {
+  renderScreen(ClassManagementScreen, { tab: 'Classes' });
+  await waitFor(() => expect(screen.queryByText('Fetching classes...')).toBeNull());
+}
+
+async function openAddDialog() {
+  const floating = screen.queryByRole('button', { name: 'Add class' });
+  fireEvent.press(floating ?? screen.getByText('+ Add Class'));
+  await screen.findByText(ADD_TITLE);
+}
+
+function nameField() {
+  return screen.getByPlaceholderText(PLACEHOLDER);
+}
+
+async function saveAndSettle() {
+  fireEvent.press(screen.getByRole('button', { name: 'Save Class' }));
+  await waitFor(() => expect(screen.queryByText('Saving...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Fetching classes...')).toBeNull());
+}
+
+async function addThroughDialog(name: string) {
+  await openAddDialog();
+  fireEvent.changeText(nameField(), name);
+  await saveAndSettle();
+}
+
+function errorLines(prefix: string): unknown[][] {
+  return (console.error as jest.Mock).mock.calls.filter((call) => call[0] === prefix);
+}
+
+describe('list and empty state', () => {
+  it('shows the header and the empty state on an empty database', async () => {
+    renderScreen(ClassManagementScreen, { tab: 'Classes' });
+    expect(screen.getByText('Fetching classes...')).toBeTruthy();
+    await screen.findByText('No Classes Yet');
+    expect(screen.getByText('Classes & Sections')).toBeTruthy();
+    expect(screen.getByText('Manage sections and organize rosters')).toBeTruthy();
+    expect(screen.getByText('🏫')).toBeTruthy();
+    expect(
+      screen.getByText('Add your academic sections to begin checking offline attendance.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+
+    fireEvent.press(screen.getByText('+ Add Class'));
+    expect(await screen.findByText(ADD_TITLE)).toBeTruthy();
+  });
+
+  it('lists active classes by name, each with its badge and buttons', async () => {
+    const [, archivedId] = await seedClasses('Grade 8 - Mabini', 'Old Section', 'Grade 7 - Rizal');
+    rawDatabase().prepare('UPDATE classes SET is_archived = 1 WHERE id = ?').run(archivedId);
+    await renderClasses();
+
+    expect(screen.getAllByText(/^Grade \d - /).map((node) => node.props.children)).toEqual([
+      'Grade 7 - Rizal',
+      'Grade 8 - Mabini',
+    ]);
+    expect(screen.queryByText('Old Section')).toBeNull();
+    expect(screen.getAllByText('🏫 Active Section')).toHaveLength(2);
+    expect(screen.getAllByText('✍️ Edit')).toHaveLength(2);
+    expect(screen.getAllByText('📦 Archive')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Add class' })).toBeTruthy();
+  });
+
+  it('does not reload when the tab regains focus, only after its own changes', async () => {
+    await seedClasses('Grade 7 - Rizal');
+    await renderClasses();
+    await addClass('Made Elsewhere');
+    await nextMillisecond();
+
+    fireEvent.press(screen.getByText('Home'));
+    await expectRouteOpened('Home');
+    fireEvent.press(screen.getByText('Classes'));
+    expect(await screen.findByText('Grade 7 - Rizal')).toBeTruthy();
+    expect(screen.queryByText('Made Elsewhere')).toBeNull();
+
+    await addThroughDialog('Grade 9 - Luna');
+    expect(screen.getByText('Made Elsewhere')).toBeTruthy();
+    expect(screen.getByText('Grade 9 - Luna')).toBeTruthy();
+  });
+
+  it('logs a failed load and shows the empty state', async () => {
+    rawDatabase().exec('ALTER TABLE classes RENAME TO classes_gone');
+    await renderClasses();
+    expect(screen.getByText('No Classes Yet')).toBeTruthy();
+    expect(errorLines('Error loading classes:')).toHaveLength(1);
+    expect(errorLines('Error loading classes:')[0][1]).toBeInstanceOf(Error);
+  });
+});
+
+describe('the class dialog', () => {
+  it('opens for a new class with an empty, focused, capitalised field', async () => {
+    await renderClasses();
+    await openAddDialog();
+
+    const label = screen.getByText('Class/Section Name');
+    expect(StyleSheet.flatten(label.props.style).textTransform).toBe('uppercase');
+    expect(nameField().props.value).toBe('');
+    expect(nameField().props.autoFocus).toBe(true);
+    expect(nameField().props.autoCapitalize).toBe('words');
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save Class' })).toBeTruthy();
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['the system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('closes on %s without writing, and a new dialog starts empty', async (_how, close) => {
+    await renderClasses();
+    await openAddDialog();
+    fireEvent.changeText(nameField(), 'Half-typed');
+
+    await close();
+    await waitFor(() => expect(screen.queryByText(ADD_TITLE)).toBeNull());
+    expect(storedClasses()).toEqual([]);
+
+    await openAddDialog();
+    expect(nameField().props.value).toBe('');
+  });
+
+  it('opens for a class filled with its name, and a new dialog afterwards is empty', async () => {
+    await seedClasses('Grade 7 - Rizal');
+    await renderClasses();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Grade 7 - Rizal' }));
+    await screen.findByText(EDIT_TITLE);
+    expect(nameField().props.value).toBe('Grade 7 - Rizal');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText(EDIT_TITLE)).toBeNull());
+
+    await openAddDialog();
+    expect(nameField().props.value).toBe('');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['spaces', '    '],
+    ['tabs, line breaks and other Unicode spaces', '\t\n\u00A0\u2003\u3000\uFEFF'],
+  ])('refuses a name that is %s', async (_what, typed) => {
+    const alerts = watchAlerts();
+    await renderClasses();
+    await openAddDialog();
+    fireEvent.changeText(nameField(), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Class' }));
+
+    expect(alerts.shown).toEqual([
+      { title: 'Validation Error', message: 'Class name is required.', buttons: [] },
+    ]);
+    expect(screen.getByText(ADD_TITLE)).toBeTruthy();
+    expect(nameField().props.value).toBe(typed);
+    expect(storedClasses()).toEqual([]);
+  });
+});
+
+describe('saving', () => {
+  it('stores the trimmed name, closes the dialog and shows the card', async () => {
+    await renderClasses();
+    await openAddDialog();
+    fireEvent.changeText(nameField(), '  \tGrade 7 - Rizal \u00A0');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Class' }));
+
+    // While the write runs: "Saving...", both buttons disabled, system back ignored.
+    expect(screen.getByText('Saving...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Saving...' })).toBeDisabled();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.getByText(ADD_TITLE)).toBeTruthy();
+
+    expect(await screen.findByText('Grade 7 - Rizal')).toBeTruthy();
+    expect(screen.queryByText(ADD_TITLE)).toBeNull();
+    expect(storedClasses()).toEqual([
+      expect.objectContaining({ name: 'Grade 7 - Rizal', is_archived: 0 }),
+    ]);
+  });
+
+  it.each([
+    ['quotes', `O'Brien "Section" A`],
+    ['an SQL fragment', "Grade 7'); DROP TABLE classes; --"],
+    ['emoji and accents', 'Grade 7 – Niño 👩🏽‍🏫🏫'],
+  ])('stores and shows a name with %s exactly', async (_what, name) => {
+    await renderClasses();
+    await addThroughDialog(name);
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(storedClasses().map((row) => row.name)).toEqual([name]);
+  });
+
+  it('renames a class, also to the name of another class', async () => {
+    const [rizalId, mabiniId] = await seedClasses('Grade 7 - Rizal', 'Grade 8 - Mabini');
+    await renderClasses();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Grade 8 - Mabini' }));
+    await screen.findByText(EDIT_TITLE);
+    fireEvent.changeText(nameField(), ' Grade 7 - Rizal ');
+    await saveAndSettle();
+
+    expect(screen.getAllByText('Grade 7 - Rizal')).toHaveLength(2);
+    expect(screen.queryByText('Grade 8 - Mabini')).toBeNull();
+    expect(storedClasses().map(({ id, name }) => ({ id, name }))).toEqual([
+      { id: rizalId, name: 'Grade 7 - Rizal' },
+      { id: mabiniId, name: 'Grade 7 - Rizal' },
+    ]);
+  });
+
+  it.each([
+    ['adding', 'INSERT', async () => openAddDialog()],
+    [
+      'renaming',
+      'UPDATE',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Edit Grade 7 - Rizal' }));
+        await screen.findByText(EDIT_TITLE);
+      },
+    ],
+  ])('keeps the dialog and what was typed when %s fails', async (_what, statement, open) => {
+    await seedClasses('Grade 7 - Rizal');
+    const before = storedClasses();
+    const alerts = watchAlerts();
+    await renderClasses();
+    rawDatabase().exec(
+      `CREATE TRIGGER refuse BEFORE ${statement} ON classes BEGIN SELECT RAISE(ABORT, 'boom'); END`,
+    );
+
+    await open();
+    fireEvent.changeText(nameField(), '  Grade 9 - Luna ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Class' }));
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+
+    expect(alerts.last()).toEqual({
+      title: 'Database Error',
+      message: 'Failed to save class. Please try again.',
+      buttons: [],
+    });
+    const logged = errorLines('Error saving class:');
+    expect(logged).toHaveLength(1);
+    expect(String(logged[0][1])).toContain('boom');
+    expect(nameField().props.value).toBe('  Grade 9 - Luna ');
+    expect(screen.getByRole('button', { name: 'Save Class' })).toBeEnabled();
+    expect(storedClasses()).toEqual(before);
+
+    // Once the fault is gone the same dialog saves.
+    rawDatabase().exec('DROP TRIGGER refuse');
+    await saveAndSettle();
+    expect(screen.getByText('Grade 9 - Luna')).toBeTruthy();
+  });
+});
+
+describe('archiving', () => {
+  async function seedClassWithRoster() {
+    const [classId, otherId] = await seedClasses('Grade 7 - Rizal', 'Grade 8 - Mabini');
+    const subjectId = await addSubject('Mathematics', 'MATH7');
+    await nextMillisecond();
+    await addClassSchedule(classId, subjectId, '08:00', '09:00', 'Mon');
+    await nextMillisecond();
+    await addStudent('DELA CRUZ, JUAN', '01', 'STU-20260525090000-ABCD', classId);
+    return { classId, otherId };
+  }
+
+  async function pressArchive(name: string) {
+    fireEvent.press(screen.getByRole('button', { name: `Archive ${name}` }));
+  }
+
+  it('asks first, then archives the class with its schedules and learners', async () => {
+    const { classId, otherId } = await seedClassWithRoster();
+    const alerts = watchAlerts();
+    await renderClasses();
+
+    await pressArchive('Grade 7 - Rizal');
+    expect(alerts.last()).toEqual({
+      title: 'Archive Class',
+      message:
+        'Archive this class? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        expect.objectContaining({ text: 'Archive', style: 'destructive' }),
+      ],
+    });
+    await pressAlertButton(alerts, 'Archive');
+    expect(await screen.findByText('Grade 8 - Mabini')).toBeTruthy();
+    expect(screen.queryByText('Grade 7 - Rizal')).toBeNull();
+    const byId = Object.fromEntries(storedClasses().map((row) => [row.id, row.is_archived]));
+    expect(byId).toEqual({ [classId]: 1, [otherId]: 0 });
+    expect(selectAll('SELECT is_archived FROM class_schedules')).toEqual([{ is_archived: 1 }]);
+    expect(selectAll('SELECT is_archived FROM students')).toEqual([{ is_archived: 1 }]);
+  });
+
+  it('shows the empty state once the last class is archived', async () => {
+    await seedClasses('Grade 7 - Rizal');
+    const alerts = watchAlerts();
+    await renderClasses();
+    await pressArchive('Grade 7 - Rizal');
+    await pressAlertButton(alerts, 'Archive');
+    expect(await screen.findByText('No Classes Yet')).toBeTruthy();
+  });
+
+  it('changes nothing when the confirmation is cancelled', async () => {
+    await seedClassWithRoster();
+    const snapshot = () => ({
+      classes: storedClasses(),
+      schedules: selectAll('SELECT * FROM class_schedules'),
+      learners: selectAll('SELECT * FROM students'),
+    });
+    const before = snapshot();
+    const alerts = watchAlerts();
+    await renderClasses();
+
+    await pressArchive('Grade 7 - Rizal');
+    await pressAlertButton(alerts, 'Cancel');
+
+    expect(screen.getByText('Grade 7 - Rizal')).toBeTruthy();
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('reports a failed archive and keeps the list as it was', async () => {
+    await seedClassWithRoster();
+    const alerts = watchAlerts();
+    await renderClasses();
+    rawDatabase().exec(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON students BEGIN SELECT RAISE(ABORT, 'boom'); END",
+    );
+
+    await pressArchive('Grade 7 - Rizal');
+    await pressAlertButton(alerts, 'Archive');
+    await waitFor(() => expect(alerts.shown).toHaveLength(2));
+
+    expect(alerts.last()).toEqual({
+      title: 'Database Error',
+      message: 'Failed to archive class.',
+      buttons: [],
+    });
+    expect(errorLines('Error archiving class:')).toHaveLength(1);
+    expect(screen.queryByText('Fetching classes...')).toBeNull();
+    expect(screen.getByText('Grade 7 - Rizal')).toBeTruthy();
+    // The cascade is all or nothing: the class and its schedule stay active too.
+    expect(selectAll('SELECT is_archived FROM classes')).toEqual([
+      { is_archived: 0 },
+      { is_archived: 0 },
+    ]);
+    expect(selectAll('SELECT is_archived FROM class_schedules')).toEqual([{ is_archived: 0 }]);
+  });
+});

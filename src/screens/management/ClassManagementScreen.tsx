@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { EmptyState, ScreenHeader } from '../../components';
+import { showAlert } from '../../platform';
+import { addClass, archiveClass, getClasses, updateClass, type ClassRow } from '../../store/roster';
+import { Colors } from '../../theme';
+import {
+  BusyState,
+  DialogField,
+  RosterBadge,
+  RosterCard,
+  RosterDialog,
+  RosterList,
+} from './RosterParts';
+
+export function ClassManagementScreen() {
+  const [classes, setClasses] = useState<ClassRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [editingClass, setEditingClass] = useState<ClassRow | null>(null);
+  const [className, setClassName] = useState('');
+  const [saving, setSaving] = useState(false);
+  // Guards against a second press landing before the disabled button is drawn.
+  const savingNow = useRef(false);
+
+  // Reads the list and clears the loading flag; on failure the list keeps what it held.
+  const fetchClasses = useCallback(
+    () =>
+      getClasses()
+        .then(setClasses)
+        .catch((error: unknown) => console.error('Error loading classes:', error))
+        .finally(() => setLoading(false)),
+    [],
+  );
+
+  // A tab screen lives on; it reloads only after its own changes.
+  useEffect(() => {
+    void fetchClasses();
+  }, [fetchClasses]);
+
+  const loadClasses = async () => {
+    setLoading(true);
+    await fetchClasses();
+  };
+
+  const handleOpenAddModal = () => {
+    setEditingClass(null);
+    setClassName('');
+    setModalVisible(true);
+  };
+
+  const handleOpenEditModal = (row: ClassRow) => {
+    setEditingClass(row);
+    setClassName(row.name);
+    setModalVisible(true);
+  };
+
+  const handleSaveClass = async () => {
+    if (savingNow.current) return;
+    const name = className.trim();
+    if (!name) {
+      showAlert('Validation Error', 'Class name is required.');
+      return;
+    }
+
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      if (editingClass) await updateClass(editingClass.id, name);
+      else await addClass(name);
+    } catch (error) {
+      console.error('Error saving class:', error);
+      showAlert('Database Error', 'Failed to save class. Please try again.');
+      return;
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+
+    setModalVisible(false);
+    await loadClasses();
+  };
+
+  const archive = async (row: ClassRow) => {
+    setLoading(true);
+    try {
+      // Takes the class's schedules and learners with it.
+      await archiveClass(row.id);
+    } catch (error) {
+      console.error('Error archiving class:', error);
+      setLoading(false);
+      showAlert('Database Error', 'Failed to archive class.');
+      return;
+    }
+    await loadClasses();
+  };
+
+  const handleArchiveClass = (row: ClassRow) => {
+    showAlert(
+      'Archive Class',
+      'Archive this class? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Archive', style: 'destructive', onPress: () => void archive(row) },
+      ],
+    );
+  };
+
+  const renderClassRow = ({ item }: { item: ClassRow }) => (
+    <RosterCard
+      name={item.name}
+      onEdit={() => handleOpenEditModal(item)}
+      onArchive={() => handleArchiveClass(item)}
+    >
+      <RosterBadge text="🏫 Active Section" />
+    </RosterCard>
+  );
+
+  const renderBody = () => {
+    if (loading) return <BusyState text="Fetching classes..." />;
+    if (classes.length === 0) {
+      return (
+        <EmptyState
+          emoji="🏫"
+          title="No Classes Yet"
+          description="Add your academic sections to begin checking offline attendance."
+          actionTitle="+ Add Class"
+          onActionPress={handleOpenAddModal}
+        />
+      );
+    }
+    return (
+      <RosterList
+        data={classes}
+        renderItem={renderClassRow}
+        onAdd={handleOpenAddModal}
+        addLabel="Add class"
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Classes & Sections" subtitle="Manage sections and organize rosters" />
+      {renderBody()}
+
+      <RosterDialog
+        visible={modalVisible}
+        title={editingClass ? 'Edit Section Name' : 'Create New Class / Section'}
+        saveTitle="Save Class"
+        saving={saving}
+        onCancel={() => setModalVisible(false)}
+        onSave={() => void handleSaveClass()}
+      >
+        <DialogField
+          label="Class/Section Name"
+          capitalLabel
+          value={className}
+          onChangeText={setClassName}
+          placeholder="e.g. Grade 10 - Computer Science"
+          autoFocus
+          autoCapitalize="words"
+        />
+      </RosterDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+});

@@ -1,0 +1,144 @@
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { BarChart3, Calendar, DatabaseBackup, Info, type LucideIcon } from 'lucide-react-native';
+
+import { useRootNavigation } from '../../app/navigation';
+import { AppCard, ScreenHeader } from '../../components';
+import { countActiveSubjects } from '../../store/roster';
+import { Colors, Spacing, Typography } from '../../theme';
+import { BusyState } from './RosterParts';
+
+/** The stack routes the hub leads to (all take no parameters). */
+export type HubRoute = 'ScheduleManagement' | 'Reports' | 'About' | 'BackupRestore';
+
+// The backup entry's slot stays empty in this build, and the route is refused as well.
+const SHOW_BACKUP_ENTRY = false;
+
+/** Whether the hub's navigation step lets a request for `route` through. */
+export function canOpenFromHub(route: HubRoute): boolean {
+  return route !== 'BackupRestore';
+}
+
+type HubEntryProps = {
+  icon: LucideIcon;
+  title: string;
+  description: string;
+  onPress: () => void;
+};
+
+function HubEntry({ icon: Icon, title, description, onPress }: HubEntryProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={description}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <AppCard style={styles.entry}>
+        <View style={styles.iconBadge}>
+          <Icon size={22} color={Colors.primary} strokeWidth={2} />
+        </View>
+        <View style={styles.entryText}>
+          <Text style={styles.entryTitle}>{title}</Text>
+          <Text style={styles.entryDescription} numberOfLines={1}>
+            {description}
+          </Text>
+        </View>
+      </AppCard>
+    </Pressable>
+  );
+}
+
+export function ManagementScreen() {
+  const navigation = useRootNavigation();
+  const [loading, setLoading] = useState(true);
+  // Kept from the last load; the menu does not show it.
+  const activeSubjectCount = useRef(0);
+
+  const loadStats = useCallback(async () => {
+    try {
+      activeSubjectCount.current = await countActiveSubjects();
+    } catch (error) {
+      console.error('Error fetching stats:', error);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadStats();
+    }, [loadStats]),
+  );
+
+  const handleNav = (route: HubRoute) => {
+    if (!canOpenFromHub(route)) return;
+    navigation.navigate(route);
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.screen}>
+        <BusyState text="Loading..." />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="More" subtitle="Additional settings and features" />
+      <ScrollView contentContainerStyle={styles.menu}>
+        <HubEntry
+          icon={Calendar}
+          title="Schedules"
+          description="Manage class timetables and recurring schedules."
+          onPress={() => handleNav('ScheduleManagement')}
+        />
+        <HubEntry
+          icon={BarChart3}
+          title="Reports & Export"
+          description="Analyze historical data and share CSV spreadsheets."
+          onPress={() => handleNav('Reports')}
+        />
+        {SHOW_BACKUP_ENTRY ? (
+          <HubEntry
+            icon={DatabaseBackup}
+            title="Backup & Restore"
+            description="Export, validate, and diagnose your data"
+            onPress={() => handleNav('BackupRestore')}
+          />
+        ) : null}
+        <HubEntry
+          icon={Info}
+          title="About Veridane"
+          description="App version, developer info, and help."
+          onPress={() => handleNav('About')}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  menu: { padding: Spacing.lg, gap: Spacing.md },
+  pressed: { opacity: 0.8 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  iconBadge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entryText: { flex: 1, gap: 2 },
+  entryTitle: { fontSize: Typography.h3, fontWeight: Typography.bold, color: Colors.textDark },
+  entryDescription: {
+    fontSize: Typography.caption,
+    fontWeight: Typography.medium,
+    color: Colors.textMuted,
+  },
+});

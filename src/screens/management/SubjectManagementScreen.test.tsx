@@ -1,0 +1,395 @@
+import { Modal } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { pressAlertButton, watchAlerts } from '../../../test/alerts';
+import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
+import { expectRouteOpened, renderScreen } from '../../../test/render';
+import { addClass, addClassSchedule, addStudent, addSubject } from '../../store/roster';
+import { SubjectManagementScreen } from './SubjectManagementScreen';
+
+useFreshDatabase();
+
+type StoredSubject = { id: string; name: string; code: string | null; is_archived: number };
+
+const NAME_PLACEHOLDER = 'e.g. Computer Science';
+const CODE_PLACEHOLDER = 'e.g. CS-101';
+const ADD_TITLE = 'Create New Subject';
+const EDIT_TITLE = 'Edit Course Details';
+
+/** Ids are made of the creation millisecond, so two quick adds need a tick between them. */
+function nextMillisecond(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 2));
+}
+
+async function seedSubject(name: string, code?: string | null): Promise<string> {
+  const id = await addSubject(name, code);
+  await nextMillisecond();
+  return id;
+}
+
+function storedSubjects(): StoredSubject[] {
+  return selectAll<StoredSubject>('SELECT id, name, code, is_archived FROM subjects ORDER BY id');
+}
+
+async function renderSubjects() {
+  renderScreen(SubjectManagementScreen, { tab: 'Subjects' });
+  await waitFor(() => expect(screen.queryByText('Fetching subjects...')).toBeNull());
+}
+
+async function openAddDialog() {
+  const floating = screen.queryByRole('button', { name: 'Add subject' });
+  fireEvent.press(floating ?? screen.getByText('+ Add Subject'));
+  await screen.findByText(ADD_TITLE);
+}
+
+async function openEditDialog(name: string) {
+  fireEvent.press(screen.getByRole('button', { name: `Edit ${name}` }));
+  await screen.findByText(EDIT_TITLE);
+}
+
+const nameField = () => screen.getByPlaceholderText(NAME_PLACEHOLDER);
+const codeField = () => screen.getByPlaceholderText(CODE_PLACEHOLDER);
+
+function fill(name: string, code: string) {
+  fireEvent.changeText(nameField(), name);
+  fireEvent.changeText(codeField(), code);
+}
+
+async function saveAndSettle() {
+  fireEvent.press(screen.getByRole('button', { name: 'Save Subject' }));
+  await waitFor(() => expect(screen.queryByText('Saving...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Fetching subjects...')).toBeNull());
+}
+
+function errorLines(prefix: string): unknown[][] {
+  return (console.error as jest.Mock).mock.calls.filter((call) => call[0] === prefix);
+}
+
+describe('list and empty state', () => {
+  it('shows the header and the empty state on an empty database', async () => {
+    renderScreen(SubjectManagementScreen, { tab: 'Subjects' });
+    expect(screen.getByText('Fetching subjects...')).toBeTruthy();
+    await screen.findByText('No Subjects Yet');
+    expect(screen.getByText('Manage courses and subject codes')).toBeTruthy();
+    expect(screen.getByText('📚')).toBeTruthy();
+    expect(
+      screen.getByText('Add your teaching courses to begin configuring schedules.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+
+    fireEvent.press(screen.getByText('+ Add Subject'));
+    expect(await screen.findByText(ADD_TITLE)).toBeTruthy();
+  });
+
+  it('lists active subjects by name with their code or "No Code Assigned"', async () => {
+    await seedSubject('Science', null);
+    const archivedId = await seedSubject('Old Course', 'OLD');
+    await seedSubject('Mathematics', 'MATH7');
+    // A special event's subject is listed like any other.
+    await seedSubject('PTA Assembly', 'SPECIAL');
+    rawDatabase().prepare('UPDATE subjects SET is_archived = 1 WHERE id = ?').run(archivedId);
+    await renderSubjects();
+
+    const names = ['Mathematics', 'PTA Assembly', 'Science'];
+    expect(
+      screen
+        .getAllByText(/^(Mathematics|PTA Assembly|Science|Old Course)$/)
+        .map((node) => node.props.children),
+    ).toEqual(names);
+    expect(screen.getByText('📚 Code: MATH7')).toBeTruthy();
+    expect(screen.getByText('📚 Code: SPECIAL')).toBeTruthy();
+    expect(screen.getAllByText('No Code Assigned')).toHaveLength(1);
+    expect(screen.getAllByText('✍️ Edit')).toHaveLength(3);
+    expect(screen.getAllByText('📦 Archive')).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Add subject' })).toBeTruthy();
+  });
+
+  it('does not reload when the tab regains focus, only after its own changes', async () => {
+    await seedSubject('Mathematics', 'MATH7');
+    await renderSubjects();
+    await seedSubject('PTA Assembly', 'SPECIAL');
+
+    fireEvent.press(screen.getByText('Home'));
+    await expectRouteOpened('Home');
+    fireEvent.press(screen.getByText('Subjects'));
+    expect(await screen.findByText('Mathematics')).toBeTruthy();
+    expect(screen.queryByText('PTA Assembly')).toBeNull();
+
+    await openAddDialog();
+    fill('Science', '');
+    await saveAndSettle();
+    expect(screen.getByText('PTA Assembly')).toBeTruthy();
+    expect(screen.getByText('Science')).toBeTruthy();
+  });
+
+  it('logs a failed load and shows the empty state', async () => {
+    rawDatabase().exec('ALTER TABLE subjects RENAME TO subjects_gone');
+    await renderSubjects();
+    expect(screen.getByText('No Subjects Yet')).toBeTruthy();
+    expect(errorLines('Error loading subjects:')).toHaveLength(1);
+  });
+});
+
+describe('the subject dialog', () => {
+  it('opens for a new subject with both fields empty and the name focused', async () => {
+    await renderSubjects();
+    await openAddDialog();
+
+    expect(screen.getByText('Subject Name')).toBeTruthy();
+    expect(screen.getByText('Subject Code (Optional)')).toBeTruthy();
+    expect(nameField().props.value).toBe('');
+    expect(codeField().props.value).toBe('');
+    expect(nameField().props.autoFocus).toBe(true);
+    expect(codeField().props.autoFocus).toBeFalsy();
+    expect(codeField().props.autoCapitalize).toBe('characters');
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['the system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('closes on %s without writing, and a new dialog starts empty', async (_how, close) => {
+    await renderSubjects();
+    await openAddDialog();
+    fill('Half-typed', 'HT-1');
+
+    await close();
+    await waitFor(() => expect(screen.queryByText(ADD_TITLE)).toBeNull());
+    expect(storedSubjects()).toEqual([]);
+
+    await openAddDialog();
+    expect(nameField().props.value).toBe('');
+    expect(codeField().props.value).toBe('');
+  });
+
+  it.each([
+    ['with a code', 'MATH7', 'MATH7'],
+    ['without a code', null, ''],
+  ])('opens for a subject %s filled with its values', async (_what, code, shownCode) => {
+    await seedSubject('Mathematics', code);
+    await renderSubjects();
+    await openEditDialog('Mathematics');
+    expect(nameField().props.value).toBe('Mathematics');
+    expect(codeField().props.value).toBe(shownCode);
+  });
+
+  it.each([
+    ['empty, without a code', '', ''],
+    ['spaces, with a code', '   ', 'CS-101'],
+    ['Unicode spaces, with a code of spaces', '\u00A0\t\u2003\uFEFF', '   '],
+  ])('refuses a name that is %s', async (_what, name, code) => {
+    const alerts = watchAlerts();
+    await renderSubjects();
+    await openAddDialog();
+    fill(name, code);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Subject' }));
+
+    expect(alerts.shown).toEqual([
+      { title: 'Validation Error', message: 'Subject name is required.', buttons: [] },
+    ]);
+    expect(screen.getByText(ADD_TITLE)).toBeTruthy();
+    expect(codeField().props.value).toBe(code);
+    expect(storedSubjects()).toEqual([]);
+  });
+});
+
+describe('saving', () => {
+  it('stores the trimmed name and code, closes the dialog and shows the card', async () => {
+    await renderSubjects();
+    await openAddDialog();
+    fill('  Computer Science\n', ' CS-101 ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Subject' }));
+
+    expect(screen.getByText('Saving...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Saving...' })).toBeDisabled();
+
+    expect(await screen.findByText('Computer Science')).toBeTruthy();
+    expect(screen.getByText('📚 Code: CS-101')).toBeTruthy();
+    expect(screen.queryByText(ADD_TITLE)).toBeNull();
+    expect(storedSubjects()).toEqual([
+      expect.objectContaining({ name: 'Computer Science', code: 'CS-101', is_archived: 0 }),
+    ]);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['only spaces', '    '],
+  ])('stores a code that is %s as NULL and shows "No Code Assigned"', async (_what, code) => {
+    await renderSubjects();
+    await openAddDialog();
+    fill('Araling Panlipunan', code);
+    await saveAndSettle();
+
+    expect(screen.getByText('Araling Panlipunan')).toBeTruthy();
+    expect(screen.getByText('No Code Assigned')).toBeTruthy();
+    expect(storedSubjects()).toEqual([expect.objectContaining({ code: null })]);
+  });
+
+  it.each([
+    ['quotes', `Teacher's "Special" Course`, `C'S-"1"`],
+    ['an SQL fragment', "Math'); DROP TABLE subjects; --", "X' OR '1'='1"],
+    ['emoji and accents', 'Español 🇵🇭 Ñ 🧑🏾‍🔬', '🧪-101'],
+  ])('stores and shows a name and code with %s exactly', async (_what, name, code) => {
+    await renderSubjects();
+    await openAddDialog();
+    fill(name, code);
+    await saveAndSettle();
+
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByText(`📚 Code: ${code}`)).toBeTruthy();
+    expect(storedSubjects()).toEqual([expect.objectContaining({ name, code })]);
+  });
+
+  it('edits a subject: renames it and changes its code', async () => {
+    const mathId = await seedSubject('Mathematics', 'MATH7');
+    const scienceId = await seedSubject('Science', 'SCI7');
+    await renderSubjects();
+
+    await openEditDialog('Mathematics');
+    fill(' Science ', ' MATH-8 ');
+    await saveAndSettle();
+
+    expect(screen.getAllByText('Science')).toHaveLength(2);
+    expect(screen.getByText('📚 Code: MATH-8')).toBeTruthy();
+    expect(storedSubjects()).toEqual([
+      { id: mathId, name: 'Science', code: 'MATH-8', is_archived: 0 },
+      { id: scienceId, name: 'Science', code: 'SCI7', is_archived: 0 },
+    ]);
+  });
+
+  it('clearing the code of a subject stores NULL', async () => {
+    await seedSubject('Mathematics', 'MATH7');
+    await renderSubjects();
+    await openEditDialog('Mathematics');
+    fireEvent.changeText(codeField(), ' ');
+    await saveAndSettle();
+
+    expect(screen.getByText('No Code Assigned')).toBeTruthy();
+    expect(storedSubjects()).toEqual([expect.objectContaining({ code: null })]);
+  });
+
+  it.each([
+    ['adding', 'INSERT', async () => openAddDialog()],
+    ['editing', 'UPDATE', async () => openEditDialog('Mathematics')],
+  ])('keeps the dialog and its texts when %s fails', async (_what, statement, open) => {
+    await seedSubject('Mathematics', 'MATH7');
+    const before = storedSubjects();
+    const alerts = watchAlerts();
+    await renderSubjects();
+    rawDatabase().exec(
+      `CREATE TRIGGER refuse BEFORE ${statement} ON subjects BEGIN SELECT RAISE(ABORT, 'boom'); END`,
+    );
+
+    await open();
+    fill(' Filipino ', ' FIL-7 ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Subject' }));
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+
+    expect(alerts.last()).toEqual({
+      title: 'Database Error',
+      message: 'Failed to save subject. Please try again.',
+      buttons: [],
+    });
+    const logged = errorLines('Error saving subject:');
+    expect(logged).toHaveLength(1);
+    expect(String(logged[0][1])).toContain('boom');
+    expect(nameField().props.value).toBe(' Filipino ');
+    expect(codeField().props.value).toBe(' FIL-7 ');
+    expect(screen.getByRole('button', { name: 'Save Subject' })).toBeEnabled();
+    expect(storedSubjects()).toEqual(before);
+  });
+});
+
+describe('archiving', () => {
+  async function seedSubjectWithSchedule() {
+    const mathId = await seedSubject('Mathematics', 'MATH7');
+    const scienceId = await seedSubject('Science', 'SCI7');
+    const classId = await addClass('Grade 7 - Rizal');
+    await nextMillisecond();
+    await addClassSchedule(classId, mathId, '08:00', '09:00', 'Mon');
+    await nextMillisecond();
+    await addClassSchedule(classId, scienceId, '09:00', '10:00', 'Mon');
+    await nextMillisecond();
+    await addStudent('DELA CRUZ, JUAN', '01', 'STU-20260525090000-ABCD', classId);
+    return { mathId, scienceId };
+  }
+
+  const snapshot = () => ({
+    subjects: storedSubjects(),
+    schedules: selectAll('SELECT * FROM class_schedules ORDER BY id'),
+    classes: selectAll('SELECT * FROM classes'),
+    learners: selectAll('SELECT * FROM students'),
+  });
+
+  it('asks first, then archives the subject and its schedules only', async () => {
+    const { mathId, scienceId } = await seedSubjectWithSchedule();
+    const before = snapshot();
+    const alerts = watchAlerts();
+    await renderSubjects();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Archive Mathematics' }));
+    expect(alerts.last()).toEqual({
+      title: 'Archive Subject',
+      message:
+        'Archive this subject? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        expect.objectContaining({ text: 'Archive', style: 'destructive' }),
+      ],
+    });
+    await pressAlertButton(alerts, 'Archive');
+    expect(await screen.findByText('Science')).toBeTruthy();
+    expect(screen.queryByText('Mathematics')).toBeNull();
+
+    const after = snapshot();
+    expect(after.subjects.map(({ id, is_archived }) => ({ id, is_archived }))).toEqual([
+      { id: mathId, is_archived: 1 },
+      { id: scienceId, is_archived: 0 },
+    ]);
+    expect(
+      selectAll('SELECT subject_id, is_archived FROM class_schedules ORDER BY subject_id'),
+    ).toEqual([
+      { subject_id: mathId, is_archived: 1 },
+      { subject_id: scienceId, is_archived: 0 },
+    ]);
+    expect(after.classes).toEqual(before.classes);
+    expect(after.learners).toEqual(before.learners);
+  });
+
+  it('changes nothing when the confirmation is cancelled', async () => {
+    await seedSubjectWithSchedule();
+    const before = snapshot();
+    const alerts = watchAlerts();
+    await renderSubjects();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Archive Mathematics' }));
+    await pressAlertButton(alerts, 'Cancel');
+
+    expect(screen.getByText('Mathematics')).toBeTruthy();
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('reports a failed archive and keeps the list as it was', async () => {
+    await seedSubjectWithSchedule();
+    const before = snapshot();
+    const alerts = watchAlerts();
+    await renderSubjects();
+    rawDatabase().exec(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON class_schedules BEGIN SELECT RAISE(ABORT, 'boom'); END",
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Archive Mathematics' }));
+    await pressAlertButton(alerts, 'Archive');
+    await waitFor(() => expect(alerts.shown).toHaveLength(2));
+
+    expect(alerts.last()).toEqual({
+      title: 'Database Error',
+      message: 'Failed to archive subject.',
+      buttons: [],
+    });
+    expect(errorLines('Error archiving subject:')).toHaveLength(1);
+    expect(screen.queryByText('Fetching subjects...')).toBeNull();
+    expect(screen.getByText('Mathematics')).toBeTruthy();
+    expect(snapshot()).toEqual(before);
+  });
+});

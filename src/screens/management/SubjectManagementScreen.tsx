@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { EmptyState, ScreenHeader } from '../../components';
+import { showAlert } from '../../platform';
+import {
+  addSubject,
+  archiveSubject,
+  getActiveSubjects,
+  updateSubject,
+  type SubjectRow,
+} from '../../store/roster';
+import { Colors, Typography } from '../../theme';
+import {
+  BusyState,
+  DialogField,
+  RosterBadge,
+  RosterCard,
+  RosterDialog,
+  RosterList,
+} from './RosterParts';
+
+export function SubjectManagementScreen() {
+  const [subjects, setSubjects] = useState<SubjectRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [editingSubject, setEditingSubject] = useState<SubjectRow | null>(null);
+  const [subjectName, setSubjectName] = useState('');
+  const [subjectCode, setSubjectCode] = useState('');
+  const [saving, setSaving] = useState(false);
+  // Guards against a second press landing before the disabled button is drawn.
+  const savingNow = useRef(false);
+
+  // Reads the list and clears the loading flag; on failure the list keeps what it held.
+  const fetchSubjects = useCallback(
+    () =>
+      getActiveSubjects()
+        .then(setSubjects)
+        .catch((error: unknown) => console.error('Error loading subjects:', error))
+        .finally(() => setLoading(false)),
+    [],
+  );
+
+  // A tab screen lives on; it reloads only after its own changes, so a special
+  // event's subject made on Home shows up here after the next save or archive.
+  useEffect(() => {
+    void fetchSubjects();
+  }, [fetchSubjects]);
+
+  const loadSubjects = async () => {
+    setLoading(true);
+    await fetchSubjects();
+  };
+
+  const handleOpenAddModal = () => {
+    setEditingSubject(null);
+    setSubjectName('');
+    setSubjectCode('');
+    setModalVisible(true);
+  };
+
+  const handleOpenEditModal = (row: SubjectRow) => {
+    setEditingSubject(row);
+    setSubjectName(row.name);
+    setSubjectCode(row.code ?? '');
+    setModalVisible(true);
+  };
+
+  const handleSaveSubject = async () => {
+    if (savingNow.current) return;
+    const name = subjectName.trim();
+    const code = subjectCode.trim();
+    if (!name) {
+      showAlert('Validation Error', 'Subject name is required.');
+      return;
+    }
+
+    savingNow.current = true;
+    setSaving(true);
+    const storedCode = code === '' ? null : code;
+    try {
+      if (editingSubject) await updateSubject(editingSubject.id, name, storedCode);
+      else await addSubject(name, storedCode);
+    } catch (error) {
+      console.error('Error saving subject:', error);
+      showAlert('Database Error', 'Failed to save subject. Please try again.');
+      return;
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+
+    setModalVisible(false);
+    await loadSubjects();
+  };
+
+  const archive = async (row: SubjectRow) => {
+    setLoading(true);
+    try {
+      // Takes the subject's schedules with it; learners are not touched.
+      await archiveSubject(row.id);
+    } catch (error) {
+      console.error('Error archiving subject:', error);
+      setLoading(false);
+      showAlert('Database Error', 'Failed to archive subject.');
+      return;
+    }
+    await loadSubjects();
+  };
+
+  const handleArchiveSubject = (row: SubjectRow) => {
+    showAlert(
+      'Archive Subject',
+      'Archive this subject? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Archive', style: 'destructive', onPress: () => void archive(row) },
+      ],
+    );
+  };
+
+  const renderSubjectRow = ({ item }: { item: SubjectRow }) => (
+    <RosterCard
+      name={item.name}
+      onEdit={() => handleOpenEditModal(item)}
+      onArchive={() => handleArchiveSubject(item)}
+    >
+      {item.code ? (
+        <RosterBadge text={`📚 Code: ${item.code}`} />
+      ) : (
+        <Text style={styles.noCode}>No Code Assigned</Text>
+      )}
+    </RosterCard>
+  );
+
+  const renderBody = () => {
+    if (loading) return <BusyState text="Fetching subjects..." />;
+    if (subjects.length === 0) {
+      return (
+        <EmptyState
+          emoji="📚"
+          title="No Subjects Yet"
+          description="Add your teaching courses to begin configuring schedules."
+          actionTitle="+ Add Subject"
+          onActionPress={handleOpenAddModal}
+        />
+      );
+    }
+    return (
+      <RosterList
+        data={subjects}
+        renderItem={renderSubjectRow}
+        onAdd={handleOpenAddModal}
+        addLabel="Add subject"
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Subjects" subtitle="Manage courses and subject codes" />
+      {renderBody()}
+
+      <RosterDialog
+        visible={modalVisible}
+        title={editingSubject ? 'Edit Course Details' : 'Create New Subject'}
+        saveTitle="Save Subject"
+        saving={saving}
+        onCancel={() => setModalVisible(false)}
+        onSave={() => void handleSaveSubject()}
+      >
+        <DialogField
+          label="Subject Name"
+          value={subjectName}
+          onChangeText={setSubjectName}
+          placeholder="e.g. Computer Science"
+          autoFocus
+          autoCapitalize="words"
+        />
+        <DialogField
+          label="Subject Code (Optional)"
+          value={subjectCode}
+          onChangeText={setSubjectCode}
+          placeholder="e.g. CS-101"
+          autoCapitalize="characters"
+          autoCorrect={false}
+        />
+      </RosterDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  noCode: { fontSize: Typography.caption, fontWeight: Typography.medium, color: Colors.textMuted },
+});
