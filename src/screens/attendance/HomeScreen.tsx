@@ -1,72 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import {
-  Calendar,
-  CalendarPlus,
-  ChartBar,
-  Check,
-  ChevronDown,
-  ChevronUp,
-  CircleArrowUp,
-  Clock,
-  History,
-  Sparkles,
-  X,
-  type LucideIcon,
-} from 'lucide-react-native';
+import { CalendarPlus, ChartBar, Check, History, type LucideIcon } from 'lucide-react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '../../app/navigation';
-import { AppButton, AppCard, EmptyState } from '../../components';
+import { AppCard, EmptyState } from '../../components';
 import { openLink, showAlert } from '../../platform';
 import {
   buildDashboardRows,
+  getClasses,
+  getOrCreateSpecialEventSubject,
   getTodayDashboardData,
-  isSlotDone,
   type DashboardRow,
-} from '../../store/dashboard';
-import { getClasses, type ClassRow } from '../../store/roster';
-import { getOrCreateSpecialEventSubject } from '../../store/sessions';
+} from '../../store';
 import { Colors, Spacing, Typography } from '../../theme';
-import { formatDate, formatTime, getTodayDateString, weekdayToken } from '../../utils/format';
-import { CURRENT_VERSION, checkForUpdates, type UpdateMetadata } from '../../utils/updateCheck';
-
-type ClassOption = Pick<ClassRow, 'id' | 'name'>;
-
-// Written as escapes: the gendered emoji are joined sequences that editors like to break.
-const MAN_RAISING_HAND = '\u{1F64B}\u200D\u2642\uFE0F';
-const WOMAN_RAISING_HAND = '\u{1F64B}\u200D\u2640\uFE0F';
-const MAN_GESTURING_NO = '\u{1F645}\u200D\u2642\uFE0F';
-const WOMAN_GESTURING_NO = '\u{1F645}\u200D\u2640\uFE0F';
-const SEPARATOR = '  •  ';
+import { formatDate, getTodayDateString, weekdayToken } from '../../utils/format';
+import { checkForUpdates, type UpdateMetadata } from '../../utils/updateCheck';
+import { SlotCard } from './SlotCard';
+import { SpecialEventSheet, type ClassOption } from './SpecialEventSheet';
+import { UpdateBanner } from './UpdateBanner';
 
 /** Only secure links are handed to the browser for a download. */
 function isHttpsUrl(url: string): boolean {
   return /^https:\/\/\S+$/i.test(url);
-}
-
-function genderLine(
-  label: string,
-  male: number,
-  female: number,
-  notSpecified: number,
-  icons: [string, string],
-): string {
-  const parts = [`${icons[0]} ${male}`, `${icons[1]} ${female}`];
-  if (notSpecified > 0) parts.push(`❓ ${notSpecified}`);
-  return `${label}: ${parts.join(SEPARATOR)}`;
 }
 
 export function HomeScreen() {
@@ -216,90 +173,7 @@ export function HomeScreen() {
     }
   };
 
-  const canStartEvent = eventTitle.trim() !== '' && chosenClass !== null;
   const todayKey = getTodayDateString();
-
-  const renderSlotCard = (row: DashboardRow) => {
-    const { schedule } = row;
-    const done = isSlotDone(row);
-    const presentTotal = row.presentMale + row.presentFemale + row.presentNs;
-    const absentTotal = row.absentMale + row.absentFemale + row.absentNs;
-    return (
-      <AppCard key={schedule.id} style={styles.slotCard}>
-        <View style={[styles.accentBar, done ? styles.accentDone : styles.accentPending]} />
-        <View style={styles.slotBody}>
-          <View style={styles.slotTopLine}>
-            <Text style={styles.slotClass} numberOfLines={1} ellipsizeMode="tail">
-              {schedule.className}
-            </Text>
-            <View style={[styles.stateBadge, done ? styles.doneBadge : styles.pendingBadge]}>
-              <Text
-                style={[
-                  styles.stateBadgeText,
-                  done ? styles.doneBadgeText : styles.pendingBadgeText,
-                ]}
-              >
-                {done ? '✓ Done' : '● Pending'}
-              </Text>
-            </View>
-          </View>
-          <View style={styles.slotSecondLine}>
-            <Text style={styles.slotSubject} numberOfLines={1} ellipsizeMode="tail">
-              {schedule.subjectName}
-            </Text>
-            <View style={styles.clockChip}>
-              <Clock size={12} color={Colors.textMuted} strokeWidth={2.5} />
-              <Text style={styles.clockText}>
-                {formatTime(schedule.start_time) + ' – ' + formatTime(schedule.end_time)}
-              </Text>
-            </View>
-          </View>
-          {done ? (
-            <View style={styles.countsBlock}>
-              <View style={styles.countChips}>
-                <View style={[styles.countChip, styles.presentChip]}>
-                  <Text
-                    style={[styles.countChipText, styles.presentChipText]}
-                  >{`✓ ${presentTotal}`}</Text>
-                </View>
-                <View style={[styles.countChip, styles.absentChip]}>
-                  <Text
-                    style={[styles.countChipText, styles.absentChipText]}
-                  >{`✗ ${absentTotal}`}</Text>
-                </View>
-              </View>
-              <Text style={styles.genderLine}>
-                {genderLine('Present', row.presentMale, row.presentFemale, row.presentNs, [
-                  MAN_RAISING_HAND,
-                  WOMAN_RAISING_HAND,
-                ])}
-              </Text>
-              <Text style={styles.genderLine}>
-                {genderLine('Absent', row.absentMale, row.absentFemale, row.absentNs, [
-                  MAN_GESTURING_NO,
-                  WOMAN_GESTURING_NO,
-                ])}
-              </Text>
-            </View>
-          ) : null}
-          {done ? (
-            <AppButton
-              title="Edit Attendance"
-              variant="secondary"
-              onPress={() => handleEditAttendance(row)}
-              style={styles.slotButton}
-            />
-          ) : (
-            <AppButton
-              title="Take Attendance"
-              onPress={() => handleTakeAttendance(row)}
-              style={styles.slotButton}
-            />
-          )}
-        </View>
-      </AppCard>
-    );
-  };
 
   const renderQuickAction = (
     label: string,
@@ -370,44 +244,11 @@ export function HomeScreen() {
           </AppCard>
 
           {bannerShown && updateMetadata ? (
-            <AppCard variant="info" style={styles.section}>
-              <View style={styles.bannerTitleRow}>
-                <CircleArrowUp size={22} color={Colors.primary} strokeWidth={2.5} />
-                <Text style={styles.bannerTitle}>Update available</Text>
-              </View>
-              <Text style={styles.bannerText}>A newer version of Veridane is available.</Text>
-              <View style={styles.versionBadges}>
-                <View style={[styles.versionBadge, styles.currentBadge]}>
-                  <Text
-                    style={[styles.versionBadgeText, styles.currentBadgeText]}
-                  >{`Current: v${CURRENT_VERSION}`}</Text>
-                </View>
-                <View style={[styles.versionBadge, styles.latestBadge]}>
-                  <Text style={[styles.versionBadgeText, styles.latestBadgeText]}>
-                    {`Latest: v${updateMetadata.latestVersion}`}
-                  </Text>
-                </View>
-              </View>
-              {updateMetadata.releaseNotes !== '' ? (
-                <View style={styles.notesBox}>
-                  <Text style={styles.notesTitle}>What&apos;s New</Text>
-                  <Text style={styles.notesText}>{updateMetadata.releaseNotes}</Text>
-                </View>
-              ) : null}
-              <View style={styles.buttonRow}>
-                <AppButton
-                  title="Download Update"
-                  onPress={() => void handleDownloadUpdate()}
-                  style={styles.rowButton}
-                />
-                <AppButton
-                  title="Later"
-                  variant="cancel"
-                  onPress={() => setBannerShown(false)}
-                  style={styles.rowButton}
-                />
-              </View>
-            </AppCard>
+            <UpdateBanner
+              updateMetadata={updateMetadata}
+              onDownload={() => void handleDownloadUpdate()}
+              onLater={() => setBannerShown(false)}
+            />
           ) : null}
 
           {loadFailed ? (
@@ -434,7 +275,16 @@ export function HomeScreen() {
               />
             </AppCard>
           ) : (
-            <View style={styles.slotList}>{rows.map(renderSlotCard)}</View>
+            <View style={styles.slotList}>
+              {rows.map((row) => (
+                <SlotCard
+                  key={row.schedule.id}
+                  row={row}
+                  onTakeAttendance={handleTakeAttendance}
+                  onEditAttendance={handleEditAttendance}
+                />
+              ))}
+            </View>
           )}
 
           <View style={styles.section}>
@@ -450,129 +300,19 @@ export function HomeScreen() {
         </ScrollView>
       )}
 
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={closeSheet}>
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={styles.sheetBackdrop}
-        >
-          <View
-            style={[
-              styles.sheet,
-              { paddingBottom: Math.max(insets.bottom, Spacing.lg) + Spacing.sm },
-            ]}
-          >
-            <ScrollView
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.sheetBody}
-            >
-              <View style={styles.sheetTitleRow}>
-                <Sparkles size={22} color={Colors.primary} strokeWidth={2.2} />
-                <Text style={styles.sheetTitle} accessibilityRole="header">
-                  Record Special Event
-                </Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Close"
-                  onPress={closeSheet}
-                  hitSlop={8}
-                  style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
-                >
-                  <X size={18} color={Colors.textMuted} strokeWidth={2.5} />
-                </Pressable>
-              </View>
-              <Text style={styles.sheetText}>
-                Record attendance for special school events (remedials, assemblies, sports).
-              </Text>
-
-              <Text style={styles.fieldLabel}>Event Title / Reason</Text>
-              <TextInput
-                accessibilityLabel="Event Title / Reason"
-                value={eventTitle}
-                onChangeText={setEventTitle}
-                placeholder="e.g. Remedial Class, PTA Assembly, Intramurals"
-                placeholderTextColor={Colors.inactive}
-                style={styles.input}
-                returnKeyType="done"
-              />
-
-              <Text style={styles.fieldLabel}>Select Class</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Select Class"
-                accessibilityState={{ expanded: classListOpen }}
-                onPress={() => setClassListOpen((open) => !open)}
-                style={styles.dropdown}
-              >
-                <Text
-                  style={chosenClass ? styles.dropdownValue : styles.dropdownHint}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                >
-                  {chosenClass ? chosenClass.name : 'Choose a class...'}
-                </Text>
-                {classListOpen ? (
-                  <ChevronUp size={18} color={Colors.textMuted} />
-                ) : (
-                  <ChevronDown size={18} color={Colors.textMuted} />
-                )}
-              </Pressable>
-              {classListOpen ? (
-                <View style={styles.dropdownList}>
-                  {classes.length === 0 ? (
-                    <Text style={styles.dropdownEmpty}>No active classes found.</Text>
-                  ) : (
-                    classes.map((option) => {
-                      const chosen = chosenClass?.id === option.id;
-                      return (
-                        <Pressable
-                          key={option.id}
-                          accessibilityRole="button"
-                          accessibilityLabel={option.name}
-                          accessibilityState={{ selected: chosen }}
-                          onPress={() => chooseClass(option)}
-                          style={[styles.dropdownItem, chosen && styles.dropdownItemChosen]}
-                        >
-                          <Text
-                            style={[
-                              styles.dropdownItemText,
-                              chosen && styles.dropdownItemTextChosen,
-                            ]}
-                          >
-                            {option.name}
-                          </Text>
-                          {chosen ? (
-                            <Check size={16} color={Colors.primary} strokeWidth={3} />
-                          ) : null}
-                        </Pressable>
-                      );
-                    })
-                  )}
-                </View>
-              ) : null}
-
-              <Text style={styles.fieldLabel}>Date</Text>
-              <View style={styles.dateLine}>
-                <Calendar size={16} color={Colors.primary} />
-                <Text style={styles.dateText}>{formatDate(todayKey) + ' (Today)'}</Text>
-              </View>
-            </ScrollView>
-            <View style={styles.buttonRow}>
-              <AppButton
-                title="Cancel"
-                variant="cancel"
-                onPress={closeSheet}
-                style={styles.rowButton}
-              />
-              <AppButton
-                title="Start Attendance"
-                disabled={!canStartEvent}
-                onPress={() => void handleStartSpecialEvent()}
-                style={styles.rowButton}
-              />
-            </View>
-          </View>
-        </KeyboardAvoidingView>
-      </Modal>
+      <SpecialEventSheet
+        sheetOpen={sheetOpen}
+        eventTitle={eventTitle}
+        onChangeEventTitle={setEventTitle}
+        classes={classes}
+        chosenClass={chosenClass}
+        chooseClass={chooseClass}
+        classListOpen={classListOpen}
+        toggleClassList={() => setClassListOpen((open) => !open)}
+        todayKey={todayKey}
+        closeSheet={closeSheet}
+        onStart={() => void handleStartSpecialEvent()}
+      />
     </View>
   );
 }
@@ -587,7 +327,6 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.huge * 2 },
   pressed: { opacity: 0.8 },
-
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
   logo: {
     width: 44,
@@ -599,7 +338,6 @@ const styles = StyleSheet.create({
   },
   productName: { fontSize: Typography.h2, fontWeight: Typography.heavy, color: Colors.textDark },
   maker: { fontSize: Typography.caption, fontWeight: Typography.medium, color: Colors.textMuted },
-
   greetingCard: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   greetingTexts: { flex: 1, gap: 2 },
   greetingTitle: {
@@ -629,7 +367,6 @@ const styles = StyleSheet.create({
   },
   illustrationMain: { fontSize: 40 },
   illustrationSide: { fontSize: Typography.body },
-
   section: { marginTop: Spacing.xl },
   sectionTitle: {
     fontSize: Typography.caption,
@@ -644,110 +381,10 @@ const styles = StyleSheet.create({
     color: Colors.textDark,
     marginTop: 2,
   },
-
-  bannerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  bannerTitle: { fontSize: Typography.h3, fontWeight: Typography.heavy, color: Colors.primaryDark },
-  bannerText: { fontSize: Typography.body, color: Colors.textDark, marginTop: Spacing.xs },
-  versionBadges: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.md },
-  versionBadge: {
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: 2,
-  },
-  versionBadgeText: { fontSize: Typography.caption, fontWeight: Typography.bold },
-  currentBadge: { backgroundColor: Colors.background, borderColor: Colors.borderDark },
-  currentBadgeText: { color: Colors.textMuted },
-  latestBadge: { backgroundColor: Colors.primaryLight, borderColor: Colors.infoOutline },
-  latestBadgeText: { color: Colors.primary },
-  notesBox: {
-    marginTop: Spacing.md,
-    padding: Spacing.md,
-    borderRadius: 12,
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: Colors.infoOutline,
-  },
-  notesTitle: {
-    fontSize: Typography.caption,
-    fontWeight: Typography.heavy,
-    color: Colors.primaryDark,
-  },
-  notesText: { fontSize: Typography.body, color: Colors.textDark, marginTop: Spacing.xs },
-  buttonRow: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.lg },
-  rowButton: { flex: 1 },
-
   errorTitle: { fontSize: Typography.h3, fontWeight: Typography.heavy, color: Colors.dangerDark },
   errorText: { fontSize: Typography.body, color: Colors.dangerDark, marginTop: Spacing.xs },
-
   placeholderCard: { marginTop: Spacing.md, paddingVertical: Spacing.xl },
   slotList: { marginTop: Spacing.md, gap: Spacing.md },
-  slotCard: { flexDirection: 'row', padding: 0, overflow: 'hidden' },
-  accentBar: { width: 5 },
-  accentPending: { backgroundColor: Colors.primary },
-  accentDone: { backgroundColor: Colors.success },
-  slotBody: { flex: 1, padding: Spacing.lg, gap: Spacing.sm },
-  slotTopLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  slotClass: {
-    flex: 1,
-    fontSize: Typography.h3,
-    fontWeight: Typography.heavy,
-    color: Colors.textDark,
-  },
-  stateBadge: {
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: 2,
-  },
-  stateBadgeText: { fontSize: Typography.caption, fontWeight: Typography.heavy },
-  pendingBadge: { backgroundColor: Colors.warningLight, borderColor: Colors.warningOutline },
-  pendingBadgeText: { color: Colors.warningDark },
-  doneBadge: { backgroundColor: Colors.successLight, borderColor: Colors.successOutline },
-  doneBadgeText: { color: Colors.successDark },
-  slotSecondLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  slotSubject: {
-    flex: 1,
-    fontSize: Typography.body,
-    fontWeight: Typography.medium,
-    color: Colors.textMuted,
-  },
-  clockChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.xs,
-    borderRadius: 999,
-    backgroundColor: Colors.background,
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: 2,
-  },
-  clockText: {
-    fontSize: Typography.caption,
-    fontWeight: Typography.semibold,
-    color: Colors.textMuted,
-  },
-  countsBlock: { gap: Spacing.xs },
-  countChips: { flexDirection: 'row', gap: Spacing.sm },
-  countChip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: 2,
-  },
-  countChipText: { fontSize: Typography.body, fontWeight: Typography.heavy },
-  presentChip: { backgroundColor: Colors.successLight, borderColor: Colors.successOutline },
-  presentChipText: { color: Colors.successDark },
-  absentChip: { backgroundColor: Colors.dangerLight, borderColor: Colors.dangerOutline },
-  absentChipText: { color: Colors.dangerDark },
-  genderLine: {
-    fontSize: Typography.caption,
-    fontWeight: Typography.medium,
-    color: Colors.textMuted,
-  },
-  slotButton: { marginTop: Spacing.xs },
-
   actionsRow: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.md },
   actionTile: {
     flex: 1,
@@ -776,92 +413,4 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 1,
   },
-
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  sheet: {
-    maxHeight: '90%',
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: Spacing.xl,
-    paddingTop: Spacing.xl,
-  },
-  sheetBody: { gap: Spacing.sm },
-  sheetTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  sheetTitle: {
-    flex: 1,
-    fontSize: Typography.h2,
-    fontWeight: Typography.heavy,
-    color: Colors.textDark,
-  },
-  closeButton: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: Colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sheetText: { fontSize: Typography.body, color: Colors.textMuted, marginBottom: Spacing.sm },
-  fieldLabel: {
-    fontSize: Typography.caption,
-    fontWeight: Typography.bold,
-    color: Colors.textDark,
-    marginTop: Spacing.sm,
-  },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    borderRadius: 12,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.md,
-    fontSize: Typography.body,
-    color: Colors.textDark,
-    backgroundColor: Colors.background,
-  },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Spacing.sm,
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    borderRadius: 12,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.md,
-    backgroundColor: Colors.background,
-  },
-  dropdownValue: {
-    flex: 1,
-    fontSize: Typography.body,
-    fontWeight: Typography.semibold,
-    color: Colors.textDark,
-  },
-  dropdownHint: { flex: 1, fontSize: Typography.body, color: Colors.inactive },
-  dropdownList: {
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  dropdownEmpty: { padding: Spacing.md, fontSize: Typography.body, color: Colors.textMuted },
-  dropdownItem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.border,
-  },
-  dropdownItemChosen: { backgroundColor: Colors.primaryLight },
-  dropdownItemText: { fontSize: Typography.body, color: Colors.textDark },
-  dropdownItemTextChosen: { fontWeight: Typography.bold, color: Colors.primary },
-  dateLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    paddingVertical: Spacing.sm,
-  },
-  dateText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textDark },
 });

@@ -1,0 +1,180 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Clock } from 'lucide-react-native';
+
+import { AppButton, AppCard } from '../../components';
+import { isSlotDone, type DashboardRow } from '../../store';
+import { Colors, Spacing, Typography } from '../../theme';
+import { formatTime } from '../../utils/format';
+
+type Props = {
+  row: DashboardRow;
+  onTakeAttendance: (row: DashboardRow) => void;
+  onEditAttendance: (row: DashboardRow) => void;
+};
+
+// Written as escapes: the gendered emoji are joined sequences that editors like to break.
+const MAN_RAISING_HAND = '\u{1F64B}\u200D\u2642\uFE0F';
+const WOMAN_RAISING_HAND = '\u{1F64B}\u200D\u2640\uFE0F';
+const MAN_GESTURING_NO = '\u{1F645}\u200D\u2642\uFE0F';
+const WOMAN_GESTURING_NO = '\u{1F645}\u200D\u2640\uFE0F';
+const SEPARATOR = '  •  ';
+
+function genderLine(
+  label: string,
+  male: number,
+  female: number,
+  notSpecified: number,
+  icons: [string, string],
+): string {
+  const parts = [`${icons[0]} ${male}`, `${icons[1]} ${female}`];
+  if (notSpecified > 0) parts.push(`❓ ${notSpecified}`);
+  return `${label}: ${parts.join(SEPARATOR)}`;
+}
+
+/** One of today's slots: pending with its start button, or done with its counts. */
+export function SlotCard({ row, onTakeAttendance, onEditAttendance }: Props) {
+  const { schedule } = row;
+  const done = isSlotDone(row);
+  const presentTotal = row.presentMale + row.presentFemale + row.presentNs;
+  const absentTotal = row.absentMale + row.absentFemale + row.absentNs;
+  return (
+    <AppCard style={styles.slotCard}>
+      <View style={[styles.accentBar, done ? styles.accentDone : styles.accentPending]} />
+      <View style={styles.slotBody}>
+        <View style={styles.slotTopLine}>
+          <Text style={styles.slotClass} numberOfLines={1} ellipsizeMode="tail">
+            {schedule.className}
+          </Text>
+          <View style={[styles.stateBadge, done ? styles.doneBadge : styles.pendingBadge]}>
+            <Text
+              style={[styles.stateBadgeText, done ? styles.doneBadgeText : styles.pendingBadgeText]}
+            >
+              {done ? '✓ Done' : '● Pending'}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.slotSecondLine}>
+          <Text style={styles.slotSubject} numberOfLines={1} ellipsizeMode="tail">
+            {schedule.subjectName}
+          </Text>
+          <View style={styles.clockChip}>
+            <Clock size={12} color={Colors.textMuted} strokeWidth={2.5} />
+            <Text style={styles.clockText}>
+              {formatTime(schedule.start_time) + ' – ' + formatTime(schedule.end_time)}
+            </Text>
+          </View>
+        </View>
+        {done ? (
+          <View style={styles.countsBlock}>
+            <View style={styles.countChips}>
+              <View style={[styles.countChip, styles.presentChip]}>
+                <Text
+                  style={[styles.countChipText, styles.presentChipText]}
+                >{`✓ ${presentTotal}`}</Text>
+              </View>
+              <View style={[styles.countChip, styles.absentChip]}>
+                <Text
+                  style={[styles.countChipText, styles.absentChipText]}
+                >{`✗ ${absentTotal}`}</Text>
+              </View>
+            </View>
+            <Text style={styles.genderLine}>
+              {genderLine('Present', row.presentMale, row.presentFemale, row.presentNs, [
+                MAN_RAISING_HAND,
+                WOMAN_RAISING_HAND,
+              ])}
+            </Text>
+            <Text style={styles.genderLine}>
+              {genderLine('Absent', row.absentMale, row.absentFemale, row.absentNs, [
+                MAN_GESTURING_NO,
+                WOMAN_GESTURING_NO,
+              ])}
+            </Text>
+          </View>
+        ) : null}
+        {done ? (
+          <AppButton
+            title="Edit Attendance"
+            variant="secondary"
+            onPress={() => onEditAttendance(row)}
+            style={styles.slotButton}
+          />
+        ) : (
+          <AppButton
+            title="Take Attendance"
+            onPress={() => onTakeAttendance(row)}
+            style={styles.slotButton}
+          />
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  slotCard: { flexDirection: 'row', padding: 0, overflow: 'hidden' },
+  accentBar: { width: 5 },
+  accentPending: { backgroundColor: Colors.primary },
+  accentDone: { backgroundColor: Colors.success },
+  slotBody: { flex: 1, padding: Spacing.lg, gap: Spacing.sm },
+  slotTopLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  slotClass: {
+    flex: 1,
+    fontSize: Typography.h3,
+    fontWeight: Typography.heavy,
+    color: Colors.textDark,
+  },
+  stateBadge: {
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 2,
+  },
+  stateBadgeText: { fontSize: Typography.caption, fontWeight: Typography.heavy },
+  pendingBadge: { backgroundColor: Colors.warningLight, borderColor: Colors.warningOutline },
+  pendingBadgeText: { color: Colors.warningDark },
+  doneBadge: { backgroundColor: Colors.successLight, borderColor: Colors.successOutline },
+  doneBadgeText: { color: Colors.successDark },
+  slotSecondLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  slotSubject: {
+    flex: 1,
+    fontSize: Typography.body,
+    fontWeight: Typography.medium,
+    color: Colors.textMuted,
+  },
+  clockChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    borderRadius: 999,
+    backgroundColor: Colors.background,
+    borderWidth: 1,
+    borderColor: Colors.borderDark,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 2,
+  },
+  clockText: {
+    fontSize: Typography.caption,
+    fontWeight: Typography.semibold,
+    color: Colors.textMuted,
+  },
+  countsBlock: { gap: Spacing.xs },
+  countChips: { flexDirection: 'row', gap: Spacing.sm },
+  countChip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: 2,
+  },
+  countChipText: { fontSize: Typography.body, fontWeight: Typography.heavy },
+  presentChip: { backgroundColor: Colors.successLight, borderColor: Colors.successOutline },
+  presentChipText: { color: Colors.successDark },
+  absentChip: { backgroundColor: Colors.dangerLight, borderColor: Colors.dangerOutline },
+  absentChipText: { color: Colors.dangerDark },
+  genderLine: {
+    fontSize: Typography.caption,
+    fontWeight: Typography.medium,
+    color: Colors.textMuted,
+  },
+  slotButton: { marginTop: Spacing.xs },
+});

@@ -1,0 +1,262 @@
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Calendar, Check, ChevronDown, ChevronUp, Sparkles, X } from 'lucide-react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppButton } from '../../components';
+import type { ClassRow } from '../../store';
+import { Colors, Spacing, Typography } from '../../theme';
+import { formatDate } from '../../utils/format';
+
+export type ClassOption = Pick<ClassRow, 'id' | 'name'>;
+
+type Props = {
+  sheetOpen: boolean;
+  eventTitle: string;
+  onChangeEventTitle: (title: string) => void;
+  classes: ClassOption[];
+  chosenClass: ClassOption | null;
+  chooseClass: (option: ClassOption) => void;
+  classListOpen: boolean;
+  toggleClassList: () => void;
+  todayKey: string;
+  closeSheet: () => void;
+  onStart: () => void;
+};
+
+/** The bottom sheet that starts attendance for an event without a slot. Its state lives in Home. */
+export function SpecialEventSheet({
+  sheetOpen,
+  eventTitle,
+  onChangeEventTitle,
+  classes,
+  chosenClass,
+  chooseClass,
+  classListOpen,
+  toggleClassList,
+  todayKey,
+  closeSheet,
+  onStart,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  const canStartEvent = eventTitle.trim() !== '' && chosenClass !== null;
+  return (
+    <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={closeSheet}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.sheetBackdrop}
+      >
+        <View
+          style={[
+            styles.sheet,
+            { paddingBottom: Math.max(insets.bottom, Spacing.lg) + Spacing.sm },
+          ]}
+        >
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
+            <View style={styles.sheetTitleRow}>
+              <Sparkles size={22} color={Colors.primary} strokeWidth={2.2} />
+              <Text style={styles.sheetTitle} accessibilityRole="header">
+                Record Special Event
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={closeSheet}
+                hitSlop={8}
+                style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
+              >
+                <X size={18} color={Colors.textMuted} strokeWidth={2.5} />
+              </Pressable>
+            </View>
+            <Text style={styles.sheetText}>
+              Record attendance for special school events (remedials, assemblies, sports).
+            </Text>
+
+            <Text style={styles.fieldLabel}>Event Title / Reason</Text>
+            <TextInput
+              accessibilityLabel="Event Title / Reason"
+              value={eventTitle}
+              onChangeText={onChangeEventTitle}
+              placeholder="e.g. Remedial Class, PTA Assembly, Intramurals"
+              placeholderTextColor={Colors.inactive}
+              style={styles.input}
+              returnKeyType="done"
+            />
+
+            <Text style={styles.fieldLabel}>Select Class</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Select Class"
+              accessibilityState={{ expanded: classListOpen }}
+              onPress={toggleClassList}
+              style={styles.dropdown}
+            >
+              <Text
+                style={chosenClass ? styles.dropdownValue : styles.dropdownHint}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
+                {chosenClass ? chosenClass.name : 'Choose a class...'}
+              </Text>
+              {classListOpen ? (
+                <ChevronUp size={18} color={Colors.textMuted} />
+              ) : (
+                <ChevronDown size={18} color={Colors.textMuted} />
+              )}
+            </Pressable>
+            {classListOpen ? (
+              <View style={styles.dropdownList}>
+                {classes.length === 0 ? (
+                  <Text style={styles.dropdownEmpty}>No active classes found.</Text>
+                ) : (
+                  classes.map((option) => {
+                    const chosen = chosenClass?.id === option.id;
+                    return (
+                      <Pressable
+                        key={option.id}
+                        accessibilityRole="button"
+                        accessibilityLabel={option.name}
+                        accessibilityState={{ selected: chosen }}
+                        onPress={() => chooseClass(option)}
+                        style={[styles.dropdownItem, chosen && styles.dropdownItemChosen]}
+                      >
+                        <Text
+                          style={[styles.dropdownItemText, chosen && styles.dropdownItemTextChosen]}
+                        >
+                          {option.name}
+                        </Text>
+                        {chosen ? <Check size={16} color={Colors.primary} strokeWidth={3} /> : null}
+                      </Pressable>
+                    );
+                  })
+                )}
+              </View>
+            ) : null}
+
+            <Text style={styles.fieldLabel}>Date</Text>
+            <View style={styles.dateLine}>
+              <Calendar size={16} color={Colors.primary} />
+              <Text style={styles.dateText}>{formatDate(todayKey) + ' (Today)'}</Text>
+            </View>
+          </ScrollView>
+          <View style={styles.buttonRow}>
+            <AppButton
+              title="Cancel"
+              variant="cancel"
+              onPress={closeSheet}
+              style={styles.rowButton}
+            />
+            <AppButton
+              title="Start Attendance"
+              disabled={!canStartEvent}
+              onPress={onStart}
+              style={styles.rowButton}
+            />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  buttonRow: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.lg },
+  rowButton: { flex: 1 },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
+  sheet: {
+    maxHeight: '90%',
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.xl,
+  },
+  sheetBody: { gap: Spacing.sm },
+  sheetTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  sheetTitle: {
+    flex: 1,
+    fontSize: Typography.h2,
+    fontWeight: Typography.heavy,
+    color: Colors.textDark,
+  },
+  closeButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: Colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetText: { fontSize: Typography.body, color: Colors.textMuted, marginBottom: Spacing.sm },
+  fieldLabel: {
+    fontSize: Typography.caption,
+    fontWeight: Typography.bold,
+    color: Colors.textDark,
+    marginTop: Spacing.sm,
+  },
+  input: {
+    borderWidth: 1,
+    borderColor: Colors.borderDark,
+    borderRadius: 12,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.md,
+    fontSize: Typography.body,
+    color: Colors.textDark,
+    backgroundColor: Colors.background,
+  },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Spacing.sm,
+    borderWidth: 1,
+    borderColor: Colors.borderDark,
+    borderRadius: 12,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.md,
+    backgroundColor: Colors.background,
+  },
+  dropdownValue: {
+    flex: 1,
+    fontSize: Typography.body,
+    fontWeight: Typography.semibold,
+    color: Colors.textDark,
+  },
+  dropdownHint: { flex: 1, fontSize: Typography.body, color: Colors.inactive },
+  dropdownList: {
+    borderWidth: 1,
+    borderColor: Colors.borderDark,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  dropdownEmpty: { padding: Spacing.md, fontSize: Typography.body, color: Colors.textMuted },
+  dropdownItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.border,
+  },
+  dropdownItemChosen: { backgroundColor: Colors.primaryLight },
+  dropdownItemText: { fontSize: Typography.body, color: Colors.textDark },
+  dropdownItemTextChosen: { fontWeight: Typography.bold, color: Colors.primary },
+  dateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingVertical: Spacing.sm,
+  },
+  dateText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textDark },
+});
