@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { EmptyState, ScreenHeader } from '../../components';
 import { showAlert } from '../../platform';
-import { addClass, archiveClass, getClasses, updateClass, type ClassRow } from '../../store/roster';
+import { addClass, archiveClass, getClasses, updateClass, type ClassRow } from '../../store';
 import { Colors } from '../../theme';
 import {
   BusyState,

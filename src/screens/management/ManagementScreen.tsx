@@ -5,7 +5,7 @@ import { BarChart3, Calendar, DatabaseBackup, Info, type LucideIcon } from 'luci
 
 import { useRootNavigation } from '../../app/navigation';
 import { AppCard, ScreenHeader } from '../../components';
-import { countActiveSubjects } from '../../store/roster';
+import { countActiveSubjects } from '../../store';
 import { Colors, Spacing, Typography } from '../../theme';
 import { BusyState } from './RosterParts';
 

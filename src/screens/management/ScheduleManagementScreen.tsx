@@ -18,7 +18,7 @@ import {
   type ClassRow,
   type ScheduleListRow,
   type SubjectRow,
-} from '../../store/roster';
+} from '../../store';
 import { Colors, Spacing, Typography } from '../../theme';
 import { formatTimeRange } from '../../utils/format';
 import { validateTimeFormat, validateTimeLater } from '../../utils/validation';

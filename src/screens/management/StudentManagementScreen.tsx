@@ -15,7 +15,7 @@ import {
   updateStudent,
   type ClassRow,
   type StudentRow,
-} from '../../store/roster';
+} from '../../store';
 import { Colors, Spacing, Typography } from '../../theme';
 import { formatLearnerName, normalizeMiddleInitial } from '../../utils/format';
 import { BusyState, RosterBadge, RosterCard, RosterDialog } from './RosterParts';

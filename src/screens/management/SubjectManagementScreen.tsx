@@ -9,7 +9,7 @@ import {
   getActiveSubjects,
   updateSubject,
   type SubjectRow,
-} from '../../store/roster';
+} from '../../store';
 import { Colors, Typography } from '../../theme';
 import {
   BusyState,
