@@ -34,3 +34,15 @@ async function expectReady() {
   expect(await page.getByText('Setting up offline local database').count()).toBe(0);
   expect(await page.getByText('Database Migration/Initialization Failed').count()).toBe(0);
 }
+
+it('shows a phone-width column in a wide window', async () => {
+  const { page } = app;
+  await page.setViewportSize({ width: 1280, height: 900 });
+  const home = await page.getByRole('button', { name: 'Home', exact: true }).boundingBox();
+  const more = await page.getByRole('button', { name: 'More', exact: true }).boundingBox();
+  expect(home && more).toBeTruthy();
+  const barWidth = more!.x + more!.width - home!.x;
+  expect(barWidth).toBeLessThanOrEqual(480);
+  // Centred: as much room on the left as on the right.
+  expect(Math.abs(home!.x - (1280 - (more!.x + more!.width)))).toBeLessThanOrEqual(2);
+});
