@@ -1,4 +1,5 @@
 export { showAlert, type AlertButton } from './alert';
 export { AlertHost } from './AlertHost';
+export { confirmDestructive } from './confirm';
 export { isOpenableLink, openLink } from './link';
 export { shareText } from './share';

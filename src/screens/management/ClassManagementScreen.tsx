@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyState, ScreenHeader } from '../../components';
-import { showAlert } from '../../platform';
+import { showAlert, confirmDestructive } from '../../platform';
 import { addClass, archiveClass, getClasses, updateClass, type ClassRow } from '../../store';
 import { Colors } from '../../theme';
 import {
@@ -97,13 +97,11 @@ export function ClassManagementScreen() {
   };
 
   const handleArchiveClass = (row: ClassRow) => {
-    showAlert(
+    confirmDestructive(
       'Archive Class',
       'Archive this class? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Archive', style: 'destructive', onPress: () => void archive(row) },
-      ],
+      'Archive',
+      () => void archive(row),
     );
   };
 

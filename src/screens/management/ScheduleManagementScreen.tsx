@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
 import { EmptyState, FloatingAddButton, ScreenHeader } from '../../components';
-import { showAlert } from '../../platform';
+import { showAlert, confirmDestructive } from '../../platform';
 import {
   DAY_TOKENS,
   addClassSchedule,
@@ -244,13 +244,11 @@ export function ScheduleManagementScreen({ navigation }: Props) {
   };
 
   const handleArchiveSchedule = (schedule: ScheduleListRow) => {
-    showAlert(
+    confirmDestructive(
       'Archive Schedule',
       'Archive this schedule? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Archive', style: 'destructive', onPress: () => void archive(schedule) },
-      ],
+      'Archive',
+      () => void archive(schedule),
     );
   };
 

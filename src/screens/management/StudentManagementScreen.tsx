@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { useRootNavigation } from '../../app/navigation';
 import { AppCard, EmptyState, FloatingAddButton, ScreenHeader } from '../../components';
-import { showAlert } from '../../platform';
+import { showAlert, confirmDestructive } from '../../platform';
 import {
   addStudent,
   archiveStudent,
@@ -252,13 +252,11 @@ export function StudentManagementScreen() {
   };
 
   const handleArchiveStudent = (student: StudentRow) => {
-    showAlert(
+    confirmDestructive(
       'Archive Learner',
       'Archive this learner? They will no longer appear in new attendance rosters, but past attendance records will remain available.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Archive', style: 'destructive', onPress: () => void archive(student) },
-      ],
+      'Archive',
+      () => void archive(student),
     );
   };
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState, ScreenHeader } from '../../components';
-import { showAlert } from '../../platform';
+import { showAlert, confirmDestructive } from '../../platform';
 import {
   addSubject,
   archiveSubject,
@@ -109,13 +109,11 @@ export function SubjectManagementScreen() {
   };
 
   const handleArchiveSubject = (row: SubjectRow) => {
-    showAlert(
+    confirmDestructive(
       'Archive Subject',
       'Archive this subject? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Archive', style: 'destructive', onPress: () => void archive(row) },
-      ],
+      'Archive',
+      () => void archive(row),
     );
   };
 

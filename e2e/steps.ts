@@ -1,0 +1,58 @@
+import type { Page } from 'playwright-core';
+
+import { see } from './browser';
+
+const DAY_TOKENS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+export async function addClass(page: Page, name: string): Promise<void> {
+  await openTab(page, 'Classes');
+  await page.getByRole('button', { name: /^(\+ Add Class|Add class)$/ }).click();
+  await page.getByPlaceholder('e.g. Grade 10 - Computer Science').fill(name);
+  await page.getByRole('button', { name: 'Save Class' }).click();
+  await see(page, name.trim());
+}
+
+export async function addSubject(page: Page, name: string, code = ''): Promise<void> {
+  await openTab(page, 'Subjects');
+  await page.getByRole('button', { name: /^(\+ Add Subject|Add subject)$/ }).click();
+  await page.getByPlaceholder('e.g. Computer Science').fill(name);
+  await page.getByPlaceholder('e.g. CS-101').fill(code);
+  await page.getByRole('button', { name: 'Save Subject' }).click();
+  await see(page, name);
+}
+
+/** Enrols a learner into the class selected on the Learners tab. */
+export async function addLearner(
+  page: Page,
+  last: string,
+  first: string,
+  lrn: string,
+  gender: '👦 Male' | '👧 Female',
+): Promise<void> {
+  await openTab(page, 'Learners');
+  await page.getByRole('button', { name: /^(\+ Add Learner|Add learner)$/ }).click();
+  await page.getByPlaceholder('e.g. DELA CRUZ').fill(last);
+  await page.getByPlaceholder('e.g. JUAN').fill(first);
+  await page.getByPlaceholder('e.g. 01').fill(lrn);
+  await page.getByText(gender, { exact: true }).click();
+  await page.getByRole('button', { name: 'Save Learner' }).click();
+  await see(page, `${last.toUpperCase()}, ${first.toUpperCase()}`);
+}
+
+/** The default slot (first class and subject, 08:00–09:00, Mon–Fri), with today's weekday added. */
+export async function addScheduleForToday(page: Page): Promise<void> {
+  await openTab(page, 'More');
+  await page.getByRole('button', { name: 'Schedules' }).click();
+  await page.getByRole('button', { name: /^(\+ Add Schedule|Add schedule)$/ }).click();
+  const today = DAY_TOKENS[new Date().getDay()];
+  if (today === 'Sat' || today === 'Sun') {
+    await page.getByRole('button', { name: today, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Save Slot' }).click();
+  await see(page, '⏳ 8:00 AM – 9:00 AM');
+  await page.getByRole('button', { name: 'Go back' }).click();
+}
