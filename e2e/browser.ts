@@ -87,3 +87,8 @@ export async function seeNo(page: Page, text: string, { exact = true } = {}): Pr
     .first()
     .waitFor({ state: 'detached' });
 }
+
+/** Taps the visible element showing `text` (hidden tabs may show it too). */
+export async function tap(page: Page, text: string, { exact = true } = {}): Promise<void> {
+  await page.getByText(text, { exact }).filter({ visible: true }).first().click();
+}

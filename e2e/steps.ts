@@ -38,7 +38,7 @@ export async function addLearner(
   await page.getByPlaceholder('e.g. DELA CRUZ').fill(last);
   await page.getByPlaceholder('e.g. JUAN').fill(first);
   await page.getByPlaceholder('e.g. 01').fill(lrn);
-  await page.getByText(gender, { exact: true }).click();
+  await page.getByRole('button', { name: gender, exact: true }).click();
   await page.getByRole('button', { name: 'Save Learner' }).click();
   await see(page, `${last.toUpperCase()}, ${first.toUpperCase()}`);
 }

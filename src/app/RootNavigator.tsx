@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScreen';
 import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
+import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
 import { MainTabs } from './MainTabs';
@@ -9,17 +11,11 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function QuickAttendanceScreen() {
-  return <PlaceholderScreen title="Quick Attendance" />;
-}
 function ScannerScreen() {
   return <PlaceholderScreen title="QR Scanner" />;
 }
 function AttendanceHistoryScreen() {
   return <PlaceholderScreen title="Attendance History" />;
-}
-function SessionDetailsScreen() {
-  return <PlaceholderScreen title="Session Details" />;
 }
 function ReportsScreen() {
   const navigation = useRootNavigation();

@@ -1,6 +1,9 @@
 export { AppButton } from './AppButton';
 export { AppCard } from './AppCard';
 export { EmptyState } from './EmptyState';
+export { FigureRow } from './FigureRow';
+export { GenderTable } from './GenderTable';
+export { LearnerMarkRow } from './LearnerMarkRow';
 export { FloatingAddButton } from './FloatingAddButton';
 export { ModalCard } from './ModalCard';
 export { ScreenHeader } from './ScreenHeader';

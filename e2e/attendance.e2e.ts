@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, pressDialogButton, see, tap, waitForReady, type AppBrowser } from './browser';
+import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from './steps';
+
+let app: AppBrowser;
+beforeAll(async () => {
+  app = await openApp();
+  await waitForReady(app.page);
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+async function setUpClassForToday(page: Page) {
+  await addClass(page, 'Grade 8 - Mabini');
+  await addSubject(page, 'Science');
+  await addLearner(page, 'Aquino', 'Ben', '01', '👦 Male');
+  await addLearner(page, 'Bautista', 'Carla', '02', '👧 Female');
+  await addLearner(page, 'Cruz', 'Dan', '03', '👦 Male');
+  await addLearner(page, 'Diaz', 'Ella', '04', '👧 Female');
+  await addScheduleForToday(page);
+}
+
+it('takes, shows, edits and keeps attendance, and records a special event', async () => {
+  const { page } = app;
+  await setUpClassForToday(page);
+
+  await openTab(page, 'Home');
+  await see(page, '● Pending');
+  await page.getByRole('button', { name: 'Take Attendance' }).click();
+  await see(page, 'Roster List (4)');
+  await tap(page, 'CRUZ, DAN');
+  await tap(page, 'DIAZ, ELLA');
+  await page.getByRole('button', { name: 'Finish & Save Attendance' }).click();
+  await see(page, 'Attendance Summary');
+  await see(page, 'Absent Learners (2)');
+  await page.getByRole('button', { name: 'Done & Return Home' }).click();
+
+  await see(page, '✓ Done');
+  await see(page, '✓ 2');
+  await see(page, '✗ 2');
+  await see(page, 'Present: 🙋\u200d♂️ 1  •  🙋\u200d♀️ 1');
+  await see(page, 'Absent: 🙅\u200d♂️ 1  •  🙅\u200d♀️ 1');
+
+  await page.getByRole('button', { name: 'Edit Attendance' }).click();
+  await see(page, 'COMPLETED');
+  await page.getByRole('button', { name: /Edit Attendance/ }).click();
+  await see(page, 'EDIT MODE ACTIVE');
+  await tap(page, '✏️ CRUZ, DAN');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await pressDialogButton(page, 'Continue');
+  await see(page, 'EDITED');
+  await see(page, 'Edited on', { exact: false });
+
+  await page.reload();
+  await waitForReady(page);
+  await see(page, '✓ Done');
+  await see(page, '✓ 3');
+  await see(page, '✗ 1');
+  await page.getByRole('button', { name: 'Edit Attendance' }).click();
+  await see(page, 'EDITED');
+  await page.getByRole('button', { name: 'Go back' }).click();
+
+  await page.getByRole('button', { name: /^event$/i }).click();
+  await page
+    .getByPlaceholder('e.g. Remedial Class, PTA Assembly, Intramurals')
+    .fill('PTA Assembly');
+  await tap(page, 'Choose a class...');
+  await page
+    .getByText('Grade 8 - Mabini', { exact: true })
+    .filter({ visible: true })
+    .last()
+    .click();
+  await page.getByRole('button', { name: 'Start Attendance' }).click();
+  await see(page, 'PTA Assembly • Special Event');
+  await page.getByRole('button', { name: 'Finish & Save Attendance' }).click();
+  await see(page, 'Attendance Summary');
+  await see(page, 'N/A');
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Spacing, Typography } from '../theme';
+
+export type FigureTone = 'neutral' | 'present' | 'absent';
+
+export interface Figure {
+  label: string;
+  value: number;
+  tone?: FigureTone;
+}
+
+/** A row of big numbers with their labels under them, such as total, present and absent. */
+export function FigureRow({ figures }: { figures: readonly Figure[] }) {
+  return (
+    <View style={styles.row}>
+      {figures.map(({ label, value, tone = 'neutral' }) => (
+        <View
+          key={label}
+          style={styles.figure}
+          accessible
+          accessibilityLabel={`${label}: ${value}`}
+        >
+          <Text style={[styles.value, toneStyles[tone]]}>{value}</Text>
+          <Text style={styles.label}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: Spacing.sm },
+  figure: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: Spacing.md,
+    borderRadius: 12,
+    backgroundColor: Colors.background,
+  },
+  value: { fontSize: Typography.h1, fontWeight: Typography.heavy },
+  label: {
+    marginTop: 2,
+    fontSize: Typography.caption,
+    fontWeight: Typography.semibold,
+    color: Colors.textMuted,
+  },
+});
+
+const toneStyles = StyleSheet.create({
+  neutral: { color: Colors.textDark },
+  present: { color: Colors.successDark },
+  absent: { color: Colors.dangerDark },
+});

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Spacing, Typography } from '../theme';
+import type { ShownMark } from './GenderTable';
+import { StatusBadge } from './StatusBadge';
+
+type Props = {
+  /** The display name, with any prefix the screen puts before it. */
+  name: string;
+  /** The line under the name, such as the learner's LRN. */
+  detail: string;
+  mark: ShownMark;
+  /** When given, the row is a button that calls it; otherwise it does not react. */
+  onPress?: () => void;
+  /** Draws the outline of a row that is being edited. */
+  highlighted?: boolean;
+};
+
+/** One learner with their mark: a plain row when present, a light red one when absent. */
+export function LearnerMarkRow({ name, detail, mark, onPress, highlighted = false }: Props) {
+  const look = [
+    styles.row,
+    mark === 'ABSENT' ? styles.absentRow : styles.presentRow,
+    highlighted && styles.highlighted,
+  ];
+  const content = (
+    <>
+      <View style={styles.texts}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.detail}>{detail}</Text>
+      </View>
+      <StatusBadge status={mark} />
+    </>
+  );
+  if (!onPress) return <View style={look}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [look, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    borderRadius: 12,
+    borderWidth: 1,
+    marginBottom: Spacing.sm,
+  },
+  presentRow: { backgroundColor: Colors.white, borderColor: Colors.border },
+  absentRow: { backgroundColor: Colors.dangerLight, borderColor: Colors.dangerOutline },
+  highlighted: { borderColor: Colors.warning, borderWidth: 1.5 },
+  pressed: { opacity: 0.8 },
+  texts: { flex: 1 },
+  name: { fontSize: Typography.body, fontWeight: Typography.bold, color: Colors.textDark },
+  detail: {
+    marginTop: 2,
+    fontSize: Typography.caption,
+    fontWeight: Typography.medium,
+    color: Colors.textMuted,
+  },
+});

@@ -1,0 +1,393 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { TriangleAlert } from 'lucide-react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../app/routes';
+import { AppButton, AppCard, ScreenHeader, StatusBadge } from '../../components';
+import { FigureRow } from '../../components/FigureRow';
+import { GenderTable } from '../../components/GenderTable';
+import { LearnerMarkRow } from '../../components/LearnerMarkRow';
+import { showAlert } from '../../platform';
+import {
+  getSessionSummary,
+  updateAttendanceSessionLogs,
+  type AttendanceMarks,
+  type MarkStatus,
+  type SessionSummary,
+  type SummaryLearner,
+} from '../../store';
+import { Colors, Spacing, Typography } from '../../theme';
+import {
+  formatDate,
+  formatLearnerName,
+  formatModeLabel,
+  formatTimeRange,
+  sortLearners,
+} from '../../utils/format';
+import { formatTimestamp } from '../../utils/timestamp';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SessionDetails'>;
+
+/** The stored marks: present learners first, then every other listed learner absent. */
+function marksFromSummary(summary: SessionSummary): AttendanceMarks {
+  const marks: AttendanceMarks = new Map();
+  for (const learner of summary.presentLearners) marks.set(learner.id, 'PRESENT');
+  for (const learner of summary.absentLearners) marks.set(learner.id, 'ABSENT');
+  return marks;
+}
+
+function subtitleOf(summary: SessionSummary): string {
+  return summary.startTime && summary.endTime
+    ? `${summary.subjectName} • ${formatTimeRange(summary.startTime, summary.endTime)}`
+    : `${summary.subjectName} • ✨ Special Event`;
+}
+
+export function SessionDetailsScreen({ navigation, route }: Props) {
+  const { sessionId } = route.params;
+  const insets = useSafeAreaInsets();
+
+  const [loading, setLoading] = useState(true);
+  const [summary, setSummary] = useState<SessionSummary | null>(null);
+  const [editing, setEditing] = useState(false);
+  const [editMarks, setEditMarks] = useState<AttendanceMarks>(() => new Map());
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  // Only the newest load may fill the screen, should an older one end after it.
+  const latestLoad = useRef(0);
+
+  // Reads the summary; every state change waits for the read, so the first show can run it.
+  const fetchSessionDetails = useCallback((): Promise<void> => {
+    const load = ++latestLoad.current;
+    return getSessionSummary(sessionId).then(
+      (loaded) => {
+        if (load !== latestLoad.current) return;
+        setSummary(loaded);
+        setEditMarks(marksFromSummary(loaded));
+        setLoading(false);
+      },
+      (error: unknown) => {
+        console.error('Error loading session details:', error);
+        if (load !== latestLoad.current) return;
+        setLoading(false);
+        showAlert('Error', 'Failed to retrieve session summary from local storage.');
+      },
+    );
+  }, [sessionId]);
+
+  const loadSessionDetails = useCallback(async () => {
+    setLoading(true);
+    await fetchSessionDetails();
+  }, [fetchSessionDetails]);
+
+  // Another session in the same screen shows the spinner until its summary is read.
+  const [shownSessionId, setShownSessionId] = useState(sessionId);
+  if (shownSessionId !== sessionId) {
+    setShownSessionId(sessionId);
+    setLoading(true);
+  }
+
+  useEffect(() => {
+    void fetchSessionDetails();
+  }, [fetchSessionDetails]);
+
+  const learners = useMemo(
+    () => (summary ? sortLearners([...summary.presentLearners, ...summary.absentLearners]) : []),
+    [summary],
+  );
+  const presentIds = useMemo(
+    () => new Set(summary?.presentLearners.map((learner) => learner.id)),
+    [summary],
+  );
+
+  const shownMark = useCallback(
+    (learner: SummaryLearner): MarkStatus => {
+      if (editing) return editMarks.get(learner.id) === 'PRESENT' ? 'PRESENT' : 'ABSENT';
+      return presentIds.has(learner.id) ? 'PRESENT' : 'ABSENT';
+    },
+    [editing, editMarks, presentIds],
+  );
+
+  const endSaving = useCallback(() => {
+    savingRef.current = false;
+    setSaving(false);
+  }, []);
+
+  const locked = summary?.status === 'LOCKED';
+
+  const handleStartEditing = () => {
+    if (locked) {
+      showAlert('Session Locked', 'Locked attendance sheets cannot be edited.');
+      return;
+    }
+    setEditing(true);
+  };
+
+  const toggleMark = (learnerId: string) => {
+    setEditMarks((previous) => {
+      const next = new Map(previous);
+      next.set(learnerId, previous.get(learnerId) === 'PRESENT' ? 'ABSENT' : 'PRESENT');
+      return next;
+    });
+  };
+
+  const handleCancelEdits = () => {
+    if (summary) setEditMarks(marksFromSummary(summary));
+    setEditing(false);
+  };
+
+  const storeEdits = async (marks: AttendanceMarks) => {
+    try {
+      const written = await updateAttendanceSessionLogs(sessionId, marks);
+      if (written) {
+        await loadSessionDetails();
+        setEditing(false);
+      }
+    } catch (error) {
+      console.error('Error saving edits:', error);
+      showAlert('Save Error', 'Failed to update attendance logs in SQLite.');
+    } finally {
+      endSaving();
+    }
+  };
+
+  const handleSaveEdits = () => {
+    if (!summary) return;
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const stored = marksFromSummary(summary);
+      const changed = Array.from(editMarks).some(([id, mark]) => stored.get(id) !== mark);
+      if (!changed) {
+        endSaving();
+        showAlert('No Changes', 'No changes to save.');
+        setEditing(false);
+        return;
+      }
+      const marksToStore = editMarks;
+      showAlert('Confirm Changes', 'You are about to modify this attendance record. Continue?', [
+        { text: 'Cancel', style: 'cancel', onPress: endSaving },
+        {
+          text: 'Continue',
+          onPress: () => {
+            void storeEdits(marksToStore);
+          },
+        },
+      ]);
+    } catch (error) {
+      console.error('Save validation error:', error);
+      endSaving();
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <ActivityIndicator size="large" color={Colors.primary} />
+        <Text style={styles.busyText}>Fetching session details...</Text>
+      </View>
+    );
+  }
+
+  if (!summary) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <Text style={styles.errorTitle}>Error Loading Session</Text>
+        <AppButton
+          title="Back to History"
+          onPress={() => navigation.goBack()}
+          style={styles.errorButton}
+        />
+      </View>
+    );
+  }
+
+  const presentCount = editing
+    ? learners.filter((learner) => editMarks.get(learner.id) === 'PRESENT').length
+    : summary.totalPresent;
+  const absentCount = editing ? learners.length - presentCount : summary.totalAbsent;
+  const modeLabel = formatModeLabel(summary.mode);
+
+  const listHeader = (
+    <View style={styles.headerBlocks}>
+      {locked ? (
+        <View style={[styles.banner, styles.lockedBanner]}>
+          <Text style={styles.lockedText}>
+            🔒 This attendance record is locked and cannot be edited.
+          </Text>
+        </View>
+      ) : null}
+      {editing ? (
+        <View style={[styles.banner, styles.editBanner]}>
+          <View style={styles.editTitleRow}>
+            <TriangleAlert size={16} color={Colors.warningDark} strokeWidth={2.5} />
+            <Text style={styles.editTitle}>EDIT MODE ACTIVE</Text>
+          </View>
+          <Text style={styles.editText}>
+            Tap student rows below to toggle their PRESENT/ABSENT status.
+          </Text>
+        </View>
+      ) : null}
+
+      <AppCard style={styles.cardGap}>
+        <View style={styles.cardTop}>
+          <Text style={styles.cardTitle}>Session Information</Text>
+          <StatusBadge status={summary.status} />
+        </View>
+        <InfoLine label="Date" value={formatDate(summary.date)} />
+        <InfoLine label="Attendance Method" value={modeLabel ?? ''} />
+        <InfoLine label="Created Timestamp" value={formatTimestamp(summary.created_at)} />
+        {summary.updated_at ? (
+          <Text
+            style={styles.editedLine}
+          >{`Edited on ${formatTimestamp(summary.updated_at)}`}</Text>
+        ) : null}
+        <FigureRow
+          figures={[
+            { label: 'Learners', value: learners.length },
+            { label: 'Present', value: presentCount, tone: 'present' },
+            { label: 'Absent', value: absentCount, tone: 'absent' },
+          ]}
+        />
+      </AppCard>
+
+      <GenderTable
+        learners={learners.map((learner) => ({ gender: learner.gender, mark: shownMark(learner) }))}
+      />
+
+      {editing ? (
+        <View style={styles.actions}>
+          <AppButton
+            title="Cancel Edits"
+            variant="cancel"
+            disabled={saving}
+            onPress={handleCancelEdits}
+            style={styles.actionButton}
+          />
+          <AppButton
+            title="Save Changes"
+            loading={saving}
+            disabled={saving}
+            onPress={handleSaveEdits}
+            style={styles.actionButton}
+          />
+        </View>
+      ) : !locked ? (
+        <AppButton title="✍️ Edit Attendance" variant="secondary" onPress={handleStartEditing} />
+      ) : null}
+
+      <Text style={styles.sectionTitle}>
+        {editing ? 'Editing Student Status Map' : 'Attendance Sheet Log'}
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title={summary.className}
+        subtitle={subtitleOf(summary)}
+        onBackPress={() => navigation.goBack()}
+      />
+      <FlatList
+        data={learners}
+        keyExtractor={(item) => item.id}
+        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + Spacing.xl }]}
+        ListHeaderComponent={listHeader}
+        renderItem={({ item }) => (
+          <LearnerMarkRow
+            name={editing ? `✏️ ${formatLearnerName(item)}` : formatLearnerName(item)}
+            detail={`Learner Reference Number (LRN): ${item.roll_number ?? ''}`}
+            mark={shownMark(item)}
+            highlighted={editing}
+            onPress={editing ? () => toggleMark(item.id) : undefined}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function InfoLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.infoLine}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={styles.infoValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  centred: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xl,
+    gap: Spacing.md,
+  },
+  busyText: { fontSize: Typography.body, fontWeight: Typography.medium, color: Colors.textMuted },
+  errorTitle: {
+    fontSize: Typography.h2,
+    fontWeight: Typography.heavy,
+    color: Colors.dangerDark,
+    textAlign: 'center',
+  },
+  errorButton: { alignSelf: 'stretch' },
+  listContent: { padding: Spacing.lg },
+  headerBlocks: { gap: Spacing.md, marginBottom: Spacing.sm },
+  banner: { borderRadius: 12, borderWidth: 1, padding: Spacing.md, gap: Spacing.xs },
+  lockedBanner: { backgroundColor: Colors.background, borderColor: Colors.borderDark },
+  lockedText: {
+    fontSize: Typography.body,
+    fontWeight: Typography.semibold,
+    color: Colors.textMuted,
+  },
+  editBanner: { backgroundColor: Colors.warningLight, borderColor: Colors.warningOutline },
+  editTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  editTitle: { fontSize: Typography.body, fontWeight: Typography.heavy, color: Colors.warningDark },
+  editText: { fontSize: Typography.caption, fontWeight: Typography.medium, color: Colors.textDark },
+  cardGap: { gap: Spacing.md },
+  cardTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Spacing.md,
+  },
+  cardTitle: { fontSize: Typography.h3, fontWeight: Typography.heavy, color: Colors.textDark },
+  infoLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Spacing.md,
+  },
+  infoLabel: { fontSize: Typography.body, fontWeight: Typography.medium, color: Colors.textMuted },
+  infoValue: {
+    flexShrink: 1,
+    textAlign: 'right',
+    fontSize: Typography.body,
+    fontWeight: Typography.bold,
+    color: Colors.textDark,
+  },
+  editedLine: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: Colors.warningLight,
+    fontSize: Typography.caption,
+    fontWeight: Typography.bold,
+    color: Colors.warningDark,
+  },
+  actions: { flexDirection: 'row', gap: Spacing.sm },
+  actionButton: { flex: 1 },
+  sectionTitle: {
+    fontSize: Typography.h3,
+    fontWeight: Typography.heavy,
+    color: Colors.textDark,
+    marginTop: Spacing.md,
+    marginBottom: Spacing.sm,
+  },
+});
