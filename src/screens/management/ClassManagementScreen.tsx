@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyState, ScreenHeader } from '../../components';
@@ -13,36 +13,21 @@ import {
   RosterDialog,
   RosterList,
 } from './RosterParts';
+import { useRosterList } from './useRosterList';
 
 export function ClassManagementScreen() {
-  const [classes, setClasses] = useState<ClassRow[]>([]);
-  const [loading, setLoading] = useState(true);
+  const {
+    items: classes,
+    loading,
+    setLoading,
+    reload: loadClasses,
+  } = useRosterList(getClasses, 'Error loading classes:');
   const [modalVisible, setModalVisible] = useState(false);
   const [editingClass, setEditingClass] = useState<ClassRow | null>(null);
   const [className, setClassName] = useState('');
   const [saving, setSaving] = useState(false);
   // Guards against a second press landing before the disabled button is drawn.
   const savingNow = useRef(false);
-
-  // Reads the list and clears the loading flag; on failure the list keeps what it held.
-  const fetchClasses = useCallback(
-    () =>
-      getClasses()
-        .then(setClasses)
-        .catch((error: unknown) => console.error('Error loading classes:', error))
-        .finally(() => setLoading(false)),
-    [],
-  );
-
-  // A tab screen lives on; it reloads only after its own changes.
-  useEffect(() => {
-    void fetchClasses();
-  }, [fetchClasses]);
-
-  const loadClasses = async () => {
-    setLoading(true);
-    await fetchClasses();
-  };
 
   const handleOpenAddModal = () => {
     setEditingClass(null);

@@ -12,7 +12,7 @@ import {
 import { AppButton, AppCard, FloatingAddButton, ModalCard } from '../../components';
 import { Colors, Spacing, Typography } from '../../theme';
 
-// The pieces the class and subject screens have in common: the busy body, the
+// The pieces the management screens have in common: the busy body, the
 // list with its "+" button, the record card with its Edit and Archive buttons,
 // and the add/edit dialog.
 

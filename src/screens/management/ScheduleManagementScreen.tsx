@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
-import { EmptyState, FloatingAddButton, ScreenHeader } from '../../components';
+import { EmptyState, ScreenHeader } from '../../components';
 import { showAlert, confirmDestructive } from '../../platform';
 import {
   DAY_TOKENS,
@@ -22,7 +22,14 @@ import {
 import { Colors, Spacing, Typography } from '../../theme';
 import { formatTimeRange } from '../../utils/format';
 import { validateTimeFormat, validateTimeLater } from '../../utils/validation';
-import { BusyState, DialogField, RosterBadge, RosterCard, RosterDialog } from './RosterParts';
+import {
+  BusyState,
+  DialogField,
+  RosterBadge,
+  RosterCard,
+  RosterDialog,
+  RosterList,
+} from './RosterParts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ScheduleManagement'>;
 
@@ -278,15 +285,12 @@ export function ScheduleManagementScreen({ navigation }: Props) {
       );
     }
     return (
-      <>
-        <FlatList
-          data={schedules}
-          keyExtractor={(item) => item.id}
-          renderItem={renderScheduleRow}
-          contentContainerStyle={styles.list}
-        />
-        <FloatingAddButton onPress={handleOpenAddModal} accessibilityLabel="Add schedule" />
-      </>
+      <RosterList
+        data={schedules}
+        renderItem={renderScheduleRow}
+        onAdd={handleOpenAddModal}
+        addLabel="Add schedule"
+      />
     );
   };
 
@@ -381,7 +385,6 @@ export function ScheduleManagementScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  list: { padding: Spacing.lg, paddingBottom: Spacing.huge + Spacing.xxl, gap: Spacing.md },
   detail: { fontSize: Typography.body, fontWeight: Typography.medium, color: Colors.textMuted },
   form: { gap: Spacing.sm },
   label: {

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useFocusEffect } from '@react-navigation/native';
 
 import { useRootNavigation } from '../../app/navigation';
-import { AppCard, EmptyState, FloatingAddButton, ScreenHeader } from '../../components';
+import { AppCard, EmptyState, ScreenHeader } from '../../components';
 import { showAlert, confirmDestructive } from '../../platform';
 import {
   addStudent,
@@ -18,7 +18,7 @@ import {
 } from '../../store';
 import { Colors, Spacing, Typography } from '../../theme';
 import { formatLearnerName, normalizeMiddleInitial } from '../../utils/format';
-import { BusyState, RosterBadge, RosterCard, RosterDialog } from './RosterParts';
+import { BusyState, RosterBadge, RosterCard, RosterDialog, RosterList } from './RosterParts';
 
 type Gender = 'Male' | 'Female';
 
@@ -306,15 +306,12 @@ export function StudentManagementScreen() {
       );
     }
     return (
-      <>
-        <FlatList
-          data={students}
-          keyExtractor={(item) => item.id}
-          renderItem={renderStudentRow}
-          contentContainerStyle={styles.list}
-        />
-        <FloatingAddButton onPress={handleOpenAddModal} accessibilityLabel="Add learner" />
-      </>
+      <RosterList
+        data={students}
+        renderItem={renderStudentRow}
+        onAdd={handleOpenAddModal}
+        addLabel="Add learner"
+      />
     );
   };
 
@@ -496,7 +493,6 @@ const styles = StyleSheet.create({
   pillText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textMuted },
   pillTextSelected: { color: Colors.white },
   body: { flex: 1 },
-  list: { padding: Spacing.lg, paddingBottom: Spacing.huge + Spacing.xxl, gap: Spacing.md },
   lrn: { fontSize: Typography.caption, fontWeight: Typography.medium, color: Colors.textMuted },
   form: { gap: Spacing.sm },
   legacyNotice: { gap: Spacing.xs, padding: Spacing.md },

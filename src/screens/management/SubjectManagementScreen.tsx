@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState, ScreenHeader } from '../../components';
@@ -19,10 +19,15 @@ import {
   RosterDialog,
   RosterList,
 } from './RosterParts';
+import { useRosterList } from './useRosterList';
 
 export function SubjectManagementScreen() {
-  const [subjects, setSubjects] = useState<SubjectRow[]>([]);
-  const [loading, setLoading] = useState(true);
+  const {
+    items: subjects,
+    loading,
+    setLoading,
+    reload: loadSubjects,
+  } = useRosterList(getActiveSubjects, 'Error loading subjects:');
   const [modalVisible, setModalVisible] = useState(false);
   const [editingSubject, setEditingSubject] = useState<SubjectRow | null>(null);
   const [subjectName, setSubjectName] = useState('');
@@ -30,27 +35,6 @@ export function SubjectManagementScreen() {
   const [saving, setSaving] = useState(false);
   // Guards against a second press landing before the disabled button is drawn.
   const savingNow = useRef(false);
-
-  // Reads the list and clears the loading flag; on failure the list keeps what it held.
-  const fetchSubjects = useCallback(
-    () =>
-      getActiveSubjects()
-        .then(setSubjects)
-        .catch((error: unknown) => console.error('Error loading subjects:', error))
-        .finally(() => setLoading(false)),
-    [],
-  );
-
-  // A tab screen lives on; it reloads only after its own changes, so a special
-  // event's subject made on Home shows up here after the next save or archive.
-  useEffect(() => {
-    void fetchSubjects();
-  }, [fetchSubjects]);
-
-  const loadSubjects = async () => {
-    setLoading(true);
-    await fetchSubjects();
-  };
 
   const handleOpenAddModal = () => {
     setEditingSubject(null);
