@@ -13,6 +13,14 @@ afterAll(async () => {
 it('keeps a roster across a reload and archives through the cascade', async () => {
   const { page } = app;
 
+  // An alert raised from an open dialog stands above it and can be answered.
+  await openTab(page, 'Classes');
+  await page.getByRole('button', { name: '+ Add Class' }).click();
+  await page.getByRole('button', { name: 'Save Class' }).click();
+  await see(page, 'Class name is required.');
+  await pressDialogButton(page, 'OK');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
   await addClass(page, '  Grade 7 - Rizal  ');
   await addSubject(page, 'Mathematics', 'MATH-7');
   await see(page, '📚 Code: MATH-7');

@@ -92,8 +92,8 @@ const styles = StyleSheet.create({
   cancel: { backgroundColor: Colors.white, borderColor: Colors.borderDark },
   disabled: {
     opacity: 0.5,
-    backgroundColor: Colors.borderDark,
-    borderColor: Colors.disabledOutline,
+    backgroundColor: Colors.disabledGrey,
+    borderColor: Colors.disabledGrey,
     shadowOpacity: 0,
     elevation: 0,
   },

@@ -19,7 +19,9 @@ const VARIANT_LOOKS: Record<CardVariant, ViewStyle> = {
 };
 
 export function cardLook(variant: string): ViewStyle {
-  return VARIANT_LOOKS[variant as CardVariant] ?? VARIANT_LOOKS.neutral;
+  return Object.hasOwn(VARIANT_LOOKS, variant)
+    ? VARIANT_LOOKS[variant as CardVariant]
+    : VARIANT_LOOKS.neutral;
 }
 
 export function AppCard({ variant = 'neutral', elevated = true, style, children, ...rest }: Props) {

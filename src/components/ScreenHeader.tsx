@@ -36,44 +36,48 @@ export function ScreenHeader({
 }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.band, { paddingTop: insets.top + Spacing.md }, style]}>
-      {onBackPress ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={onBackPress}
-          style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
-          hitSlop={8}
-        >
-          <ArrowLeft size={20} color={Colors.primary} strokeWidth={2.5} />
-        </Pressable>
-      ) : null}
-      <View style={styles.texts}>
-        <Text
-          style={[styles.title, titleStyle]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          accessibilityRole="header"
-        >
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text style={[styles.subtitle, subtitleStyle]} numberOfLines={1} ellipsizeMode="tail">
-            {subtitle}
+    // The band starts below the status bar, which keeps the app's light background.
+    <View style={[styles.statusBarArea, { paddingTop: insets.top }]}>
+      <View style={[styles.band, style]}>
+        {onBackPress ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            onPress={onBackPress}
+            style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+            hitSlop={8}
+          >
+            <ArrowLeft size={20} color={Colors.primary} strokeWidth={2.5} />
+          </Pressable>
+        ) : null}
+        <View style={styles.texts}>
+          <Text
+            style={[styles.title, titleStyle]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+          >
+            {title}
           </Text>
+          {subtitle ? (
+            <Text style={[styles.subtitle, subtitleStyle]} numberOfLines={1} ellipsizeMode="tail">
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        {rightAction ? (
+          <View style={styles.right}>{rightAction}</View>
+        ) : onBackPress ? (
+          // Balances the back button so a long title is cut before the right edge.
+          <View testID="header-spacer" style={styles.spacer} />
         ) : null}
       </View>
-      {rightAction ? (
-        <View style={styles.right}>{rightAction}</View>
-      ) : onBackPress ? (
-        // Balances the back button so a long title is cut before the right edge.
-        <View testID="header-spacer" style={styles.spacer} />
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  statusBarArea: { backgroundColor: Colors.background },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,7 +85,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.border,
     paddingHorizontal: Spacing.lg,
-    paddingBottom: Spacing.md,
+    paddingVertical: Spacing.md,
     gap: Spacing.md,
   },
   backButton: {

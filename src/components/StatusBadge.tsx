@@ -38,7 +38,7 @@ const LOOKS: Record<string, BadgeLook> = {
 };
 
 export function badgeLook(status: string): BadgeLook {
-  return LOOKS[status] ?? DEFAULT_LOOK;
+  return Object.hasOwn(LOOKS, status) ? LOOKS[status] : DEFAULT_LOOK;
 }
 
 /** Shows the stored status word itself, never a translation of it. */

@@ -53,6 +53,7 @@ describe('StatusBadge', () => {
     ['LOCKED', Colors.background, Colors.textMuted],
     ['DRAFT', Colors.primaryLight, Colors.primary],
     ['SOMETHING', Colors.primaryLight, Colors.primary],
+    ['toString', Colors.primaryLight, Colors.primary],
   ])('draws %s with its colours and shows the word itself', (status, fill, text) => {
     render(<StatusBadge status={status} />);
     const word = screen.getByText(status);
@@ -67,6 +68,7 @@ describe('AppCard', () => {
   it.each([
     ['success', Colors.successLight],
     ['unknown', Colors.white],
+    ['constructor', Colors.white],
   ])('variant %s fills with its colour', (variant, fill) => {
     render(
       <AppCard variant={variant} testID="card">

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing, Typography } from '../theme';
 import type { AlertButton } from './alert';
@@ -23,33 +23,36 @@ export function AlertHost() {
           <Text style={styles.noticeText}>{notice.text}</Text>
         </View>
       ) : null}
+      {/* Its own modal, mounted only when needed, so it stands above any dialog already open. */}
       {dialog ? (
-        <View style={styles.overlay}>
-          <View style={styles.card} accessibilityRole="alert" aria-modal>
-            <Text style={styles.title}>{dialog.title}</Text>
-            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-            <View style={styles.buttons}>
-              {dialog.buttons.map((button, index) => (
-                <Pressable
-                  key={`${button.text}-${index}`}
-                  accessibilityRole="button"
-                  onPress={() => press(button)}
-                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-                >
-                  <Text
-                    style={[
-                      styles.buttonText,
-                      button.style === 'cancel' && styles.cancelText,
-                      button.style === 'destructive' && styles.destructiveText,
-                    ]}
+        <Modal visible transparent animationType="fade">
+          <View style={styles.overlay}>
+            <View style={styles.card} accessibilityRole="alert" aria-modal>
+              <Text style={styles.title}>{dialog.title}</Text>
+              {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+              <View style={styles.buttons}>
+                {dialog.buttons.map((button, index) => (
+                  <Pressable
+                    key={`${button.text}-${index}`}
+                    accessibilityRole="button"
+                    onPress={() => press(button)}
+                    style={({ pressed }) => [styles.button, pressed && styles.pressed]}
                   >
-                    {button.text}
-                  </Text>
-                </Pressable>
-              ))}
+                    <Text
+                      style={[
+                        styles.buttonText,
+                        button.style === 'cancel' && styles.cancelText,
+                        button.style === 'destructive' && styles.destructiveText,
+                      ]}
+                    >
+                      {button.text}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
             </View>
           </View>
-        </View>
+        </Modal>
       ) : null}
     </>
   );
@@ -57,16 +60,11 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
     backgroundColor: Colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: Spacing.xl,
-    zIndex: 1000,
   },
   card: {
     width: '100%',

@@ -26,7 +26,7 @@ export const Colors = {
   dangerOutline: '#F1B3B3',
   warningOutline: '#FBE3B3',
   infoOutline: '#C7D2FE',
-  disabledOutline: '#CBD5E1',
+  disabledGrey: '#CBD5E1',
   inactive: '#94A3B8',
   overlay: 'rgba(15, 23, 42, 0.45)',
 } as const;

@@ -44,6 +44,7 @@ describe('formatModeLabel', () => {
     ['MARK_ABSENT', 'Scan Absents'],
     ['QUICK', 'Quick Attendance'],
     ['quick', undefined],
+    ['constructor', undefined],
     ['', undefined],
   ])('%p → %p', (mode, expected) => {
     expect(formatModeLabel(mode)).toBe(expected);

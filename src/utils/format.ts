@@ -64,14 +64,14 @@ export function getTodayDateString(now: Date = new Date()): string {
   return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
 }
 
-const MODE_LABELS: Record<string, string> = {
-  MARK_PRESENT: 'Scan Presents',
-  MARK_ABSENT: 'Scan Absents',
-  QUICK: 'Quick Attendance',
-};
+const MODE_LABELS: ReadonlyMap<string, string> = new Map([
+  ['MARK_PRESENT', 'Scan Presents'],
+  ['MARK_ABSENT', 'Scan Absents'],
+  ['QUICK', 'Quick Attendance'],
+]);
 
 export function formatModeLabel(mode: Text): string | undefined {
-  return isBlank(mode) ? undefined : MODE_LABELS[mode];
+  return isBlank(mode) ? undefined : MODE_LABELS.get(mode);
 }
 
 /** First character of the trimmed text, upper-cased; undefined when blank. */

@@ -65,8 +65,8 @@ export function HomeScreen() {
           setLoadFailed(false);
           setLoading(false);
         } catch (error) {
-          if (cancelled) return;
           console.error('Error loading Dashboard data:', error);
+          if (cancelled) return;
           setLoadFailed(true);
           setLoading(false);
         }
