@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -36,6 +36,7 @@ import {
 } from '../../store';
 import { Colors, Spacing, Typography } from '../../theme';
 import { formatDate, formatLearnerName, formatTimeRange, sortLearners } from '../../utils/format';
+import { useSaveGuard } from '../useSaveGuard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuickAttendance'>;
 
@@ -127,9 +128,7 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
   const [filter, setFilter] = useState<Filter>('ALL');
   const [saved, setSaved] = useState(false);
   const [summary, setSummary] = useState<SessionSummary | null>(null);
-  const [saving, setSaving] = useState(false);
-  // State alone lets a second tap through before the disabled button is drawn.
-  const savingRef = useRef(false);
+  const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
 
   // A slot already taken today is opened in its details instead of being taken twice.
   useEffect(() => {
@@ -201,11 +200,6 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
     });
   }, []);
 
-  const endSaving = useCallback(() => {
-    savingRef.current = false;
-    setSaving(false);
-  }, []);
-
   const doSave = async (marksToSave: AttendanceMarks, replacedSessionId?: string) => {
     try {
       let sessionId: string;
@@ -243,9 +237,8 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
   };
 
   const handleFinishAndSave = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
+    if (isSaving()) return;
+    startSaving();
     // What is stored is what the teacher saw when they pressed the button.
     const marksAtPress = marks;
 

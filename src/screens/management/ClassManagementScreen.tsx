@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyState, ScreenHeader } from '../../components';
@@ -14,6 +14,7 @@ import {
   RosterList,
 } from './RosterParts';
 import { useRosterList } from './useRosterList';
+import { useSaveGuard } from '../useSaveGuard';
 
 export function ClassManagementScreen() {
   const {
@@ -25,9 +26,7 @@ export function ClassManagementScreen() {
   const [modalVisible, setModalVisible] = useState(false);
   const [editingClass, setEditingClass] = useState<ClassRow | null>(null);
   const [className, setClassName] = useState('');
-  const [saving, setSaving] = useState(false);
-  // Guards against a second press landing before the disabled button is drawn.
-  const savingNow = useRef(false);
+  const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
 
   const handleOpenAddModal = () => {
     setEditingClass(null);
@@ -42,15 +41,14 @@ export function ClassManagementScreen() {
   };
 
   const handleSaveClass = async () => {
-    if (savingNow.current) return;
+    if (isSaving()) return;
     const name = className.trim();
     if (!name) {
       showAlert('Validation Error', 'Class name is required.');
       return;
     }
 
-    savingNow.current = true;
-    setSaving(true);
+    startSaving();
     try {
       if (editingClass) await updateClass(editingClass.id, name);
       else await addClass(name);
@@ -59,8 +57,7 @@ export function ClassManagementScreen() {
       showAlert('Database Error', 'Failed to save class. Please try again.');
       return;
     } finally {
-      savingNow.current = false;
-      setSaving(false);
+      endSaving();
     }
 
     setModalVisible(false);

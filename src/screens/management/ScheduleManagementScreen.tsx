@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -30,6 +30,7 @@ import {
   RosterDialog,
   RosterList,
 } from './RosterParts';
+import { useSaveGuard } from '../useSaveGuard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ScheduleManagement'>;
 
@@ -90,18 +91,7 @@ export function ScheduleManagementScreen({ navigation }: Props) {
   const [modalVisible, setModalVisible] = useState(false);
   const [editingSchedule, setEditingSchedule] = useState<ScheduleListRow | null>(null);
   const [form, setForm] = useState<ScheduleForm>(EMPTY_FORM);
-  const [saving, setSaving] = useState(false);
-  // Guards against a second press landing before the disabled button is drawn.
-  const savingNow = useRef(false);
-
-  const startSaving = () => {
-    savingNow.current = true;
-    setSaving(true);
-  };
-  const endSaving = () => {
-    savingNow.current = false;
-    setSaving(false);
-  };
+  const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
 
   // Reads the three lists and clears the loading flag. A list read before a failure keeps
   // its new rows; the others keep what they held.
@@ -185,7 +175,7 @@ export function ScheduleManagementScreen({ navigation }: Props) {
   };
 
   const handleSaveSchedule = async () => {
-    if (savingNow.current) return;
+    if (isSaving()) return;
     const startTime = form.startTime.trim();
     const endTime = form.endTime.trim();
     const problem = validationMessage(startTime, endTime);

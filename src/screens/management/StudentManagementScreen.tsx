@@ -19,6 +19,7 @@ import {
 import { Colors, Spacing, Typography } from '../../theme';
 import { formatLearnerName, normalizeMiddleInitial } from '../../utils/format';
 import { BusyState, RosterBadge, RosterCard, RosterDialog, RosterList } from './RosterParts';
+import { useSaveGuard } from '../useSaveGuard';
 
 type Gender = 'Male' | 'Female';
 
@@ -72,18 +73,7 @@ export function StudentManagementScreen() {
   const [modalVisible, setModalVisible] = useState(false);
   const [editingStudent, setEditingStudent] = useState<StudentRow | null>(null);
   const [form, setForm] = useState<LearnerForm>(EMPTY_FORM);
-  const [saving, setSaving] = useState(false);
-  // Guards against a second press landing before the disabled button is drawn.
-  const savingNow = useRef(false);
-
-  const startSaving = () => {
-    savingNow.current = true;
-    setSaving(true);
-  };
-  const endSaving = () => {
-    savingNow.current = false;
-    setSaving(false);
-  };
+  const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
 
   const selectClass = useCallback((row: ClassRow | null) => {
     selectedClassId.current = row?.id ?? null;
@@ -170,7 +160,7 @@ export function StudentManagementScreen() {
   };
 
   const handleSaveStudent = async () => {
-    if (savingNow.current) return;
+    if (isSaving()) return;
     const problem = validationMessage();
     if (problem) {
       showAlert('Validation Error', problem);

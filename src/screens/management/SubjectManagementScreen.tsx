@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState, ScreenHeader } from '../../components';
@@ -20,6 +20,7 @@ import {
   RosterList,
 } from './RosterParts';
 import { useRosterList } from './useRosterList';
+import { useSaveGuard } from '../useSaveGuard';
 
 export function SubjectManagementScreen() {
   const {
@@ -32,9 +33,7 @@ export function SubjectManagementScreen() {
   const [editingSubject, setEditingSubject] = useState<SubjectRow | null>(null);
   const [subjectName, setSubjectName] = useState('');
   const [subjectCode, setSubjectCode] = useState('');
-  const [saving, setSaving] = useState(false);
-  // Guards against a second press landing before the disabled button is drawn.
-  const savingNow = useRef(false);
+  const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
 
   const handleOpenAddModal = () => {
     setEditingSubject(null);
@@ -51,7 +50,7 @@ export function SubjectManagementScreen() {
   };
 
   const handleSaveSubject = async () => {
-    if (savingNow.current) return;
+    if (isSaving()) return;
     const name = subjectName.trim();
     const code = subjectCode.trim();
     if (!name) {
@@ -59,8 +58,7 @@ export function SubjectManagementScreen() {
       return;
     }
 
-    savingNow.current = true;
-    setSaving(true);
+    startSaving();
     const storedCode = code === '' ? null : code;
     try {
       if (editingSubject) await updateSubject(editingSubject.id, name, storedCode);
@@ -70,8 +68,7 @@ export function SubjectManagementScreen() {
       showAlert('Database Error', 'Failed to save subject. Please try again.');
       return;
     } finally {
-      savingNow.current = false;
-      setSaving(false);
+      endSaving();
     }
 
     setModalVisible(false);

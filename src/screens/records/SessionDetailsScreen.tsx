@@ -27,6 +27,7 @@ import {
   sortLearners,
 } from '../../utils/format';
 import { formatTimestamp } from '../../utils/timestamp';
+import { useSaveGuard } from '../useSaveGuard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SessionDetails'>;
 
@@ -52,8 +53,7 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
   const [summary, setSummary] = useState<SessionSummary | null>(null);
   const [editing, setEditing] = useState(false);
   const [editMarks, setEditMarks] = useState<AttendanceMarks>(() => new Map());
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
   // Only the newest load may fill the screen, should an older one end after it.
   const latestLoad = useRef(0);
 
@@ -109,11 +109,6 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
     [editing, editMarks, presentIds],
   );
 
-  const endSaving = useCallback(() => {
-    savingRef.current = false;
-    setSaving(false);
-  }, []);
-
   const locked = summary?.status === 'LOCKED';
 
   const handleStartEditing = () => {
@@ -154,9 +149,8 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
 
   const handleSaveEdits = () => {
     if (!summary) return;
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
+    if (isSaving()) return;
+    startSaving();
     try {
       const stored = marksFromSummary(summary);
       const changed = Array.from(editMarks).some(([id, mark]) => stored.get(id) !== mark);
