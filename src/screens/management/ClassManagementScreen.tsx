@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyState, ScreenHeader } from '../../components';
-import { showAlert, confirmDestructive } from '../../platform';
+import { showAlert } from '../../platform';
 import { addClass, archiveClass, getClasses, updateClass, type ClassRow } from '../../store';
 import { Colors } from '../../theme';
 import {
@@ -15,6 +15,7 @@ import {
 } from './RosterParts';
 import { useRosterList } from './useRosterList';
 import { useSaveGuard } from '../useSaveGuard';
+import { confirmArchive } from './confirmArchive';
 
 export function ClassManagementScreen() {
   const {
@@ -64,28 +65,18 @@ export function ClassManagementScreen() {
     await loadClasses();
   };
 
-  const archive = async (row: ClassRow) => {
-    setLoading(true);
-    try {
+  const handleArchiveClass = (row: ClassRow) =>
+    confirmArchive({
+      title: 'Archive Class',
+      message:
+        'Archive this class? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
+      setBusy: setLoading,
       // Takes the class's schedules and learners with it.
-      await archiveClass(row.id);
-    } catch (error) {
-      console.error('Error archiving class:', error);
-      setLoading(false);
-      showAlert('Database Error', 'Failed to archive class.');
-      return;
-    }
-    await loadClasses();
-  };
-
-  const handleArchiveClass = (row: ClassRow) => {
-    confirmDestructive(
-      'Archive Class',
-      'Archive this class? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
-      'Archive',
-      () => void archive(row),
-    );
-  };
+      archive: () => archiveClass(row.id),
+      reload: loadClasses,
+      failureLog: 'Error archiving class:',
+      failureMessage: 'Failed to archive class.',
+    });
 
   const renderClassRow = ({ item }: { item: ClassRow }) => (
     <RosterCard

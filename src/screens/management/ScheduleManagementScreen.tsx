@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
 import { EmptyState, ScreenHeader } from '../../components';
-import { showAlert, confirmDestructive } from '../../platform';
+import { showAlert } from '../../platform';
 import {
   DAY_TOKENS,
   addClassSchedule,
@@ -31,6 +31,7 @@ import {
   RosterList,
 } from './RosterParts';
 import { useSaveGuard } from '../useSaveGuard';
+import { confirmArchive } from './confirmArchive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ScheduleManagement'>;
 
@@ -227,27 +228,17 @@ export function ScheduleManagementScreen({ navigation }: Props) {
     await loadData();
   };
 
-  const archive = async (schedule: ScheduleListRow) => {
-    setLoading(true);
-    try {
-      await archiveClassSchedule(schedule.id);
-    } catch (error) {
-      console.error('Error archiving schedule:', error);
-      setLoading(false);
-      showAlert('Database Error', 'Failed to archive schedule.');
-      return;
-    }
-    await loadData();
-  };
-
-  const handleArchiveSchedule = (schedule: ScheduleListRow) => {
-    confirmDestructive(
-      'Archive Schedule',
-      'Archive this schedule? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
-      'Archive',
-      () => void archive(schedule),
-    );
-  };
+  const handleArchiveSchedule = (schedule: ScheduleListRow) =>
+    confirmArchive({
+      title: 'Archive Schedule',
+      message:
+        'Archive this schedule? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
+      setBusy: setLoading,
+      archive: () => archiveClassSchedule(schedule.id),
+      reload: loadData,
+      failureLog: 'Error archiving schedule:',
+      failureMessage: 'Failed to archive schedule.',
+    });
 
   const renderScheduleRow = ({ item }: { item: ScheduleListRow }) => (
     <RosterCard

@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { useRootNavigation } from '../../app/navigation';
 import { AppCard, EmptyState, ScreenHeader } from '../../components';
-import { showAlert, confirmDestructive } from '../../platform';
+import { showAlert } from '../../platform';
 import {
   addStudent,
   archiveStudent,
@@ -20,6 +20,7 @@ import { Colors, Spacing, Typography } from '../../theme';
 import { formatLearnerName, normalizeMiddleInitial } from '../../utils/format';
 import { BusyState, RosterBadge, RosterCard, RosterDialog, RosterList } from './RosterParts';
 import { useSaveGuard } from '../useSaveGuard';
+import { confirmArchive } from './confirmArchive';
 
 type Gender = 'Male' | 'Female';
 
@@ -227,28 +228,22 @@ export function StudentManagementScreen() {
     if (selectedClassId.current) await loadStudents(selectedClassId.current);
   };
 
-  const archive = async (student: StudentRow) => {
-    setStudentsLoading(true);
-    try {
-      await archiveStudent(student.id);
-    } catch (error) {
-      console.error('Error archiving student:', error);
-      setStudentsLoading(false);
-      showAlert('Database Error', 'Failed to archive learner.');
-      return;
-    }
+  const reloadSelectedClass = async () => {
     if (selectedClassId.current) await loadStudents(selectedClassId.current);
     else setStudentsLoading(false);
   };
 
-  const handleArchiveStudent = (student: StudentRow) => {
-    confirmDestructive(
-      'Archive Learner',
-      'Archive this learner? They will no longer appear in new attendance rosters, but past attendance records will remain available.',
-      'Archive',
-      () => void archive(student),
-    );
-  };
+  const handleArchiveStudent = (student: StudentRow) =>
+    confirmArchive({
+      title: 'Archive Learner',
+      message:
+        'Archive this learner? They will no longer appear in new attendance rosters, but past attendance records will remain available.',
+      setBusy: setStudentsLoading,
+      archive: () => archiveStudent(student.id),
+      reload: reloadSelectedClass,
+      failureLog: 'Error archiving student:',
+      failureMessage: 'Failed to archive learner.',
+    });
 
   const renderStudentRow = ({ item }: { item: StudentRow }) => {
     const badge = genderBadge(item.gender);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState, ScreenHeader } from '../../components';
-import { showAlert, confirmDestructive } from '../../platform';
+import { showAlert } from '../../platform';
 import {
   addSubject,
   archiveSubject,
@@ -21,6 +21,7 @@ import {
 } from './RosterParts';
 import { useRosterList } from './useRosterList';
 import { useSaveGuard } from '../useSaveGuard';
+import { confirmArchive } from './confirmArchive';
 
 export function SubjectManagementScreen() {
   const {
@@ -75,28 +76,18 @@ export function SubjectManagementScreen() {
     await loadSubjects();
   };
 
-  const archive = async (row: SubjectRow) => {
-    setLoading(true);
-    try {
+  const handleArchiveSubject = (row: SubjectRow) =>
+    confirmArchive({
+      title: 'Archive Subject',
+      message:
+        'Archive this subject? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
+      setBusy: setLoading,
       // Takes the subject's schedules with it; learners are not touched.
-      await archiveSubject(row.id);
-    } catch (error) {
-      console.error('Error archiving subject:', error);
-      setLoading(false);
-      showAlert('Database Error', 'Failed to archive subject.');
-      return;
-    }
-    await loadSubjects();
-  };
-
-  const handleArchiveSubject = (row: SubjectRow) => {
-    confirmDestructive(
-      'Archive Subject',
-      'Archive this subject? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
-      'Archive',
-      () => void archive(row),
-    );
-  };
+      archive: () => archiveSubject(row.id),
+      reload: loadSubjects,
+      failureLog: 'Error archiving subject:',
+      failureMessage: 'Failed to archive subject.',
+    });
 
   const renderSubjectRow = ({ item }: { item: SubjectRow }) => (
     <RosterCard
