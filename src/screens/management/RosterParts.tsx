@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -154,7 +155,13 @@ export function RosterDialog({
 
 type DialogFieldProps = Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'placeholder' | 'autoFocus' | 'autoCapitalize' | 'autoCorrect'
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'autoFocus'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'maxLength'
 > & {
   label: string;
   /** Draws the label in capitals; the label text itself stays as given. */
@@ -173,6 +180,22 @@ export function DialogField({ label, capitalLabel = false, ...input }: DialogFie
         {...input}
       />
     </View>
+  );
+}
+
+type ChoicePillProps = { label: string; chosen: boolean; onPress: () => void };
+
+/** A rounded choice among records (a class, a subject); the chosen one is filled. */
+export function ChoicePill({ label, chosen, onPress }: ChoicePillProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+      style={[styles.pill, chosen && styles.pillChosen]}
+    >
+      <Text style={[styles.pillText, chosen && styles.pillTextChosen]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -212,4 +235,15 @@ const styles = StyleSheet.create({
     color: Colors.textDark,
     backgroundColor: Colors.background,
   },
+  pill: {
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: Colors.borderDark,
+    backgroundColor: Colors.white,
+  },
+  pillChosen: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  pillText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textMuted },
+  pillTextChosen: { color: Colors.white },
 });

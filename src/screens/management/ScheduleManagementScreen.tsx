@@ -29,6 +29,7 @@ import {
   RosterCard,
   RosterDialog,
   RosterList,
+  ChoicePill,
 } from './RosterParts';
 import { useSaveGuard } from '../useSaveGuard';
 import { confirmArchive } from './confirmArchive';
@@ -60,27 +61,6 @@ function splitDays(days: string | null): string[] {
     .split(',')
     .map((day) => day.trim())
     .filter((day) => day !== '');
-}
-
-function ChoicePill({
-  label,
-  chosen,
-  onPress,
-}: {
-  label: string;
-  chosen: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={[styles.pill, chosen && styles.pillChosen]}
-    >
-      <Text style={[styles.pillText, chosen && styles.pillTextChosen]}>{label}</Text>
-    </Pressable>
-  );
 }
 
 export function ScheduleManagementScreen({ navigation }: Props) {
@@ -375,17 +355,6 @@ const styles = StyleSheet.create({
     color: Colors.textMuted,
   },
   pillWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  pill: {
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    backgroundColor: Colors.white,
-  },
-  pillChosen: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  pillText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textMuted },
-  pillTextChosen: { color: Colors.white },
   timeRow: { flexDirection: 'row', gap: Spacing.md },
   timeField: { flex: 1 },
   dayRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { useRootNavigation } from '../../app/navigation';
@@ -18,7 +18,15 @@ import {
 } from '../../store';
 import { Colors, Spacing, Typography } from '../../theme';
 import { formatLearnerName, normalizeMiddleInitial } from '../../utils/format';
-import { BusyState, RosterBadge, RosterCard, RosterDialog, RosterList } from './RosterParts';
+import {
+  BusyState,
+  ChoicePill,
+  DialogField,
+  RosterBadge,
+  RosterCard,
+  RosterDialog,
+  RosterList,
+} from './RosterParts';
 import { useSaveGuard } from '../useSaveGuard';
 import { confirmArchive } from './confirmArchive';
 
@@ -261,19 +269,13 @@ export function StudentManagementScreen() {
     );
   };
 
-  const renderClassPill = ({ item }: { item: ClassRow }) => {
-    const selected = item.id === selectedClass?.id;
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-        onPress={() => handleSelectClass(item)}
-        style={[styles.pill, selected && styles.pillSelected]}
-      >
-        <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{item.name}</Text>
-      </Pressable>
-    );
-  };
+  const renderClassPill = ({ item }: { item: ClassRow }) => (
+    <ChoicePill
+      label={item.name}
+      chosen={item.id === selectedClass?.id}
+      onPress={() => handleSelectClass(item)}
+    />
+  );
 
   const renderLearners = () => {
     if (studentsLoading) {
@@ -363,42 +365,33 @@ export function StudentManagementScreen() {
             </AppCard>
           ) : null}
 
-          <Text style={styles.label}>Last Name *</Text>
-          <TextInput
-            accessibilityLabel="Last Name"
+          <DialogField
+            label="Last Name *"
             value={form.lastName}
             onChangeText={(lastName) => updateForm({ lastName })}
             placeholder="e.g. DELA CRUZ"
-            placeholderTextColor={Colors.inactive}
             autoCapitalize="characters"
             autoCorrect={false}
             autoFocus={!editingStudent}
-            style={styles.input}
           />
 
-          <Text style={styles.label}>First Name *</Text>
-          <TextInput
-            accessibilityLabel="First Name"
+          <DialogField
+            label="First Name *"
             value={form.firstName}
             onChangeText={(firstName) => updateForm({ firstName })}
             placeholder="e.g. JUAN"
-            placeholderTextColor={Colors.inactive}
             autoCapitalize="characters"
             autoCorrect={false}
-            style={styles.input}
           />
 
-          <Text style={styles.label}>Middle Initial (Optional)</Text>
-          <TextInput
-            accessibilityLabel="Middle Initial"
+          <DialogField
+            label="Middle Initial (Optional)"
             value={form.middleInitial}
             onChangeText={(middleInitial) => updateForm({ middleInitial })}
             placeholder="e.g. B"
-            placeholderTextColor={Colors.inactive}
             autoCapitalize="characters"
             autoCorrect={false}
             maxLength={1}
-            style={styles.input}
           />
 
           <Text style={styles.label}>Gender</Text>
@@ -421,36 +414,25 @@ export function StudentManagementScreen() {
             })}
           </View>
 
-          <Text style={styles.label}>Learner Reference Number (LRN) / ID Tag (Optional)</Text>
-          <TextInput
-            accessibilityLabel="Learner Reference Number"
+          <DialogField
+            label="Learner Reference Number (LRN) / ID Tag (Optional)"
             value={form.lrn}
             onChangeText={(lrn) => updateForm({ lrn })}
             placeholder="e.g. 01"
-            placeholderTextColor={Colors.inactive}
             autoCapitalize="none"
             autoCorrect={false}
-            style={styles.input}
           />
 
           <Text style={styles.label}>Class Assignment</Text>
           <View style={styles.pillWrap}>
-            {classes.map((row) => {
-              const chosen = form.classId === row.id;
-              return (
-                <Pressable
-                  key={row.id}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
-                  onPress={() => updateForm({ classId: row.id })}
-                  style={[styles.pill, chosen && styles.pillSelected]}
-                >
-                  <Text style={[styles.pillText, chosen && styles.pillTextSelected]}>
-                    {row.name}
-                  </Text>
-                </Pressable>
-              );
-            })}
+            {classes.map((row) => (
+              <ChoicePill
+                key={row.id}
+                label={row.name}
+                chosen={form.classId === row.id}
+                onPress={() => updateForm({ classId: row.id })}
+              />
+            ))}
           </View>
         </View>
       </RosterDialog>
@@ -466,17 +448,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   pillRow: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, gap: Spacing.sm },
-  pill: {
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    backgroundColor: Colors.white,
-  },
-  pillSelected: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  pillText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textMuted },
-  pillTextSelected: { color: Colors.white },
   body: { flex: 1 },
   lrn: { fontSize: Typography.caption, fontWeight: Typography.medium, color: Colors.textMuted },
   form: { gap: Spacing.sm },
@@ -497,16 +468,6 @@ const styles = StyleSheet.create({
     fontSize: Typography.caption,
     fontWeight: Typography.bold,
     color: Colors.textMuted,
-  },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    borderRadius: 12,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-    fontSize: Typography.body,
-    color: Colors.textDark,
-    backgroundColor: Colors.background,
   },
   toggleRow: { flexDirection: 'row', gap: Spacing.sm },
   toggle: {
