@@ -22,6 +22,12 @@ module.exports = [
           paths: [
             { name: 'expo-sqlite', message: 'Only src/store talks to the database.' },
             {
+              name: 'lucide-react-native',
+              allowTypeImports: true,
+              message:
+                'Import icons from src/components/icons (one module per icon keeps the bundle small).',
+            },
+            {
               name: 'react-native',
               importNames: ['Alert', 'Share'],
               message: 'Use showAlert / shareText from src/platform.',

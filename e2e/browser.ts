@@ -46,6 +46,11 @@ export async function openApp(): Promise<AppBrowser> {
       '--disable-sync',
     ],
   });
+  // The app is offline: anything not served from this machine is refused.
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('blockedbyclient'),
+  );
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('[page error]', error));
   await page.goto(baseUrl);

@@ -6,6 +6,6 @@ const base = require('../jest.config.js');
 module.exports = {
   ...base,
   rootDir: path.resolve(__dirname, '..'),
-  testMatch: ['<rootDir>/scripts/bench.bench.ts'],
+  testMatch: ['<rootDir>/scripts/bench/*.bench.ts'],
   testTimeout: 300000,
 };

@@ -8,7 +8,7 @@ import {
   LayoutGrid,
   User,
   type LucideIcon,
-} from 'lucide-react-native';
+} from '../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Spacing, Typography } from '../theme';

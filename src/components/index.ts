@@ -8,3 +8,4 @@ export { FloatingAddButton } from './FloatingAddButton';
 export { ModalCard } from './ModalCard';
 export { ScreenHeader } from './ScreenHeader';
 export { StatusBadge } from './StatusBadge';
+export { Pill, type PillTone } from './Pill';

@@ -57,5 +57,63 @@ export const Typography = {
   heavy: '800',
 } as const;
 
+/** Corner radii. */
+export const Radii = {
+  xs: 8,
+  sm: 10,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 22,
+  pill: 999,
+} as const;
+
+/** Shadows under cards and buttons (shadow props for iOS and web, elevation for Android). */
+export const Shadows = {
+  card: {
+    shadowColor: Colors.shadowColor,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  button: {
+    shadowColor: Colors.shadowColor,
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  floating: {
+    shadowColor: Colors.shadowColor,
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  none: { shadowOpacity: 0, elevation: 0 },
+} as const;
+
+/** The text styles screens repeat: size, weight and colour together. */
+export const TextStyles = {
+  screenTitle: { fontSize: Typography.h2, fontWeight: Typography.heavy, color: Colors.textDark },
+  cardTitle: { fontSize: Typography.h3, fontWeight: Typography.heavy, color: Colors.textDark },
+  body: { fontSize: Typography.body, color: Colors.textDark },
+  bodyMuted: { fontSize: Typography.body, fontWeight: Typography.medium, color: Colors.textMuted },
+  bodyStrong: { fontSize: Typography.body, fontWeight: Typography.bold, color: Colors.textDark },
+  caption: { fontSize: Typography.caption, fontWeight: Typography.medium, color: Colors.textMuted },
+  captionStrong: {
+    fontSize: Typography.caption,
+    fontWeight: Typography.bold,
+    color: Colors.textMuted,
+  },
+  overline: {
+    fontSize: Typography.overline,
+    fontWeight: Typography.heavy,
+    color: Colors.textMuted,
+    letterSpacing: 0.4,
+  },
+} as const;
+
 /** Width of the app column in a wide browser window. */
 export const PHONE_COLUMN_WIDTH = 480;

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { updateEndpointHost } from '../settings';
 
 export const CURRENT_VERSION = '1.0.14';
 export const CURRENT_VERSION_CODE = 17;
@@ -49,11 +49,9 @@ export function isValidUpdateMetadata(value: unknown): value is UpdateMetadata {
 
 // Read at call time: the host is a build setting and may be absent in some builds.
 function configuredEndpoint(): string {
-  const host: unknown = Constants.expoConfig?.extra?.updateEndpointHost;
-  if (typeof host !== 'string' || host.trim() === '') {
-    throw new Error('Update endpoint host is not configured');
-  }
-  return `https://${host.trim()}${UPDATE_PATH}`;
+  const host = updateEndpointHost();
+  if (host === '') throw new Error('Update endpoint host is not configured');
+  return `https://${host}${UPDATE_PATH}`;
 }
 
 function failure(error: string): UpdateCheckResult {

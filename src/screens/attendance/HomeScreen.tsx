@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { CalendarPlus, ChartBar, Check, History, type LucideIcon } from 'lucide-react-native';
+import { CalendarPlus, ChartBar, Check, History, type LucideIcon } from '../../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '../../app/navigation';

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { TriangleAlert } from 'lucide-react-native';
+import { TriangleAlert } from '../../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -36,7 +36,7 @@ import {
 } from '../../store';
 import { Colors, Spacing, Typography } from '../../theme';
 import { formatDate, formatLearnerName, formatTimeRange, sortLearners } from '../../utils/format';
-import { useSaveGuard } from '../useSaveGuard';
+import { useSaveGuard } from '../../hooks/useSaveGuard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuickAttendance'>;
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Clock } from 'lucide-react-native';
+import { Clock } from '../../components/icons';
 
 import { AppButton, AppCard } from '../../components';
 import { isSlotDone, type DashboardRow } from '../../store';

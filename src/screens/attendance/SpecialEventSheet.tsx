@@ -9,7 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Calendar, Check, ChevronDown, ChevronUp, Sparkles, X } from 'lucide-react-native';
+import { Calendar, Check, ChevronDown, ChevronUp, Sparkles, X } from '../../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../components';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { CircleArrowUp } from 'lucide-react-native';
+import { CircleArrowUp } from '../../components/icons';
 
 import { AppButton, AppCard } from '../../components';
 import { Colors, Spacing, Typography } from '../../theme';

@@ -14,7 +14,7 @@ import {
   RosterList,
 } from './RosterParts';
 import { useRosterList } from './useRosterList';
-import { useSaveGuard } from '../useSaveGuard';
+import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { confirmArchive } from './confirmArchive';
 
 export function ClassManagementScreen() {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { BarChart3, Calendar, DatabaseBackup, Info, type LucideIcon } from 'lucide-react-native';
+import { BarChart3, Calendar, DatabaseBackup, Info, type LucideIcon } from '../../components/icons';
 
 import { useRootNavigation } from '../../app/navigation';
 import { AppCard, ScreenHeader } from '../../components';

@@ -31,7 +31,7 @@ import {
   RosterList,
   ChoicePill,
 } from './RosterParts';
-import { useSaveGuard } from '../useSaveGuard';
+import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { confirmArchive } from './confirmArchive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ScheduleManagement'>;

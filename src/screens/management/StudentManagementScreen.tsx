@@ -27,7 +27,7 @@ import {
   RosterDialog,
   RosterList,
 } from './RosterParts';
-import { useSaveGuard } from '../useSaveGuard';
+import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { confirmArchive } from './confirmArchive';
 
 type Gender = 'Male' | 'Female';

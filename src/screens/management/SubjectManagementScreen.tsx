@@ -20,7 +20,7 @@ import {
   RosterList,
 } from './RosterParts';
 import { useRosterList } from './useRosterList';
-import { useSaveGuard } from '../useSaveGuard';
+import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { confirmArchive } from './confirmArchive';
 
 export function SubjectManagementScreen() {

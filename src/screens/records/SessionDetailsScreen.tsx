@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { TriangleAlert } from 'lucide-react-native';
+import { TriangleAlert } from '../../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
@@ -27,7 +27,7 @@ import {
   sortLearners,
 } from '../../utils/format';
 import { formatTimestamp } from '../../utils/timestamp';
-import { useSaveGuard } from '../useSaveGuard';
+import { useSaveGuard } from '../../hooks/useSaveGuard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SessionDetails'>;
 

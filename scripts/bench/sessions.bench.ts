@@ -1,32 +1,19 @@
 /**
  * Times the session and dashboard store against the same SQL run straight on the
- * engine, over a school year of data. Run with `jest -c scripts/bench.config.js`.
- *
- * Budget: the store within 1.5× of the direct SQL, or within 0.2 ms of it where the
- * SQL itself takes under 1 ms.
+ * engine, over a school year of data. Run with `npm run bench`.
  */
-import { performance } from 'perf_hooks';
-
-import { pointDatabaseAt, rawDatabase } from '../test/db';
-import { getTodayDashboardData } from '../src/store/dashboard';
-import { initDb } from '../src/store/schema';
+import { pointDatabaseAt, rawDatabase } from '../../test/db';
+import { getTodayDashboardData } from '../../src/store/dashboard';
+import { initDb } from '../../src/store/schema';
 import {
   getAttendanceSessions,
   getSessionSummary,
   saveQuickAttendanceSession,
   type AttendanceMarks,
-} from '../src/store/sessions';
-import { weekdayToken } from '../src/utils/format';
-
-const CLASSES = 8;
-const LEARNERS_PER_CLASS = 45;
-const PERIODS_PER_DAY = 6;
-const SCHOOL_DAYS = 200;
-const WARM_UP = 10;
-const RUNS = 101;
-
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'];
-const GENDERS = ['Male', 'Female', null];
+} from '../../src/store/sessions';
+import { weekdayToken } from '../../src/utils/format';
+import { measure, printTable, withinBudget, type Measure } from './measure';
+import { CLASSES, LEARNERS_PER_CLASS, ONE_YEAR, PERIODS_PER_DAY, seedRegister } from './seed';
 
 // The statements the store runs, written out again so the engine can run them bare.
 // The run checks that both sides return the same rows.
@@ -76,192 +63,10 @@ const SQL = {
   complete: "UPDATE attendance_sessions SET status = 'COMPLETED' WHERE id = ?",
 };
 
-interface Seeded {
-  lastDay: string;
-  lastDaySessionId: string;
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-function schoolDays(count: number): string[] {
-  const days: string[] = [];
-  const day = new Date(Date.UTC(2025, 5, 16)); // a Monday
-  while (days.length < count) {
-    const weekday = day.getUTCDay();
-    if (weekday !== 0 && weekday !== 6) days.push(day.toISOString().slice(0, 10));
-    day.setUTCDate(day.getUTCDate() + 1);
-  }
-  return days;
-}
-
-/** Which class a period of a weekday teaches: the eight classes rotate through the week. */
-function classOf(weekdayIndex: number, period: number): number {
-  return (weekdayIndex * PERIODS_PER_DAY + period) % CLASSES;
-}
-
-function periodTimes(period: number): [string, string] {
-  return [`${pad(7 + period)}:00`, `${pad(7 + period)}:50`];
-}
-
-function seedSchoolYear(): Seeded {
-  const db = rawDatabase();
-  const insertClass = db.prepare(
-    'INSERT INTO classes (id, name, subject, created_at, is_archived, updated_at) VALUES (?, ?, ?, ?, 0, ?)',
-  );
-  const insertSubject = db.prepare(
-    'INSERT INTO subjects (id, name, code, created_at, is_archived, updated_at) VALUES (?, ?, ?, ?, 0, ?)',
-  );
-  const insertLearner = db.prepare(
-    `INSERT INTO students (id, name, roll_number, qr_code_id, class_id, created_at, last_name, first_name, gender, is_archived, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertSchedule = db.prepare(
-    `INSERT INTO class_schedules (id, class_id, subject_id, start_time, end_time, days_of_week, created_at, is_archived, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-  );
-  const insertSession = db.prepare(
-    `INSERT INTO attendance_sessions (id, class_id, subject_id, date, start_time, end_time, mode, status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'QUICK', ?, ?, ?)`,
-  );
-  const insertMark = db.prepare(
-    'INSERT INTO attendance_logs (id, session_id, student_id, status, scanned_at) VALUES (?, ?, ?, ?, ?)',
-  );
-
-  const stamp = '2025-06-01T00:00:00.000Z';
-  const days = schoolDays(SCHOOL_DAYS);
-  let seq = 0;
-  let lastDaySessionId = '';
-  db.transaction(() => {
-    for (let c = 0; c < CLASSES; c++) {
-      insertClass.run(`class-${c}`, `Grade ${7 + (c % 4)} - Section ${c}`, '', stamp, stamp);
-      insertSubject.run(`subj-${c}`, `Subject ${c}`, `S${c}`, stamp, stamp);
-      for (let l = 0; l < LEARNERS_PER_CLASS; l++) {
-        const id = `stud-${c}-${l}`;
-        insertLearner.run(
-          id,
-          `Learner ${c}-${l}`,
-          `1000${pad(c)}${pad(l)}`,
-          `STU-${c}-${l}`,
-          `class-${c}`,
-          stamp,
-          `Last${l}`,
-          `First${l}`,
-          GENDERS[l % 3],
-          l === 44 ? 1 : 0,
-          stamp,
-        );
-      }
-    }
-    // One slot per class and period, held on every weekday that period teaches that class.
-    const slotDays = new Map<string, string[]>();
-    WEEKDAYS.forEach((weekday, w) => {
-      for (let p = 0; p < PERIODS_PER_DAY; p++) {
-        const key = `${classOf(w, p)}:${p}`;
-        slotDays.set(key, [...(slotDays.get(key) ?? []), weekday]);
-      }
-    });
-    for (const [key, weekdays] of slotDays) {
-      const [c, p] = key.split(':').map(Number);
-      const [start, end] = periodTimes(p);
-      insertSchedule.run(
-        `sched-${c}-${p}`,
-        `class-${c}`,
-        `subj-${c}`,
-        start,
-        end,
-        weekdays.join(','),
-        stamp,
-        stamp,
-      );
-    }
-    for (const day of days) {
-      const w = WEEKDAYS.indexOf(weekdayToken(day));
-      for (let p = 0; p < PERIODS_PER_DAY; p++) {
-        const c = classOf(w, p);
-        const [start, end] = periodTimes(p);
-        const id = `sess-${++seq}`;
-        const createdAt = `${day}T${pad(7 + p)}:05:00.000Z`;
-        const edited = seq % 10 === 0;
-        insertSession.run(
-          id,
-          `class-${c}`,
-          `subj-${c}`,
-          day,
-          start,
-          end,
-          edited ? 'EDITED' : 'COMPLETED',
-          createdAt,
-          edited ? createdAt : null,
-        );
-        for (let l = 0; l < LEARNERS_PER_CLASS; l++) {
-          const status = (seq + l) % 9 === 0 ? 'ABSENT' : 'PRESENT';
-          insertMark.run(`log-${id}-stud-${c}-${l}`, id, `stud-${c}-${l}`, status, createdAt);
-        }
-        lastDaySessionId = id;
-      }
-    }
-  })();
-  return { lastDay: days[days.length - 1], lastDaySessionId };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-interface Measure {
-  name: string;
-  store: number;
-  direct: number;
-}
-
-/** Runs the two sides alternately, so drift of the machine hits both alike. */
-async function measure(
-  name: string,
-  store: () => Promise<unknown>,
-  direct: () => unknown,
-  before: () => void = () => undefined,
-): Promise<Measure> {
-  const storeTimes: number[] = [];
-  const directTimes: number[] = [];
-  for (let run = 0; run < WARM_UP + RUNS; run++) {
-    before();
-    let start = performance.now();
-    await store();
-    const storeTime = performance.now() - start;
-    before();
-    start = performance.now();
-    direct();
-    const directTime = performance.now() - start;
-    if (run >= WARM_UP) {
-      storeTimes.push(storeTime);
-      directTimes.push(directTime);
-    }
-  }
-  return { name, store: median(storeTimes), direct: median(directTimes) };
-}
-
-function withinBudget({ store, direct }: Measure): boolean {
-  return store <= direct * 1.5 || (direct < 1 && store - direct <= 0.2);
-}
-
-function printTable(measures: Measure[]): void {
-  const lines = [
-    `${'operation'.padEnd(40)}${'store ms'.padStart(10)}${'SQL ms'.padStart(10)}${'ratio'.padStart(9)}  budget`,
-    ...measures.map(
-      (m) =>
-        `${m.name.padEnd(40)}${m.store.toFixed(3).padStart(10)}${m.direct.toFixed(3).padStart(10)}${`${(m.store / m.direct).toFixed(2)}x`.padStart(9)}  ${withinBudget(m) ? 'ok' : 'OVER'}`,
-    ),
-  ];
-  process.stdout.write(`\n${lines.join('\n')}\n\n`);
-}
-
 it('keeps the store close to direct SQL', async () => {
   pointDatabaseAt(':memory:');
   await initDb();
-  const { lastDay, lastDaySessionId } = seedSchoolYear();
+  const { lastDay, lastDaySessionId } = seedRegister(ONE_YEAR);
   const db = rawDatabase();
   const counts = db
     .prepare(

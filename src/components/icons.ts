@@ -1,0 +1,23 @@
+// Each icon from its own module: the package index would bundle the whole icon set.
+export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
+export { default as BarChart3 } from 'lucide-react-native/icons/chart-column';
+export { default as BookMarked } from 'lucide-react-native/icons/book-bookmark';
+export { default as Calendar } from 'lucide-react-native/icons/calendar';
+export { default as CalendarPlus } from 'lucide-react-native/icons/calendar-plus';
+export { default as ChartBar } from 'lucide-react-native/icons/chart-bar';
+export { default as Check } from 'lucide-react-native/icons/check';
+export { default as ChevronDown } from 'lucide-react-native/icons/chevron-down';
+export { default as ChevronUp } from 'lucide-react-native/icons/chevron-up';
+export { default as CircleArrowUp } from 'lucide-react-native/icons/circle-arrow-up';
+export { default as Clock } from 'lucide-react-native/icons/clock';
+export { default as DatabaseBackup } from 'lucide-react-native/icons/database-backup';
+export { default as GraduationCap } from 'lucide-react-native/icons/graduation-cap';
+export { default as History } from 'lucide-react-native/icons/rotate-ccw-clock';
+export { default as House } from 'lucide-react-native/icons/house';
+export { default as Info } from 'lucide-react-native/icons/info';
+export { default as LayoutGrid } from 'lucide-react-native/icons/layout-grid';
+export { default as Sparkles } from 'lucide-react-native/icons/sparkles';
+export { default as TriangleAlert } from 'lucide-react-native/icons/triangle-exclamation-point';
+export { default as User } from 'lucide-react-native/icons/user';
+export { default as X } from 'lucide-react-native/icons/x';
+export type { LucideIcon } from 'lucide-react-native';

@@ -1,0 +1,57 @@
+import Constants from 'expo-constants';
+
+/**
+ * Build settings, from `extra` in app.json (app.config.js lets a build override the
+ * switches from the environment). Read at call time so that a test can set them.
+ */
+function extra(): Record<string, unknown> {
+  const value: unknown = Constants.expoConfig?.extra;
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+function flag(name: string): boolean {
+  return extra()[name] === true;
+}
+
+function text(name: string): string {
+  const value = extra()[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** Host of the update document; empty when the build has none. */
+export function updateEndpointHost(): string {
+  return text('updateEndpointHost');
+}
+
+/** Off by default: Home offers "Scan QR" and the Learners tab the QR cards only when on. */
+export function isQrAttendanceEnabled(): boolean {
+  return flag('qrAttendance');
+}
+
+/** Off by default: the More hub shows the backup card and opens its screen only when on. */
+export function isBackupEntryEnabled(): boolean {
+  return flag('backupEntry');
+}
+
+export type AboutSettings = {
+  productWebsite: string;
+  makerWebsite: string;
+  socialPageName: string;
+  socialPageUrl: string;
+  supportEmail: string;
+  packageIdentifier: string;
+  rightsNotice: string;
+};
+
+/** The links and texts of the About screen. */
+export function aboutSettings(): AboutSettings {
+  return {
+    productWebsite: text('productWebsite'),
+    makerWebsite: text('makerWebsite'),
+    socialPageName: text('socialPageName'),
+    socialPageUrl: text('socialPageUrl'),
+    supportEmail: text('supportEmail'),
+    packageIdentifier: text('packageIdentifier'),
+    rightsNotice: text('rightsNotice'),
+  };
+}
