@@ -1,0 +1,17 @@
+// The contract; Metro picks fileExport.native.ts or fileExport.web.ts.
+export interface TextFile {
+  /** The file's name, shown by the share sheet or the browser's download. */
+  fileName: string;
+  /** For example "text/csv" or "application/json". */
+  mimeType: string;
+  /** The exact text; written as UTF-8 without a byte-order mark. */
+  text: string;
+  /** Title of the share sheet on a phone. */
+  title: string;
+}
+
+/**
+ * Hands a text to the teacher as a file: on a phone a temporary file in the cache
+ * shared through the share sheet and removed afterwards; in a browser a download.
+ */
+export declare function shareTextFile(file: TextFile): Promise<void>;

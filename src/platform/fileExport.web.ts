@@ -1,0 +1,18 @@
+import type { TextFile } from './fileExport';
+
+export async function shareTextFile({ fileName, mimeType, text }: TextFile): Promise<void> {
+  // A Blob of a string is its UTF-8 bytes, with no byte-order mark.
+  const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    // The browser has taken the file once the click has run.
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+  }
+}
