@@ -1,46 +1,38 @@
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform';
-import { initDb } from '../store';
 import { Colors, PHONE_COLUMN_WIDTH, Spacing, Typography } from '../theme';
 import { RootNavigator } from './RootNavigator';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { TabNotice } from './TabNotice';
+import { useDatabaseStart } from './useDatabaseStart';
 
 export function App() {
-  const [dbReady, setDbReady] = useState(false);
-  const [dbError, setDbError] = useState<string | null>(null);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    initDb()
-      .then(() => setDbReady(true))
-      .catch((error: unknown) => {
-        console.error('Failed to initialize local database:', error);
-        setDbError(`Failed to initialize local SQLite database: ${messageOf(error)}`);
-      });
-  }, []);
+  const { state, moveHere, retry } = useDatabaseStart();
 
   return (
     <SafeAreaProvider>
       <View style={styles.page}>
         <View style={styles.column}>
-          {dbError ? (
+          {state.kind === 'failed' ? (
             <View style={styles.centred}>
               <View style={styles.failureCard}>
                 <Text style={styles.failureTitle}>Database Migration/Initialization Failed</Text>
-                <Text style={styles.failureMessage}>{dbError}</Text>
+                <Text style={styles.failureMessage}>{state.message}</Text>
               </View>
             </View>
-          ) : dbReady ? (
+          ) : state.kind === 'elsewhere' ||
+            state.kind === 'takingOver' ||
+            state.kind === 'moved' ? (
+            <TabNotice
+              kind={state.kind}
+              unanswered={state.kind === 'elsewhere' && state.unanswered}
+              onMoveHere={moveHere}
+              onRetry={retry}
+            />
+          ) : state.kind === 'ready' ? (
             <>
               <StatusBar style="dark" />
               <NavigationContainer>

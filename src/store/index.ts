@@ -25,3 +25,13 @@ export {
   type SummaryLearner,
 } from './sessions';
 export * from './dashboard';
+export { closeDbConnection } from './connection';
+export {
+  claimDatabase,
+  handOverDatabase,
+  isHeldElsewhereError,
+  onTakeOverRequest,
+  restartPage,
+  takeOverDatabase,
+  wasMovedAway,
+} from './databaseLock';
