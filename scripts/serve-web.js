@@ -5,7 +5,7 @@ const http = require('http');
 const fs = require('fs');
 const path = require('path');
 
-const root = path.resolve(__dirname, '..', 'dist');
+const DIST = path.resolve(__dirname, '..', 'dist');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,9 +18,10 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.css': 'text/css; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
 };
 
-function resolveFile(urlPath) {
+function resolveFile(root, urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0]);
@@ -31,13 +32,16 @@ function resolveFile(urlPath) {
   // Never serve anything outside the export folder.
   if (file !== root && !file.startsWith(root + path.sep)) return null;
   if (fs.existsSync(file) && fs.statSync(file).isFile()) return file;
-  // A single-page app: unknown paths get the page itself.
+  // A missing file is missing (an old bundle must not come back as the page).
+  if (path.extname(file)) return null;
+  // A single-page app: the app's own paths get the page itself.
   return path.join(root, 'index.html');
 }
 
-function createServer() {
+/** Serves the export in `root` (dist/ by default). */
+function createServer(root = DIST) {
   return http.createServer((req, res) => {
-    const file = resolveFile(req.url || '/');
+    const file = resolveFile(root, req.url || '/');
     if (!file || !fs.existsSync(file)) {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       res.end('Not found');
@@ -52,7 +56,7 @@ function createServer() {
 }
 
 if (require.main === module) {
-  if (!fs.existsSync(path.join(root, 'index.html'))) {
+  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     console.error('No web export in dist/. Run: npm run build:web');
     process.exit(1);
   }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { prepareOfflineApp } from '../platform';
 import {
   claimDatabase,
   handOverDatabase,
@@ -62,6 +63,7 @@ export function useDatabaseStart() {
 
   const claimAndOpen = useCallback(async () => {
     show({ kind: 'waiting' });
+    await prepareOfflineApp();
     if (await claimDatabase()) await openStore();
     else show({ kind: 'elsewhere', unanswered: false });
   }, [openStore, show]);

@@ -4,3 +4,4 @@ export { confirmDestructive } from './confirm';
 export { isOpenableLink, openLink } from './link';
 export { shareText } from './share';
 export { shareTextFile, type TextFile } from './fileExport';
+export { prepareOfflineApp } from './offlineApp';

@@ -1,0 +1,3 @@
+export async function prepareOfflineApp(): Promise<void> {
+  // A phone has the app installed.
+}
