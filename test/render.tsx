@@ -54,9 +54,10 @@ type Target =
 
 /**
  * Renders one real screen inside a real stack (and tab set), every other route
- * being a probe, so a test sees where the screen navigates and with what.
+ * being a probe, so a test sees where the screen navigates and with what. With `overHome`
+ * a stacked screen is opened above the tabs, so going back leaves it.
  */
-export function renderScreen(Screen: AnyScreen, target: Target) {
+export function renderScreen(Screen: AnyScreen, target: Target, { overHome = false } = {}) {
   const Stack = createNativeStackNavigator();
   const Tab = createBottomTabNavigator();
   const testedTab = 'tab' in target ? target.tab : null;
@@ -73,10 +74,14 @@ export function renderScreen(Screen: AnyScreen, target: Target) {
 
   const initialRoute = 'route' in target ? target.route : 'MainTabs';
   const initialParams = 'route' in target ? target.params : undefined;
+  const initialState =
+    overHome && 'route' in target
+      ? { index: 1, routes: [{ name: 'MainTabs' }, { name: target.route, params: target.params }] }
+      : undefined;
 
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer>
+      <NavigationContainer initialState={initialState}>
         <Stack.Navigator
           initialRouteName={initialRoute}
           screenOptions={{ headerShown: false, animation: 'none' }}

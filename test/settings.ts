@@ -1,19 +1,25 @@
 import Constants from 'expo-constants';
 
-type Writable = { expoConfig: { extra?: Record<string, unknown> } | null };
-
 /**
- * Sets build settings (app.json `extra`) for the tests of one file or block, and
- * puts back what was there afterwards.
+ * Sets build settings (app.json `extra`) for the tests of one file or block, and puts back
+ * what was there afterwards.
  */
 export function useBuildSettings(settings: Record<string, unknown>): void {
-  const constants = Constants as unknown as Writable;
-  let saved: Writable['expoConfig'] = null;
+  let saved: Record<string, unknown> = {};
+  // `expoConfig` is a getter over the app's manifest: its `extra` is changed in place.
+  function extra(): Record<string, unknown> {
+    const config = Constants.expoConfig as { extra?: Record<string, unknown> } | null;
+    if (!config) throw new Error('No app config under Jest');
+    config.extra ??= {};
+    return config.extra;
+  }
   beforeEach(() => {
-    saved = constants.expoConfig;
-    constants.expoConfig = { ...saved, extra: { ...saved?.extra, ...settings } };
+    saved = { ...extra() };
+    Object.assign(extra(), settings);
   });
   afterEach(() => {
-    constants.expoConfig = saved;
+    const current = extra();
+    for (const key of Object.keys(current)) delete current[key];
+    Object.assign(current, saved);
   });
 }

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform';
 import { Colors, PHONE_COLUMN_WIDTH, Spacing, Typography } from '../theme';
+import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { TabNotice } from './TabNotice';
 import { useDatabaseStart } from './useDatabaseStart';
@@ -35,7 +36,10 @@ export function App() {
           ) : state.kind === 'ready' ? (
             <>
               <StatusBar style="dark" />
-              <NavigationContainer>
+              <NavigationContainer
+                linking={Platform.OS === 'web' ? linking : undefined}
+                documentTitle={{ formatter: () => 'Veridane' }}
+              >
                 <RootNavigator />
               </NavigationContainer>
             </>

@@ -5,6 +5,7 @@ import { ScheduleManagementScreen } from '../screens/management/ScheduleManageme
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
+import { LinkedRouteCheck } from './LinkedRouteCheck';
 import { MainTabs } from './MainTabs';
 import { useRootNavigation } from './navigation';
 import type { RootStackParamList } from './routes';
@@ -57,6 +58,11 @@ export function RootNavigator() {
     <Stack.Navigator
       initialRouteName="MainTabs"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
+      screenLayout={({ route, navigation, children }) => (
+        <LinkedRouteCheck route={route} navigation={navigation}>
+          {children}
+        </LinkedRouteCheck>
+      )}
     >
       <Stack.Screen name="MainTabs" component={MainTabs} />
       <Stack.Screen name="QuickAttendance" component={QuickAttendanceScreen} />

@@ -5,3 +5,4 @@ export { isOpenableLink, openLink } from './link';
 export { shareText } from './share';
 export { shareTextFile, type TextFile } from './fileExport';
 export { prepareOfflineApp } from './offlineApp';
+export { useBackLayer } from './useBackLayer';

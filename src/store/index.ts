@@ -35,3 +35,4 @@ export {
   takeOverDatabase,
   wasMovedAway,
 } from './databaseLock';
+export { getAttendanceNames, sessionExists, type AttendanceNames } from './routeContext';

@@ -36,6 +36,7 @@ import {
 } from '../../store';
 import { Colors, Spacing, Typography } from '../../theme';
 import { formatDate, formatLearnerName, formatTimeRange, sortLearners } from '../../utils/format';
+import { useDiscardGuard } from '../../hooks/useDiscardGuard';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuickAttendance'>;
@@ -129,6 +130,12 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
   const [saved, setSaved] = useState(false);
   const [summary, setSummary] = useState<SessionSummary | null>(null);
   const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
+  // Every learner starts present: a mark other than that is the teacher's, not yet stored.
+  const hasUnsavedMarks = useMemo(
+    () => !saved && [...marks.values()].some((mark) => mark !== 'PRESENT'),
+    [saved, marks],
+  );
+  useDiscardGuard(hasUnsavedMarks);
 
   // A slot already taken today is opened in its details instead of being taken twice.
   useEffect(() => {

@@ -13,6 +13,7 @@ import { Calendar, Check, ChevronDown, ChevronUp, Sparkles, X } from '../../comp
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../components';
+import { useBackLayer } from '../../platform';
 import type { ClassRow } from '../../store';
 import { Colors, Spacing, Typography } from '../../theme';
 import { formatDate } from '../../utils/format';
@@ -49,6 +50,7 @@ export function SpecialEventSheet({
 }: Props) {
   const insets = useSafeAreaInsets();
   const canStartEvent = eventTitle.trim() !== '' && chosenClass !== null;
+  useBackLayer(sheetOpen, closeSheet);
   return (
     <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={closeSheet}>
       <KeyboardAvoidingView
