@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '../../app/navigation';
 import { AppCard, EmptyState } from '../../components';
+import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { openLink, showAlert } from '../../platform';
 import {
   buildDashboardRows,
@@ -42,41 +43,39 @@ export function HomeScreen() {
   const [chosenClass, setChosenClass] = useState<ClassOption | null>(null);
   const [classListOpen, setClassListOpen] = useState(false);
 
+  const { beginRequest, cancelRequests } = useLatestRequest();
   const updateCheckStarted = useRef(false);
   const startingEvent = useRef(false);
 
+  const loadDashboard = useCallback(async () => {
+    const isCurrent = beginRequest();
+    setLoading(true);
+    try {
+      const activeClasses = await getClasses();
+      if (!isCurrent()) return;
+      setClasses(activeClasses);
+
+      const todayKey = getTodayDateString();
+      const data = await getTodayDashboardData(todayKey, weekdayToken(todayKey));
+      if (!isCurrent()) return;
+      setRows(buildDashboardRows(data, todayKey));
+      setDateKey(todayKey);
+      setLoadFailed(false);
+      setLoading(false);
+    } catch (error) {
+      console.error('Error loading Dashboard data:', error);
+      if (!isCurrent()) return;
+      setLoadFailed(true);
+      setLoading(false);
+    }
+  }, [beginRequest]);
+
   useFocusEffect(
     useCallback(() => {
-      // A load that ends after the screen lost focus must not overwrite what a newer load shows.
-      let cancelled = false;
-      setLoading(true);
-
-      async function loadDashboard() {
-        try {
-          const activeClasses = await getClasses();
-          if (cancelled) return;
-          setClasses(activeClasses);
-
-          const todayKey = getTodayDateString();
-          const data = await getTodayDashboardData(todayKey, weekdayToken(todayKey));
-          if (cancelled) return;
-          setRows(buildDashboardRows(data, todayKey));
-          setDateKey(todayKey);
-          setLoadFailed(false);
-          setLoading(false);
-        } catch (error) {
-          console.error('Error loading Dashboard data:', error);
-          if (cancelled) return;
-          setLoadFailed(true);
-          setLoading(false);
-        }
-      }
-
       void loadDashboard();
-      return () => {
-        cancelled = true;
-      };
-    }, []),
+      // A load that ends after the screen lost focus must not overwrite what a newer load shows.
+      return cancelRequests;
+    }, [loadDashboard, cancelRequests]),
   );
 
   // Once per launch: the tab stays alive, so this does not repeat on focus.

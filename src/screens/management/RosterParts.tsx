@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppButton, AppCard, FloatingAddButton, ModalCard } from '../../components';
+import type { RecordEditor } from '../../hooks/useRecordEditor';
 import { Colors, Spacing, Typography } from '../../theme';
 
 // The pieces the management screens have in common: the busy body, the
@@ -100,11 +101,10 @@ export function RosterBadge({ text }: { text: string }) {
 }
 
 type RosterDialogProps = {
-  visible: boolean;
+  /** The screen's record editor: whether the dialog is open, the saving flag, closing. */
+  editor: Pick<RecordEditor<unknown, object>, 'visible' | 'saving' | 'close'>;
   title: string;
   saveTitle: string;
-  saving: boolean;
-  onCancel: () => void;
   onSave: () => void;
   children: ReactNode;
 };
@@ -113,18 +113,8 @@ type RosterDialogProps = {
  * The add/edit dialog. While a save runs both buttons are disabled and the
  * system back action is ignored, so the dialog is still there if the save fails.
  */
-export function RosterDialog({
-  visible,
-  title,
-  saveTitle,
-  saving,
-  onCancel,
-  onSave,
-  children,
-}: RosterDialogProps) {
-  const close = () => {
-    if (!saving) onCancel();
-  };
+export function RosterDialog({ editor, title, saveTitle, onSave, children }: RosterDialogProps) {
+  const { visible, saving, close } = editor;
   return (
     <ModalCard
       visible={visible}

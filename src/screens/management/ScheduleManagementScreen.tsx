@@ -31,7 +31,8 @@ import {
   RosterList,
   ChoicePill,
 } from './RosterParts';
-import { useSaveGuard } from '../../hooks/useSaveGuard';
+import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { useRecordEditor } from '../../hooks/useRecordEditor';
 import { confirmArchive } from './confirmArchive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ScheduleManagement'>;
@@ -63,33 +64,56 @@ function splitDays(days: string | null): string[] {
     .filter((day) => day !== '');
 }
 
+function scheduleFormOf(schedule: ScheduleListRow | null): ScheduleForm {
+  if (!schedule) return EMPTY_FORM;
+  return {
+    classId: schedule.class_id,
+    subjectId: schedule.subject_id,
+    startTime: schedule.start_time,
+    endTime: schedule.end_time,
+    days: splitDays(schedule.days_of_week),
+  };
+}
+
+function validationMessage(form: ScheduleForm, startTime: string, endTime: string): string | null {
+  if (!form.classId) return 'Class is required.';
+  if (!form.subjectId) return 'Subject is required.';
+  if (!validateTimeFormat(startTime))
+    return 'Start time must be in HH:MM 24-hour format (e.g. 08:30).';
+  if (!validateTimeFormat(endTime)) return 'End time must be in HH:MM 24-hour format (e.g. 17:00).';
+  if (!validateTimeLater(startTime, endTime)) return 'End time must be later than the start time.';
+  return null;
+}
+
 export function ScheduleManagementScreen({ navigation }: Props) {
   const [schedules, setSchedules] = useState<ScheduleListRow[]>([]);
   const [classes, setClasses] = useState<ClassRow[]>([]);
   const [subjects, setSubjects] = useState<SubjectRow[]>([]);
   const [loading, setLoading] = useState(true);
 
-  const [modalVisible, setModalVisible] = useState(false);
-  const [editingSchedule, setEditingSchedule] = useState<ScheduleListRow | null>(null);
-  const [form, setForm] = useState<ScheduleForm>(EMPTY_FORM);
-  const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
+  const editor = useRecordEditor<ScheduleListRow, ScheduleForm>(scheduleFormOf);
+  const { form, updateForm } = editor;
+  const { beginRequest } = useLatestRequest();
 
   // Reads the three lists and clears the loading flag. A list read before a failure keeps
   // its new rows; the others keep what they held.
-  const readLists = useCallback(
-    () =>
-      getScheduleList()
-        .then(async (rows) => {
-          setSchedules(rows);
-          const classList = await getClasses();
-          const subjectList = await getActiveSubjects();
-          setClasses(classList);
-          setSubjects(subjectList);
-        })
-        .catch((error: unknown) => console.error('Error loading schedule screen data:', error))
-        .finally(() => setLoading(false)),
-    [],
-  );
+  const readLists = useCallback(() => {
+    const isCurrent = beginRequest();
+    return getScheduleList()
+      .then(async (rows) => {
+        if (!isCurrent()) return;
+        setSchedules(rows);
+        const classList = await getClasses();
+        const subjectList = await getActiveSubjects();
+        if (!isCurrent()) return;
+        setClasses(classList);
+        setSubjects(subjectList);
+      })
+      .catch((error: unknown) => console.error('Error loading schedule screen data:', error))
+      .finally(() => {
+        if (isCurrent()) setLoading(false);
+      });
+  }, [beginRequest]);
 
   const loadData = useCallback(async () => {
     setLoading(true);
@@ -100,9 +124,6 @@ export function ScheduleManagementScreen({ navigation }: Props) {
     void readLists();
   }, [readLists]);
 
-  const updateForm = (changes: Partial<ScheduleForm>) =>
-    setForm((current) => ({ ...current, ...changes }));
-
   const handleOpenAddModal = () => {
     if (classes.length === 0 || subjects.length === 0) {
       showAlert(
@@ -111,31 +132,19 @@ export function ScheduleManagementScreen({ navigation }: Props) {
       );
       return;
     }
-    setEditingSchedule(null);
-    setForm({
+    editor.openForNew({
       classId: classes[0].id,
       subjectId: subjects[0].id,
       startTime: '08:00',
       endTime: '09:00',
       days: [...WEEKDAYS],
     });
-    setModalVisible(true);
   };
 
-  const handleOpenEditModal = (schedule: ScheduleListRow) => {
-    setEditingSchedule(schedule);
-    setForm({
-      classId: schedule.class_id,
-      subjectId: schedule.subject_id,
-      startTime: schedule.start_time,
-      endTime: schedule.end_time,
-      days: splitDays(schedule.days_of_week),
-    });
-    setModalVisible(true);
-  };
+  const handleOpenEditModal = (schedule: ScheduleListRow) => editor.openForEdit(schedule);
 
   const handleToggleDay = (day: string) => {
-    setForm((current) => ({
+    editor.setForm((current) => ({
       ...current,
       days: current.days.includes(day)
         ? current.days.filter((chosen) => chosen !== day)
@@ -143,69 +152,46 @@ export function ScheduleManagementScreen({ navigation }: Props) {
     }));
   };
 
-  const validationMessage = (startTime: string, endTime: string): string | null => {
-    if (!form.classId) return 'Class is required.';
-    if (!form.subjectId) return 'Subject is required.';
-    if (!validateTimeFormat(startTime))
-      return 'Start time must be in HH:MM 24-hour format (e.g. 08:30).';
-    if (!validateTimeFormat(endTime))
-      return 'End time must be in HH:MM 24-hour format (e.g. 17:00).';
-    if (!validateTimeLater(startTime, endTime))
-      return 'End time must be later than the start time.';
-    return null;
-  };
-
   const handleSaveSchedule = async () => {
-    if (isSaving()) return;
     const startTime = form.startTime.trim();
     const endTime = form.endTime.trim();
-    const problem = validationMessage(startTime, endTime);
-    if (problem) {
-      showAlert('Validation Error', problem);
-      return;
-    }
     const days = normalizeDaysOfWeek(form.days.join(',')) || undefined;
-
-    startSaving();
-    try {
-      const duplicate = await checkDuplicateSchedule(
-        form.classId,
-        form.subjectId,
-        startTime,
-        endTime,
-        days,
-        editingSchedule?.id,
-      );
-      if (duplicate) {
-        endSaving();
-        showAlert(
-          'Duplicate Schedule',
-          'An active schedule already exists for this class, subject, time range, and days of week.',
-        );
-        return;
-      }
-      if (editingSchedule) {
-        await updateClassSchedule(
-          editingSchedule.id,
+    const saved = await editor.save({
+      problem: validationMessage(form, startTime, endTime),
+      write: async (editing) => {
+        const duplicate = await checkDuplicateSchedule(
           form.classId,
           form.subjectId,
           startTime,
           endTime,
           days,
+          editing?.id,
         );
-      } else {
-        await addClassSchedule(form.classId, form.subjectId, startTime, endTime, days);
-      }
-    } catch (error) {
-      console.error('Error saving schedule:', error);
-      endSaving();
-      showAlert('Database Error', 'Failed to save teaching schedule.');
-      return;
-    }
-
-    endSaving();
-    setModalVisible(false);
-    await loadData();
+        if (duplicate) {
+          showAlert(
+            'Duplicate Schedule',
+            'An active schedule already exists for this class, subject, time range, and days of week.',
+          );
+          return false;
+        }
+        if (editing) {
+          await updateClassSchedule(
+            editing.id,
+            form.classId,
+            form.subjectId,
+            startTime,
+            endTime,
+            days,
+          );
+        } else {
+          await addClassSchedule(form.classId, form.subjectId, startTime, endTime, days);
+        }
+        return true;
+      },
+      failureLog: 'Error saving schedule:',
+      failureMessage: 'Failed to save teaching schedule.',
+    });
+    if (saved) await loadData();
   };
 
   const handleArchiveSchedule = (schedule: ScheduleListRow) =>
@@ -265,11 +251,9 @@ export function ScheduleManagementScreen({ navigation }: Props) {
       {renderBody()}
 
       <RosterDialog
-        visible={modalVisible}
-        title={editingSchedule ? 'Edit Schedule Slot' : 'Create Class Schedule'}
+        editor={editor}
+        title={editor.editing ? 'Edit Schedule Slot' : 'Create Class Schedule'}
         saveTitle="Save Slot"
-        saving={saving}
-        onCancel={() => setModalVisible(false)}
         onSave={() => void handleSaveSchedule()}
       >
         <View testID="schedule-form" style={styles.form}>

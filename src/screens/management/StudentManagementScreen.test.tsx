@@ -430,6 +430,39 @@ describe('StudentManagementScreen', () => {
       expect(screen.getByRole('button', { name: 'Alpha' })).toBeSelected();
       expect(screen.queryByRole('button', { name: 'Beta' })).toBeNull();
     });
+
+    it('shows the learners of the class tapped last when an earlier tap is read last', async () => {
+      const [alphaId, betaId, gammaId] = await seedClasses('Alpha', 'Beta', 'Gamma');
+      await seedLearner(alphaId, { last: 'Alpha', first: 'One' });
+      await seedLearner(betaId, { last: 'Beta', first: 'Two' });
+      await seedLearner(gammaId, { last: 'Gamma', first: 'Three' });
+      await renderLearners();
+      await screen.findByText('ALPHA, ONE');
+
+      // Beta's read is held back until Gamma's has been shown.
+      let releaseBeta = () => {};
+      const betaHeld = new Promise<void>((resolve) => (releaseBeta = resolve));
+      const read = roster.getStudentsByClass;
+      jest.spyOn(roster, 'getStudentsByClass').mockImplementation(async (classId) => {
+        const rows = await read(classId);
+        if (classId === betaId) await betaHeld;
+        return rows;
+      });
+
+      fireEvent.press(screen.getByRole('button', { name: 'Beta' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Gamma' }));
+      await screen.findByText('GAMMA, THREE');
+
+      await act(async () => {
+        releaseBeta();
+        await betaHeld;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+      expect(screen.getByText('GAMMA, THREE')).toBeTruthy();
+      expect(screen.queryByText('BETA, TWO')).toBeNull();
+      expect(screen.queryByText('Loading learners...')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Gamma' })).toBeSelected();
+    });
   });
 
   describe('archiving a learner', () => {

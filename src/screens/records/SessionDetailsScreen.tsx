@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { TriangleAlert } from '../../components/icons';
@@ -27,6 +27,7 @@ import {
   sortLearners,
 } from '../../utils/format';
 import { formatTimestamp } from '../../utils/timestamp';
+import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SessionDetails'>;
@@ -55,26 +56,26 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
   const [editMarks, setEditMarks] = useState<AttendanceMarks>(() => new Map());
   const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
   // Only the newest load may fill the screen, should an older one end after it.
-  const latestLoad = useRef(0);
+  const { beginRequest } = useLatestRequest();
 
   // Reads the summary; every state change waits for the read, so the first show can run it.
   const fetchSessionDetails = useCallback((): Promise<void> => {
-    const load = ++latestLoad.current;
+    const isCurrent = beginRequest();
     return getSessionSummary(sessionId).then(
       (loaded) => {
-        if (load !== latestLoad.current) return;
+        if (!isCurrent()) return;
         setSummary(loaded);
         setEditMarks(marksFromSummary(loaded));
         setLoading(false);
       },
       (error: unknown) => {
         console.error('Error loading session details:', error);
-        if (load !== latestLoad.current) return;
+        if (!isCurrent()) return;
         setLoading(false);
         showAlert('Error', 'Failed to retrieve session summary from local storage.');
       },
     );
-  }, [sessionId]);
+  }, [beginRequest, sessionId]);
 
   const loadSessionDetails = useCallback(async () => {
     setLoading(true);
