@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppCard, Pill } from '../../components';
+import { AppCard } from '../../components';
 import { useRecordEditor } from '../../hooks/useRecordEditor';
 import { showAlert } from '../../platform';
 import {
@@ -13,7 +13,7 @@ import {
 } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, normalizeMiddleInitial } from '../../utils/format';
-import { DialogField, RosterDialog } from './RosterParts';
+import { DialogField, FormLabel, RecordChoices, RosterDialog } from './RosterParts';
 
 type Gender = 'Male' | 'Female';
 
@@ -186,7 +186,7 @@ export function LearnerFormDialog({ editor, classes, onSaved }: Props) {
           maxLength={1}
         />
 
-        <Text style={styles.label}>Gender</Text>
+        <FormLabel text="Gender" />
         <View style={styles.toggleRow}>
           {GENDERS.map(({ value, label }) => {
             const chosen = form.gender === value;
@@ -213,17 +213,12 @@ export function LearnerFormDialog({ editor, classes, onSaved }: Props) {
           autoCorrect={false}
         />
 
-        <Text style={styles.label}>Class Assignment</Text>
-        <View style={styles.pillWrap}>
-          {classes.map((row) => (
-            <Pill
-              key={row.id}
-              label={row.name}
-              selected={form.classId === row.id}
-              onPress={() => updateForm({ classId: row.id })}
-            />
-          ))}
-        </View>
+        <FormLabel text="Class Assignment" />
+        <RecordChoices
+          rows={classes}
+          chosenId={form.classId}
+          onChoose={(classId) => updateForm({ classId })}
+        />
       </View>
     </RosterDialog>
   );
@@ -239,7 +234,6 @@ const styles = StyleSheet.create({
   },
   legacyText: { ...TextStyles.caption, color: Colors.textDark },
   legacyName: { fontWeight: Typography.bold },
-  label: { ...TextStyles.captionStrong, marginTop: Spacing.xs },
   toggleRow: { flexDirection: 'row', gap: Spacing.sm },
   toggle: {
     flex: 1,
@@ -257,5 +251,4 @@ const styles = StyleSheet.create({
     color: Colors.textMuted,
   },
   toggleTextChosen: { color: Colors.primary },
-  pillWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
 });

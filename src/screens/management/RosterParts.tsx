@@ -2,7 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -10,9 +9,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { AppButton, AppCard, FloatingAddButton, ModalCard } from '../../components';
+import { AppButton, AppCard, FloatingAddButton, ModalCard, Pill } from '../../components';
 import type { RecordEditor } from '../../hooks/useRecordEditor';
-import { Colors, Spacing, Typography } from '../../theme';
+import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 
 // The pieces the management screens have in common: the busy body, the
 // list with its "+" button, the record card with its Edit and Archive buttons,
@@ -173,19 +172,30 @@ export function DialogField({ label, capitalLabel = false, ...input }: DialogFie
   );
 }
 
-type ChoicePillProps = { label: string; chosen: boolean; onPress: () => void };
+/** The label above a group of choices in the dialog. */
+export function FormLabel({ text }: { text: string }) {
+  return <Text style={styles.formLabel}>{text}</Text>;
+}
 
-/** A rounded choice among records (a class, a subject); the chosen one is filled. */
-export function ChoicePill({ label, chosen, onPress }: ChoicePillProps) {
+type RecordChoicesProps = {
+  rows: readonly { id: string; name: string }[];
+  chosenId: string;
+  onChoose: (id: string) => void;
+};
+
+/** One pill per record (a class, a subject) to choose from; the chosen one is filled. */
+export function RecordChoices({ rows, chosenId, onChoose }: RecordChoicesProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={[styles.pill, chosen && styles.pillChosen]}
-    >
-      <Text style={[styles.pillText, chosen && styles.pillTextChosen]}>{label}</Text>
-    </Pressable>
+    <View style={styles.choices}>
+      {rows.map((row) => (
+        <Pill
+          key={row.id}
+          label={row.name}
+          selected={row.id === chosenId}
+          onPress={() => onChoose(row.id)}
+        />
+      ))}
+    </View>
   );
 }
 
@@ -201,7 +211,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     paddingHorizontal: Spacing.sm,
     paddingVertical: 2,
-    borderRadius: 999,
+    borderRadius: Radii.pill,
     borderWidth: 1,
     borderColor: Colors.infoOutline,
     backgroundColor: Colors.primaryLight,
@@ -218,22 +228,13 @@ const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderColor: Colors.borderDark,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
     fontSize: Typography.body,
     color: Colors.textDark,
     backgroundColor: Colors.background,
   },
-  pill: {
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    backgroundColor: Colors.white,
-  },
-  pillChosen: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  pillText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textMuted },
-  pillTextChosen: { color: Colors.white },
+  formLabel: { ...TextStyles.captionStrong, marginTop: Spacing.xs },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
 });
