@@ -17,7 +17,7 @@ import { useRootNavigation } from '../../app/navigation';
 import { AppButton } from '../../components';
 import { showAlert } from '../../platform';
 import { getOrCreateSpecialEventSubject, type ClassRow } from '../../store';
-import { Colors, Spacing, Typography } from '../../theme';
+import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatDate, getTodayDateString } from '../../utils/format';
 
 export type ClassOption = Pick<ClassRow, 'id' | 'name'>;
@@ -207,6 +207,8 @@ export function SpecialEventSheet({ visible, classes, onClose }: Props) {
   );
 }
 
+const CLOSE_SIZE = 32;
+
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   buttonRow: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.lg },
@@ -215,23 +217,18 @@ const styles = StyleSheet.create({
   sheet: {
     maxHeight: '90%',
     backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radii.sheet,
+    borderTopRightRadius: Radii.sheet,
     paddingHorizontal: Spacing.xl,
     paddingTop: Spacing.xl,
   },
   sheetBody: { gap: Spacing.sm },
   sheetTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  sheetTitle: {
-    flex: 1,
-    fontSize: Typography.h2,
-    fontWeight: Typography.heavy,
-    color: Colors.textDark,
-  },
+  sheetTitle: { ...TextStyles.screenTitle, flex: 1 },
   closeButton: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
     backgroundColor: Colors.background,
     alignItems: 'center',
     justifyContent: 'center',
@@ -246,7 +243,7 @@ const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderColor: Colors.borderDark,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.md,
     fontSize: Typography.body,
@@ -260,7 +257,7 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
     borderWidth: 1,
     borderColor: Colors.borderDark,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.md,
     backgroundColor: Colors.background,
@@ -275,7 +272,7 @@ const styles = StyleSheet.create({
   dropdownList: {
     borderWidth: 1,
     borderColor: Colors.borderDark,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     overflow: 'hidden',
   },
   dropdownEmpty: { padding: Spacing.md, fontSize: Typography.body, color: Colors.textMuted },

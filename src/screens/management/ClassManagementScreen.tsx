@@ -1,16 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyState, ScreenHeader } from '../../components';
+import { ScreenHeader } from '../../components';
 import { addClass, archiveClass, getClasses, updateClass, type ClassRow } from '../../store';
 import { Colors } from '../../theme';
-import {
-  BusyState,
-  DialogField,
-  RosterBadge,
-  RosterCard,
-  RosterDialog,
-  RosterList,
-} from './RosterParts';
+import { DialogField, RosterBadge, RosterBody, RosterCard, RosterDialog } from './RosterParts';
 import { useRosterList } from './useRosterList';
 import { useRecordEditor } from '../../hooks/useRecordEditor';
 import { confirmArchive } from './confirmArchive';
@@ -68,33 +61,23 @@ export function ClassManagementScreen() {
     </RosterCard>
   );
 
-  const renderBody = () => {
-    if (loading) return <BusyState text="Fetching classes..." />;
-    if (classes.length === 0) {
-      return (
-        <EmptyState
-          emoji="🏫"
-          title="No Classes Yet"
-          description="Add your academic sections to begin checking offline attendance."
-          actionTitle="+ Add Class"
-          onActionPress={handleOpenAddModal}
-        />
-      );
-    }
-    return (
-      <RosterList
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Classes & Sections" subtitle="Manage sections and organize rosters" />
+      <RosterBody
+        loading={loading}
+        busyText="Fetching classes..."
         data={classes}
+        empty={{
+          emoji: '🏫',
+          title: 'No Classes Yet',
+          description: 'Add your academic sections to begin checking offline attendance.',
+          actionTitle: '+ Add Class',
+        }}
         renderItem={renderClassRow}
         onAdd={handleOpenAddModal}
         addLabel="Add class"
       />
-    );
-  };
-
-  return (
-    <View style={styles.screen}>
-      <ScreenHeader title="Classes & Sections" subtitle="Manage sections and organize rosters" />
-      {renderBody()}
 
       <RosterDialog
         editor={editor}

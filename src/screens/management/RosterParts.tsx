@@ -9,7 +9,14 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { AppButton, AppCard, FloatingAddButton, ModalCard, Pill } from '../../components';
+import {
+  AppButton,
+  AppCard,
+  EmptyState,
+  FloatingAddButton,
+  ModalCard,
+  Pill,
+} from '../../components';
 import type { RecordEditor } from '../../hooks/useRecordEditor';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 
@@ -54,6 +61,26 @@ export function RosterList<T extends { id: string }>({
   );
 }
 
+type RosterBodyProps<T extends { id: string }> = RosterListProps<T> & {
+  loading: boolean;
+  /** The line under the spinner while the list is read. */
+  busyText: string;
+  /** What an empty list shows instead; its button adds the first record. */
+  empty: { emoji: string; title: string; description: string; actionTitle: string };
+};
+
+/** A management list as it stands: reading, empty, or the records with the "+" button. */
+export function RosterBody<T extends { id: string }>({
+  loading,
+  busyText,
+  empty,
+  ...list
+}: RosterBodyProps<T>) {
+  if (loading) return <BusyState text={busyText} />;
+  if (list.data.length === 0) return <EmptyState {...empty} onActionPress={list.onAdd} />;
+  return <RosterList {...list} />;
+}
+
 type RosterCardProps = {
   name: string;
   onEdit: () => void;
@@ -92,11 +119,7 @@ export function RosterCard({ name, onEdit, onArchive, children }: RosterCardProp
 
 /** A small pill under a card's name. */
 export function RosterBadge({ text }: { text: string }) {
-  return (
-    <View style={styles.badge}>
-      <Text style={styles.badgeText}>{text}</Text>
-    </View>
-  );
+  return <Pill label={text} tone="primary" size="small" textStyle={styles.badgeText} />;
 }
 
 type RosterDialogProps = {
@@ -201,29 +224,20 @@ export function RecordChoices({ rows, chosenId, onChoose }: RecordChoicesProps) 
 
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
-  busyText: { fontSize: Typography.body, fontWeight: Typography.medium, color: Colors.textMuted },
+  busyText: TextStyles.bodyMuted,
   listArea: { flex: 1 },
   // Room at the end so the last card can scroll clear of the "+" button.
   list: { padding: Spacing.lg, paddingBottom: Spacing.huge + Spacing.xxl, gap: Spacing.md },
   card: { gap: Spacing.sm },
-  name: { fontSize: Typography.h3, fontWeight: Typography.heavy, color: Colors.textDark },
-  badge: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: 2,
-    borderRadius: Radii.pill,
-    borderWidth: 1,
-    borderColor: Colors.infoOutline,
-    backgroundColor: Colors.primaryLight,
-  },
-  badgeText: { fontSize: Typography.caption, fontWeight: Typography.bold, color: Colors.primary },
+  name: TextStyles.cardTitle,
+  badgeText: { fontSize: Typography.caption, fontWeight: Typography.bold, letterSpacing: 0 },
   cardActions: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xs },
   cardButton: { flex: 1, minHeight: 38 },
   cardButtonText: { fontSize: Typography.caption },
   archiveText: { color: Colors.dangerDark },
   footerButton: { flex: 1 },
   field: { gap: Spacing.xs },
-  label: { fontSize: Typography.caption, fontWeight: Typography.bold, color: Colors.textMuted },
+  label: TextStyles.captionStrong,
   capitalLabel: { textTransform: 'uppercase', letterSpacing: 0.5 },
   input: {
     borderWidth: 1,

@@ -12,7 +12,7 @@ import {
   type ScheduleListRow,
   type SubjectRow,
 } from '../../store';
-import { Colors, Radii, Spacing, Typography } from '../../theme';
+import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 import { validateTimeFormat, validateTimeLater } from '../../utils/validation';
 import { DialogField, FormLabel, RecordChoices, RosterDialog } from './RosterParts';
 
@@ -221,6 +221,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   dayChosen: { backgroundColor: Colors.primaryLight, borderColor: Colors.primary },
-  dayText: { fontSize: Typography.caption, fontWeight: Typography.bold, color: Colors.textMuted },
+  dayText: TextStyles.captionStrong,
   dayTextChosen: { color: Colors.primary },
 });

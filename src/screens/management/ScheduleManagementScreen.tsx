@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
-import { EmptyState, ScreenHeader } from '../../components';
+import { ScreenHeader } from '../../components';
 import { showAlert } from '../../platform';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import {
@@ -18,7 +18,7 @@ import {
 import { Colors, TextStyles } from '../../theme';
 import { formatTimeRange } from '../../utils/format';
 import { confirmArchive } from './confirmArchive';
-import { BusyState, RosterBadge, RosterCard, RosterList } from './RosterParts';
+import { RosterBadge, RosterBody, RosterCard } from './RosterParts';
 import { ScheduleFormDialog, newScheduleForm, useScheduleEditor } from './ScheduleFormDialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ScheduleManagement'>;
@@ -98,29 +98,6 @@ export function ScheduleManagementScreen({ navigation }: Props) {
     </RosterCard>
   );
 
-  const renderBody = () => {
-    if (loading) return <BusyState text="Fetching schedules..." />;
-    if (schedules.length === 0) {
-      return (
-        <EmptyState
-          emoji="⏰"
-          title="No Schedules Configured"
-          description="Create active teaching schedules to generate attendance logs."
-          actionTitle="+ Add Schedule"
-          onActionPress={handleOpenAddModal}
-        />
-      );
-    }
-    return (
-      <RosterList
-        data={schedules}
-        renderItem={renderScheduleRow}
-        onAdd={handleOpenAddModal}
-        addLabel="Add schedule"
-      />
-    );
-  };
-
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -128,7 +105,20 @@ export function ScheduleManagementScreen({ navigation }: Props) {
         subtitle="Connect classes to subjects and time slots"
         onBackPress={() => navigation.goBack()}
       />
-      {renderBody()}
+      <RosterBody
+        loading={loading}
+        busyText="Fetching schedules..."
+        data={schedules}
+        empty={{
+          emoji: '⏰',
+          title: 'No Schedules Configured',
+          description: 'Create active teaching schedules to generate attendance logs.',
+          actionTitle: '+ Add Schedule',
+        }}
+        renderItem={renderScheduleRow}
+        onAdd={handleOpenAddModal}
+        addLabel="Add schedule"
+      />
 
       <ScheduleFormDialog
         editor={editor}

@@ -16,7 +16,7 @@ import { Colors, Spacing, TextStyles } from '../../theme';
 import { formatLearnerName } from '../../utils/format';
 import { confirmArchive } from './confirmArchive';
 import { LearnerFormDialog, newLearnerForm, useLearnerEditor } from './LearnerFormDialog';
-import { BusyState, RosterBadge, RosterCard, RosterList } from './RosterParts';
+import { BusyState, RosterBadge, RosterBody, RosterCard } from './RosterParts';
 
 function genderBadge(gender: string | null): string | null {
   if (!gender) return null;
@@ -142,31 +142,6 @@ export function StudentManagementScreen() {
     />
   );
 
-  const renderLearners = () => {
-    if (studentsLoading) {
-      return <BusyState text="Loading learners..." />;
-    }
-    if (students.length === 0) {
-      return (
-        <EmptyState
-          emoji="👥"
-          title="No Learners Found"
-          description="This class has no active students yet. Create a roster item to begin."
-          actionTitle="+ Add Learner"
-          onActionPress={handleOpenAddModal}
-        />
-      );
-    }
-    return (
-      <RosterList
-        data={students}
-        renderItem={renderStudentRow}
-        onAdd={handleOpenAddModal}
-        addLabel="Add learner"
-      />
-    );
-  };
-
   const renderBody = () => {
     if (loading) {
       return <BusyState text="Fetching learners..." />;
@@ -194,7 +169,22 @@ export function StudentManagementScreen() {
             contentContainerStyle={styles.pillRow}
           />
         </View>
-        <View style={styles.body}>{renderLearners()}</View>
+        <View style={styles.body}>
+          <RosterBody
+            loading={studentsLoading}
+            busyText="Loading learners..."
+            data={students}
+            empty={{
+              emoji: '👥',
+              title: 'No Learners Found',
+              description: 'This class has no active students yet. Create a roster item to begin.',
+              actionTitle: '+ Add Learner',
+            }}
+            renderItem={renderStudentRow}
+            onAdd={handleOpenAddModal}
+            addLabel="Add learner"
+          />
+        </View>
       </>
     );
   };

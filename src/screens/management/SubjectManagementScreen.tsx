@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState, ScreenHeader } from '../../components';
+import { ScreenHeader } from '../../components';
 import {
   addSubject,
   archiveSubject,
@@ -8,15 +8,8 @@ import {
   updateSubject,
   type SubjectRow,
 } from '../../store';
-import { Colors, Typography } from '../../theme';
-import {
-  BusyState,
-  DialogField,
-  RosterBadge,
-  RosterCard,
-  RosterDialog,
-  RosterList,
-} from './RosterParts';
+import { Colors, TextStyles } from '../../theme';
+import { DialogField, RosterBadge, RosterBody, RosterCard, RosterDialog } from './RosterParts';
 import { useRosterList } from './useRosterList';
 import { useRecordEditor } from '../../hooks/useRecordEditor';
 import { confirmArchive } from './confirmArchive';
@@ -83,33 +76,23 @@ export function SubjectManagementScreen() {
     </RosterCard>
   );
 
-  const renderBody = () => {
-    if (loading) return <BusyState text="Fetching subjects..." />;
-    if (subjects.length === 0) {
-      return (
-        <EmptyState
-          emoji="📚"
-          title="No Subjects Yet"
-          description="Add your teaching courses to begin configuring schedules."
-          actionTitle="+ Add Subject"
-          onActionPress={handleOpenAddModal}
-        />
-      );
-    }
-    return (
-      <RosterList
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Subjects" subtitle="Manage courses and subject codes" />
+      <RosterBody
+        loading={loading}
+        busyText="Fetching subjects..."
         data={subjects}
+        empty={{
+          emoji: '📚',
+          title: 'No Subjects Yet',
+          description: 'Add your teaching courses to begin configuring schedules.',
+          actionTitle: '+ Add Subject',
+        }}
         renderItem={renderSubjectRow}
         onAdd={handleOpenAddModal}
         addLabel="Add subject"
       />
-    );
-  };
-
-  return (
-    <View style={styles.screen}>
-      <ScreenHeader title="Subjects" subtitle="Manage courses and subject codes" />
-      {renderBody()}
 
       <RosterDialog
         editor={editor}
@@ -140,5 +123,5 @@ export function SubjectManagementScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  noCode: { fontSize: Typography.caption, fontWeight: Typography.medium, color: Colors.textMuted },
+  noCode: TextStyles.caption,
 });
