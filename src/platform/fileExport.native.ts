@@ -1,9 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { TextFile } from './fileExport';
+import type { ShareTextFile } from './fileExport';
 
-export async function shareTextFile({ fileName, mimeType, text, title }: TextFile): Promise<void> {
+export const shareTextFile: ShareTextFile = async ({ fileName, mimeType, text, title }) => {
   const file = new File(Paths.cache, fileName);
   try {
     file.create({ overwrite: true });
@@ -17,4 +17,4 @@ export async function shareTextFile({ fileName, mimeType, text, title }: TextFil
       console.warn('Could not remove the shared file', error);
     }
   }
-}
+};

@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
 
-import type { ShareContent } from './share';
+import type { ShareText } from './share';
 
-export async function shareText({ title, message }: ShareContent): Promise<void> {
+export const shareText: ShareText = async ({ title, message }) => {
   await Share.share({ title, message }, { dialogTitle: title, subject: title });
-}
+};

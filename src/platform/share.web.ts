@@ -1,11 +1,11 @@
 import { showNotice } from './dialogs';
-import type { ShareContent } from './share';
+import type { ShareText } from './share';
 
 function isCancelled(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
 
-export async function shareText({ title, message }: ShareContent): Promise<void> {
+export const shareText: ShareText = async ({ title, message }) => {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ title, text: message });
@@ -18,4 +18,4 @@ export async function shareText({ title, message }: ShareContent): Promise<void>
   }
   await navigator.clipboard.writeText(message);
   showNotice(`${title} copied to the clipboard.`);
-}
+};
