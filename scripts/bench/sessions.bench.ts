@@ -48,8 +48,9 @@ const SQL = {
      WHERE class_id = ? AND subject_id = ? AND date = ? AND start_time = ? AND end_time = ?
        AND status IN ('COMPLETED', 'EDITED', 'LOCKED')
      LIMIT 1`,
-  summaryHead: `SELECT s.id, s.class_id, s.date, s.mode, s.start_time, s.end_time, s.status, s.created_at, s.updated_at,
-            c.name AS className, COALESCE(subj.name, c.subject, '') AS subjectName
+  summaryHead: `SELECT s.id, s.class_id, s.date, s.mode, s.start_time, s.end_time, s.status,
+            s.created_at, s.updated_at, c.name AS className,
+            COALESCE(subj.name, c.subject, '') AS subjectName
      FROM attendance_sessions s
      INNER JOIN classes c ON c.id = s.class_id
      LEFT JOIN subjects subj ON subj.id = s.subject_id
@@ -133,7 +134,13 @@ it.each([
       'SELECT class_id, subject_id, date, start_time, end_time FROM attendance_sessions WHERE id = ?',
     )
     .get(lastDaySessionId) as Record<string, string>;
-  const slotValues = [slot.class_id, slot.subject_id, slot.date, slot.start_time, slot.end_time];
+  const slotValues = [
+    slot.class_id,
+    slot.subject_id,
+    slot.date,
+    slot.start_time,
+    slot.end_time,
+  ] as const;
   const directExisting = () => db.prepare(sql.existing).get(...slotValues);
   const directList = () => db.prepare(sql.sessionList).all();
 
@@ -146,15 +153,7 @@ it.each([
     (directSummary().learners as { id: string }[]).map((l) => l.id).sort(),
   );
   expect(await getAttendanceSessions()).toEqual(directList());
-  expect(
-    await checkExistingSession(
-      slotValues[0],
-      slotValues[1],
-      slotValues[2],
-      slotValues[3],
-      slotValues[4],
-    ),
-  ).toEqual(directExisting());
+  expect(await checkExistingSession(...slotValues)).toEqual(directExisting());
 
   measures.push(
     await measure(
@@ -173,14 +172,7 @@ it.each([
   measures.push(
     await measure(
       'checkExistingSession',
-      () =>
-        checkExistingSession(
-          slotValues[0],
-          slotValues[1],
-          slotValues[2],
-          slotValues[3],
-          slotValues[4],
-        ),
+      () => checkExistingSession(...slotValues),
       directExisting,
     ),
   );
@@ -263,15 +255,7 @@ it.each([
       () => {
         const editedAt = new Date().toISOString();
         db.exec('BEGIN');
-        const stored = new Map(
-          (
-            db.prepare(sql.storedMarks).all(lastDaySessionId) as {
-              student_id: string;
-              status: MarkStatus;
-            }[]
-          ).map((row) => [row.student_id, row.status]),
-        );
-        if (marksChanged(stored, edit)) {
+        if (marksChanged(readMarks(), edit)) {
           db.prepare(upsertMarks).run(
             Array.from(edit).flatMap(([studentId, status]) => [
               `log-${lastDaySessionId}-${studentId}`,
@@ -288,6 +272,7 @@ it.each([
       flipOne,
     ),
   );
+  expect(readMarks()).toEqual(edit);
 
   printTable(measures);
   expect(measures.filter((m) => !withinBudget(m)).map((m) => m.name)).toEqual([]);

@@ -304,8 +304,9 @@ function wasScanned(mode: string, mark: MarkStatus | null): boolean {
 export async function getSessionSummary(sessionId: string): Promise<SessionSummary> {
   const db = await getDbConnection();
   const session = await db.getFirstAsync<SummaryHeadRow>(
-    `SELECT s.id, s.class_id, s.date, s.mode, s.start_time, s.end_time, s.status, s.created_at, s.updated_at,
-            c.name AS className, COALESCE(subj.name, c.subject, '') AS subjectName
+    `SELECT s.id, s.class_id, s.date, s.mode, s.start_time, s.end_time, s.status,
+            s.created_at, s.updated_at, c.name AS className,
+            COALESCE(subj.name, c.subject, '') AS subjectName
      FROM attendance_sessions s
      INNER JOIN classes c ON c.id = s.class_id
      LEFT JOIN subjects subj ON subj.id = s.subject_id
