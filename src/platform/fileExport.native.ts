@@ -3,6 +3,8 @@ import * as Sharing from 'expo-sharing';
 
 import type { ShareTextFile } from './fileExport';
 
+export const savesFileAsDownload = false;
+
 export const shareTextFile: ShareTextFile = async ({ fileName, mimeType, text, title }) => {
   const file = new File(Paths.cache, fileName);
   try {

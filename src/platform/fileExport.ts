@@ -18,3 +18,6 @@ export type ShareTextFile = (file: TextFile) => Promise<void>;
 
 // Each implementation declares its export with this type, so the two cannot drift apart.
 export declare const shareTextFile: ShareTextFile;
+
+/** True where `shareTextFile` saves a download (a browser) rather than opening the share sheet. */
+export declare const savesFileAsDownload: boolean;
