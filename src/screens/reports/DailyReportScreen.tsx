@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,16 +7,11 @@ import type { RootStackParamList } from '../../app/routes';
 import { EmptyState, ScreenHeader } from '../../components';
 import { CsvExportModal } from '../../components/CsvExportModal';
 import { useKeyedLoad } from '../../hooks/useKeyedLoad';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { showAlert } from '../../platform';
 import {
   getDailySessionsList,
-  getHistoricalClasses,
-  getHistoricalSubjectsByClass,
   getSessionSummary,
-  type ClassRow,
   type DailySessionRow,
-  type HistoricalSubjectRow,
   type SessionSummary,
 } from '../../store';
 import { Colors, Spacing } from '../../theme';
@@ -27,61 +22,32 @@ import { DailyFilterCard } from './DailyFilterCard';
 import { DailySummaryReport } from './DailySummaryReport';
 import { SetupLoading } from './ReportFilters';
 import { SessionPeriodPicker } from './SessionPeriodPicker';
+import { useReportClasses, useReportSubjects } from './useReportFilters';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DailyReport'>;
 
 export function DailyReportScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
 
-  const [classes, setClasses] = useState<ClassRow[]>([]);
-  const [selectedClass, setSelectedClass] = useState<ClassRow | null>(null);
-  const [subjects, setSubjects] = useState<HistoricalSubjectRow[]>([]);
-  const [subjectFilter, setSubjectFilter] = useState<HistoricalSubjectRow | null>(null);
+  const { classes, selectedClass, setSelectedClass, setupLoading } = useReportClasses(
+    '[Daily Report] Error loading initial lists:',
+  );
+  const classId = selectedClass?.id;
+  const { subjects, subjectFilter, setSubjectFilter } = useReportSubjects(
+    classId,
+    '[Daily Report] Error loading subjects:',
+  );
   const [dateText, setDateText] = useState(getTodayDateString);
   const [dateError, setDateError] = useState<string | null>(null);
   const [sessions, setSessions] = useState<DailySessionRow[]>([]);
   const [selectedSession, setSelectedSession] = useState<DailySessionRow | null>(null);
   const [summary, setSummary] = useState<SessionSummary | null>(null);
-  const [setupLoading, setSetupLoading] = useState(true);
   const [absentOpen, setAbsentOpen] = useState(true);
   const [presentOpen, setPresentOpen] = useState(false);
   const [exportShown, setExportShown] = useState(false);
   const [csvText, setCsvText] = useState('');
 
-  // One guard per load: only the answer for the inputs now in force is applied.
-  const { beginRequest: beginSetup } = useLatestRequest();
-  const { beginRequest: beginSubjects } = useLatestRequest();
-
-  useEffect(() => {
-    const isCurrent = beginSetup();
-    getHistoricalClasses()
-      .then((rows) => {
-        if (!isCurrent()) return;
-        setClasses(rows);
-        if (rows.length > 0) setSelectedClass(rows[0]);
-      })
-      .catch((error: unknown) => {
-        console.error('[Daily Report] Error loading initial lists:', error);
-      })
-      .finally(() => {
-        if (isCurrent()) setSetupLoading(false);
-      });
-  }, [beginSetup]);
-
-  const classId = selectedClass?.id;
-  useEffect(() => {
-    if (!classId) return;
-    const isCurrent = beginSubjects();
-    getHistoricalSubjectsByClass(classId).then(
-      (rows) => {
-        if (!isCurrent()) return;
-        setSubjects(rows);
-        setSubjectFilter(null);
-      },
-      (error: unknown) => console.error('[Daily Report] Error loading subjects:', error),
-    );
-  }, [classId, beginSubjects]);
-
+  // Only the answer for the inputs now in force is applied.
   const subjectId = subjectFilter?.id;
   const { loading: sessionsLoading } = useKeyedLoad({
     key:
