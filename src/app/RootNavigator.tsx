@@ -6,6 +6,7 @@ import { AttendanceHistoryScreen } from '../screens/records/AttendanceHistoryScr
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
 import { ClassSummaryReportScreen } from '../screens/reports/ClassSummaryReportScreen';
 import { DailyReportScreen } from '../screens/reports/DailyReportScreen';
+import { LearnerReportScreen } from '../screens/reports/LearnerReportScreen';
 import { ReportsScreen } from '../screens/reports/ReportsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
@@ -17,13 +18,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function ScannerScreen() {
   return <PlaceholderScreen title="QR Scanner" />;
-}
-function ReportPlaceholder({ title }: { title: string }) {
-  const navigation = useRootNavigation();
-  return <PlaceholderScreen title={title} onBack={() => navigation.popTo('Reports')} />;
-}
-function LearnerReportScreen() {
-  return <ReportPlaceholder title="Learner Attendance Record" />;
 }
 function BackupRestoreScreen() {
   const navigation = useRootNavigation();
