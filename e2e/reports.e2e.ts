@@ -2,7 +2,7 @@ import fs from 'fs';
 import type { Page } from 'playwright-core';
 
 import { openApp, see, tap, waitForReady, type AppBrowser } from './browser';
-import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from './steps';
+import { addClass, addLearner, addScheduleForToday, addSubject, takeAttendance } from './steps';
 
 let app: AppBrowser;
 beforeAll(async () => {
@@ -64,14 +64,7 @@ it('reports a taking in the history and in each report, and exports what the pre
   await addLearner(page, 'Santos', 'Maria', '103', '👧 Female');
   await addScheduleForToday(page);
 
-  await openTab(page, 'Home');
-  await page.getByRole('button', { name: 'Take Attendance' }).click();
-  await see(page, 'Roster List (3)');
-  await tap(page, 'CRUZ, ANA');
-  await page.getByRole('button', { name: 'Finish & Save Attendance' }).click();
-  await see(page, 'Attendance Summary');
-  await page.getByRole('button', { name: 'Done & Return Home' }).click();
-  await see(page, '✓ Done');
+  await takeAttendance(page, 3, ['CRUZ, ANA']);
 
   await page.getByRole('button', { name: 'History', exact: true }).click();
   await see(page, 'Attendance History');

@@ -1,6 +1,5 @@
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../../test/alerts';
 import {
   fixClock,
   seedClass,
@@ -16,8 +15,8 @@ import {
   press,
   selectedLabels,
   typeInto,
+  expectExportFailureAlert,
 } from '../../../test/reportScreens';
-import * as csv from '../../utils/csv';
 import { ClassSummaryReportScreen } from './ClassSummaryReportScreen';
 
 useFreshDatabase();
@@ -268,21 +267,11 @@ describe('export', () => {
   it('offers nothing without rows, and alerts when the CSV cannot be built', async () => {
     seedRizal();
     await openSummary();
-    const alerts = watchAlerts();
-    const failure = new Error('out of memory');
-    jest.spyOn(csv, 'exportClassSummaryToCSV').mockImplementation(() => {
-      throw failure;
-    });
-    await press('📄 Compile & Export CSV');
-    expect(alerts.shown).toEqual([
-      {
-        title: 'CSV Error',
-        message: 'Failed to compile class summary into CSV.',
-        buttons: [expect.objectContaining({ text: 'OK' })],
-      },
-    ]);
-    expect(console.error).toHaveBeenCalledWith(failure);
-    expect(screen.queryByText(/^SPREADSHEET PREVIEW/)).toBeNull();
+    await expectExportFailureAlert(
+      'exportClassSummaryToCSV',
+      'CSV Error',
+      'Failed to compile class summary into CSV.',
+    );
 
     await typeInto('START DATE', '');
     expect(screen.queryByRole('button', { name: '📄 Compile & Export CSV' })).toBeNull();

@@ -1,6 +1,5 @@
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../../test/alerts';
 import { fixClock, seedClass, seedSession, seedSubject } from '../../../test/attendanceFixtures';
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import {
@@ -10,8 +9,8 @@ import {
   press,
   selectedLabels,
   typeInto,
+  expectExportFailureAlert,
 } from '../../../test/reportScreens';
-import * as csv from '../../utils/csv';
 import { LearnerReportScreen } from './LearnerReportScreen';
 
 useFreshDatabase();
@@ -230,21 +229,11 @@ describe('the record', () => {
   it('alerts and shows no sheet when the CSV cannot be built', async () => {
     seedRizal();
     await openLearnerReport();
-    const alerts = watchAlerts();
-    const failure = new Error('out of memory');
-    jest.spyOn(csv, 'exportLearnerReportToCSV').mockImplementation(() => {
-      throw failure;
-    });
-    await press('📄 Compile & Export CSV');
-    expect(alerts.shown).toEqual([
-      {
-        title: 'CSV Error',
-        message: 'Failed to compile learner records into CSV.',
-        buttons: [expect.objectContaining({ text: 'OK' })],
-      },
-    ]);
-    expect(console.error).toHaveBeenCalledWith(failure);
-    expect(screen.queryByText(/^SPREADSHEET PREVIEW/)).toBeNull();
+    await expectExportFailureAlert(
+      'exportLearnerReportToCSV',
+      'CSV Error',
+      'Failed to compile learner records into CSV.',
+    );
   });
 });
 

@@ -1,34 +1,30 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
-import { AppButton, AppCard, EmptyState, ScreenHeader } from '../../components';
-import { CsvExportModal } from '../../components/CsvExportModal';
+import { EmptyState } from '../../components';
 import { useKeyedLoad } from '../../hooks/useKeyedLoad';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { showAlert } from '../../platform';
 import {
   getHistoricalStudentsByClass,
   getLearnerReport,
   type HistoricalLearnerRow,
   type LearnerReportRow,
 } from '../../store';
-import { Colors, Spacing } from '../../theme';
+import { Colors } from '../../theme';
 import { exportLearnerReportToCSV, formatRate, learnerExportNames } from '../../utils/csv';
 import { formatLearnerName } from '../../utils/format';
 import { DateRangeFilter, useDateRangeFilter } from './DateRangeFilter';
 import { LearnerPicker } from './LearnerPicker';
 import { LearnerLogLine, LearnerProfileCard } from './LearnerReportCards';
-import { ClassPills, FilterLabel, SetupLoading } from './ReportFilters';
+import { ClassPills, FilterCard, FilterLabel, ResultLoading, SetupLoading } from './ReportFilters';
+import { ReportFrame, useCsvExport } from './ReportFrame';
 import { RateStatsCard } from './ReportStats';
 import { useReportClasses } from './useReportFilters';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LearnerReport'>;
 
 export function LearnerReportScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const { classes, selectedClass, setSelectedClass, setupLoading } = useReportClasses(
     '[Learner Report] Error loading classes:',
   );
@@ -39,8 +35,7 @@ export function LearnerReportScreen({ navigation }: Props) {
   const range = useDateRangeFilter();
   const { startDate, endDate, dateError } = range;
   const [rows, setRows] = useState<LearnerReportRow[]>([]);
-  const [exportShown, setExportShown] = useState(false);
-  const [csvText, setCsvText] = useState('');
+  const csvExport = useCsvExport('CSV Error', 'Failed to compile learner records into CSV.');
 
   const { beginRequest: beginLearners } = useLatestRequest();
   useEffect(() => {
@@ -78,31 +73,24 @@ export function LearnerReportScreen({ navigation }: Props) {
 
   const handleOpenExport = () => {
     if (!selectedClass || !selectedLearner || rows.length === 0) return;
-    try {
-      setCsvText(
-        exportLearnerReportToCSV(
-          rows,
-          selectedLearner.name,
-          selectedLearner.roll_number,
-          selectedClass.name,
-          `${startDate} to ${endDate}`,
-        ),
-      );
-      setExportShown(true);
-    } catch (error) {
-      console.error(error);
-      showAlert('CSV Error', 'Failed to compile learner records into CSV.', [{ text: 'OK' }]);
-    }
+    csvExport.open(() =>
+      exportLearnerReportToCSV(
+        rows,
+        selectedLearner.name,
+        selectedLearner.roll_number,
+        selectedClass.name,
+        `${startDate} to ${endDate}`,
+      ),
+    );
   };
 
   if (setupLoading) return <SetupLoading text="Loading Learner Report setup..." />;
 
   const showRows = !reportLoading && selectedLearner !== null && rows.length > 0;
-  const exportNames = learnerExportNames(learnerDisplayName, startDate, endDate);
 
   let result;
   if (reportLoading) {
-    result = <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} />;
+    result = <ResultLoading />;
   } else if (!selectedLearner) {
     result = (
       <EmptyState
@@ -138,66 +126,33 @@ export function LearnerReportScreen({ navigation }: Props) {
     );
   }
 
-  const header = (
-    <View style={styles.headerBlock}>
-      <AppCard style={styles.filterCard}>
-        <ClassPills classes={classes} selectedId={classId} onSelect={setSelectedClass} />
-        <LearnerPicker
-          learners={learners}
-          selectedId={learnerId}
-          onSelect={setSelectedLearner}
-          search={search}
-          onChangeSearch={setSearch}
-        />
-        <DateRangeFilter filter={range} />
-      </AppCard>
-      {result}
-    </View>
-  );
-
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title="Learner Record"
-        subtitle="Individual student attendance profile timeline"
-        onBackPress={() => navigation.popTo('Reports')}
-      />
-      <FlatList
-        data={showRows ? rows : []}
-        keyExtractor={(row) => row.sessionId}
-        renderItem={({ item }) => <LearnerLogLine row={item} />}
-        ListHeaderComponent={header}
-        ListFooterComponent={
-          showRows ? (
-            <AppButton
-              title="📄 Compile & Export CSV"
-              variant="primary"
-              onPress={handleOpenExport}
-              style={styles.exportButton}
+    <ReportFrame
+      title="Learner Record"
+      subtitle="Individual student attendance profile timeline"
+      onBack={() => navigation.popTo('Reports')}
+      header={
+        <>
+          <FilterCard>
+            <ClassPills classes={classes} selectedId={classId} onSelect={setSelectedClass} />
+            <LearnerPicker
+              learners={learners}
+              selectedId={learnerId}
+              onSelect={setSelectedLearner}
+              search={search}
+              onChangeSearch={setSearch}
             />
-          ) : null
-        }
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={7}
-      />
-      <CsvExportModal
-        visible={exportShown}
-        onClose={() => setExportShown(false)}
-        csvContent={csvText}
-        fileName={exportNames.fileName}
-        reportTitle={exportNames.reportTitle}
-      />
-    </View>
+            <DateRangeFilter filter={range} />
+          </FilterCard>
+          {result}
+        </>
+      }
+      rows={showRows ? rows : []}
+      keyOf={(row) => row.sessionId}
+      renderRow={(row) => <LearnerLogLine row={row} />}
+      onExport={showRows ? handleOpenExport : undefined}
+      csvExport={csvExport}
+      exportNames={learnerExportNames(learnerDisplayName, startDate, endDate)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: Spacing.lg, gap: Spacing.sm },
-  headerBlock: { gap: Spacing.md, marginBottom: Spacing.xs },
-  filterCard: { paddingTop: Spacing.xs },
-  spinner: { marginVertical: Spacing.xl },
-  exportButton: { marginTop: Spacing.sm },
-});
