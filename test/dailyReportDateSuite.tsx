@@ -7,7 +7,14 @@ import { screen } from '@testing-library/react-native';
 import { DailyReportScreen } from '../src/screens/reports/DailyReportScreen';
 import { fixClock, seedSession } from './attendanceFixtures';
 import { useFreshDatabase } from './db';
-import { dateWarning, fieldText, openReport, press, typeInto } from './reportScreens';
+import {
+  dateWarning,
+  fieldText,
+  openReport,
+  press,
+  typeInto,
+  watchBoundValues,
+} from './reportScreens';
 import { seedClass, seedLearners, seedSubject, seedTakenSession } from './sessionSeeds';
 
 const FIELD = 'Report date';
@@ -95,6 +102,7 @@ export function describeDailyReportDates({ now, today }: Zone) {
     async (typed, message) => {
       await seedPeriodsOn([today]);
       await openReport(DailyReportScreen, 'DailyReport');
+      const boundValues = watchBoundValues();
       await typeInto(FIELD, typed);
       expect(dateWarning()).toBe(message);
       expect(screen.queryByText(PERIOD)).toBeNull();
@@ -104,6 +112,7 @@ export function describeDailyReportDates({ now, today }: Zone) {
       await press('Next ▶');
       expect(fieldText(FIELD)).toBe(typed);
       expect(dateWarning()).toBe(message);
+      expect(boundValues()).toEqual([]);
 
       await typeInto(FIELD, today);
       expect(dateWarning()).toBeNull();
@@ -118,8 +127,10 @@ export function describeDailyReportDates({ now, today }: Zone) {
     seedSession({ id: 'sess-odd', classId, date: '2026-02-30', start: '10:00', end: '11:00' });
     await openReport(DailyReportScreen, 'DailyReport');
 
+    const boundValues = watchBoundValues();
     await typeInto(FIELD, '2026-02-30');
     expect(dateWarning()).toBe(NO_DAY);
+    expect(boundValues()).toEqual([]);
     expect(screen.queryByText(/^🕒 /)).toBeNull();
     expect(screen.getByText(EMPTY)).toBeTruthy();
 

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RootStackParamList } from '../src/app/routes';
 import * as csv from '../src/utils/csv';
 import { watchAlerts } from './alerts';
+import { SQLiteDatabase } from './expoSqliteStandIn';
 import { renderScreen } from './render';
 
 type ReportRoute = Extract<
@@ -95,4 +96,13 @@ export async function expectExportFailureAlert(
   ]);
   expect(console.error).toHaveBeenCalledWith(failure);
   expect(screen.queryByText(/^SPREADSHEET PREVIEW/)).toBeNull();
+}
+
+/** Records the values bound to every read from now on; returns them all, flattened. */
+export function watchBoundValues(): () => unknown[] {
+  const reads = jest.spyOn(SQLiteDatabase.prototype, 'getAllAsync');
+  return () =>
+    reads.mock.calls.flatMap(([, ...args]) =>
+      args.length === 1 && Array.isArray(args[0]) ? args[0] : args,
+    );
 }

@@ -10,12 +10,13 @@ import {
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import {
   dateWarning,
+  expectExportFailureAlert,
   fieldText,
   openReport,
   press,
   selectedLabels,
   typeInto,
-  expectExportFailureAlert,
+  watchBoundValues,
 } from '../../../test/reportScreens';
 import { ClassSummaryReportScreen } from './ClassSummaryReportScreen';
 
@@ -193,8 +194,10 @@ describe('the date check', () => {
   ])('%j shows %j and no rows', async (typing, message) => {
     seedRizal();
     await openSummary();
+    const boundValues = watchBoundValues();
     for (const [field, text] of typing) await typeInto(field, text);
     expect(dateWarning()).toBe(message);
+    expect(boundValues()).toEqual([]);
     expect(shownSessionDates()).toEqual([]);
     expect(screen.getByText(EMPTY)).toBeTruthy();
   });

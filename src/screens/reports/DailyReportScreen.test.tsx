@@ -4,13 +4,13 @@ import { fixClock } from '../../../test/attendanceFixtures';
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened } from '../../../test/render';
 import {
+  expectExportFailureAlert,
   labelOf,
   openReport,
   press,
   selectedLabels,
   settle,
   typeInto,
-  expectExportFailureAlert,
 } from '../../../test/reportScreens';
 import { seedClass, seedLearners, seedSubject, seedTakenSession } from '../../../test/sessionSeeds';
 import { getOrCreateSpecialEventSubject } from '../../store';

@@ -4,12 +4,12 @@ import { fixClock, seedClass, seedSession, seedSubject } from '../../../test/att
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import {
   dateWarning,
+  expectExportFailureAlert,
   labelOf,
   openReport,
   press,
   selectedLabels,
   typeInto,
-  expectExportFailureAlert,
 } from '../../../test/reportScreens';
 import { LearnerReportScreen } from './LearnerReportScreen';
 
