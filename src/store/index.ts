@@ -25,3 +25,16 @@ export {
   type SummaryLearner,
 } from './sessions';
 export * from './dashboard';
+export {
+  getClassSummaryReport,
+  getDailySessionsList,
+  getHistoricalClasses,
+  getHistoricalStudentsByClass,
+  getHistoricalSubjectsByClass,
+  getLearnerReport,
+  type ClassSummaryRow,
+  type DailySessionRow,
+  type HistoricalLearnerRow,
+  type HistoricalSubjectRow,
+  type LearnerReportRow,
+} from './reports';
