@@ -32,6 +32,7 @@ export {
   getHistoricalStudentsByClass,
   getHistoricalSubjectsByClass,
   getLearnerReport,
+  getMonthlyAttendanceGrid,
   type ClassSummaryRow,
   type DailySessionRow,
   type HistoricalLearnerRow,

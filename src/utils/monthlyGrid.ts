@@ -15,7 +15,7 @@ export interface GridLearner extends LearnerNameParts {
   first_name: string | null;
   middle_initial: string | null;
   gender: string | null;
-  is_archived: number;
+  is_archived: number | null;
 }
 
 /** The day's mark of one learner: "PRESENT" when any of the day's counted sessions has one. */
