@@ -7,7 +7,16 @@ import {
   _,
   gridLearner,
 } from '../../test/monthlyGridFixture';
-import { buildMonthlyGridFigures, monthOf, shiftMonth, weekdayLetter } from './monthlyGrid';
+import { parse } from 'csv-parse/sync';
+
+import {
+  buildMonthlyGridFigures,
+  exportMonthlyGridToCSV,
+  monthOf,
+  monthlyGridExportNames,
+  shiftMonth,
+  weekdayLetter,
+} from './monthlyGrid';
 
 describe('buildMonthlyGridFigures', () => {
   it('groups, orders and counts a hand-made month', () => {
@@ -109,5 +118,72 @@ describe('months', () => {
   it('writes the weekday letters of the school form', () => {
     const week = ['04', '05', '06', '07', '08', '09', '10'].map((d) => `2026-05-${d}`);
     expect(week.map(weekdayLetter)).toEqual(['M', 'T', 'W', 'TH', 'F', 'S', 'SU']);
+  });
+});
+
+describe('exportMonthlyGridToCSV', () => {
+  it('writes the hand-made month byte for byte', () => {
+    const csv = exportMonthlyGridToCSV({
+      figures: buildMonthlyGridFigures(HAND_MADE_MONTH),
+      className: 'Grade 7 - Rizal',
+      month: '2026-05',
+      subjectLabel: 'All Subjects',
+    });
+    expect(csv).toBe(
+      [
+        'Monthly Attendance Grid',
+        '',
+        'Class/Section,Grade 7 - Rizal',
+        'Month,2026-05',
+        'Subject Filter,All Subjects',
+        'School Days,4',
+        "Legend,blank = present (a PRESENT mark in at least one of the day's sessions); x = absent (every mark of the day ABSENT); – = no mark that day",
+        '',
+        'No.,Learner Name,4 (M),5 (T),7 (TH),8 (F),Absent,Present',
+        '1,"AQUINO, BEN",,,,,0,4',
+        '2,"SANTOS, MARK R.",,x,–,x,2,1',
+        ',MALE | TOTAL Per Day,2,1,1,1,2,5',
+        '3,"BAUTISTA, LIZA",,x,x,,2,2',
+        '4,"CRUZ, ANA",x,,,x,2,2',
+        ',FEMALE | TOTAL Per Day,1,1,1,1,4,4',
+        '5,"DIAZ, SAM",–,–,–,–,0,0',
+        ',Combined TOTAL Per Day,3,2,2,2,6,9',
+        '',
+        'Month Summary',
+        'Learners on Grid,5',
+        'Total Daily Attendance,9',
+        'Average Daily Attendance,2.3',
+        'Percentage of Attendance,45.0%',
+      ].join('\n'),
+    );
+  });
+
+  it('keeps hostile names in their cells and out of formulas', () => {
+    const hostile = gridLearner('h', '1', '=HYPERLINK("http://x.test","a")', 'Jo,\n"Q"', 'F');
+    const csv = exportMonthlyGridToCSV({
+      figures: buildMonthlyGridFigures({
+        schoolDays: ['2026-05-04'],
+        learners: [hostile],
+        dayMarks: [{ studentId: 'h', date: '2026-05-04', dayMark: 'ABSENT' }],
+      }),
+      className: '@Class, "7-A"',
+      month: '2026-05',
+      subjectLabel: '+Math',
+    });
+    const rows: string[][] = parse(csv, { relax_column_count: true });
+    expect(rows[2]).toEqual(['Class/Section', `'@Class, "7-A"`]);
+    expect(rows[4]).toEqual(['Subject Filter', "'+Math"]);
+    const learnerRow = rows.find((row) => row[0] === '1');
+    expect(learnerRow).toEqual(['1', `'=HYPERLINK("HTTP://X.TEST","A"), JO,\n"Q"`, 'x', '1', '0']);
+  });
+
+  it('names the file and the sheet after the class and month', () => {
+    expect(monthlyGridExportNames('Grade 7 - Rizal', '2026-05')).toEqual({
+      fileName: 'Grade 7 - Rizal_Monthly_Grid_2026-05.csv',
+      reportTitle: 'Monthly Grid: Grade 7 - Rizal (May 2026)',
+    });
+    expect(monthlyGridExportNames('', '2027-01').reportTitle).toBe(
+      'Monthly Grid: Class (January 2027)',
+    );
   });
 });

@@ -3,7 +3,14 @@
  * as the monthly school form asks for it. Pure: the store reads the day marks, these
  * functions lay them out and count them.
  */
-import { sortLearners, type LearnerNameParts } from './format';
+import {
+  getNormalizedGender,
+  formatRate,
+  joinCsvRows,
+  neutralizeTypedCell,
+  type CsvCell,
+} from './csv';
+import { formatLearnerName, formatMonthLabel, sortLearners, type LearnerNameParts } from './format';
 
 export type DayMark = 'PRESENT' | 'ABSENT';
 
@@ -95,24 +102,8 @@ export const DAILY_TOTAL_LABELS = [
   'Combined TOTAL Per Day',
 ] as const;
 
-// Placeholder until the report builders' shared gender rule lands.
-function normalizedGender(gender: string | null | undefined): string {
-  const value = (gender ?? '').trim().toLowerCase();
-  if (value === 'male' || value === 'm') return 'Male';
-  if (value === 'female' || value === 'f') return 'Female';
-  return 'Other';
-}
-
-// Placeholder until the report builders' shared rate text lands.
-function oneDecimal(value: number): string {
-  return value.toFixed(1);
-}
-function rateText(part: number, total: number): string {
-  return total > 0 ? oneDecimal((part / total) * 100) : '0.0';
-}
-
 function groupOf(learner: GridLearner): GridGroupKey {
-  const gender = normalizedGender(learner.gender);
+  const gender = getNormalizedGender(learner.gender);
   if (gender === 'Male') return 'MALE';
   if (gender === 'Female') return 'FEMALE';
   return 'OTHER';
@@ -197,9 +188,10 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
       schoolDays: dayCount,
       learners: rows.length,
       totalDailyAttendance,
-      averageDailyAttendance: dayCount > 0 ? oneDecimal(totalDailyAttendance / dayCount) : '0.0',
-      // The unrounded average over the learners: the same as the present marks out of every cell.
-      percentageOfAttendance: `${rateText(totalDailyAttendance, dayCount * rows.length)}%`,
+      // One decimal as the rate text rounds: the nearer neighbour, the larger one at a tie.
+      averageDailyAttendance: dayCount > 0 ? (totalDailyAttendance / dayCount).toFixed(1) : '0.0',
+      // The unrounded average over the learners, which is the present cells out of all cells.
+      percentageOfAttendance: `${formatRate(totalDailyAttendance, dayCount * rows.length)}%`,
     },
   };
 }
@@ -243,4 +235,118 @@ export function dayOfMonth(date: string): number {
 export function weekdayLetter(date: string): string {
   const [year, month, day] = date.split('-').map((part) => parseInt(part, 10));
   return WEEKDAY_LETTERS[new Date(Date.UTC(year, month - 1, day)).getUTCDay()];
+}
+
+// ---- Lines of the grid, on screen and in the CSV -----------------------------------------
+
+export type GridLine =
+  | { kind: 'group'; group: GridGroup }
+  | { kind: 'learner'; row: GridLearnerRow }
+  | { kind: 'total'; total: GridDailyTotal };
+
+/**
+ * The grid in the school form's order: the boys and their daily totals, the girls and
+ * theirs, then learners of any other or no recorded gender, and the combined totals last.
+ */
+export function gridLines(figures: MonthlyGridFigures): GridLine[] {
+  const [male, female, combined] = figures.dailyTotals;
+  const totalAfter: Partial<Record<GridGroupKey, GridDailyTotal>> = { MALE: male, FEMALE: female };
+  const lines: GridLine[] = [];
+  for (const key of GROUP_ORDER) {
+    const group = figures.groups.find((candidate) => candidate.key === key);
+    if (group) {
+      lines.push({ kind: 'group', group });
+      for (const row of group.rows) lines.push({ kind: 'learner', row });
+    }
+    const total = totalAfter[key];
+    if (total) lines.push({ kind: 'total', total });
+  }
+  lines.push({ kind: 'total', total: combined });
+  return lines;
+}
+
+// ---- CSV -------------------------------------------------------------------------------
+
+const CELL_TEXT: Record<DayMark, string> = { PRESENT: '', ABSENT: 'x' };
+
+/** What a day cell shows: blank for present, "x" for absent, "–" for no mark. */
+export function dayCellText(mark: DayMark | null): string {
+  return mark === null ? '–' : CELL_TEXT[mark];
+}
+
+export const GRID_LEGEND =
+  "blank = present (a PRESENT mark in at least one of the day's sessions); x = absent (every mark of the day ABSENT); – = no mark that day";
+
+export interface MonthlyGridCsvInput {
+  figures: MonthlyGridFigures;
+  className: string;
+  /** "YYYY-MM" */
+  month: string;
+  /** A subject's name, or "All Subjects". */
+  subjectLabel: string;
+}
+
+/** The monthly grid as CSV text: header block, the grid with its daily totals, the summary. */
+export function exportMonthlyGridToCSV({
+  figures,
+  className,
+  month,
+  subjectLabel,
+}: MonthlyGridCsvInput): string {
+  const { schoolDays, summary } = figures;
+  const body = gridLines(figures).flatMap((line): CsvCell[][] => {
+    if (line.kind === 'learner') {
+      const { row } = line;
+      return [
+        [
+          row.number,
+          neutralizeTypedCell(formatLearnerName(row.learner)),
+          ...row.cells.map(dayCellText),
+          row.absentDays,
+          row.presentDays,
+        ],
+      ];
+    }
+    if (line.kind === 'total') {
+      const { total } = line;
+      return [[null, total.label, ...total.perDay, total.absentDays, total.presentDays]];
+    }
+    return [];
+  });
+  return joinCsvRows([
+    ['Monthly Attendance Grid'],
+    [],
+    ['Class/Section', neutralizeTypedCell(className)],
+    ['Month', month],
+    ['Subject Filter', neutralizeTypedCell(subjectLabel)],
+    ['School Days', summary.schoolDays],
+    ['Legend', GRID_LEGEND],
+    [],
+    [
+      'No.',
+      'Learner Name',
+      ...schoolDays.map((date) => `${dayOfMonth(date)} (${weekdayLetter(date)})`),
+      'Absent',
+      'Present',
+    ],
+    ...body,
+    [],
+    ['Month Summary'],
+    ['Learners on Grid', summary.learners],
+    ['Total Daily Attendance', summary.totalDailyAttendance],
+    ['Average Daily Attendance', summary.averageDailyAttendance],
+    ['Percentage of Attendance', summary.percentageOfAttendance],
+  ]);
+}
+
+/** File name and title of the export sheet; "Class" stands in for a missing class name. */
+export function monthlyGridExportNames(
+  className: string | null | undefined,
+  month: string,
+): { fileName: string; reportTitle: string } {
+  const name = className ? className : 'Class';
+  return {
+    fileName: `${name}_Monthly_Grid_${month}.csv`,
+    reportTitle: `Monthly Grid: ${name} (${formatMonthLabel(month)})`,
+  };
 }
