@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScreen';
 import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
+import { MonthlyGridReportScreen } from '../screens/reports/MonthlyGridReportScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
 import { MainTabs } from './MainTabs';
@@ -68,6 +69,7 @@ export function RootNavigator() {
       <Stack.Screen name="DailyReport" component={DailyReportScreen} />
       <Stack.Screen name="ClassSummaryReport" component={ClassSummaryReportScreen} />
       <Stack.Screen name="LearnerReport" component={LearnerReportScreen} />
+      <Stack.Screen name="MonthlyGridReport" component={MonthlyGridReportScreen} />
       <Stack.Screen name="BackupRestore" component={BackupRestoreScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
     </Stack.Navigator>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -130,19 +130,16 @@ const TotalLine = memo(function TotalLine({
  * name column held in place by moving it with the sideways offset.
  */
 export function MonthlyGridTable({ figures, footer }: Props) {
-  const shift = useRef(new Animated.Value(0)).current;
+  const [shift] = useState(() => new Animated.Value(0));
   const [viewport, setViewport] = useState({ width: 0, height: 0 });
   const items = useMemo(
     () => gridLines(figures).map((line): GridItem => ({ ...line, key: keyOf(line) })),
     [figures],
   );
   const offsets = useMemo(() => {
-    let offset = 0;
-    return items.map((item) => {
-      const start = offset;
-      offset += ITEM_HEIGHTS[item.kind];
-      return start;
-    });
+    const starts = [0];
+    for (const item of items) starts.push(starts[starts.length - 1] + ITEM_HEIGHTS[item.kind]);
+    return starts;
   }, [items]);
 
   const contentWidth = NAME_WIDTH + figures.schoolDays.length * DAY_WIDTH + 2 * TOTAL_WIDTH;

@@ -1,0 +1,236 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../../app/routes';
+import {
+  AppButton,
+  AppCard,
+  CsvExportModal,
+  EmptyState,
+  Pill,
+  ScreenHeader,
+} from '../../components';
+import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { showAlert } from '../../platform';
+import {
+  getHistoricalClasses,
+  getHistoricalSubjectsByClass,
+  getMonthlyAttendanceGrid,
+  type ClassRow,
+  type HistoricalSubjectRow,
+} from '../../store';
+import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { formatMonthLabel } from '../../utils/format';
+import {
+  buildMonthlyGridFigures,
+  exportMonthlyGridToCSV,
+  monthOf,
+  monthlyGridExportNames,
+  shiftMonth,
+  type MonthlyGridFigures,
+} from '../../utils/monthlyGrid';
+import { MonthlyGridSummary } from './MonthlyGridSummary';
+import { MonthlyGridTable } from './MonthlyGridTable';
+import { ClassPills, FilterLabel, SetupLoading, SubjectPills } from './ReportFilters';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MonthlyGridReport'>;
+
+/** A grid with the inputs it was read for, so the export names what is on screen. */
+interface LoadedGrid {
+  figures: MonthlyGridFigures;
+  className: string;
+  month: string;
+  subjectLabel: string;
+}
+
+const ALL_SUBJECTS = 'All Subjects';
+
+export function MonthlyGridReportScreen({ navigation }: Props) {
+  const [setupLoading, setSetupLoading] = useState(true);
+  const [classes, setClasses] = useState<ClassRow[]>([]);
+  const [selectedClass, setSelectedClass] = useState<ClassRow | null>(null);
+  const [subjects, setSubjects] = useState<HistoricalSubjectRow[]>([]);
+  const [subjectFilter, setSubjectFilter] = useState<HistoricalSubjectRow | null>(null);
+  const [month, setMonth] = useState(() => monthOf());
+  const [loaded, setLoaded] = useState<LoadedGrid | null>(null);
+  // The inputs of the last grid read that ended, well or not; any other inputs are loading.
+  const [finishedKey, setFinishedKey] = useState<string | null>(null);
+  const [exportShown, setExportShown] = useState(false);
+  const [csvText, setCsvText] = useState('');
+  const subjectRequests = useLatestRequest();
+  const gridRequests = useLatestRequest();
+
+  useEffect(() => {
+    getHistoricalClasses()
+      .then((rows) => {
+        setClasses(rows);
+        setSelectedClass(rows[0] ?? null);
+      })
+      .catch((error: unknown) => console.error('[Monthly Grid] Error loading classes:', error))
+      .finally(() => setSetupLoading(false));
+  }, []);
+
+  const classId = selectedClass?.id;
+  const { beginRequest: beginSubjects } = subjectRequests;
+  useEffect(() => {
+    if (!classId) return;
+    const isCurrent = beginSubjects();
+    getHistoricalSubjectsByClass(classId).then(
+      (rows) => {
+        if (isCurrent()) setSubjects(rows);
+      },
+      (error: unknown) => console.error('[Monthly Grid] Error loading subjects:', error),
+    );
+  }, [classId, beginSubjects]);
+
+  const subjectId = subjectFilter?.id;
+  const className = selectedClass?.name ?? '';
+  const subjectLabel = subjectFilter?.name ?? ALL_SUBJECTS;
+  const gridKey = `${classId}|${month}|${subjectId ?? ''}`;
+  const gridLoading = finishedKey !== gridKey;
+  const { beginRequest: beginGrid } = gridRequests;
+  useEffect(() => {
+    if (!classId) return;
+    const isCurrent = beginGrid();
+    getMonthlyAttendanceGrid(classId, month, subjectId).then(
+      (grid) => {
+        if (!isCurrent()) return;
+        setLoaded({ figures: buildMonthlyGridFigures(grid), className, month, subjectLabel });
+        setFinishedKey(gridKey);
+      },
+      (error: unknown) => {
+        console.error('[Monthly Grid] Error loading grid:', error);
+        if (isCurrent()) setFinishedKey(gridKey);
+      },
+    );
+  }, [classId, month, subjectId, className, subjectLabel, gridKey, beginGrid]);
+
+  const selectClass = (row: ClassRow) => {
+    if (row.id === classId) return;
+    setSelectedClass(row);
+    // The other class's subjects mean nothing here; all subjects until the list is read.
+    setSubjectFilter(null);
+    setSubjects([]);
+  };
+
+  const handleOpenExport = () => {
+    if (!loaded || loaded.figures.schoolDays.length === 0) return;
+    try {
+      setCsvText(exportMonthlyGridToCSV(loaded));
+      setExportShown(true);
+    } catch (error) {
+      console.error(error);
+      showAlert('CSV Error', 'Failed to compile monthly grid into CSV.');
+    }
+  };
+
+  if (setupLoading) return <SetupLoading text="Loading Monthly Grid setup..." />;
+
+  const names = monthlyGridExportNames(loaded?.className, loaded?.month ?? month);
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Monthly Attendance Grid"
+        subtitle="Every learner by every school day of the month"
+        onBackPress={() => navigation.popTo('Reports')}
+      />
+      <AppCard style={styles.filters}>
+        <ClassPills classes={classes} selectedId={classId} onSelect={selectClass} />
+        <FilterLabel text="MONTH" />
+        <View style={styles.monthRow}>
+          <MonthStep
+            label="◀"
+            name="Previous month"
+            onPress={() => setMonth(shiftMonth(month, -1))}
+          />
+          <Text style={styles.monthLabel} accessibilityRole="header">
+            {formatMonthLabel(month)}
+          </Text>
+          <MonthStep label="▶" name="Next month" onPress={() => setMonth(shiftMonth(month, 1))} />
+          <Pill label="This Month" tone="primary" onPress={() => setMonth(monthOf())} />
+        </View>
+        <SubjectPills
+          subjects={subjects}
+          selectedId={subjectId}
+          onSelect={(row) => setSubjectFilter(row)}
+        />
+      </AppCard>
+      <View style={styles.result}>
+        {!selectedClass ? (
+          <EmptyState
+            emoji="🏫"
+            title="No Class Selected"
+            description="Add a class and take its attendance to see the monthly grid here."
+          />
+        ) : gridLoading ? (
+          <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} />
+        ) : !loaded ? (
+          <EmptyState
+            emoji="⚠️"
+            title="Grid Not Available"
+            description="The attendance records of this month could not be read. Please try again."
+          />
+        ) : loaded.figures.schoolDays.length === 0 ? (
+          <EmptyState
+            emoji="🗓️"
+            title="No School Days"
+            description={`There are no completed, edited, or locked attendance sessions for this class${
+              loaded.subjectLabel === ALL_SUBJECTS ? '' : ` in ${loaded.subjectLabel}`
+            } in ${formatMonthLabel(loaded.month)}.`}
+          />
+        ) : (
+          <MonthlyGridTable
+            figures={loaded.figures}
+            footer={
+              <>
+                <MonthlyGridSummary summary={loaded.figures.summary} />
+                <AppButton title="📄 Compile & Export CSV" onPress={handleOpenExport} />
+              </>
+            }
+          />
+        )}
+      </View>
+      <CsvExportModal
+        visible={exportShown}
+        onClose={() => setExportShown(false)}
+        csvContent={csvText}
+        fileName={names.fileName}
+        reportTitle={names.reportTitle}
+      />
+    </View>
+  );
+}
+
+function MonthStep({ label, name, onPress }: { label: string; name: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+    >
+      <Text style={styles.stepText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  filters: { margin: Spacing.md, paddingTop: 0, paddingBottom: Spacing.md },
+  monthRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  monthLabel: { ...TextStyles.cardTitle, flex: 1, textAlign: 'center' },
+  step: {
+    width: 36,
+    height: 36,
+    borderRadius: Radii.pill,
+    backgroundColor: Colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: Typography.body, color: Colors.primary, fontWeight: Typography.heavy },
+  pressed: { opacity: 0.8 },
+  result: { flex: 1 },
+  spinner: { marginTop: Spacing.xxl },
+});
