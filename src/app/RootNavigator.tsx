@@ -4,6 +4,7 @@ import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScre
 import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
 import { AttendanceHistoryScreen } from '../screens/records/AttendanceHistoryScreen';
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
+import { DailyReportScreen } from '../screens/reports/DailyReportScreen';
 import { MonthlyGridReportScreen } from '../screens/reports/MonthlyGridReportScreen';
 import { ReportsScreen } from '../screens/reports/ReportsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -20,9 +21,6 @@ function ScannerScreen() {
 function ReportPlaceholder({ title }: { title: string }) {
   const navigation = useRootNavigation();
   return <PlaceholderScreen title={title} onBack={() => navigation.popTo('Reports')} />;
-}
-function DailyReportScreen() {
-  return <ReportPlaceholder title="Daily Attendance Report" />;
 }
 function ClassSummaryReportScreen() {
   return <ReportPlaceholder title="Class & Subject Summary" />;
