@@ -11,6 +11,7 @@ import {
   Pill,
   ScreenHeader,
 } from '../../components';
+import { useKeyedLoad } from '../../hooks/useKeyedLoad';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { showAlert } from '../../platform';
 import {
@@ -36,7 +37,7 @@ import { ClassPills, FilterLabel, SetupLoading, SubjectPills } from './ReportFil
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MonthlyGridReport'>;
 
-/** A grid with the inputs it was read for, so the export names what is on screen. */
+/** A grid with the inputs it was read for. */
 interface LoadedGrid {
   figures: MonthlyGridFigures;
   className: string;
@@ -54,12 +55,9 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
   const [subjectFilter, setSubjectFilter] = useState<HistoricalSubjectRow | null>(null);
   const [month, setMonth] = useState(() => monthOf());
   const [loaded, setLoaded] = useState<LoadedGrid | null>(null);
-  // The inputs of the last grid read that ended, well or not; any other inputs are loading.
-  const [finishedKey, setFinishedKey] = useState<string | null>(null);
   const [exportShown, setExportShown] = useState(false);
   const [csvText, setCsvText] = useState('');
-  const subjectRequests = useLatestRequest();
-  const gridRequests = useLatestRequest();
+  const { beginRequest: beginSubjects } = useLatestRequest();
 
   useEffect(() => {
     getHistoricalClasses()
@@ -72,7 +70,6 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
   }, []);
 
   const classId = selectedClass?.id;
-  const { beginRequest: beginSubjects } = subjectRequests;
   useEffect(() => {
     if (!classId) return;
     const isCurrent = beginSubjects();
@@ -87,24 +84,15 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
   const subjectId = subjectFilter?.id;
   const className = selectedClass?.name ?? '';
   const subjectLabel = subjectFilter?.name ?? ALL_SUBJECTS;
-  const gridKey = `${classId}|${month}|${subjectId ?? ''}`;
-  const gridLoading = finishedKey !== gridKey;
-  const { beginRequest: beginGrid } = gridRequests;
-  useEffect(() => {
-    if (!classId) return;
-    const isCurrent = beginGrid();
-    getMonthlyAttendanceGrid(classId, month, subjectId).then(
-      (grid) => {
-        if (!isCurrent()) return;
-        setLoaded({ figures: buildMonthlyGridFigures(grid), className, month, subjectLabel });
-        setFinishedKey(gridKey);
-      },
-      (error: unknown) => {
-        console.error('[Monthly Grid] Error loading grid:', error);
-        if (isCurrent()) setFinishedKey(gridKey);
-      },
-    );
-  }, [classId, month, subjectId, className, subjectLabel, gridKey, beginGrid]);
+  const { loading: gridLoading } = useKeyedLoad({
+    key: classId ? JSON.stringify([classId, month, subjectId ?? null]) : null,
+    read: () => getMonthlyAttendanceGrid(classId, month, subjectId),
+    // Kept with the inputs it was read for, so the export names what is on screen.
+    onResult: (grid) =>
+      setLoaded({ figures: buildMonthlyGridFigures(grid), className, month, subjectLabel }),
+    onFailure: (error) => console.error('[Monthly Grid] Error loading grid:', error),
+    onCleared: () => setLoaded(null),
+  });
 
   const selectClass = (row: ClassRow) => {
     if (row.id === classId) return;
