@@ -8,6 +8,7 @@ export {
   getAttendanceSessions,
   getOrCreateSpecialEventSubject,
   getSessionSummary,
+  marksChanged,
   replaceQuickAttendanceSession,
   saveQuickAttendanceSession,
   saveScannerAttendanceSession,

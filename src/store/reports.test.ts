@@ -6,6 +6,7 @@ import {
   seedSubject,
 } from '../../test/attendanceFixtures';
 import { pointDatabaseAt, rawDatabase, useFreshDatabase } from '../../test/db';
+import { planOf } from '../../test/queryPlans';
 import {
   getClassSummaryReport,
   getDailySessionsList,
@@ -565,5 +566,51 @@ describe('missing arguments', () => {
     await expect(getLearnerReport('c1', 'l9', DAY, DAY)).rejects.toThrow(
       /unable to open database|directory/i,
     );
+  });
+});
+
+describe('query plans', () => {
+  const SESSIONS_OF_CLASS = 'USING INDEX idx_attendance_sessions_class_date (class_id=?';
+  const MARKS_OF_SESSION = 'USING INDEX sqlite_autoindex_attendance_logs_2 (session_id=?';
+
+  // Only the small subjects table may be read whole; sessions, marks and learners never.
+  it.each([
+    {
+      operation: 'getHistoricalSubjectsByClass',
+      run: () => getHistoricalSubjectsByClass('c1'),
+      uses: [SESSIONS_OF_CLASS, 'USING INDEX idx_class_schedules_class (class_id=?)'],
+      scans: ['SCAN subj'],
+    },
+    {
+      operation: 'getHistoricalStudentsByClass',
+      run: () => getHistoricalStudentsByClass('c1'),
+      uses: [
+        'USING INDEX idx_students_class (class_id=?)',
+        'USING COVERING INDEX idx_attendance_logs_student (student_id=?)',
+      ],
+      scans: [],
+    },
+    {
+      operation: 'getDailySessionsList',
+      run: () => getDailySessionsList('c1', DAY),
+      uses: [`${SESSIONS_OF_CLASS} AND date=?)`],
+      scans: [],
+    },
+    {
+      operation: 'getClassSummaryReport',
+      run: () => getClassSummaryReport('c1', DAY, DAY),
+      uses: [`${SESSIONS_OF_CLASS} AND date>? AND date<?)`, MARKS_OF_SESSION],
+      scans: [],
+    },
+    {
+      operation: 'getLearnerReport',
+      run: () => getLearnerReport('c1', 'l9', DAY, DAY),
+      uses: [`${SESSIONS_OF_CLASS} AND date>? AND date<?)`, MARKS_OF_SESSION],
+      scans: [],
+    },
+  ])('$operation finds its rows through the indexes', async ({ run, uses, scans }) => {
+    const plan = await planOf(run);
+    for (const line of uses) expect(plan).toContainEqual(expect.stringContaining(line));
+    expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual(scans);
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppCard, Pill, StatusBadge } from '../../components';
 import type { SessionListRow } from '../../store';
-import { Colors, Radii, Spacing, TextStyles } from '../../theme';
+import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatDate, formatModeLabel, formatTimeRange } from '../../utils/format';
 
 const MODE_COLORS: Record<string, string> = {
@@ -31,7 +31,7 @@ export const HistoryCard = memo(function HistoryCard({ session, onOpen }: Props)
     >
       <AppCard style={styles.card}>
         <View style={styles.topLine}>
-          <Text style={styles.date} numberOfLines={1}>
+          <Text style={styles.date} numberOfLines={2}>
             {formatDate(session.sessionDate)}
           </Text>
           <Pill
@@ -65,12 +65,14 @@ export const HistoryCard = memo(function HistoryCard({ session, onOpen }: Props)
             tone="success"
             icon={<Dot color={Colors.success} />}
             label={`Present: ${session.presentCount}`}
+            textStyle={styles.count}
           />
           <Pill
             size="small"
             tone="danger"
             icon={<Dot color={Colors.danger} />}
             label={`Absent: ${session.absentCount}`}
+            textStyle={styles.count}
           />
         </View>
       </AppCard>
@@ -89,6 +91,7 @@ const styles = StyleSheet.create({
   subject: { ...TextStyles.bodyMuted, flexShrink: 1 },
   time: { ...TextStyles.caption, flexShrink: 0 },
   capitals: { textTransform: 'uppercase' },
+  count: { fontSize: Typography.caption },
   counts: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xs },
   dot: { width: 8, height: 8, borderRadius: Radii.pill },
 });
