@@ -1,5 +1,6 @@
 import { seedClass, seedLearner, seedSession, seedSubject } from '../../test/attendanceFixtures';
 import { rawDatabase, useFreshDatabase } from '../../test/db';
+import { planOf } from '../../test/queryPlans';
 import { getMonthlyAttendanceGrid } from './reports';
 
 useFreshDatabase();
@@ -147,5 +148,27 @@ describe('getMonthlyAttendanceGrid: school days and filters', () => {
       dayMarks: [],
     });
     expect(prepare).not.toHaveBeenCalled();
+  });
+});
+
+describe('getMonthlyAttendanceGrid: query plans', () => {
+  beforeEach(() => {
+    seedClass('c1', 'Rizal');
+    seedLearner({ id: 'l1', classId: 'c1' });
+    seedSession({ id: 's1', classId: 'c1', date: DAY, marks: { l1: P } });
+  });
+
+  it.each([
+    ['all subjects', undefined],
+    ['one subject', 'math'],
+  ])('finds sessions, marks and learners through indexes (%s)', async (_case, subjectId) => {
+    const plan = await planOf(() => getMonthlyAttendanceGrid('c1', '2026-05', subjectId));
+    const sessionsOfClass =
+      'USING INDEX idx_attendance_sessions_class_date (class_id=? AND date>? AND date<?)';
+    expect(plan.filter((line) => line.includes(sessionsOfClass))).toHaveLength(2);
+    expect(plan).toContainEqual(
+      expect.stringContaining('USING INDEX idx_students_class (class_id=?)'),
+    );
+    expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual([]);
   });
 });

@@ -191,6 +191,9 @@ export async function getLearnerReport(
   );
 }
 
+const GRID_LEARNER_COLUMNS =
+  'st.id, st.name, st.roll_number, st.last_name, st.first_name, st.middle_initial, st.gender, st.is_archived';
+
 const EMPTY_GRID: MonthlyAttendanceGrid = { schoolDays: [], learners: [], dayMarks: [] };
 
 interface DayMarkRow {
@@ -226,16 +229,18 @@ export async function getMonthlyAttendanceGrid(
      ORDER BY s.date ASC`,
     params,
   );
+  // Two halves, so each finds its learners through an index: the class's active ones,
+  // and whoever holds a mark in these sessions. UNION drops those in both.
   const learners = await db.getAllAsync<GridLearner>(
-    `SELECT st.id, st.name, st.roll_number, st.last_name, st.first_name, st.middle_initial,
-            st.gender, st.is_archived
-     FROM students st
-     WHERE (st.class_id = ? AND st.is_archived = 0)
-        OR st.id IN (SELECT al.student_id
-                     FROM attendance_logs al
-                     INNER JOIN attendance_sessions s ON s.id = al.session_id
+    `SELECT ${GRID_LEARNER_COLUMNS} FROM students st
+     WHERE st.class_id = ? AND st.is_archived = 0
+     UNION
+     SELECT ${GRID_LEARNER_COLUMNS} FROM students st
+     WHERE st.id IN (SELECT al.student_id
+                     FROM attendance_sessions s
+                     INNER JOIN attendance_logs al ON al.session_id = s.id
                      WHERE ${sessions})
-     ORDER BY st.roll_number ASC, st.name ASC`,
+     ORDER BY roll_number ASC, name ASC`,
     [classId as string, ...params],
   );
   const schoolDays = [...new Set(days.map((row) => row.date))];
