@@ -112,6 +112,13 @@ describe('MonthlyGridReportScreen', () => {
     await press('Science');
     await waitFor(() => expect(rowTexts(1)).toEqual(['x', '1', '0', '1', 'AQUINO, BEN']));
     expect(rowTexts(2)).toEqual(['', '0', '1', '2', 'CRUZ, ANA']);
+    await press('Next month');
+    expect(
+      await screen.findByText(
+        'There are no completed, edited, or locked Science attendance sessions for this class in January 2027.',
+      ),
+    ).toBeTruthy();
+    await press('Previous month');
 
     await press('Mathematics');
     await waitFor(() => expect(rowTexts(2)).toEqual(['x', '1', '0', '2', 'CRUZ, ANA']));

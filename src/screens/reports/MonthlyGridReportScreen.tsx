@@ -47,6 +47,11 @@ interface LoadedGrid {
 
 const ALL_SUBJECTS = 'All Subjects';
 
+function noSchoolDayText({ subjectLabel, month }: LoadedGrid): string {
+  const sessions = subjectLabel === ALL_SUBJECTS ? 'attendance' : `${subjectLabel} attendance`;
+  return `There are no completed, edited, or locked ${sessions} sessions for this class in ${formatMonthLabel(month)}.`;
+}
+
 export function MonthlyGridReportScreen({ navigation }: Props) {
   const [setupLoading, setSetupLoading] = useState(true);
   const [classes, setClasses] = useState<ClassRow[]>([]);
@@ -160,13 +165,7 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
             description="The attendance records of this month could not be read. Please try again."
           />
         ) : loaded.figures.schoolDays.length === 0 ? (
-          <EmptyState
-            emoji="🗓️"
-            title="No School Days"
-            description={`There are no completed, edited, or locked attendance sessions for this class${
-              loaded.subjectLabel === ALL_SUBJECTS ? '' : ` in ${loaded.subjectLabel}`
-            } in ${formatMonthLabel(loaded.month)}.`}
-          />
+          <EmptyState emoji="🗓️" title="No School Days" description={noSchoolDayText(loaded)} />
         ) : (
           <MonthlyGridTable
             figures={loaded.figures}

@@ -8,6 +8,8 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { Colors, Spacing, Typography } from '../../theme';
@@ -63,7 +65,7 @@ function FrozenCell({
 }: {
   shift: Animated.Value;
   children: ReactNode;
-  style?: object;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Animated.View style={[styles.frozen, style, { transform: [{ translateX: shift }] }]}>
