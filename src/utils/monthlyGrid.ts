@@ -88,7 +88,7 @@ export interface MonthlyGridFigures {
   summary: GridSummary;
 }
 
-export const GROUP_LABELS: Record<GridGroupKey, string> = {
+const GROUP_LABELS: Record<GridGroupKey, string> = {
   MALE: 'MALE',
   FEMALE: 'FEMALE',
   OTHER: 'OTHER / NOT SPECIFIED',
@@ -96,7 +96,7 @@ export const GROUP_LABELS: Record<GridGroupKey, string> = {
 
 const GROUP_ORDER: GridGroupKey[] = ['MALE', 'FEMALE', 'OTHER'];
 
-export const DAILY_TOTAL_LABELS = [
+const DAILY_TOTAL_LABELS = [
   'MALE | TOTAL Per Day',
   'FEMALE | TOTAL Per Day',
   'Combined TOTAL Per Day',
