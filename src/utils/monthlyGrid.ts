@@ -9,6 +9,7 @@ import {
   joinCsvRows,
   neutralizeTypedCell,
   type CsvCell,
+  type CsvExportNames,
 } from './csv';
 import { formatLearnerName, formatMonthLabel, sortLearners, type LearnerNameParts } from './format';
 
@@ -129,13 +130,9 @@ function dailyTotal(label: string, rows: GridLearnerRow[], dayCount: number): Gr
 export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGridFigures {
   const { schoolDays } = grid;
   const dayIndex = new Map(schoolDays.map((date, index) => [date, index]));
-  const marksByLearner = new Map<string, (DayMark | null)[]>();
-  for (const learner of grid.learners) {
-    marksByLearner.set(
-      learner.id,
-      schoolDays.map(() => null),
-    );
-  }
+  const marksByLearner = new Map(
+    grid.learners.map((learner) => [learner.id, schoolDays.map((): DayMark | null => null)]),
+  );
   for (const { studentId, date, dayMark } of grid.dayMarks) {
     const index = dayIndex.get(date);
     const cells = marksByLearner.get(studentId);
@@ -198,7 +195,7 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
 
 // ---- Months and days -------------------------------------------------------------------
 
-const MONTH_PATTERN = /^(\d{4})-(0[1-9]|1[0-2])$/;
+const MONTH_PATTERN = /^\d{4}-(0[1-9]|1[0-2])$/;
 const WEEKDAY_LETTERS = ['SU', 'M', 'T', 'W', 'TH', 'F', 'S'];
 
 function pad2(value: number): string {
@@ -274,7 +271,7 @@ export function dayCellText(mark: DayMark | null): string {
   return mark === null ? '–' : CELL_TEXT[mark];
 }
 
-export const GRID_LEGEND =
+const GRID_LEGEND =
   "blank = present (a PRESENT mark in at least one of the day's sessions); x = absent (every mark of the day ABSENT); – = no mark that day";
 
 export interface MonthlyGridCsvInput {
@@ -343,7 +340,7 @@ export function exportMonthlyGridToCSV({
 export function monthlyGridExportNames(
   className: string | null | undefined,
   month: string,
-): { fileName: string; reportTitle: string } {
+): CsvExportNames {
   const name = className ? className : 'Class';
   return {
     fileName: `${name}_Monthly_Grid_${month}.csv`,
