@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../src/app/routes';
+import * as csv from '../src/utils/csv';
+import { watchAlerts } from './alerts';
 import { renderScreen } from './render';
 
 type ReportRoute = Extract<
@@ -69,4 +71,28 @@ export function labelOf(node: ReturnType<typeof screen.getByText>): string {
 export function dateWarning(): string | null {
   const line = screen.queryByText(/^⚠️ /);
   return line ? String(line.props.children).replace(/^⚠️ /, '') : null;
+}
+
+type CsvBuilder = 'exportDailyReportToCSV' | 'exportClassSummaryToCSV' | 'exportLearnerReportToCSV';
+
+/**
+ * Makes the report's CSV builder fail, presses export, and checks that the report's
+ * alert came with one dismiss button, the error was logged alone and no sheet opened.
+ */
+export async function expectExportFailureAlert(
+  builder: CsvBuilder,
+  title: string,
+  message: string,
+): Promise<void> {
+  const alerts = watchAlerts();
+  const failure = new Error('out of memory');
+  jest.spyOn(csv, builder).mockImplementation(() => {
+    throw failure;
+  });
+  await press('📄 Compile & Export CSV');
+  expect(alerts.shown).toEqual([
+    { title, message, buttons: [expect.objectContaining({ text: 'OK' })] },
+  ]);
+  expect(console.error).toHaveBeenCalledWith(failure);
+  expect(screen.queryByText(/^SPREADSHEET PREVIEW/)).toBeNull();
 }

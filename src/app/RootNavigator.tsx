@@ -4,7 +4,9 @@ import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScre
 import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
 import { AttendanceHistoryScreen } from '../screens/records/AttendanceHistoryScreen';
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
+import { ClassSummaryReportScreen } from '../screens/reports/ClassSummaryReportScreen';
 import { DailyReportScreen } from '../screens/reports/DailyReportScreen';
+import { LearnerReportScreen } from '../screens/reports/LearnerReportScreen';
 import { MonthlyGridReportScreen } from '../screens/reports/MonthlyGridReportScreen';
 import { ReportsScreen } from '../screens/reports/ReportsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -17,16 +19,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function ScannerScreen() {
   return <PlaceholderScreen title="QR Scanner" />;
-}
-function ReportPlaceholder({ title }: { title: string }) {
-  const navigation = useRootNavigation();
-  return <PlaceholderScreen title={title} onBack={() => navigation.popTo('Reports')} />;
-}
-function ClassSummaryReportScreen() {
-  return <ReportPlaceholder title="Class & Subject Summary" />;
-}
-function LearnerReportScreen() {
-  return <ReportPlaceholder title="Learner Attendance Record" />;
 }
 function BackupRestoreScreen() {
   const navigation = useRootNavigation();

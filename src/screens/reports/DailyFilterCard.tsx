@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton, AppCard } from '../../components';
+import { AppButton } from '../../components';
 import type { ClassRow, HistoricalSubjectRow } from '../../store';
 import { Spacing, Typography } from '../../theme';
 import { DateField } from './DateField';
-import { ClassPills, DateErrorLine, FilterLabel, SubjectPills } from './ReportFilters';
+import { ClassPills, DateErrorLine, FilterCard, FilterLabel, SubjectPills } from './ReportFilters';
 
 type Props = {
   classes: readonly ClassRow[];
@@ -24,7 +24,7 @@ type Props = {
 /** The daily report's filters: class, day and subject. */
 export function DailyFilterCard(props: Props) {
   return (
-    <AppCard style={styles.card}>
+    <FilterCard>
       <ClassPills
         classes={props.classes}
         selectedId={props.selectedClassId}
@@ -49,7 +49,7 @@ export function DailyFilterCard(props: Props) {
         selectedId={props.subjectFilterId}
         onSelect={props.onSelectSubject}
       />
-    </AppCard>
+    </FilterCard>
   );
 }
 
@@ -66,7 +66,6 @@ function StepButton({ title, onPress }: { title: string; onPress: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  card: { paddingTop: Spacing.xs },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   dateField: { flex: 1, minWidth: 0, textAlign: 'center', paddingHorizontal: Spacing.xs },
   stepButton: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm, minHeight: 0 },

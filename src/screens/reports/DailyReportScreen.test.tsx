@@ -1,6 +1,5 @@
 import { getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../../test/alerts';
 import { fixClock } from '../../../test/attendanceFixtures';
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened } from '../../../test/render';
@@ -11,10 +10,10 @@ import {
   selectedLabels,
   settle,
   typeInto,
+  expectExportFailureAlert,
 } from '../../../test/reportScreens';
 import { seedClass, seedLearners, seedSubject, seedTakenSession } from '../../../test/sessionSeeds';
 import { getOrCreateSpecialEventSubject } from '../../store';
-import * as csv from '../../utils/csv';
 import { DailyReportScreen } from './DailyReportScreen';
 
 useFreshDatabase();
@@ -253,21 +252,11 @@ describe('export', () => {
   it('shows the alert and no sheet when the CSV cannot be built', async () => {
     await seedRizalDay();
     await openDaily();
-    const alerts = watchAlerts();
-    const failure = new Error('out of memory');
-    jest.spyOn(csv, 'exportDailyReportToCSV').mockImplementation(() => {
-      throw failure;
-    });
-    await press('📄 Compile & Export CSV');
-    expect(alerts.shown).toEqual([
-      {
-        title: 'CSV Compilation Error',
-        message: 'Failed to compile daily data into CSV format.',
-        buttons: [expect.objectContaining({ text: 'OK' })],
-      },
-    ]);
-    expect(console.error).toHaveBeenCalledWith(failure);
-    expect(screen.queryByText(/^SPREADSHEET PREVIEW/)).toBeNull();
+    await expectExportFailureAlert(
+      'exportDailyReportToCSV',
+      'CSV Compilation Error',
+      'Failed to compile daily data into CSV format.',
+    );
   });
 });
 

@@ -1,87 +1,49 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
-import { EmptyState, ScreenHeader } from '../../components';
-import { CsvExportModal } from '../../components/CsvExportModal';
+import { EmptyState } from '../../components';
 import { useKeyedLoad } from '../../hooks/useKeyedLoad';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { showAlert } from '../../platform';
 import {
   getDailySessionsList,
-  getHistoricalClasses,
-  getHistoricalSubjectsByClass,
   getSessionSummary,
-  type ClassRow,
   type DailySessionRow,
-  type HistoricalSubjectRow,
   type SessionSummary,
 } from '../../store';
-import { Colors, Spacing } from '../../theme';
 import { dailyExportNames, exportDailyReportToCSV } from '../../utils/csv';
 import { getTodayDateString } from '../../utils/format';
 import { shiftDate, validateAndFormatDate } from '../../utils/reportDates';
 import { DailyFilterCard } from './DailyFilterCard';
 import { DailySummaryReport } from './DailySummaryReport';
 import { SetupLoading } from './ReportFilters';
+import { ReportFrame, useCsvExport } from './ReportFrame';
 import { SessionPeriodPicker } from './SessionPeriodPicker';
+import { useReportClasses, useReportSubjects } from './useReportFilters';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DailyReport'>;
 
 export function DailyReportScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
-
-  const [classes, setClasses] = useState<ClassRow[]>([]);
-  const [selectedClass, setSelectedClass] = useState<ClassRow | null>(null);
-  const [subjects, setSubjects] = useState<HistoricalSubjectRow[]>([]);
-  const [subjectFilter, setSubjectFilter] = useState<HistoricalSubjectRow | null>(null);
+  const { classes, selectedClass, setSelectedClass, setupLoading } = useReportClasses(
+    '[Daily Report] Error loading initial lists:',
+  );
+  const classId = selectedClass?.id;
+  const { subjects, subjectFilter, setSubjectFilter } = useReportSubjects(
+    classId,
+    '[Daily Report] Error loading subjects:',
+  );
   const [dateText, setDateText] = useState(getTodayDateString);
   const [dateError, setDateError] = useState<string | null>(null);
   const [sessions, setSessions] = useState<DailySessionRow[]>([]);
   const [selectedSession, setSelectedSession] = useState<DailySessionRow | null>(null);
   const [summary, setSummary] = useState<SessionSummary | null>(null);
-  const [setupLoading, setSetupLoading] = useState(true);
   const [absentOpen, setAbsentOpen] = useState(true);
   const [presentOpen, setPresentOpen] = useState(false);
-  const [exportShown, setExportShown] = useState(false);
-  const [csvText, setCsvText] = useState('');
+  const csvExport = useCsvExport(
+    'CSV Compilation Error',
+    'Failed to compile daily data into CSV format.',
+  );
 
-  // One guard per load: only the answer for the inputs now in force is applied.
-  const { beginRequest: beginSetup } = useLatestRequest();
-  const { beginRequest: beginSubjects } = useLatestRequest();
-
-  useEffect(() => {
-    const isCurrent = beginSetup();
-    getHistoricalClasses()
-      .then((rows) => {
-        if (!isCurrent()) return;
-        setClasses(rows);
-        if (rows.length > 0) setSelectedClass(rows[0]);
-      })
-      .catch((error: unknown) => {
-        console.error('[Daily Report] Error loading initial lists:', error);
-      })
-      .finally(() => {
-        if (isCurrent()) setSetupLoading(false);
-      });
-  }, [beginSetup]);
-
-  const classId = selectedClass?.id;
-  useEffect(() => {
-    if (!classId) return;
-    const isCurrent = beginSubjects();
-    getHistoricalSubjectsByClass(classId).then(
-      (rows) => {
-        if (!isCurrent()) return;
-        setSubjects(rows);
-        setSubjectFilter(null);
-      },
-      (error: unknown) => console.error('[Daily Report] Error loading subjects:', error),
-    );
-  }, [classId, beginSubjects]);
-
+  // Only the answer for the inputs now in force is applied.
   const subjectId = subjectFilter?.id;
   const { loading: sessionsLoading } = useKeyedLoad({
     key:
@@ -129,82 +91,59 @@ export function DailyReportScreen({ navigation }: Props) {
   };
 
   const handleOpenExport = () => {
-    if (!summary) return;
-    try {
-      setCsvText(exportDailyReportToCSV(summary));
-      setExportShown(true);
-    } catch (error) {
-      console.error(error);
-      showAlert('CSV Compilation Error', 'Failed to compile daily data into CSV format.', [
-        { text: 'OK' },
-      ]);
-    }
+    if (summary) csvExport.open(() => exportDailyReportToCSV(summary));
   };
 
   if (setupLoading) return <SetupLoading text="Loading Daily Reports setup..." />;
 
-  const exportNames = dailyExportNames(selectedClass?.name, dateText);
-
+  const reportShown = selectedSession !== null && summary !== null;
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title="Daily Report"
-        subtitle="Detailed log per class, date, and schedule"
-        onBackPress={() => navigation.popTo('Reports')}
-      />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <DailyFilterCard
-          classes={classes}
-          selectedClassId={classId}
-          onSelectClass={setSelectedClass}
-          dateText={dateText}
-          dateError={dateError}
-          onChangeDate={handleDateChange}
-          onPrevDay={() => handleAdjustDate(-1)}
-          onNextDay={() => handleAdjustDate(1)}
-          onToday={handleToday}
-          subjects={subjects}
-          subjectFilterId={subjectId}
-          onSelectSubject={setSubjectFilter}
-        />
-        <SessionPeriodPicker
-          loading={sessionsLoading}
-          sessions={sessions}
-          selectedId={sessionId}
-          onSelect={setSelectedSession}
-        />
-        {selectedSession && summary ? (
-          <DailySummaryReport
-            summary={summary}
-            absentOpen={absentOpen}
-            presentOpen={presentOpen}
-            onToggleAbsent={() => setAbsentOpen((open) => !open)}
-            onTogglePresent={() => setPresentOpen((open) => !open)}
-            onExport={handleOpenExport}
+    <ReportFrame
+      title="Daily Report"
+      subtitle="Detailed log per class, date, and schedule"
+      onBack={() => navigation.popTo('Reports')}
+      header={
+        <>
+          <DailyFilterCard
+            classes={classes}
+            selectedClassId={classId}
+            onSelectClass={setSelectedClass}
+            dateText={dateText}
+            dateError={dateError}
+            onChangeDate={handleDateChange}
+            onPrevDay={() => handleAdjustDate(-1)}
+            onNextDay={() => handleAdjustDate(1)}
+            onToday={handleToday}
+            subjects={subjects}
+            subjectFilterId={subjectId}
+            onSelectSubject={setSubjectFilter}
           />
-        ) : (
-          <EmptyState
-            emoji={'\u{1F5D3}\uFE0F'}
-            title="No Attendance Recorded"
-            description="There are no completed, edited, or locked attendance sessions matching the selected class, date, or subject filter."
+          <SessionPeriodPicker
+            loading={sessionsLoading}
+            sessions={sessions}
+            selectedId={sessionId}
+            onSelect={setSelectedSession}
           />
-        )}
-      </ScrollView>
-      <CsvExportModal
-        visible={exportShown}
-        onClose={() => setExportShown(false)}
-        csvContent={csvText}
-        fileName={exportNames.fileName}
-        reportTitle={exportNames.reportTitle}
-      />
-    </View>
+          {reportShown ? (
+            <DailySummaryReport
+              summary={summary}
+              absentOpen={absentOpen}
+              presentOpen={presentOpen}
+              onToggleAbsent={() => setAbsentOpen((open) => !open)}
+              onTogglePresent={() => setPresentOpen((open) => !open)}
+            />
+          ) : (
+            <EmptyState
+              emoji={'\u{1F5D3}\uFE0F'}
+              title="No Attendance Recorded"
+              description="There are no completed, edited, or locked attendance sessions matching the selected class, date, or subject filter."
+            />
+          )}
+        </>
+      }
+      onExport={reportShown ? handleOpenExport : undefined}
+      csvExport={csvExport}
+      exportNames={dailyExportNames(selectedClass?.name, dateText)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: Spacing.lg, gap: Spacing.md },
-});

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppButton, AppCard, StatusBadge } from '../../components';
+import { AppCard, StatusBadge } from '../../components';
 import type { SessionSummary } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatRate } from '../../utils/csv';
@@ -13,7 +13,6 @@ type Props = {
   presentOpen: boolean;
   onToggleAbsent: () => void;
   onTogglePresent: () => void;
-  onExport: () => void;
 };
 
 /** The report of one session: who was there, the counts, the rate and the gender table. */
@@ -23,7 +22,6 @@ export function DailySummaryReport({
   presentOpen,
   onToggleAbsent,
   onTogglePresent,
-  onExport,
 }: Props) {
   const rate = formatRate(summary.totalPresent, summary.totalLearners);
   return (
@@ -70,8 +68,6 @@ export function DailySummaryReport({
         mark="PRESENT"
         emptyText="No present students recorded."
       />
-
-      <AppButton title="📄 Compile & Export CSV" variant="primary" onPress={onExport} />
     </View>
   );
 }

@@ -67,29 +67,27 @@ export function useDateRangeFilter(): DateRangeFilterState {
 
 /** The date part of a range report's filter card: both fields, the warning and the shortcuts. */
 export function DateRangeFilter({ filter }: { filter: DateRangeFilterState }) {
+  // Both fields turn red on an error, whichever is at fault.
   const invalid = filter.dateError !== null;
+  const fields = [
+    { caption: 'START DATE', value: filter.startDate, onChangeText: filter.changeStartDate },
+    { caption: 'END DATE', value: filter.endDate, onChangeText: filter.changeEndDate },
+  ];
   return (
     <>
       <FilterLabel text="DATE RANGE (YYYY-MM-DD)" />
       <View style={styles.fields}>
-        <View style={styles.field}>
-          <Text style={styles.caption}>START DATE</Text>
-          <DateField
-            value={filter.startDate}
-            onChangeText={filter.changeStartDate}
-            invalid={invalid}
-            accessibilityLabel="START DATE"
-          />
-        </View>
-        <View style={styles.field}>
-          <Text style={styles.caption}>END DATE</Text>
-          <DateField
-            value={filter.endDate}
-            onChangeText={filter.changeEndDate}
-            invalid={invalid}
-            accessibilityLabel="END DATE"
-          />
-        </View>
+        {fields.map(({ caption, value, onChangeText }) => (
+          <View key={caption} style={styles.field}>
+            <Text style={styles.caption}>{caption}</Text>
+            <DateField
+              value={value}
+              onChangeText={onChangeText}
+              invalid={invalid}
+              accessibilityLabel={caption}
+            />
+          </View>
+        ))}
       </View>
       <DateErrorLine message={filter.dateError} />
       <FilterLabel text="QUICK DATE FILTER SHORTCUTS" />

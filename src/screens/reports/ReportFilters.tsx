@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Pill } from '../../components';
+import { AppCard, Pill } from '../../components';
 import { Colors, Spacing, TextStyles } from '../../theme';
 
 // The pieces the three report screens share: the setup spinner, the filter labels,
@@ -27,6 +27,16 @@ export function SetupLoading({ text }: { text: string }) {
       <Text style={styles.setupText}>{text}</Text>
     </View>
   );
+}
+
+/** The card that holds a report's filters. */
+export function FilterCard({ children }: { children: ReactNode }) {
+  return <AppCard style={styles.filterCard}>{children}</AppCard>;
+}
+
+/** The large spinner in place of a report's result while it is read. */
+export function ResultLoading() {
+  return <ActivityIndicator size="large" color={Colors.primary} style={styles.resultLoading} />;
 }
 
 export function FilterLabel({ text }: { text: string }) {
@@ -128,6 +138,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
   },
   setupText: TextStyles.bodyMuted,
+  filterCard: { paddingTop: Spacing.xs },
+  resultLoading: { marginVertical: Spacing.xl },
   label: { ...TextStyles.overline, marginTop: Spacing.md, marginBottom: Spacing.sm },
   pillRow: { gap: Spacing.sm, paddingRight: Spacing.sm },
   dateError: { ...TextStyles.caption, color: Colors.danger, marginTop: Spacing.sm },
