@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import {
   fixClock,
@@ -9,6 +9,7 @@ import {
 } from '../../../test/attendanceFixtures';
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import { renderScreen } from '../../../test/render';
+import { press } from '../../../test/reportScreens';
 import { MonthlyGridReportScreen } from './MonthlyGridReportScreen';
 
 useFreshDatabase();
@@ -55,12 +56,6 @@ function seedRizal() {
 async function openGrid() {
   renderScreen(MonthlyGridReportScreen, { route: 'MonthlyGridReport' });
   await screen.findByText('Monthly Attendance Grid');
-}
-
-async function press(name: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
 }
 
 /** The texts of one grid row: its day cells, absent and present days, number and name. */

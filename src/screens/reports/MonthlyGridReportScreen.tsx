@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -12,15 +12,7 @@ import {
   ScreenHeader,
 } from '../../components';
 import { useKeyedLoad } from '../../hooks/useKeyedLoad';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { showAlert } from '../../platform';
-import {
-  getHistoricalClasses,
-  getHistoricalSubjectsByClass,
-  getMonthlyAttendanceGrid,
-  type ClassRow,
-  type HistoricalSubjectRow,
-} from '../../store';
+import { getMonthlyAttendanceGrid, type ClassRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatMonthLabel } from '../../utils/format';
 import {
@@ -34,6 +26,8 @@ import {
 import { MonthlyGridSummary } from './MonthlyGridSummary';
 import { MonthlyGridTable } from './MonthlyGridTable';
 import { ClassPills, FilterLabel, SetupLoading, SubjectPills } from './ReportFilters';
+import { useCsvExport } from './ReportFrame';
+import { useReportClasses, useReportSubjects } from './useReportFilters';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MonthlyGridReport'>;
 
@@ -53,38 +47,17 @@ function noSchoolDayText({ subjectLabel, month }: LoadedGrid): string {
 }
 
 export function MonthlyGridReportScreen({ navigation }: Props) {
-  const [setupLoading, setSetupLoading] = useState(true);
-  const [classes, setClasses] = useState<ClassRow[]>([]);
-  const [selectedClass, setSelectedClass] = useState<ClassRow | null>(null);
-  const [subjects, setSubjects] = useState<HistoricalSubjectRow[]>([]);
-  const [subjectFilter, setSubjectFilter] = useState<HistoricalSubjectRow | null>(null);
+  const { classes, selectedClass, setSelectedClass, setupLoading } = useReportClasses(
+    '[Monthly Grid] Error loading classes:',
+  );
+  const classId = selectedClass?.id;
+  const { subjects, subjectFilter, setSubjectFilter } = useReportSubjects(
+    classId,
+    '[Monthly Grid] Error loading subjects:',
+  );
   const [month, setMonth] = useState(() => monthOf());
   const [loaded, setLoaded] = useState<LoadedGrid | null>(null);
-  const [exportShown, setExportShown] = useState(false);
-  const [csvText, setCsvText] = useState('');
-  const { beginRequest: beginSubjects } = useLatestRequest();
-
-  useEffect(() => {
-    getHistoricalClasses()
-      .then((rows) => {
-        setClasses(rows);
-        setSelectedClass(rows[0] ?? null);
-      })
-      .catch((error: unknown) => console.error('[Monthly Grid] Error loading classes:', error))
-      .finally(() => setSetupLoading(false));
-  }, []);
-
-  const classId = selectedClass?.id;
-  useEffect(() => {
-    if (!classId) return;
-    const isCurrent = beginSubjects();
-    getHistoricalSubjectsByClass(classId).then(
-      (rows) => {
-        if (isCurrent()) setSubjects(rows);
-      },
-      (error: unknown) => console.error('[Monthly Grid] Error loading subjects:', error),
-    );
-  }, [classId, beginSubjects]);
+  const csvExport = useCsvExport('CSV Error', 'Failed to compile monthly grid into CSV.');
 
   const subjectId = subjectFilter?.id;
   const className = selectedClass?.name ?? '';
@@ -100,22 +73,14 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
   });
 
   const selectClass = (row: ClassRow) => {
-    if (row.id === classId) return;
     setSelectedClass(row);
-    // The other class's subjects mean nothing here; all subjects until the list is read.
-    setSubjectFilter(null);
-    setSubjects([]);
+    // Not the old class's subject while the new class's subjects are read.
+    if (row.id !== classId) setSubjectFilter(null);
   };
 
   const handleOpenExport = () => {
     if (!loaded || loaded.figures.schoolDays.length === 0) return;
-    try {
-      setCsvText(exportMonthlyGridToCSV(loaded));
-      setExportShown(true);
-    } catch (error) {
-      console.error(error);
-      showAlert('CSV Error', 'Failed to compile monthly grid into CSV.');
-    }
+    csvExport.open(() => exportMonthlyGridToCSV(loaded));
   };
 
   if (setupLoading) return <SetupLoading text="Loading Monthly Grid setup..." />;
@@ -179,9 +144,9 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
         )}
       </View>
       <CsvExportModal
-        visible={exportShown}
-        onClose={() => setExportShown(false)}
-        csvContent={csvText}
+        visible={csvExport.visible}
+        onClose={csvExport.close}
+        csvContent={csvExport.csvContent}
         fileName={names.fileName}
         reportTitle={names.reportTitle}
       />
