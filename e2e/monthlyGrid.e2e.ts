@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, see, tap, waitForReady, type AppBrowser } from './browser';
-import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from './steps';
+import { openApp, see, waitForReady, type AppBrowser } from './browser';
+import {
+  addClass,
+  addLearner,
+  addScheduleForToday,
+  addSubject,
+  openTab,
+  takeAttendance,
+} from './steps';
 
 let app: AppBrowser;
 beforeAll(async () => {
@@ -18,14 +25,7 @@ async function takeAttendanceOn(page: Page, day: Date, absent: string[]) {
   await page.clock.setFixedTime(day);
   await page.reload();
   await waitForReady(page);
-  await openTab(page, 'Home');
-  await page.getByRole('button', { name: 'Take Attendance' }).click();
-  await see(page, 'Roster List (3)');
-  for (const name of absent) await tap(page, name);
-  await page.getByRole('button', { name: 'Finish & Save Attendance' }).click();
-  await see(page, 'Attendance Summary');
-  await page.getByRole('button', { name: 'Done & Return Home' }).click();
-  await see(page, '✓ Done');
+  await takeAttendance(page, 3, absent);
 }
 
 async function rowText(page: Page, number: number): Promise<string> {
