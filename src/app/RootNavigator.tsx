@@ -7,6 +7,7 @@ import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
 import { ClassSummaryReportScreen } from '../screens/reports/ClassSummaryReportScreen';
 import { DailyReportScreen } from '../screens/reports/DailyReportScreen';
 import { LearnerReportScreen } from '../screens/reports/LearnerReportScreen';
+import { MonthlyGridReportScreen } from '../screens/reports/MonthlyGridReportScreen';
 import { ReportsScreen } from '../screens/reports/ReportsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
@@ -48,6 +49,7 @@ export function RootNavigator() {
       <Stack.Screen name="DailyReport" component={DailyReportScreen} />
       <Stack.Screen name="ClassSummaryReport" component={ClassSummaryReportScreen} />
       <Stack.Screen name="LearnerReport" component={LearnerReportScreen} />
+      <Stack.Screen name="MonthlyGridReport" component={MonthlyGridReportScreen} />
       <Stack.Screen name="BackupRestore" component={BackupRestoreScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
     </Stack.Navigator>
