@@ -4,6 +4,10 @@ import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScre
 import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
 import { AttendanceHistoryScreen } from '../screens/records/AttendanceHistoryScreen';
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
+import { ClassSummaryReportScreen } from '../screens/reports/ClassSummaryReportScreen';
+import { DailyReportScreen } from '../screens/reports/DailyReportScreen';
+import { LearnerReportScreen } from '../screens/reports/LearnerReportScreen';
+import { MonthlyGridReportScreen } from '../screens/reports/MonthlyGridReportScreen';
 import { ReportsScreen } from '../screens/reports/ReportsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
@@ -15,19 +19,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function ScannerScreen() {
   return <PlaceholderScreen title="QR Scanner" />;
-}
-function ReportPlaceholder({ title }: { title: string }) {
-  const navigation = useRootNavigation();
-  return <PlaceholderScreen title={title} onBack={() => navigation.popTo('Reports')} />;
-}
-function DailyReportScreen() {
-  return <ReportPlaceholder title="Daily Attendance Report" />;
-}
-function ClassSummaryReportScreen() {
-  return <ReportPlaceholder title="Class & Subject Summary" />;
-}
-function LearnerReportScreen() {
-  return <ReportPlaceholder title="Learner Attendance Record" />;
 }
 function BackupRestoreScreen() {
   const navigation = useRootNavigation();
@@ -58,6 +49,7 @@ export function RootNavigator() {
       <Stack.Screen name="DailyReport" component={DailyReportScreen} />
       <Stack.Screen name="ClassSummaryReport" component={ClassSummaryReportScreen} />
       <Stack.Screen name="LearnerReport" component={LearnerReportScreen} />
+      <Stack.Screen name="MonthlyGridReport" component={MonthlyGridReportScreen} />
       <Stack.Screen name="BackupRestore" component={BackupRestoreScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
     </Stack.Navigator>

@@ -3,6 +3,7 @@ export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
 export { default as BarChart3 } from 'lucide-react-native/icons/chart-column';
 export { default as BookMarked } from 'lucide-react-native/icons/book-bookmark';
 export { default as Calendar } from 'lucide-react-native/icons/calendar';
+export { default as CalendarDays } from 'lucide-react-native/icons/calendar-days';
 export { default as CalendarPlus } from 'lucide-react-native/icons/calendar-plus';
 export { default as ChartBar } from 'lucide-react-native/icons/chart-bar';
 export { default as Check } from 'lucide-react-native/icons/check';

@@ -33,6 +33,7 @@ export {
   getHistoricalStudentsByClass,
   getHistoricalSubjectsByClass,
   getLearnerReport,
+  getMonthlyAttendanceGrid,
   type ClassSummaryRow,
   type DailySessionRow,
   type HistoricalLearnerRow,
