@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppCard, FigureRow, ScreenHeader } from '../../components';
 import type { Figure } from '../../components/FigureRow';
 import type { MarkStatus, SummaryLearner } from '../../store';
-import { Colors, Spacing, TextStyles } from '../../theme';
+import { Spacing, TextStyles } from '../../theme';
+import { attendanceListStyles as list } from './attendanceListStyles';
 
 export interface SummarySection {
   key: MarkStatus;
@@ -47,16 +48,16 @@ export function AttendanceSummaryView({
 }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
+    <View style={list.screen}>
       <ScreenHeader title={title} subtitle={className} onBackPress={onBack} />
       <SectionList
         sections={sections}
         keyExtractor={(item) => item.id}
         stickySectionHeadersEnabled={false}
-        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + Spacing.xl }]}
+        contentContainerStyle={[list.listContent, { paddingBottom: insets.bottom + Spacing.xl }]}
         ListHeaderComponent={
-          <View style={styles.headerBlocks}>
-            <AppCard style={styles.card}>
+          <View style={list.headerBlocks}>
+            <AppCard style={list.card}>
               <Text style={styles.cardTitle}>{cardTitle}</Text>
               {details}
               <FigureRow figures={figures} />
@@ -65,12 +66,10 @@ export function AttendanceSummaryView({
           </View>
         }
         renderSectionHeader={({ section }) => (
-          <Text style={styles.sectionTitle}>{section.title}</Text>
+          <Text style={list.sectionTitle}>{section.title}</Text>
         )}
         renderSectionFooter={({ section }) =>
-          section.data.length === 0 ? (
-            <Text style={styles.emptyText}>{section.emptyText}</Text>
-          ) : null
+          section.data.length === 0 ? <Text style={list.emptyText}>{section.emptyText}</Text> : null
         }
         renderItem={({ item, section }) => renderLearner(item, section.key)}
         ListFooterComponent={<View style={styles.footer}>{footer}</View>}
@@ -80,12 +79,6 @@ export function AttendanceSummaryView({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  listContent: { padding: Spacing.lg },
-  headerBlocks: { gap: Spacing.md, marginBottom: Spacing.sm },
-  card: { gap: Spacing.md },
   cardTitle: TextStyles.cardTitle,
-  sectionTitle: { ...TextStyles.cardTitle, marginTop: Spacing.md, marginBottom: Spacing.sm },
-  emptyText: { ...TextStyles.bodyMuted, textAlign: 'center', paddingVertical: Spacing.lg },
   footer: { marginTop: Spacing.xl, gap: Spacing.md },
 });

@@ -15,6 +15,7 @@ import { AppButton, AppCard, FigureRow, LearnerMarkRow, ScreenHeader } from '../
 import type { AttendanceMarks, MarkStatus, StudentRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
+import { attendanceListStyles as list } from './attendanceListStyles';
 
 type Filter = 'ALL' | 'PRESENT' | 'ABSENT';
 
@@ -109,8 +110,8 @@ export function QuickRosterView({
 
   const { genders } = counts;
   const listHeader = (
-    <View style={styles.headerBlocks}>
-      <AppCard style={styles.card}>
+    <View style={list.headerBlocks}>
+      <AppCard style={list.card}>
         <FigureRow
           figures={[
             { label: 'Total Roster', value: counts.total },
@@ -165,13 +166,13 @@ export function QuickRosterView({
           );
         })}
       </View>
-      <Text style={styles.sectionTitle}>{`Roster List (${shownRows.length})`}</Text>
+      <Text style={list.sectionTitle}>{`Roster List (${shownRows.length})`}</Text>
     </View>
   );
 
   return (
     <KeyboardAvoidingView
-      style={styles.screen}
+      style={list.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScreenHeader title={className} subtitle={subtitle} onBackPress={onBack} />
@@ -179,10 +180,10 @@ export function QuickRosterView({
         data={shownRows}
         keyExtractor={(item) => item.id}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={list.listContent}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={
-          <Text style={styles.emptyText}>No learners found matching the filters.</Text>
+          <Text style={list.emptyText}>No learners found matching the filters.</Text>
         }
         renderItem={({ item }) => (
           <LearnerMarkRow
@@ -220,10 +221,6 @@ function GenderFigure({ label, column }: { label: string; column: GenderColumn }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  listContent: { padding: Spacing.lg },
-  headerBlocks: { gap: Spacing.md, marginBottom: Spacing.sm },
-  card: { gap: Spacing.md },
   genderColumns: { flexDirection: 'row', gap: Spacing.sm },
   genderFigure: { flex: 1, alignItems: 'center' },
   genderLabel: { ...TextStyles.overline, textTransform: 'uppercase', letterSpacing: 0.6 },
@@ -252,8 +249,6 @@ const styles = StyleSheet.create({
   activeTab: { backgroundColor: Colors.white },
   tabText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textMuted },
   activeTabText: { color: Colors.primary, fontWeight: Typography.heavy },
-  sectionTitle: { ...TextStyles.cardTitle, marginTop: Spacing.md, marginBottom: Spacing.sm },
-  emptyText: { ...TextStyles.bodyMuted, textAlign: 'center', paddingVertical: Spacing.lg },
   footer: {
     paddingHorizontal: Spacing.lg,
     paddingTop: Spacing.md,
