@@ -25,3 +25,9 @@ export {
   type SummaryLearner,
 } from './sessions';
 export * from './dashboard';
+export {
+  exportAllData,
+  getDiagnosticsReport,
+  type DiagnosticsReport,
+  type ForeignKeyViolation,
+} from './dataExport';
