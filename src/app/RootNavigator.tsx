@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScreen';
 import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
+import { AboutScreen } from '../screens/info/AboutScreen';
+import { BackupRestoreScreen } from '../screens/info/BackupRestoreScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
 import { MainTabs } from './MainTabs';
@@ -38,18 +40,6 @@ function ClassSummaryReportScreen() {
 }
 function LearnerReportScreen() {
   return <ReportPlaceholder title="Learner Attendance Record" />;
-}
-function BackupRestoreScreen() {
-  const navigation = useRootNavigation();
-  return (
-    <PlaceholderScreen
-      title="Backup & Restore"
-      onBack={() => navigation.popTo('MainTabs', { screen: 'More' })}
-    />
-  );
-}
-function AboutScreen() {
-  return <PlaceholderScreen title="About Veridane" />;
 }
 
 export function RootNavigator() {
