@@ -272,41 +272,54 @@ function checkMeta(meta: unknown, messages: string[]): void {
   }
 }
 
-function stringMember(row: unknown, name: string): string | undefined {
-  if (!isObject(row)) return undefined;
-  const value = member(row, name);
+/** Empty after trimming white space; ids that open with a visible ASCII character skip the trim. */
+function isBlank(text: string): boolean {
+  const first = text.charCodeAt(0);
+  if (first > 0x20 && first < 0x7f) return false;
+  return text.trim() === '';
+}
+
+/**
+ * A row's text member. The names read here are none of Object.prototype's, so a plain read
+ * sees only the row's own members, and is much quicker over hundreds of thousands of rows.
+ */
+function stringMember(row: unknown, name: RowMember): string | undefined {
+  if (typeof row !== 'object' || row === null || Array.isArray(row)) return undefined;
+  const value = (row as JsonObject)[name];
   return typeof value === 'string' ? value : undefined;
 }
+
+type RowMember = 'id' | 'qr_code_id' | 'class_id' | 'subject_id' | 'session_id' | 'student_id';
 
 /** Checks each element's id, and returns the table's distinct non-empty ids. */
 function collectIds(table: BackupTable, rows: unknown[], messages: string[]): Set<string> {
   const ids = new Set<string>();
-  rows.forEach((row, index) => {
-    const id = stringMember(row, 'id');
-    if (id === undefined || id.trim() === '') {
+  for (let index = 0; index < rows.length; index++) {
+    const id = stringMember(rows[index], 'id');
+    if (id === undefined || isBlank(id)) {
       messages.push(`"data.${table}[${index}].id" must be a non-empty string.`);
     } else if (ids.has(id)) {
       messages.push(`Duplicate id "${id}" found in "data.${table}".`);
     } else {
       ids.add(id);
     }
-  });
+  }
   return ids;
 }
 
 function checkQrCodes(students: unknown[], messages: string[]): void {
   const seen = new Set<string>();
-  students.forEach((row, index) => {
-    const qrCodeId = stringMember(row, 'qr_code_id');
-    if (qrCodeId === undefined || qrCodeId.trim() === '') return;
+  for (let index = 0; index < students.length; index++) {
+    const qrCodeId = stringMember(students[index], 'qr_code_id');
+    if (qrCodeId === undefined || isBlank(qrCodeId)) continue;
     if (seen.has(qrCodeId)) {
       messages.push(`Duplicate qr_code_id "${qrCodeId}" found in "data.students[${index}]".`);
     }
     seen.add(qrCodeId);
-  });
+  }
 }
 
-type Reference = { column: string; target: BackupTable; noun: string };
+type Reference = { column: RowMember; target: BackupTable; noun: string };
 
 function checkReferences(
   table: BackupTable,
@@ -315,16 +328,16 @@ function checkReferences(
   ids: Record<BackupTable, Set<string>>,
   messages: string[],
 ): void {
-  rows.forEach((row, index) => {
+  for (let index = 0; index < rows.length; index++) {
     for (const { column, target, noun } of references) {
-      const value = stringMember(row, column);
+      const value = stringMember(rows[index], column);
       if (value !== undefined && !ids[target].has(value)) {
         messages.push(
           `"data.${table}[${index}].${column}" ("${value}") does not reference ${noun} in "data.${target}".`,
         );
       }
     }
-  });
+  }
 }
 
 /**
