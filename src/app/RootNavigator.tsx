@@ -2,9 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScreen';
 import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
+import { AttendanceHistoryScreen } from '../screens/records/AttendanceHistoryScreen';
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
 import { AboutScreen } from '../screens/info/AboutScreen';
 import { BackupRestoreScreen } from '../screens/info/BackupRestoreScreen';
+import { ReportsScreen } from '../screens/reports/ReportsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
 import { MainTabs } from './MainTabs';
@@ -15,18 +17,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function ScannerScreen() {
   return <PlaceholderScreen title="QR Scanner" />;
-}
-function AttendanceHistoryScreen() {
-  return <PlaceholderScreen title="Attendance History" />;
-}
-function ReportsScreen() {
-  const navigation = useRootNavigation();
-  return (
-    <PlaceholderScreen
-      title="Attendance Reports"
-      onBack={() => navigation.popTo('MainTabs', { screen: 'Home' })}
-    />
-  );
 }
 function ReportPlaceholder({ title }: { title: string }) {
   const navigation = useRootNavigation();

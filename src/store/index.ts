@@ -8,6 +8,7 @@ export {
   getAttendanceSessions,
   getOrCreateSpecialEventSubject,
   getSessionSummary,
+  marksChanged,
   replaceQuickAttendanceSession,
   saveQuickAttendanceSession,
   saveScannerAttendanceSession,
@@ -25,6 +26,19 @@ export {
   type SummaryLearner,
 } from './sessions';
 export * from './dashboard';
+export {
+  getClassSummaryReport,
+  getDailySessionsList,
+  getHistoricalClasses,
+  getHistoricalStudentsByClass,
+  getHistoricalSubjectsByClass,
+  getLearnerReport,
+  type ClassSummaryRow,
+  type DailySessionRow,
+  type HistoricalLearnerRow,
+  type HistoricalSubjectRow,
+  type LearnerReportRow,
+} from './reports';
 export {
   exportAllData,
   getDiagnosticsReport,
