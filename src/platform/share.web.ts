@@ -10,7 +10,7 @@ export function hasShareSheet(): boolean {
 }
 
 export async function shareText({ title, message }: ShareContent): Promise<void> {
-  if (typeof navigator.share === 'function') {
+  if (hasShareSheet()) {
     try {
       await navigator.share({ title, text: message });
       return;
