@@ -48,7 +48,7 @@ function layerRule(files, { paths = [SQLITE, ICON_INDEX, ALERT_AND_SHARE], patte
 module.exports = [
   ...expoConfig,
   prettierConfig,
-  { ignores: ['dist/**', 'node_modules/**', '.expo/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.expo/**'] },
   { files: ['**/*.js'], languageOptions: { globals: globals.node } },
   {
     files: APP_SOURCES,

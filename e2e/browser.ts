@@ -27,9 +27,14 @@ export interface AppBrowser {
   close(): Promise<void>;
 }
 
+export interface OpenAppOptions {
+  /** The export folder to serve: dist, or one of the variant builds (npm run build:web:variants). */
+  build?: string;
+}
+
 /** A fresh browser profile (so an empty database) on the served web export. */
-export async function openApp(): Promise<AppBrowser> {
-  const server = createServer();
+export async function openApp({ build = 'dist' }: OpenAppOptions = {}): Promise<AppBrowser> {
+  const server = createServer(build);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-profile-'));

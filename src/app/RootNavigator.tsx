@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScreen';
 import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
+import { AboutScreen } from '../screens/info/AboutScreen';
+import { BackupRestoreScreen } from '../screens/info/BackupRestoreScreen';
 import { AttendanceHistoryScreen } from '../screens/records/AttendanceHistoryScreen';
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
 import { ClassSummaryReportScreen } from '../screens/reports/ClassSummaryReportScreen';
@@ -12,25 +14,12 @@ import { ReportsScreen } from '../screens/reports/ReportsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
 import { MainTabs } from './MainTabs';
-import { useRootNavigation } from './navigation';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function ScannerScreen() {
   return <PlaceholderScreen title="QR Scanner" />;
-}
-function BackupRestoreScreen() {
-  const navigation = useRootNavigation();
-  return (
-    <PlaceholderScreen
-      title="Backup & Restore"
-      onBack={() => navigation.popTo('MainTabs', { screen: 'More' })}
-    />
-  );
-}
-function AboutScreen() {
-  return <PlaceholderScreen title="About Veridane" />;
 }
 
 export function RootNavigator() {

@@ -4,8 +4,12 @@ export interface ShareContent {
   message: string;
 }
 
+/** Whether there is a system share sheet to hand a text to (a browser may have none). */
+export type HasShareSheet = () => boolean;
+
 /** Hands text to the system share sheet (or, in a browser without one, the clipboard). */
 export type ShareText = (content: ShareContent) => Promise<void>;
 
-// Each implementation declares its export with this type, so the two cannot drift apart.
+// Each implementation declares its exports with these types, so the two cannot drift apart.
+export declare const hasShareSheet: HasShareSheet;
 export declare const shareText: ShareText;

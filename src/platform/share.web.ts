@@ -1,12 +1,14 @@
 import { showNotice } from './dialogs';
-import type { ShareText } from './share';
+import type { HasShareSheet, ShareText } from './share';
 
 function isCancelled(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
 
+export const hasShareSheet: HasShareSheet = () => typeof navigator.share === 'function';
+
 export const shareText: ShareText = async ({ title, message }) => {
-  if (typeof navigator.share === 'function') {
+  if (hasShareSheet()) {
     try {
       await navigator.share({ title, text: message });
       return;

@@ -40,3 +40,9 @@ export {
   type HistoricalSubjectRow,
   type LearnerReportRow,
 } from './reports';
+export {
+  exportAllData,
+  getDiagnosticsReport,
+  type DiagnosticsReport,
+  type ForeignKeyViolation,
+} from './dataExport';
