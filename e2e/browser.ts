@@ -27,9 +27,14 @@ export interface AppBrowser {
   baseUrl: string;
   /** Stops serving the app (as if the machine went offline). */
   stopServer(): Promise<void>;
-  /** Serves the export in `root` (dist/ by default) again, at the same address. */
-  startServer(root?: string): Promise<void>;
+  /** Serves an export folder (the one opened by default) again, at the same address. */
+  startServer(build?: string): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  /** The export folder to serve: dist, or one of the variant builds (npm run build:web:variants). */
+  build?: string;
 }
 
 function listen(server: Server, port: number): Promise<void> {
@@ -37,8 +42,8 @@ function listen(server: Server, port: number): Promise<void> {
 }
 
 /** A fresh browser profile (so an empty database) on the served web export. */
-export async function openApp(): Promise<AppBrowser> {
-  let server: Server | null = createServer();
+export async function openApp({ build = 'dist' }: OpenAppOptions = {}): Promise<AppBrowser> {
+  let server: Server | null = createServer(build);
   await listen(server!, 0);
   const port = (server!.address() as AddressInfo).port;
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -78,9 +83,9 @@ export async function openApp(): Promise<AppBrowser> {
     context,
     baseUrl,
     stopServer,
-    async startServer(root?: string) {
+    async startServer(folder = build) {
       await stopServer();
-      server = createServer(root);
+      server = createServer(folder);
       await listen(server!, port);
     },
     async close() {

@@ -1,11 +1,10 @@
 #!/usr/bin/env node
-// Serves the web export (dist/) on 127.0.0.1 for the browser and the browser tests.
-// Usage: node scripts/serve-web.js [port] — PORT or 8081 by default.
+// Serves a web export (dist/, or another build folder) on 127.0.0.1 for the browser and
+// the browser tests. Usage: node scripts/serve-web.js [port] [folder] — PORT or 8081 and
+// dist by default.
 const http = require('http');
 const fs = require('fs');
 const path = require('path');
-
-const DIST = path.resolve(__dirname, '..', 'dist');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -38,8 +37,13 @@ function resolveFile(root, urlPath) {
   return path.join(root, 'index.html');
 }
 
-/** Serves the export in `root` (dist/ by default). */
-function createServer(root = DIST) {
+/** The export folder: a folder of the repository (dist by default), or an absolute path. */
+function buildFolder(folder = 'dist') {
+  return path.resolve(__dirname, '..', folder);
+}
+
+function createServer(folder = 'dist') {
+  const root = buildFolder(folder);
   return http.createServer((req, res) => {
     const file = resolveFile(root, req.url || '/');
     if (!file || !fs.existsSync(file)) {
@@ -56,12 +60,13 @@ function createServer(root = DIST) {
 }
 
 if (require.main === module) {
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-    console.error('No web export in dist/. Run: npm run build:web');
+  const folder = process.argv[3] || 'dist';
+  if (!fs.existsSync(path.join(buildFolder(folder), 'index.html'))) {
+    console.error(`No web export in ${folder}/. Run: npm run build:web`);
     process.exit(1);
   }
   const port = Number(process.argv[2] || process.env.PORT || 8081);
-  createServer().listen(port, '127.0.0.1', () => {
+  createServer(folder).listen(port, '127.0.0.1', () => {
     console.log(`Veridane is running at http://127.0.0.1:${port}`);
   });
 }

@@ -19,6 +19,7 @@ const STACK_ROUTES: (keyof RootStackParamList)[] = [
   'DailyReport',
   'ClassSummaryReport',
   'LearnerReport',
+  'MonthlyGridReport',
   'BackupRestore',
   'About',
 ];

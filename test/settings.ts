@@ -1,25 +1,21 @@
 import Constants from 'expo-constants';
 
+type Manifest = { extra?: Record<string, unknown> } & Record<string, unknown>;
+// `expoConfig` is a getter over the manifest; expo-constants keeps this setter for tests.
+type Writable = { __rawManifest_TEST: Manifest | null | undefined };
+
 /**
- * Sets build settings (app.json `extra`) for the tests of one file or block, and puts back
- * what was there afterwards.
+ * Sets build settings (app.json `extra`) for the tests of one file or block, and
+ * puts back what was there afterwards.
  */
 export function useBuildSettings(settings: Record<string, unknown>): void {
-  let saved: Record<string, unknown> = {};
-  // `expoConfig` is a getter over the app's manifest: its `extra` is changed in place.
-  function extra(): Record<string, unknown> {
-    const config = Constants.expoConfig as { extra?: Record<string, unknown> } | null;
-    if (!config) throw new Error('No app config under Jest');
-    config.extra ??= {};
-    return config.extra;
-  }
+  const constants = Constants as unknown as Writable;
+  let saved: Writable['__rawManifest_TEST'] = null;
   beforeEach(() => {
-    saved = { ...extra() };
-    Object.assign(extra(), settings);
+    saved = constants.__rawManifest_TEST;
+    constants.__rawManifest_TEST = { ...saved, extra: { ...saved?.extra, ...settings } };
   });
   afterEach(() => {
-    const current = extra();
-    for (const key of Object.keys(current)) delete current[key];
-    Object.assign(current, saved);
+    constants.__rawManifest_TEST = saved;
   });
 }

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform';
-import { Colors, PHONE_COLUMN_WIDTH, Spacing, Typography } from '../theme';
+import { Colors, PHONE_COLUMN_WIDTH, Radii, Spacing, Typography } from '../theme';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { TabNotice } from './TabNotice';
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.dangerLight,
     borderColor: Colors.danger,
     borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: Radii.lg,
     padding: Spacing.xl,
     gap: Spacing.sm,
   },

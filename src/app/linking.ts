@@ -34,6 +34,7 @@ export const ROUTE_PATHS: Record<Exclude<RouteName, 'MainTabs'>, string> = {
   DailyReport: 'reports/daily',
   ClassSummaryReport: 'reports/class-summary',
   LearnerReport: 'reports/learner',
+  MonthlyGridReport: 'reports/monthly-grid',
   BackupRestore: 'backup',
   About: 'about',
 };

@@ -8,6 +8,7 @@ export {
   getAttendanceSessions,
   getOrCreateSpecialEventSubject,
   getSessionSummary,
+  marksChanged,
   replaceQuickAttendanceSession,
   saveQuickAttendanceSession,
   saveScannerAttendanceSession,
@@ -36,3 +37,23 @@ export {
   wasMovedAway,
 } from './databaseLock';
 export { getAttendanceNames, sessionExists, type AttendanceNames } from './routeContext';
+export {
+  getClassSummaryReport,
+  getDailySessionsList,
+  getHistoricalClasses,
+  getHistoricalStudentsByClass,
+  getHistoricalSubjectsByClass,
+  getLearnerReport,
+  getMonthlyAttendanceGrid,
+  type ClassSummaryRow,
+  type DailySessionRow,
+  type HistoricalLearnerRow,
+  type HistoricalSubjectRow,
+  type LearnerReportRow,
+} from './reports';
+export {
+  exportAllData,
+  getDiagnosticsReport,
+  type DiagnosticsReport,
+  type ForeignKeyViolation,
+} from './dataExport';
