@@ -1,13 +1,22 @@
-// Sizes of the exported JavaScript bundles, and the budget of the main one.
+// Sizes of the exported JavaScript bundles, and the budget of what the page loads at start.
 const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
 
-const MAIN_BUNDLE_BUDGET_GZIP = 350 * 1024;
+const START_BUDGET_GZIP = 350 * 1024;
 const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
 
-/** Every bundle of the export, with its raw and gzipped byte counts; the entry bundle first. */
+/** The bundles the page itself names (its script tags): all of them load before the app starts. */
+function startScripts(distDir) {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
+    (match) => match[1],
+  );
+}
+
+/** Every bundle of the export with its raw and gzipped byte counts; the start bundles first. */
 function bundleSizes(distDir) {
+  const atStart = startScripts(distDir);
   const dir = path.join(distDir, BUNDLE_DIR);
   return fs
     .readdirSync(dir)
@@ -16,35 +25,42 @@ function bundleSizes(distDir) {
       const bytes = fs.readFileSync(path.join(dir, name));
       return {
         name,
-        main: name.startsWith('index-'),
+        atStart: atStart.includes(name),
         raw: bytes.length,
         gzip: zlib.gzipSync(bytes, { level: 9 }).length,
       };
     })
-    .sort((a, b) => Number(b.main) - Number(a.main) || b.raw - a.raw);
+    .sort((a, b) => Number(b.atStart) - Number(a.atStart) || b.raw - a.raw);
 }
 
 function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-/** Prints the sizes; throws when the main bundle, gzipped, is over the budget. */
-function checkBundleSizes(distDir, budget = MAIN_BUNDLE_BUDGET_GZIP) {
+/** Prints the sizes; throws when the start bundles, gzipped, are over the budget together. */
+function checkBundleSizes(distDir, budget = START_BUDGET_GZIP) {
   const sizes = bundleSizes(distDir);
-  const main = sizes.find((size) => size.main);
-  if (!main) throw new Error(`No main bundle (index-*.js) in ${path.join(distDir, BUNDLE_DIR)}`);
-  for (const size of sizes) {
-    console.log(
-      `  ${size.name.padEnd(52)} ${kb(size.raw).padStart(10)} ${kb(size.gzip).padStart(10)} gzip`,
-    );
+  const start = sizes.filter((size) => size.atStart);
+  if (!start.some((size) => size.name.startsWith('index-'))) {
+    throw new Error(`No main bundle (index-*.js) named by ${path.join(distDir, 'index.html')}`);
   }
-  if (main.gzip > budget) {
+  const row = (name, raw, gzip) =>
+    console.log(`  ${name.padEnd(60)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)} gzip`);
+  for (const size of sizes)
+    row(`${size.atStart ? 'start' : 'later'}  ${size.name}`, size.raw, size.gzip);
+  const total = { raw: 0, gzip: 0 };
+  for (const size of start) {
+    total.raw += size.raw;
+    total.gzip += size.gzip;
+  }
+  row('loaded at start', total.raw, total.gzip);
+  if (total.gzip > budget) {
     throw new Error(
-      `The main web bundle is ${kb(main.gzip)} gzipped, over its budget of ${kb(budget)}. ` +
+      `The web app loads ${kb(total.gzip)} of JavaScript gzipped at start, over its budget of ${kb(budget)}. ` +
         'Find what grew with a source-map export (npx expo export --platform web --source-maps).',
     );
   }
   return sizes;
 }
 
-module.exports = { bundleSizes, checkBundleSizes, MAIN_BUNDLE_BUDGET_GZIP };
+module.exports = { bundleSizes, checkBundleSizes, START_BUDGET_GZIP };

@@ -5,7 +5,7 @@ import path from 'path';
 import zlib from 'zlib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkBundleSizes, MAIN_BUNDLE_BUDGET_GZIP } = require('./bundleSize');
+const { checkBundleSizes, START_BUDGET_GZIP } = require('./bundleSize');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { drawIcon, iconPng } = require('./appIcon');
 
@@ -22,27 +22,42 @@ describe('checkBundleSizes', () => {
     fs.writeFileSync(path.join(dist, '_expo/static/js/web', name), bytes);
   }
 
-  it('passes a main bundle within budget, whatever the size of the others', () => {
-    writeBundle('index-aaaa.js', Buffer.alloc(2 * MAIN_BUNDLE_BUDGET_GZIP, 'a'));
-    // Random bytes do not compress: far over the budget, but not the main bundle.
-    writeBundle('worker-bbbb.js', crypto.randomBytes(400 * 1024));
+  function writePage(...scripts: string[]) {
+    const tags = scripts.map(
+      (name) => `<script src="/_expo/static/js/web/${name}" defer></script>`,
+    );
+    fs.writeFileSync(path.join(dist, 'index.html'), `<html><body>${tags.join('')}</body></html>`);
+  }
+
+  // Random bytes do not compress: their gzipped size is about their own.
+  const incompressible = (bytes: number) => crypto.randomBytes(bytes);
+
+  it('passes when what the page loads at start is within budget, whatever loads later', () => {
+    writePage('__common-bbbb.js', 'index-aaaa.js');
+    writeBundle('index-aaaa.js', Buffer.alloc(2 * START_BUDGET_GZIP, 'a'));
+    writeBundle('__common-bbbb.js', incompressible(100 * 1024));
+    writeBundle('ReportsScreen-cccc.js', incompressible(400 * 1024));
     const sizes = checkBundleSizes(dist);
-    expect(sizes.map((size: { name: string }) => size.name)).toEqual([
-      'index-aaaa.js',
-      'worker-bbbb.js',
+    expect(
+      sizes.map((size: { name: string; atStart: boolean }) => [size.name, size.atStart]),
+    ).toEqual([
+      ['index-aaaa.js', true],
+      ['__common-bbbb.js', true],
+      ['ReportsScreen-cccc.js', false],
     ]);
-    expect(sizes[0].raw).toBe(2 * MAIN_BUNDLE_BUDGET_GZIP);
-    expect(sizes[0].gzip).toBeLessThan(MAIN_BUNDLE_BUDGET_GZIP);
   });
 
-  it('fails the build when the gzipped main bundle is over the budget', () => {
-    writeBundle('index-aaaa.js', crypto.randomBytes(MAIN_BUNDLE_BUDGET_GZIP + 1024));
+  it('fails the build when the start bundles together pass the budget', () => {
+    writePage('__common-bbbb.js', 'index-aaaa.js');
+    writeBundle('index-aaaa.js', incompressible(START_BUDGET_GZIP - 20 * 1024));
+    writeBundle('__common-bbbb.js', incompressible(30 * 1024));
     expect(() => checkBundleSizes(dist)).toThrow(
-      /main web bundle is .* gzipped, over its budget of 350\.0 KB/,
+      /loads .* of JavaScript gzipped at start, over its budget of 350\.0 KB/,
     );
   });
 
-  it('fails when the export has no main bundle', () => {
+  it('fails when the page names no main bundle', () => {
+    writePage('worker-bbbb.js');
     writeBundle('worker-bbbb.js', Buffer.from('x'));
     expect(() => checkBundleSizes(dist)).toThrow(/No main bundle/);
   });

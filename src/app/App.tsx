@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -5,13 +6,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform';
 import { Colors, PHONE_COLUMN_WIDTH, Radii, Spacing, Typography } from '../theme';
+import { preloadLazyScreens } from './lazyScreens';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { TabNotice } from './TabNotice';
 import { useDatabaseStart } from './useDatabaseStart';
 
+const PRELOAD_DELAY_MS = 1500;
+
 export function App() {
   const { state, moveHere, retry } = useDatabaseStart();
+  const ready = state.kind === 'ready';
+
+  useEffect(() => {
+    if (!ready) return undefined;
+    // Once Home is up, so the start itself does not wait for them.
+    const timer = setTimeout(preloadLazyScreens, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
 
   return (
     <SafeAreaProvider>
@@ -33,7 +45,7 @@ export function App() {
               onMoveHere={moveHere}
               onRetry={retry}
             />
-          ) : state.kind === 'ready' ? (
+          ) : ready ? (
             <>
               <StatusBar style="dark" />
               <NavigationContainer

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import {
   CommonActions,
@@ -44,7 +44,7 @@ function checkFor(route: Props['route']): Check | null {
 }
 
 /**
- * Wraps every stacked screen. A screen opened from an address (typed, reloaded, or reached
+ * Wraps every stacked screen. It waits for a screen whose code loads on first opening, and a screen opened from an address (typed, reloaded, or reached
  * with the browser's back and forward) gets the names its ids stand for before it shows; an
  * address whose records are gone leads Home.
  */
@@ -75,12 +75,13 @@ export function LinkedRouteCheck({ route, navigation, children }: Props) {
     };
   }, [check, navigation]);
 
-  if (checked) return children;
-  return (
+  const waiting = (
     <View style={styles.waiting}>
       <ActivityIndicator size="large" color={Colors.primary} />
     </View>
   );
+  // A screen whose code is still loading shows the same spinner.
+  return checked ? <Suspense fallback={waiting}>{children}</Suspense> : waiting;
 }
 
 const styles = StyleSheet.create({

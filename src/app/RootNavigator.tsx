@@ -1,18 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScreen';
-import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
-import { AboutScreen } from '../screens/info/AboutScreen';
-import { BackupRestoreScreen } from '../screens/info/BackupRestoreScreen';
-import { AttendanceHistoryScreen } from '../screens/records/AttendanceHistoryScreen';
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
-import { ClassSummaryReportScreen } from '../screens/reports/ClassSummaryReportScreen';
-import { DailyReportScreen } from '../screens/reports/DailyReportScreen';
-import { LearnerReportScreen } from '../screens/reports/LearnerReportScreen';
-import { MonthlyGridReportScreen } from '../screens/reports/MonthlyGridReportScreen';
-import { ReportsScreen } from '../screens/reports/ReportsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
+import {
+  AboutScreen,
+  AttendanceHistoryScreen,
+  BackupRestoreScreen,
+  ClassSummaryReportScreen,
+  DailyReportScreen,
+  LearnerReportScreen,
+  MonthlyGridReportScreen,
+  ReportsScreen,
+  ScheduleManagementScreen,
+} from './lazyScreens';
 import { LinkedRouteCheck } from './LinkedRouteCheck';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';

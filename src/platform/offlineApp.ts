@@ -6,3 +6,9 @@
  * which restarts the page (the promise then never settles). On a phone there is nothing to do.
  */
 export declare function prepareOfflineApp(): Promise<void>;
+
+/**
+ * A screen's code failed to load: in a browser a newer build has replaced the one this page
+ * started with, so the page starts again on it (once); otherwise the error stands.
+ */
+export declare function reloadForMissingCode(error: unknown): Promise<never>;

@@ -34,3 +34,21 @@ export async function prepareOfflineApp(): Promise<void> {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+const RELOADED_KEY = 'veridane.reloadedForCode';
+const RELOAD_WINDOW_MS = 30000;
+
+export function reloadForMissingCode(error: unknown): Promise<never> {
+  try {
+    const last = Number(sessionStorage.getItem(RELOADED_KEY) ?? 0);
+    if (Date.now() - last > RELOAD_WINDOW_MS) {
+      sessionStorage.setItem(RELOADED_KEY, String(Date.now()));
+      console.warn('A screen of an older build is gone; starting the page again:', error);
+      window.location.reload();
+      return new Promise<never>(() => undefined);
+    }
+  } catch {
+    // Without session storage the error stands.
+  }
+  return Promise.reject(error);
+}
