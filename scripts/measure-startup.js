@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Cold start of the web build to the Home slots in headless Chromium, with the main
-// thread slowed down (CDP Emulation.setCPUThrottlingRate).
-// Usage: npm run build:web && node scripts/measure-startup.js [runs] [throttle]
+// Cold start of the web build to the Home slots in headless Chromium, with the main thread
+// slowed down (CDP Emulation.setCPUThrottlingRate), unslowed and slowed.
+// Usage: npm run build:web && node scripts/measure-startup.js [runs] [throttle] [folder...]
+// Several export folders are measured in turn, run by run, so a busy machine hits them alike.
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
@@ -12,10 +13,12 @@ const { createServer } = require('./serve-web');
 
 const RUNS = Number(process.argv[2] || 5);
 const THROTTLE = Number(process.argv[3] || 4);
+const FOLDERS = process.argv.slice(4).length ? process.argv.slice(4) : ['dist'];
 
-// Marks, in page time (ms since navigation start), the first moment each text is on screen.
+// The first moment each text is in the page, in ms since navigation start.
 const WATCH = {
   waiting: 'Setting up offline local database',
+  navigation: 'Loading dashboard...',
   home: "Today's Schedule",
 };
 
@@ -60,10 +63,12 @@ async function oneStart(baseUrl, profile, throttle) {
     timeout: 120000,
     polling: 250,
   });
-  const marks = await page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0];
-    return { ...window.__startupMarks, domContentLoaded: nav.domContentLoadedEventEnd };
-  });
+  const marks = await page.evaluate(() => ({
+    ...window.__startupMarks,
+    domReady: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+  }));
+  // Give a service worker the time to finish installing, as a teacher's phone would.
+  await page.waitForTimeout(1500);
   await context.close();
   return marks;
 }
@@ -73,40 +78,56 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function main() {
-  if (!fs.existsSync(path.join(__dirname, '..', 'dist', 'index.html'))) {
-    throw new Error('No web export in dist/. Run: npm run build:web');
-  }
-  const server = createServer();
+async function serve(folder) {
+  const server = createServer(folder);
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const baseUrl = `http://127.0.0.1:${server.address().port}`;
-  const rows = [];
-  for (const throttle of [1, THROTTLE]) {
-    const first = [];
-    const again = [];
-    for (let run = 0; run < RUNS; run++) {
-      const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-startup-'));
-      // A new profile (first start: empty database, migrations), then a new browser on the
-      // same profile (the database exists; what a teacher sees every morning).
-      first.push(await oneStart(baseUrl, profile, throttle));
-      again.push(await oneStart(baseUrl, profile, throttle));
-      fs.rmSync(profile, { recursive: true, force: true });
+  return { server, baseUrl: `http://127.0.0.1:${server.address().port}` };
+}
+
+async function main() {
+  const builds = [];
+  for (const folder of FOLDERS) {
+    if (!fs.existsSync(path.join(path.resolve(__dirname, '..', folder), 'index.html'))) {
+      throw new Error(`No web export in ${folder}/. Run: npm run build:web`);
     }
-    for (const [label, marks] of [
-      ['first start', first],
-      ['later start', again],
-    ]) {
-      rows.push({
-        throttle: `${throttle}x`,
-        start: label,
-        'DOM ready ms': Math.round(median(marks.map((m) => m.domContentLoaded))),
-        'waiting screen ms': Math.round(median(marks.map((m) => m.waiting ?? NaN))),
-        'Home slots ms': Math.round(median(marks.map((m) => m.home))),
-      });
+    builds.push({ folder, ...(await serve(folder)), first: {}, later: {} });
+  }
+  for (const throttle of [1, THROTTLE]) {
+    for (const build of builds) {
+      build.first[throttle] = [];
+      build.later[throttle] = [];
+    }
+    for (let run = 0; run < RUNS; run++) {
+      for (const build of builds) {
+        const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-startup-'));
+        // A new profile (first start: empty database, migrations), then a new browser on the
+        // same profile (the database exists; what a teacher sees every morning).
+        build.first[throttle].push(await oneStart(build.baseUrl, profile, throttle));
+        build.later[throttle].push(await oneStart(build.baseUrl, profile, throttle));
+        fs.rmSync(profile, { recursive: true, force: true });
+      }
     }
   }
-  server.close();
-  console.log(`median of ${RUNS} runs`);
+  const rows = [];
+  for (const build of builds) {
+    for (const throttle of [1, THROTTLE]) {
+      for (const start of ['first', 'later']) {
+        const marks = build[start][throttle];
+        const at = (key) => Math.round(median(marks.map((m) => m[key] ?? NaN)));
+        rows.push({
+          build: build.folder,
+          cpu: `${throttle}x slower`,
+          start: start === 'first' ? 'first (new profile)' : 'later (same profile)',
+          'DOM ready': at('domReady'),
+          'waiting screen': at('waiting'),
+          'store open': at('navigation'),
+          'Home slots': at('home'),
+        });
+      }
+    }
+    build.server.close();
+  }
+  console.log(`ms since navigation start, median of ${RUNS} runs`);
   console.table(rows);
 }
 

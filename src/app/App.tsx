@@ -5,6 +5,9 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform';
+// In a browser, the back layers listen to the history before the navigation does, so a
+// back press that closes a dialog stops with them.
+import '../platform/backLayers';
 import { Colors, PHONE_COLUMN_WIDTH, Radii, Spacing, Typography } from '../theme';
 import { preloadLazyScreens } from './lazyScreens';
 import { linking } from './linking';

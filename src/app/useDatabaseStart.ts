@@ -63,8 +63,9 @@ export function useDatabaseStart() {
 
   const claimAndOpen = useCallback(async () => {
     show({ kind: 'waiting' });
-    await prepareOfflineApp();
-    if (await claimDatabase()) await openStore();
+    // A newer offline copy is switched to before the register opens; the claim meanwhile.
+    const [, claimed] = await Promise.all([prepareOfflineApp(), claimDatabase()]);
+    if (claimed) await openStore();
     else show({ kind: 'elsewhere', unanswered: false });
   }, [openStore, show]);
 
