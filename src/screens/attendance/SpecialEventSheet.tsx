@@ -19,6 +19,7 @@ import { showAlert, useBackLayer } from '../../platform';
 import { getOrCreateSpecialEventSubject, type ClassRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatDate, getTodayDateString } from '../../utils/format';
+import { TEXT_LIMITS } from '../../utils/validation';
 
 export type ClassOption = Pick<ClassRow, 'id' | 'name'>;
 
@@ -127,6 +128,7 @@ export function SpecialEventSheet({ visible, classes, onClose }: Props) {
               value={eventTitle}
               onChangeText={setEventTitle}
               placeholder="e.g. Remedial Class, PTA Assembly, Intramurals"
+              maxLength={TEXT_LIMITS.title}
               placeholderTextColor={Colors.inactive}
               style={styles.input}
               returnKeyType="done"
