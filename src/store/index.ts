@@ -9,6 +9,7 @@ export {
   getOrCreateSpecialEventSubject,
   getSessionSummary,
   replaceQuickAttendanceSession,
+  replaceScannerAttendanceSession,
   saveQuickAttendanceSession,
   saveScannerAttendanceSession,
   updateAttendanceSessionLogs,
