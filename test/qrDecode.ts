@@ -13,7 +13,9 @@ function loadDecoder(): Promise<unknown> {
   globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
   loading ??= prepareZXingModule({
     overrides: {
-      wasmBinary: fs.readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer,
+      wasmBinary: new Uint8Array(
+        fs.readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')),
+      ).buffer,
     },
     fireImmediately: true,
   });
@@ -30,8 +32,11 @@ export interface Pixels {
 /** The texts of every QR code in an image file (PNG bytes) or a pixel buffer. */
 export async function decodeQrCodes(image: Uint8Array | Pixels): Promise<string[]> {
   await loadDecoder();
+  // A plain object of ImageData's shape is what the decoder reads.
   const input =
-    image instanceof Uint8Array ? image : { ...image, colorSpace: 'srgb' as PredefinedColorSpace };
+    image instanceof Uint8Array
+      ? image
+      : ({ ...image, colorSpace: 'srgb' } as unknown as ImageData);
   const results = await readBarcodes(input, {
     formats: ['QRCode'],
     maxNumberOfSymbols: 255,

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScreen';
+import { ScannerScreen } from '../screens/attendance/ScannerScreen';
 import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -11,9 +12,6 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function ScannerScreen() {
-  return <PlaceholderScreen title="QR Scanner" />;
-}
 function AttendanceHistoryScreen() {
   return <PlaceholderScreen title="Attendance History" />;
 }
