@@ -15,6 +15,7 @@ import type { AttendanceParams } from '../../app/routes';
 import { archiveStudent } from '../../store/roster';
 import { ScannerScreen } from './ScannerScreen';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../platform/camera', () => require('../../../test/fakeQrCamera'));
 
 useFreshDatabase();
