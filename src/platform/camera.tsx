@@ -1,4 +1,5 @@
-// The contract; Metro picks camera.native.tsx or camera.web.tsx.
+// The contract; Metro picks camera.native.tsx or camera.web.tsx. It is .tsx like them:
+// a camera.ts would be found before either.
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
