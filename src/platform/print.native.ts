@@ -1,5 +1,14 @@
 import { printAsync } from 'expo-print';
 
+/** What iOS answers when the print sheet is closed without printing. */
+const CLOSED_WITHOUT_PRINTING = 'ERR_PRINT_INCOMPLETE';
+
 export async function printHtml(html: string): Promise<void> {
-  await printAsync({ html });
+  try {
+    await printAsync({ html });
+  } catch (error) {
+    // Closing the sheet is the teacher's choice, not a failure.
+    if ((error as { code?: unknown } | null)?.code === CLOSED_WITHOUT_PRINTING) return;
+    throw error;
+  }
 }
