@@ -43,8 +43,13 @@ it('takes, shows, edits and keeps attendance, and records a special event', asyn
   await see(page, 'Present: 🙋\u200d♂️ 1  •  🙋\u200d♀️ 1');
   await see(page, 'Absent: 🙅\u200d♂️ 1  •  🙅\u200d♀️ 1');
 
+  // Two learners join after the taking: the edit below must not mark them absent.
+  await addLearner(page, 'Estrada', 'Fe', '05', '👧 Female');
+  await addLearner(page, 'Flores', 'Gil', '06', '👦 Male');
+  await openTab(page, 'Home');
   await page.getByRole('button', { name: 'Edit Attendance' }).click();
   await see(page, 'COMPLETED');
+  await see(page, 'ESTRADA, FE');
   await page.getByRole('button', { name: /Edit Attendance/ }).click();
   await see(page, 'EDIT MODE ACTIVE');
   await tap(page, '✏️ CRUZ, DAN');

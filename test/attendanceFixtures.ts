@@ -21,27 +21,25 @@ export interface LearnerSeed {
   id: string;
   classId: string;
   roll?: string;
+  name?: string;
   gender?: string | null;
   archived?: 0 | 1;
 }
 
-export function seedLearner({ id, classId, roll = id, gender = null, archived = 0 }: LearnerSeed) {
+export function seedLearner({
+  id,
+  classId,
+  roll = id,
+  name = `Name ${id}`,
+  gender = null,
+  archived = 0,
+}: LearnerSeed) {
   rawDatabase()
     .prepare(
       `INSERT INTO students (id, name, roll_number, qr_code_id, class_id, last_name, first_name, gender, is_archived)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(
-      id,
-      `Name ${id}`,
-      roll,
-      `QR-${id}`,
-      classId,
-      `Last ${id}`,
-      `First ${id}`,
-      gender,
-      archived,
-    );
+    .run(id, name, roll, `QR-${id}`, classId, `Last ${id}`, `First ${id}`, gender, archived);
 }
 
 export interface ScheduleSeed {

@@ -1,19 +1,30 @@
 /**
  * Times the session and dashboard store against the same SQL run straight on the
- * engine, over a school year of data. Run with `npm run bench`.
+ * engine, over one school year of data and over five. Run with `npm run bench`.
  */
 import { pointDatabaseAt, rawDatabase } from '../../test/db';
 import { getTodayDashboardData } from '../../src/store/dashboard';
 import { initDb } from '../../src/store/schema';
 import {
+  checkExistingSession,
   getAttendanceSessions,
   getSessionSummary,
+  marksChanged,
   saveQuickAttendanceSession,
+  updateAttendanceSessionLogs,
   type AttendanceMarks,
+  type MarkStatus,
 } from '../../src/store/sessions';
 import { weekdayToken } from '../../src/utils/format';
 import { measure, printTable, withinBudget, type Measure } from './measure';
-import { CLASSES, LEARNERS_PER_CLASS, ONE_YEAR, PERIODS_PER_DAY, seedRegister } from './seed';
+import {
+  CLASSES,
+  FIVE_YEARS,
+  LEARNERS_PER_CLASS,
+  ONE_YEAR,
+  PERIODS_PER_DAY,
+  seedRegister,
+} from './seed';
 
 // The statements the store runs, written out again so the engine can run them bare.
 // The run checks that both sides return the same rows.
@@ -33,8 +44,13 @@ const SQL = {
      INNER JOIN students st ON st.id = al.student_id
      WHERE al.session_id IN (SELECT id FROM attendance_sessions WHERE date = ?)
      GROUP BY al.session_id, st.gender, al.status`,
-  summaryHead: `SELECT s.id, s.date, s.mode, s.start_time, s.end_time, s.status, s.created_at, s.updated_at,
-            c.name AS className, COALESCE(subj.name, c.subject, '') AS subjectName
+  existing: `SELECT * FROM attendance_sessions
+     WHERE class_id = ? AND subject_id = ? AND date = ? AND start_time = ? AND end_time = ?
+       AND status IN ('COMPLETED', 'EDITED', 'LOCKED')
+     LIMIT 1`,
+  summaryHead: `SELECT s.id, s.class_id, s.date, s.mode, s.start_time, s.end_time, s.status,
+            s.created_at, s.updated_at, c.name AS className,
+            COALESCE(subj.name, c.subject, '') AS subjectName
      FROM attendance_sessions s
      INNER JOIN classes c ON c.id = s.class_id
      LEFT JOIN subjects subj ON subj.id = s.subject_id
@@ -43,8 +59,14 @@ const SQL = {
             st.middle_initial, st.gender, al.status
      FROM students st
      LEFT JOIN attendance_logs al ON al.student_id = st.id AND al.session_id = ?
-     WHERE st.class_id = (SELECT class_id FROM attendance_sessions WHERE id = ?)
-     ORDER BY st.roll_number ASC`,
+     WHERE st.class_id = ?
+     UNION ALL
+     SELECT st.id, st.name, st.roll_number, st.qr_code_id, st.last_name, st.first_name,
+            st.middle_initial, st.gender, al.status
+     FROM attendance_logs al
+     INNER JOIN students st ON st.id = al.student_id
+     WHERE al.session_id = ? AND st.class_id <> ?
+     ORDER BY roll_number ASC`,
   sessionList: `SELECT s.id AS sessionId, s.date AS sessionDate, s.start_time AS startTime,
             s.end_time AS endTime, s.mode, s.status, s.created_at AS createdAt,
             s.updated_at AS updatedAt, c.name AS className, subj.name AS subjectName,
@@ -61,12 +83,22 @@ const SQL = {
     `INSERT OR REPLACE INTO attendance_logs (id, session_id, student_id, status, scanned_at)
        VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?)').join(', ')}`,
   complete: "UPDATE attendance_sessions SET status = 'COMPLETED' WHERE id = ?",
+  storedMarks: 'SELECT student_id, status FROM attendance_logs WHERE session_id = ?',
+  upsertMarks: (rows: number) =>
+    `INSERT INTO attendance_logs (id, session_id, student_id, status, scanned_at)
+       VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?)').join(', ')}
+       ON CONFLICT (session_id, student_id) DO UPDATE
+         SET status = excluded.status, scanned_at = excluded.scanned_at`,
+  edited: "UPDATE attendance_sessions SET status = 'EDITED', updated_at = ? WHERE id = ?",
 };
 
-it('keeps the store close to direct SQL', async () => {
+it.each([
+  ['one school year', ONE_YEAR],
+  ['five school years', FIVE_YEARS],
+])('keeps the store close to direct SQL over %s', async (label, schoolDays) => {
   pointDatabaseAt(':memory:');
   await initDb();
-  const { lastDay, lastDaySessionId } = seedRegister(ONE_YEAR);
+  const { lastDay, lastDaySessionId } = seedRegister(schoolDays);
   const db = rawDatabase();
   const counts = db
     .prepare(
@@ -74,7 +106,7 @@ it('keeps the store close to direct SQL', async () => {
     )
     .get() as { sessions: number; marks: number };
   process.stdout.write(
-    `\nseeded ${CLASSES} classes × ${LEARNERS_PER_CLASS} learners, ${counts.sessions} sessions, ${counts.marks} marks; today = ${lastDay} (${weekdayToken(lastDay)})\n`,
+    `\n${label}: ${CLASSES} classes × ${LEARNERS_PER_CLASS} learners, ${counts.sessions} sessions, ${counts.marks} marks; today = ${lastDay} (${weekdayToken(lastDay)})\n`,
   );
 
   const sql = SQL;
@@ -91,10 +123,25 @@ it('keeps the store close to direct SQL', async () => {
     return { schedules, sessions, genderStats };
   };
   const directSummary = () => {
-    const head = db.prepare(sql.summaryHead).get(lastDaySessionId);
-    const learners = db.prepare(sql.summaryLearners).all(lastDaySessionId, lastDaySessionId);
+    const head = db.prepare(sql.summaryHead).get(lastDaySessionId) as { class_id: string };
+    const learners = db
+      .prepare(sql.summaryLearners)
+      .all(lastDaySessionId, head.class_id, lastDaySessionId, head.class_id);
     return { head, learners };
   };
+  const slot = db
+    .prepare(
+      'SELECT class_id, subject_id, date, start_time, end_time FROM attendance_sessions WHERE id = ?',
+    )
+    .get(lastDaySessionId) as Record<string, string>;
+  const slotValues = [
+    slot.class_id,
+    slot.subject_id,
+    slot.date,
+    slot.start_time,
+    slot.end_time,
+  ] as const;
+  const directExisting = () => db.prepare(sql.existing).get(...slotValues);
   const directList = () => db.prepare(sql.sessionList).all();
 
   // Both sides must read the same rows, or the comparison means nothing.
@@ -106,6 +153,7 @@ it('keeps the store close to direct SQL', async () => {
     (directSummary().learners as { id: string }[]).map((l) => l.id).sort(),
   );
   expect(await getAttendanceSessions()).toEqual(directList());
+  expect(await checkExistingSession(...slotValues)).toEqual(directExisting());
 
   measures.push(
     await measure(
@@ -119,6 +167,13 @@ it('keeps the store close to direct SQL', async () => {
       'getSessionSummary (45 learners)',
       () => getSessionSummary(lastDaySessionId),
       directSummary,
+    ),
+  );
+  measures.push(
+    await measure(
+      'checkExistingSession',
+      () => checkExistingSession(...slotValues),
+      directExisting,
     ),
   );
   measures.push(
@@ -175,6 +230,49 @@ it('keeps the store close to direct SQL', async () => {
     )
     .get() as { n: number };
   expect(committed.n).toBe(drafts);
+
+  // Each run flips one learner of the last session, so every edit has a change to store.
+  const readMarks = (): AttendanceMarks =>
+    new Map(
+      (
+        db.prepare(sql.storedMarks).all(lastDaySessionId) as {
+          student_id: string;
+          status: MarkStatus;
+        }[]
+      ).map((row) => [row.student_id, row.status]),
+    );
+  let edit: AttendanceMarks = new Map();
+  const flipOne = () => {
+    edit = readMarks();
+    const [first] = edit.keys();
+    edit.set(first, edit.get(first) === 'PRESENT' ? 'ABSENT' : 'PRESENT');
+  };
+  const upsertMarks = sql.upsertMarks(LEARNERS_PER_CLASS);
+  measures.push(
+    await measure(
+      `updateAttendanceSessionLogs (${LEARNERS_PER_CLASS} marks)`,
+      () => updateAttendanceSessionLogs(lastDaySessionId, edit),
+      () => {
+        const editedAt = new Date().toISOString();
+        db.exec('BEGIN');
+        if (marksChanged(readMarks(), edit)) {
+          db.prepare(upsertMarks).run(
+            Array.from(edit).flatMap(([studentId, status]) => [
+              `log-${lastDaySessionId}-${studentId}`,
+              lastDaySessionId,
+              studentId,
+              status,
+              new Date().toISOString(),
+            ]),
+          );
+          db.prepare(sql.edited).run(editedAt, lastDaySessionId);
+        }
+        db.exec('COMMIT');
+      },
+      flipOne,
+    ),
+  );
+  expect(readMarks()).toEqual(edit);
 
   printTable(measures);
   expect(measures.filter((m) => !withinBudget(m)).map((m) => m.name)).toEqual([]);

@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScreen';
 import { ScannerScreen } from '../screens/attendance/ScannerScreen';
 import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
+import { AttendanceHistoryScreen } from '../screens/records/AttendanceHistoryScreen';
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
+import { ReportsScreen } from '../screens/reports/ReportsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
 import { MainTabs } from './MainTabs';
@@ -12,18 +14,6 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function AttendanceHistoryScreen() {
-  return <PlaceholderScreen title="Attendance History" />;
-}
-function ReportsScreen() {
-  const navigation = useRootNavigation();
-  return (
-    <PlaceholderScreen
-      title="Attendance Reports"
-      onBack={() => navigation.popTo('MainTabs', { screen: 'Home' })}
-    />
-  );
-}
 function ReportPlaceholder({ title }: { title: string }) {
   const navigation = useRootNavigation();
   return <PlaceholderScreen title={title} onBack={() => navigation.popTo('Reports')} />;

@@ -3,6 +3,8 @@ import * as Sharing from 'expo-sharing';
 
 import type { TextFile } from './fileExport';
 
+export const savesFileAsDownload = false;
+
 export async function shareTextFile({ fileName, mimeType, text, title }: TextFile): Promise<void> {
   const file = new File(Paths.cache, fileName);
   try {

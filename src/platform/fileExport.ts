@@ -15,3 +15,6 @@ export interface TextFile {
  * shared through the share sheet and removed afterwards; in a browser a download.
  */
 export declare function shareTextFile(file: TextFile): Promise<void>;
+
+/** True where `shareTextFile` saves a download (a browser) rather than opening the share sheet. */
+export declare const savesFileAsDownload: boolean;

@@ -1,5 +1,7 @@
 import type { TextFile } from './fileExport';
 
+export const savesFileAsDownload = true;
+
 export async function shareTextFile({ fileName, mimeType, text }: TextFile): Promise<void> {
   // A Blob of a string is its UTF-8 bytes, with no byte-order mark.
   const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));

@@ -3,4 +3,4 @@ export { AlertHost } from './AlertHost';
 export { confirmDestructive } from './confirm';
 export { isOpenableLink, openLink } from './link';
 export { shareText } from './share';
-export { shareTextFile, type TextFile } from './fileExport';
+export { savesFileAsDownload, shareTextFile, type TextFile } from './fileExport';

@@ -8,6 +8,7 @@ export {
   getAttendanceSessions,
   getOrCreateSpecialEventSubject,
   getSessionSummary,
+  marksChanged,
   replaceQuickAttendanceSession,
   replaceScannerAttendanceSession,
   saveQuickAttendanceSession,
@@ -26,3 +27,16 @@ export {
   type SummaryLearner,
 } from './sessions';
 export * from './dashboard';
+export {
+  getClassSummaryReport,
+  getDailySessionsList,
+  getHistoricalClasses,
+  getHistoricalStudentsByClass,
+  getHistoricalSubjectsByClass,
+  getLearnerReport,
+  type ClassSummaryRow,
+  type DailySessionRow,
+  type HistoricalLearnerRow,
+  type HistoricalSubjectRow,
+  type LearnerReportRow,
+} from './reports';

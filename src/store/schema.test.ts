@@ -3,8 +3,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { pointDatabaseAt, selectAll } from '../../test/db';
-import { initDb } from './schema';
+import { pointDatabaseAt, rawDatabase, selectAll } from '../../test/db';
+import { initDb, START_UP_INDEXES } from './schema';
 
 const FINAL_COLUMNS: Record<string, string[]> = {
   classes: ['id', 'name', 'subject', 'created_at', 'is_archived', 'updated_at'],
@@ -76,6 +76,26 @@ function userVersion(): number {
   return selectAll<{ user_version: number }>('PRAGMA user_version')[0].user_version;
 }
 
+/** The indexes the app made (not SQLite's own for keys), as "table(column, ...)". */
+function appIndexes(): string[] {
+  return selectAll<{ name: string; table: string }>(
+    'SELECT name, tbl_name AS "table" FROM sqlite_master WHERE type = \'index\' AND sql IS NOT NULL',
+  )
+    .map(({ name, table }) => {
+      const columns = selectAll<{ name: string }>(`PRAGMA index_info(${name})`);
+      return `${table}(${columns.map((column) => column.name).join(', ')})`;
+    })
+    .sort();
+}
+
+const ALL_INDEXES = [
+  'attendance_logs(student_id)',
+  'attendance_sessions(class_id, date)',
+  'attendance_sessions(date)',
+  'class_schedules(class_id)',
+  'students(class_id)',
+];
+
 function logLines(): string[] {
   return (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
 }
@@ -123,6 +143,23 @@ describe('initDb on a fresh install', () => {
     ]);
     const checkRows = (console.log as jest.Mock).mock.calls[3][1];
     expect(checkRows).toEqual([]);
+  });
+
+  it('indexes sessions by date and by class and date, marks by learner, learners and schedules by class', async () => {
+    await initDb();
+    expect(appIndexes()).toEqual(ALL_INDEXES);
+  });
+
+  it('gives a current database made before the indexes its indexes at the next start', async () => {
+    await initDb();
+    for (const { name } of START_UP_INDEXES) rawDatabase().exec(`DROP INDEX ${name}`);
+    (console.log as jest.Mock).mockClear();
+
+    await initDb();
+
+    expect(appIndexes()).toEqual(ALL_INDEXES);
+    expect(userVersion()).toBe(5);
+    expect(logLines().some((line) => line.includes('Migrat'))).toBe(false);
   });
 
   it('runs no migration on a second start', async () => {
@@ -269,6 +306,8 @@ describe('initDb on older databases', () => {
     expect(userVersion()).toBe(7);
     expect(logLines().some((line) => line.includes('Migrat'))).toBe(false);
     expect(logLines()).toContain("[DB] - Table 'subjects' exists: ❌");
+    // No schedules table, so no index on it; the tables there are indexed.
+    expect(appIndexes()).toEqual(ALL_INDEXES.filter((index) => !index.startsWith('class_')));
   });
 
   it('fails with the SQLite error on a file that is no database and leaves it byte for byte', async () => {

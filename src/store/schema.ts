@@ -95,6 +95,29 @@ const ARCHIVE_COLUMNS: ColumnDefinition[] = [
 
 type ColumnDefinition = [name: string, definition: string];
 
+export interface IndexDefinition {
+  name: string;
+  table: string;
+  columns: string[];
+}
+
+/**
+ * Indexes made at every start, so years of sessions and marks are found without
+ * reading whole tables. Lookups of a session's marks already go through the
+ * (session_id, student_id) key of attendance_logs, so that needs no index of its own.
+ */
+export const START_UP_INDEXES: readonly IndexDefinition[] = [
+  { name: 'idx_attendance_sessions_date', table: 'attendance_sessions', columns: ['date'] },
+  {
+    name: 'idx_attendance_sessions_class_date',
+    table: 'attendance_sessions',
+    columns: ['class_id', 'date'],
+  },
+  { name: 'idx_attendance_logs_student', table: 'attendance_logs', columns: ['student_id'] },
+  { name: 'idx_students_class', table: 'students', columns: ['class_id'] },
+  { name: 'idx_class_schedules_class', table: 'class_schedules', columns: ['class_id'] },
+];
+
 async function readSchemaVersion(db: SqlExecutor): Promise<number> {
   const row = await db.getFirstAsync<{ user_version?: number | null }>('PRAGMA user_version');
   return row?.user_version ?? 0;
@@ -216,6 +239,18 @@ async function migrateToVersion5(fromVersion: number): Promise<void> {
   await logForeignKeyCheck(db, '[DB] PRAGMA foreign_key_check results post-migration v5:');
 }
 
+/** Creates each start-up index whose table exists; names and columns are code constants. */
+async function createIndexes(db: SqlExecutor): Promise<void> {
+  const tables = await db.getAllAsync<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table'",
+  );
+  const present = new Set(tables.map((row) => row.name));
+  for (const { name, table, columns } of START_UP_INDEXES) {
+    if (!present.has(table)) continue;
+    await db.execAsync(`CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${columns.join(', ')})`);
+  }
+}
+
 /** Creates what is missing and brings an older database up to the current schema. */
 export async function initDb(): Promise<void> {
   const db = await getDbConnection();
@@ -231,6 +266,7 @@ export async function initDb(): Promise<void> {
   if (version < 4) await migrateToVersion4(version);
   version = await readSchemaVersion(db);
   if (version < 5) await migrateToVersion5(version);
+  await createIndexes(db);
 
   await verifyMilestone3Schema(db);
 }

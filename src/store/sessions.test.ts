@@ -231,8 +231,9 @@ describe('checkExistingSession', () => {
 });
 
 describe('getSessionSummary', () => {
-  it('lists the learners now in the class in roll order, unmarked ones absent', async () => {
+  it('lists the class in roll order, unmarked learners absent and moved ones with their mark', async () => {
     seedLearner({ id: 'moved', classId: 'class-1', roll: '3' });
+    seedLearner({ id: 'moved-in', classId: 'class-2', roll: '4' });
     seedSession({
       id: 'sess-scan',
       classId: 'class-1',
@@ -243,7 +244,9 @@ describe('getSessionSummary', () => {
       mode: 'MARK_ABSENT',
       marks: { s1: 'PRESENT', s2: 'ABSENT', s3: 'PRESENT', s4: 'PRESENT', moved: 'ABSENT' },
     });
+    // After the taking: one learner leaves for class-2, one arrives from it, one enrols.
     rawDatabase().prepare("UPDATE students SET class_id = 'class-2' WHERE id = 'moved'").run();
+    rawDatabase().prepare("UPDATE students SET class_id = 'class-1' WHERE id = 'moved-in'").run();
     seedLearner({ id: 'late', classId: 'class-1', roll: '5' });
 
     const summary = await getSessionSummary('sess-scan');
@@ -256,6 +259,8 @@ describe('getSessionSummary', () => {
     ]);
     expect(brief(summary.absentLearners)).toEqual([
       { id: 's2', wasScanned: true },
+      { id: 'moved', wasScanned: true },
+      { id: 'moved-in', wasScanned: false },
       { id: 'late', wasScanned: false },
     ]);
     expect(summary).toMatchObject({
@@ -266,9 +271,9 @@ describe('getSessionSummary', () => {
       date: '2026-03-02',
       mode: 'MARK_ABSENT',
       status: 'COMPLETED',
-      totalLearners: 5,
+      totalLearners: 7,
       totalPresent: 3,
-      totalAbsent: 2,
+      totalAbsent: 4,
       updated_at: null,
     });
     expect(summary.presentLearners[0]).toEqual({
@@ -283,10 +288,25 @@ describe('getSessionSummary', () => {
       wasScanned: false,
     });
 
-    // The moved learner's mark stays and is still counted; the late one has none.
-    expect(markMap('sess-scan').moved).toBe('ABSENT');
+    // The history counts marks only: the moved learner's, not the unmarked ones.
     const [row] = await getAttendanceSessions();
     expect(row).toMatchObject({ presentCount: 3, absentCount: 2 });
+  });
+
+  it('keeps a moved learner in every old session of the first class, not in the new one', async () => {
+    seedSession({ id: 'sess-a', classId: 'class-1', date: '2026-03-02', marks: { s1: 'PRESENT' } });
+    seedSession({ id: 'sess-b', classId: 'class-2', date: '2026-03-02', marks: { t1: 'ABSENT' } });
+    rawDatabase().prepare("UPDATE students SET class_id = 'class-2' WHERE id = 's1'").run();
+    seedSession({ id: 'sess-c', classId: 'class-1', date: '2026-03-03', marks: { s2: 'PRESENT' } });
+
+    const ids = async (sessionId: string) => {
+      const summary = await getSessionSummary(sessionId);
+      return [...summary.presentLearners, ...summary.absentLearners].map((learner) => learner.id);
+    };
+    expect(await ids('sess-a')).toEqual(['s1', 's2', 's4', 's3']);
+    // Now in class-2, listed there unmarked; gone from class-1's later session.
+    expect(await ids('sess-b')).toEqual(['s1', 't1']);
+    expect(await ids('sess-c')).toEqual(['s2', 's4', 's3']);
   });
 
   it.each([
@@ -311,21 +331,57 @@ describe('getSessionSummary', () => {
 });
 
 describe('updateAttendanceSessionLogs', () => {
-  it('stores the mark of a learner who had none in the session', async () => {
-    seedSession({ id: 'sess-1', classId: 'class-1', date: '2026-03-02', marks: { s1: 'PRESENT' } });
-    const editedAt = '2026-03-02T05:00:00.000Z';
-    fixClock(editedAt);
-    await expect(
-      updateAttendanceSessionLogs('sess-1', marksOf({ s1: 'PRESENT', s3: 'ABSENT' })),
-    ).resolves.toBe(true);
-    expect(logsOf('sess-1')).toEqual([
-      { id: 'log-sess-1-s1', student_id: 's1', status: 'PRESENT', scanned_at: editedAt },
-      { id: 'log-sess-1-s3', student_id: 's3', status: 'ABSENT', scanned_at: editedAt },
-    ]);
-    expect(sessionRow('sess-1')).toMatchObject({ status: 'EDITED', updated_at: editedAt });
-    const summary = await getSessionSummary('sess-1');
-    expect(summary.absentLearners.map((learner) => learner.id)).toEqual(['s2', 's4', 's3']);
-  });
+  // s1 to s4 were marked; two learners enrolled afterwards and show "ABSENT" unmarked.
+  // The edit holds every listed learner as the screen showed them, then one toggle.
+  const TAKEN = { s1: 'PRESENT', s2: 'ABSENT', s3: 'PRESENT', s4: 'PRESENT' } as const;
+  it.each([
+    { toggled: 'nothing', toggles: [], written: false, after: TAKEN },
+    { toggled: 'a later enrolee twice', toggles: ['late1', 'late1'], written: false, after: TAKEN },
+    {
+      toggled: 'one marked learner',
+      toggles: ['s1'],
+      written: true,
+      after: { ...TAKEN, s1: 'ABSENT' },
+    },
+    {
+      toggled: 'a later enrolee to "PRESENT"',
+      toggles: ['late1'],
+      written: true,
+      after: { ...TAKEN, late1: 'PRESENT' },
+    },
+  ])(
+    'with 4 marks and 2 later enrolees, after toggling $toggled only the change is stored',
+    async ({ toggles, written, after }) => {
+      seedSession({ id: 'sess-1', classId: 'class-1', date: '2026-03-02', marks: TAKEN });
+      seedLearner({ id: 'late1', classId: 'class-1' });
+      seedLearner({ id: 'late2', classId: 'class-1' });
+      const before = { session: sessionRow('sess-1'), logs: logsOf('sess-1') };
+      const edit = marksOf({ ...TAKEN, late1: 'ABSENT', late2: 'ABSENT' });
+      for (const id of toggles) edit.set(id, edit.get(id) === 'PRESENT' ? 'ABSENT' : 'PRESENT');
+      const editedAt = '2026-03-02T05:00:00.000Z';
+      fixClock(editedAt);
+
+      await expect(updateAttendanceSessionLogs('sess-1', edit)).resolves.toBe(written);
+
+      expect(markMap('sess-1')).toEqual(after);
+      if (!written) {
+        expect({ session: sessionRow('sess-1'), logs: logsOf('sess-1') }).toEqual(before);
+        return;
+      }
+      expect(sessionRow('sess-1')).toMatchObject({ status: 'EDITED', updated_at: editedAt });
+      // Every stored mark is rewritten; a new one has the usual id.
+      expect(logsOf('sess-1')).toEqual(
+        Object.entries(after)
+          .sort(([a], [b]) => a.localeCompare(b))
+          .map(([studentId, status]) => ({
+            id: `log-sess-1-${studentId}`,
+            student_id: studentId,
+            status,
+            scanned_at: editedAt,
+          })),
+      );
+    },
+  );
 
   it('writes nothing when a statement of the edit fails', async () => {
     seedSession({

@@ -320,6 +320,7 @@ export async function checkExistingSession(
 
 interface SummaryHeadRow {
   id: string;
+  class_id: string;
   date: string;
   mode: string;
   start_time: string | null;
@@ -333,18 +334,25 @@ interface SummaryHeadRow {
 
 type SummaryLearnerRow = Omit<SummaryLearner, 'wasScanned'> & { status: MarkStatus | null };
 
+const SUMMARY_LEARNER_COLUMNS = `st.id, st.name, st.roll_number, st.qr_code_id, st.last_name,
+            st.first_name, st.middle_initial, st.gender, al.status`;
+
 function wasScanned(mode: string, mark: MarkStatus | null): boolean {
   return (
     (mode === 'MARK_PRESENT' && mark === 'PRESENT') || (mode === 'MARK_ABSENT' && mark === 'ABSENT')
   );
 }
 
-/** The session with every learner now in its class; a learner without a mark is listed absent. */
+/**
+ * The session with every learner now in its class (a learner without a mark is listed
+ * absent), and every learner who has a mark in it but has moved to another class since.
+ */
 export async function getSessionSummary(sessionId: string): Promise<SessionSummary> {
   const db = await getDbConnection();
   const session = await db.getFirstAsync<SummaryHeadRow>(
-    `SELECT s.id, s.date, s.mode, s.start_time, s.end_time, s.status, s.created_at, s.updated_at,
-            c.name AS className, COALESCE(subj.name, c.subject, '') AS subjectName
+    `SELECT s.id, s.class_id, s.date, s.mode, s.start_time, s.end_time, s.status,
+            s.created_at, s.updated_at, c.name AS className,
+            COALESCE(subj.name, c.subject, '') AS subjectName
      FROM attendance_sessions s
      INNER JOIN classes c ON c.id = s.class_id
      LEFT JOIN subjects subj ON subj.id = s.subject_id
@@ -353,14 +361,19 @@ export async function getSessionSummary(sessionId: string): Promise<SessionSumma
   );
   if (!session) throw new Error(`Attendance session "${sessionId}" not found.`);
 
+  // A moved learner's mark is part of the record the teacher took, so it stays listed.
   const rows = await db.getAllAsync<SummaryLearnerRow>(
-    `SELECT st.id, st.name, st.roll_number, st.qr_code_id, st.last_name, st.first_name,
-            st.middle_initial, st.gender, al.status
+    `SELECT ${SUMMARY_LEARNER_COLUMNS}
      FROM students st
      LEFT JOIN attendance_logs al ON al.student_id = st.id AND al.session_id = ?
-     WHERE st.class_id = (SELECT class_id FROM attendance_sessions WHERE id = ?)
-     ORDER BY st.roll_number ASC`,
-    [sessionId, sessionId],
+     WHERE st.class_id = ?
+     UNION ALL
+     SELECT ${SUMMARY_LEARNER_COLUMNS}
+     FROM attendance_logs al
+     INNER JOIN students st ON st.id = al.student_id
+     WHERE al.session_id = ? AND st.class_id <> ?
+     ORDER BY roll_number ASC`,
+    [sessionId, session.class_id, sessionId, session.class_id],
   );
 
   const presentLearners: SummaryLearner[] = [];
@@ -389,8 +402,20 @@ export async function getSessionSummary(sessionId: string): Promise<SessionSumma
 }
 
 /**
- * Stores the edited marks and makes the session "EDITED", or writes nothing when
- * every mark equals the stored one. A learner without a stored mark gets one.
+ * Whether some edited mark differs from the mark the session shows for that learner:
+ * the stored one, or "ABSENT" for a learner without one.
+ */
+export function marksChanged(
+  shown: ReadonlyMap<string, MarkStatus>,
+  edited: AttendanceMarks,
+): boolean {
+  return Array.from(edited).some(([id, mark]) => (shown.get(id) ?? 'ABSENT') !== mark);
+}
+
+/**
+ * Stores the edited marks and makes the session "EDITED", or writes nothing when every
+ * mark equals the one shown. Every stored mark in the edit is rewritten; a learner
+ * without a mark gets one only when set "PRESENT", since "ABSENT" is what they showed.
  */
 export async function updateAttendanceSessionLogs(
   sessionId: string,
@@ -404,11 +429,13 @@ export async function updateAttendanceSessionLogs(
       [sessionId],
     );
     const storedMarks = new Map(stored.map((row) => [row.student_id, row.status]));
-    const changed = Array.from(marks).some(([id, mark]) => storedMarks.get(id) !== mark);
-    if (!changed) return false;
+    if (!marksChanged(storedMarks, marks)) return false;
 
+    const written: AttendanceMarks = new Map(
+      Array.from(marks).filter(([id, mark]) => storedMarks.has(id) || mark === 'PRESENT'),
+    );
     // An existing mark keeps its row and id; only its status and write time change.
-    for (const rows of chunks(logRowValues(sessionId, marks), LOG_ROWS_PER_STATEMENT)) {
+    for (const rows of chunks(logRowValues(sessionId, written), LOG_ROWS_PER_STATEMENT)) {
       await tx.runAsync(
         `INSERT INTO attendance_logs (id, session_id, student_id, status, scanned_at)
          VALUES ${logRowPlaceholders(rows.length)}

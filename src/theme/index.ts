@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 export const Colors = {
   primary: '#1D4ED8',
   primaryLight: '#EFF6FF',
@@ -113,6 +115,12 @@ export const TextStyles = {
     color: Colors.textMuted,
     letterSpacing: 0.4,
   },
+} as const;
+
+/** Font families beyond the system font. */
+export const Fonts = {
+  // iOS has no font named "monospace"; Android and browsers map it to their own.
+  mono: Platform.select({ ios: 'Menlo', default: 'monospace' }),
 } as const;
 
 /** Width of the app column in a wide browser window. */

@@ -9,6 +9,7 @@ import { pressAlertButton, watchAlerts } from '../../../test/alerts';
 import { fixClock, seedSession } from '../../../test/attendanceFixtures';
 import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { renderScreen } from '../../../test/render';
+import { updateStudent } from '../../store';
 import {
   seedClass,
   seedLearners,
@@ -326,17 +327,28 @@ describe('editing', () => {
     expect(storedMarks(sessionId)).toEqual(before.marks);
   });
 
-  it('a learner who joined after the taking is listed absent, and an edit stores their mark', async () => {
+  it('of two learners who joined after the taking, only the one set "PRESENT" gets a mark', async () => {
     const alerts = watchAlerts();
-    const { classId, sessionId } = await seedTaken();
+    const { classId, sessionId, reyes, cruz, santos } = await seedTaken();
     const [late] = await seedLearners(classId, [
       { roll: '004', last: 'Bautista', first: 'Ben', gender: 'Male' },
+      { roll: '005', last: 'Dela Cruz', first: 'Lea', gender: 'Female' },
     ]);
+    const taken = storedMarks(sessionId);
     await openDetails(sessionId);
 
     expect(shownMark('BAUTISTA, BEN')).toBe('ABSENT');
-    expect(screen.getByLabelText('Learners: 4')).toBeTruthy();
-    expect(screen.getByLabelText('Absent: 2')).toBeTruthy();
+    expect(shownMark('DELA CRUZ, LEA')).toBe('ABSENT');
+    expect(screen.getByLabelText('Learners: 5')).toBeTruthy();
+    expect(screen.getByLabelText('Absent: 3')).toBeTruthy();
+
+    // Set and set back: what the screen showed, so nothing to save.
+    await press(EDIT);
+    fireEvent.press(nameNode('DELA CRUZ, LEA'));
+    fireEvent.press(nameNode('DELA CRUZ, LEA'));
+    await press('Save Changes');
+    expect(alerts.last()?.title).toBe('No Changes');
+    expect(storedMarks(sessionId)).toEqual(taken);
 
     await press(EDIT);
     fireEvent.press(nameNode('BAUTISTA, BEN'));
@@ -345,10 +357,52 @@ describe('editing', () => {
 
     expect(await screen.findByText('EDITED')).toBeTruthy();
     expect(shownMark('BAUTISTA, BEN')).toBe('PRESENT');
-    expect(storedMarks(sessionId).find((mark) => mark.student_id === late)).toMatchObject({
-      id: `log-${sessionId}-${late}`,
-      status: 'PRESENT',
+    expect(shownMark('DELA CRUZ, LEA')).toBe('ABSENT');
+    const marks = Object.fromEntries(storedMarks(sessionId).map((m) => [m.student_id, m.status]));
+    expect(marks).toEqual({
+      [reyes]: 'PRESENT',
+      [cruz]: 'ABSENT',
+      [santos]: 'PRESENT',
+      [late]: 'PRESENT',
     });
+    expect(storedMarks(sessionId).find((mark) => mark.student_id === late)?.id).toBe(
+      `log-${sessionId}-${late}`,
+    );
+  });
+
+  it('a learner moved to another class since stays listed with their mark and can be corrected', async () => {
+    const alerts = watchAlerts();
+    const { sessionId, santos } = await seedTaken();
+    const otherClass = await seedClass('Grade 7 - Mabini');
+    await updateStudent(
+      santos,
+      'Maria Santos',
+      '003',
+      'QR-003',
+      otherClass,
+      'Santos',
+      'Maria',
+      null,
+      'Female',
+    );
+    await openDetails(sessionId);
+
+    expect(shownNames()).toEqual(['CRUZ, ANA', 'REYES, JOSE', 'SANTOS, MARIA']);
+    expect(shownMark('SANTOS, MARIA')).toBe('PRESENT');
+    expect(screen.getByLabelText('Learners: 3')).toBeTruthy();
+    expect(screen.getByLabelText('Present: 2')).toBeTruthy();
+    expect(genderRow(FEMALE)).toEqual([1, 1, 2]);
+
+    await press(EDIT);
+    fireEvent.press(nameNode('SANTOS, MARIA'));
+    await press('Save Changes');
+    await pressAlertButton(alerts, 'Continue');
+
+    expect(await screen.findByText('EDITED')).toBeTruthy();
+    expect(shownMark('SANTOS, MARIA')).toBe('ABSENT');
+    expect(storedMarks(sessionId).find((mark) => mark.student_id === santos)?.status).toBe(
+      'ABSENT',
+    );
   });
 });
 

@@ -12,6 +12,7 @@ import { LearnerMarkRow } from '../../components/LearnerMarkRow';
 import { showAlert } from '../../platform';
 import {
   getSessionSummary,
+  marksChanged,
   updateAttendanceSessionLogs,
   type AttendanceMarks,
   type MarkStatus,
@@ -152,9 +153,8 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
     if (isSaving()) return;
     startSaving();
     try {
-      const stored = marksFromSummary(summary);
-      const changed = Array.from(editMarks).some(([id, mark]) => stored.get(id) !== mark);
-      if (!changed) {
+      // The store decides what to write by the same comparison.
+      if (!marksChanged(marksFromSummary(summary), editMarks)) {
         endSaving();
         showAlert('No Changes', 'No changes to save.');
         setEditing(false);

@@ -1,0 +1,281 @@
+/**
+ * @timezone Asia/Manila
+ */
+// Manila is UTC+8: at 06:00 local time the UTC date is still the day before.
+
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  fixClock,
+  seedClass,
+  seedLearner,
+  seedSession,
+  seedSubject,
+  type SessionSeed,
+} from '../../../test/attendanceFixtures';
+import { initDb } from '../../store/schema';
+import { updateAttendanceSessionLogs } from '../../store/sessions';
+import { pointDatabaseAt, rawDatabase, useFreshDatabase } from '../../../test/db';
+import { expectRouteOpened, renderScreen } from '../../../test/render';
+import { AttendanceHistoryScreen } from './AttendanceHistoryScreen';
+import { isWithinWeek } from './historyFilters';
+
+useFreshDatabase();
+
+const NOW = new Date(2026, 4, 25, 6, 0, 0);
+
+beforeEach(() => {
+  fixClock(NOW);
+  seedClass('rizal', 'Rizal');
+  seedClass('bonifacio', 'Bonifacio');
+  seedSubject('math', 'Mathematics');
+  seedSubject('flag', 'Flag Ceremony', { code: 'SPECIAL' });
+  for (const id of ['a', 'b', 'c']) seedLearner({ id, classId: 'rizal' });
+  seedLearner({ id: 'k', classId: 'bonifacio' });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Sessions are held newest-created first; `n` orders their creation. */
+function seed(n: number, session: Omit<SessionSeed, 'createdAt'>) {
+  seedSession({ ...session, createdAt: `2026-05-01T00:00:${String(n).padStart(2, '0')}.000Z` });
+}
+
+async function showHistory() {
+  renderScreen(AttendanceHistoryScreen, { route: 'AttendanceHistory' });
+  await waitFor(() => expect(screen.queryByText('Fetching attendance history logs...')).toBeNull());
+}
+
+const CLASS_NAME = /^(Rizal|Bonifacio.*)$/;
+
+/** The shown cards, top to bottom. */
+function cardNodes() {
+  return screen.queryAllByTestId('history-card');
+}
+
+function cards(): string[] {
+  return cardNodes().map((card) => within(card).getByText(CLASS_NAME).props.children);
+}
+
+function card(index: number) {
+  return within(cardNodes()[index]);
+}
+
+describe('cards', () => {
+  beforeEach(() => {
+    seed(1, {
+      id: 'math',
+      classId: 'rizal',
+      subjectId: 'math',
+      date: '2026-05-20',
+      start: '08:00',
+      end: '09:00',
+      marks: { a: 'PRESENT', b: 'PRESENT', c: 'ABSENT' },
+    });
+    seed(2, {
+      id: 'event',
+      classId: 'bonifacio',
+      subjectId: 'flag',
+      date: '2026-05-21',
+      mode: 'MARK_PRESENT',
+      marks: { k: 'PRESENT' },
+    });
+    seed(3, {
+      id: 'bare',
+      classId: 'rizal',
+      subjectId: null,
+      date: '2026-05-22',
+      start: '10:00',
+      end: '11:00',
+      status: 'EDITED',
+    });
+    seed(4, {
+      id: 'draft',
+      classId: 'rizal',
+      subjectId: 'math',
+      date: '2026-05-23',
+      status: 'DRAFT',
+    });
+    seed(5, {
+      id: 'locked',
+      classId: 'rizal',
+      subjectId: 'math',
+      date: '2026-05-23',
+      status: 'LOCKED',
+    });
+  });
+
+  it('lists finished sessions newest first, each with its own lines and counts', async () => {
+    // A learner enrolled after the sessions is no absence in them.
+    seedLearner({ id: 'late', classId: 'rizal' });
+    await showHistory();
+    expect(cards()).toEqual(['Rizal', 'Bonifacio', 'Rizal']);
+
+    const math = card(2);
+    expect(math.getByText('Wednesday, May 20, 2026')).toBeTruthy();
+    expect(math.getByText('Quick Attendance')).toBeTruthy();
+    expect(math.getByText('COMPLETED')).toBeTruthy();
+    expect(math.getByText('📚 Mathematics')).toBeTruthy();
+    expect(math.getByText('•  🕒 8:00 AM – 9:00 AM')).toBeTruthy();
+    expect(math.getByText('Present: 2')).toBeTruthy();
+    expect(math.getByText('Absent: 1')).toBeTruthy();
+
+    const event = card(1);
+    expect(event.getByText('Scan Presents')).toBeTruthy();
+    expect(event.getByText('📚 Flag Ceremony')).toBeTruthy();
+    expect(event.getByText('Special Event')).toBeTruthy();
+    expect(event.queryByText(/🕒/)).toBeNull();
+
+    const bare = card(0);
+    expect(bare.getByText('EDITED')).toBeTruthy();
+    expect(bare.queryByText(/📚|🕒|Special Event/)).toBeNull();
+    expect(bare.getByText('Present: 0')).toBeTruthy();
+  });
+
+  it('opens the details of a tapped card and reloads on return', async () => {
+    await showHistory();
+    fireEvent.press(cardNodes()[2]);
+    expect(await expectRouteOpened('SessionDetails')).toEqual({ sessionId: 'math' });
+
+    await updateAttendanceSessionLogs('math', new Map([['c', 'PRESENT']]));
+    fireEvent.press(screen.getByText('probe back'));
+    // The edited session keeps its place (creation order); its badge and counts change.
+    await waitFor(() => expect(card(2).getByText('EDITED')).toBeTruthy());
+    expect(card(2).getByText('Present: 3')).toBeTruthy();
+  });
+});
+
+describe('filters', () => {
+  // Creation order is the reverse of date order, so the held order is newest date first.
+  const DATES = [
+    '2026-06-02', // eight days ahead
+    '2026-06-01', // seven days ahead
+    '2026-05-26', // tomorrow
+    '2026-05-25', // today (local)
+    '2026-05-24', // yesterday, today in UTC
+    '2026-05-19', // six days ago
+    '2026-05-18', // exactly seven days ago
+  ];
+
+  beforeEach(() => {
+    DATES.forEach((date, n) =>
+      seed(DATES.length - n, {
+        id: `s-${date}`,
+        classId: 'rizal',
+        subjectId: 'math',
+        date,
+        start: '08:00',
+        end: '09:00',
+      }),
+    );
+  });
+
+  function shownDates() {
+    return screen
+      .queryAllByText(/^\w+day, \w+ \d+, 2026$/)
+      .map((node) => node.props.children as string);
+  }
+
+  it.each([
+    ['All Time', DATES],
+    ['Today', ['2026-05-25']],
+    ['This Week', ['2026-06-01', '2026-05-26', '2026-05-25', '2026-05-24', '2026-05-19']],
+  ])('%s keeps the sessions it should', async (tab, expected) => {
+    await showHistory();
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    const long = (date: string) =>
+      new Date(`${date}T12:00:00`).toLocaleDateString('en-US', {
+        weekday: 'long',
+        month: 'long',
+        day: 'numeric',
+        year: 'numeric',
+      });
+    await waitFor(() => expect(shownDates()).toEqual(expected.map(long)));
+  });
+
+  it.each([
+    [
+      'exactly seven days back at the stroke of midnight',
+      '2026-05-18',
+      new Date(2026, 4, 25),
+      true,
+    ],
+    ['exactly seven days back a second later', '2026-05-18', new Date(2026, 4, 25, 0, 0, 1), false],
+    ['seven days ahead late in the evening', '2026-06-01', new Date(2026, 4, 25, 23, 59), true],
+    ['eight days ahead just after midnight', '2026-06-02', new Date(2026, 4, 25, 0, 0, 1), false],
+  ])('This Week: %s', (_case, date, now, passes) => {
+    expect(isWithinWeek(date, now)).toBe(passes);
+  });
+});
+
+describe('class filter', () => {
+  const pillButtons = () =>
+    screen.getAllByRole('button').filter((button) => button.props.testID !== 'history-card');
+
+  function classPills(): string[] {
+    return pillButtons()
+      .map((button) => within(button).queryByText(/^(All Classes|Rizal|Bonifacio.*)$/))
+      .flatMap((node) => (node ? [node.props.children as string] : []));
+  }
+
+  function pressPill(name: string) {
+    fireEvent.press(pillButtons().find((button) => within(button).queryByText(name))!);
+  }
+
+  beforeEach(() => {
+    seed(1, { id: 'r1', classId: 'rizal', subjectId: 'math', date: '2026-05-20' });
+    seed(2, { id: 'b1', classId: 'bonifacio', subjectId: 'math', date: '2026-05-21' });
+    seed(3, { id: 'r2', classId: 'rizal', subjectId: 'math', date: '2026-05-22' });
+  });
+
+  it('offers each class once, most recent first, and keeps the choice across reloads', async () => {
+    await showHistory();
+    expect(classPills()).toEqual(['All Classes', 'Rizal', 'Bonifacio']);
+
+    pressPill('Bonifacio');
+    await waitFor(() => expect(cards()).toEqual(['Bonifacio']));
+
+    // The class is renamed meanwhile: its pill goes, the choice stays and matches nothing.
+    fireEvent.press(screen.getByText('Present: 0'));
+    await expectRouteOpened('SessionDetails');
+    rawDatabase().exec("UPDATE classes SET name = 'Bonifacio Renamed' WHERE id = 'bonifacio'");
+    fireEvent.press(screen.getByText('probe back'));
+    expect(await screen.findByText('No Matching Records')).toBeTruthy();
+    expect(classPills()).toEqual(['All Classes', 'Rizal', 'Bonifacio Renamed']);
+
+    pressPill('All Classes');
+    await waitFor(() => expect(cards()).toEqual(['Rizal', 'Bonifacio Renamed', 'Rizal']));
+  });
+});
+
+describe('empty and failed loads', () => {
+  it('shows "No Sessions Recorded" without filters when nothing is finished', async () => {
+    seed(1, {
+      id: 'draft',
+      classId: 'rizal',
+      subjectId: 'math',
+      date: '2026-05-25',
+      status: 'DRAFT',
+    });
+    await showHistory();
+    expect(screen.getByText('No Sessions Recorded')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Go to Dashboard' })).toBeTruthy();
+    expect(screen.queryByText('Time Duration')).toBeNull();
+  });
+
+  it('logs a failed load, offers Retry, and shows the list once reading works again', async () => {
+    pointDatabaseAt('/nonexistent-dir/unreadable.db');
+    await showHistory();
+    expect(screen.getByText('Unable to Load History')).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith('Error loading history:', expect.any(Error));
+
+    pointDatabaseAt(':memory:');
+    await initDb();
+    seedClass('rizal', 'Rizal');
+    seed(1, { id: 'r1', classId: 'rizal', subjectId: null, date: '2026-05-25' });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(cards()).toEqual(['Rizal']));
+  });
+});

@@ -1,0 +1,97 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppCard, Pill, StatusBadge } from '../../components';
+import type { SessionListRow } from '../../store';
+import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { formatDate, formatModeLabel, formatTimeRange } from '../../utils/format';
+
+const MODE_COLORS: Record<string, string> = {
+  MARK_PRESENT: Colors.primary,
+  MARK_ABSENT: Colors.danger,
+  QUICK: Colors.accent,
+};
+
+function Dot({ color }: { color: string }) {
+  return <View style={[styles.dot, { backgroundColor: color }]} />;
+}
+
+type Props = { session: SessionListRow; onOpen: (sessionId: string) => void };
+
+/** One finished session in the history: the whole card opens its details. */
+export const HistoryCard = memo(function HistoryCard({ session, onOpen }: Props) {
+  const modeColor = MODE_COLORS[session.mode] ?? Colors.accent;
+  const hasTimes = Boolean(session.startTime) && Boolean(session.endTime);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="history-card"
+      onPress={() => onOpen(session.sessionId)}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <AppCard style={styles.card}>
+        <View style={styles.topLine}>
+          <Text style={styles.date} numberOfLines={2}>
+            {formatDate(session.sessionDate)}
+          </Text>
+          <Pill
+            size="small"
+            label={formatModeLabel(session.mode) ?? session.mode}
+            style={[styles.modeTag, { borderColor: modeColor }]}
+            textStyle={{ color: modeColor }}
+          />
+          <StatusBadge status={session.status} />
+        </View>
+        <Text style={styles.className} numberOfLines={1}>
+          {session.className}
+        </Text>
+        {session.subjectName ? (
+          <View style={styles.subjectLine}>
+            <Text style={styles.subject} numberOfLines={1}>
+              {`📚 ${session.subjectName}`}
+            </Text>
+            {hasTimes ? (
+              <Text style={styles.time} numberOfLines={1}>
+                {`•  🕒 ${formatTimeRange(session.startTime, session.endTime)}`}
+              </Text>
+            ) : (
+              <Pill size="small" tone="warning" label="Special Event" textStyle={styles.capitals} />
+            )}
+          </View>
+        ) : null}
+        <View style={styles.counts}>
+          <Pill
+            size="small"
+            tone="success"
+            icon={<Dot color={Colors.success} />}
+            label={`Present: ${session.presentCount}`}
+            textStyle={styles.count}
+          />
+          <Pill
+            size="small"
+            tone="danger"
+            icon={<Dot color={Colors.danger} />}
+            label={`Absent: ${session.absentCount}`}
+            textStyle={styles.count}
+          />
+        </View>
+      </AppCard>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  card: { gap: Spacing.sm },
+  topLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  date: { ...TextStyles.captionStrong, flex: 1 },
+  modeTag: { backgroundColor: Colors.white },
+  className: TextStyles.cardTitle,
+  subjectLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  subject: { ...TextStyles.bodyMuted, flexShrink: 1 },
+  time: { ...TextStyles.caption, flexShrink: 0 },
+  capitals: { textTransform: 'uppercase' },
+  count: { fontSize: Typography.caption },
+  counts: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xs },
+  dot: { width: 8, height: 8, borderRadius: Radii.pill },
+});

@@ -1,0 +1,101 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRootNavigation } from '../../app/navigation';
+import { AppCard, ScreenHeader } from '../../components';
+import {
+  BarChart3,
+  ChevronRight,
+  ClipboardCheck,
+  GraduationCap,
+  type LucideIcon,
+} from '../../components/icons';
+import { Colors, Radii, Spacing, TextStyles } from '../../theme';
+
+type ReportRoute = 'DailyReport' | 'ClassSummaryReport' | 'LearnerReport';
+
+const REPORTS: { route: ReportRoute; icon: LucideIcon; title: string; description: string }[] = [
+  {
+    route: 'DailyReport',
+    icon: ClipboardCheck,
+    title: 'Daily Attendance Report',
+    description:
+      'Select a date and section to inspect full presents/absents lists and individual scan timestamps.',
+  },
+  {
+    route: 'ClassSummaryReport',
+    icon: BarChart3,
+    title: 'Class & Subject Summary',
+    description:
+      'Calculate long-term attendance rates, total sessions, and class-wide performance over custom date ranges.',
+  },
+  {
+    route: 'LearnerReport',
+    icon: GraduationCap,
+    title: 'Learner Attendance Record',
+    description:
+      "Extract a student's personal timeline showing present/absent dates and their aggregate percentage rate.",
+  },
+];
+
+/** The entry to the three reports; it reads nothing and looks the same every time. */
+export function ReportsScreen() {
+  const navigation = useRootNavigation();
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Attendance Reports"
+        subtitle="Analyze and export spreadsheet records"
+        onBackPress={() => navigation.popTo('MainTabs', { screen: 'Home' })}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppCard variant="info" elevated={false}>
+          <Text style={styles.infoText}>
+            📊 All reports are calculated offline using secure local database logs. You can compile
+            daily details, class-wide metrics, or individual logs, and share them in CSV format
+            instantly.
+          </Text>
+        </AppCard>
+        {REPORTS.map(({ route, icon: Icon, title, description }) => (
+          <Pressable
+            key={route}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            accessibilityHint={description}
+            onPress={() => navigation.navigate(route)}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <AppCard variant="neutral" style={styles.reportCard}>
+              <View style={styles.iconTile}>
+                <Icon size={24} color={Colors.primary} strokeWidth={2} />
+              </View>
+              <View style={styles.reportText}>
+                <Text style={styles.reportTitle}>{title}</Text>
+                <Text style={styles.reportDescription}>{description}</Text>
+              </View>
+              <ChevronRight size={20} color={Colors.inactive} strokeWidth={2.5} />
+            </AppCard>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: Spacing.lg, gap: Spacing.md },
+  infoText: { ...TextStyles.body, lineHeight: 20 },
+  pressed: { opacity: 0.8 },
+  reportCard: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  iconTile: {
+    width: 48,
+    height: 48,
+    borderRadius: Radii.md,
+    backgroundColor: Colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reportText: { flex: 1, gap: Spacing.xs },
+  reportTitle: TextStyles.cardTitle,
+  reportDescription: { ...TextStyles.caption, lineHeight: 17 },
+});

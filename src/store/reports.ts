@@ -1,0 +1,185 @@
+/**
+ * Read-only queries behind the three reports. Only finished sessions ("COMPLETED",
+ * "EDITED", "LOCKED") are counted; archived classes, subjects and learners still are.
+ */
+import { getDbConnection, type SqlValue } from './connection';
+import type { ClassRow } from './roster';
+import type { MarkStatus, SessionStatus } from './sessions';
+
+type Argument = string | null | undefined;
+
+export interface DailySessionRow {
+  id: string;
+  start_time: string | null;
+  end_time: string | null;
+  mode: string;
+  status: SessionStatus;
+  subjectName: string;
+  subjectCode: string | null;
+}
+
+export interface ClassSummaryRow {
+  sessionId: string;
+  sessionDate: string;
+  startTime: string | null;
+  endTime: string | null;
+  mode: string;
+  status: SessionStatus;
+  subjectName: string;
+  subjectCode: string | null;
+  presentCount: number;
+  absentCount: number;
+}
+
+export interface LearnerReportRow {
+  sessionId: string;
+  sessionDate: string;
+  startTime: string | null;
+  endTime: string | null;
+  subjectName: string;
+  attendanceStatus: MarkStatus;
+}
+
+export interface HistoricalSubjectRow {
+  id: string;
+  name: string;
+  code: string | null;
+  is_archived: number | null;
+  created_at: string | null;
+}
+
+export interface HistoricalLearnerRow {
+  id: string;
+  name: string;
+  roll_number: string | null;
+  is_archived: number | null;
+  last_name: string | null;
+  first_name: string | null;
+  middle_initial: string | null;
+  gender: string | null;
+}
+
+const COUNTED = "('COMPLETED', 'EDITED', 'LOCKED')";
+
+function isMissing(value: Argument): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+/** The subject condition and its parameter, or nothing when all subjects are wanted. */
+function subjectFilter(subjectId: Argument): { sql: string; params: SqlValue[] } {
+  return isMissing(subjectId)
+    ? { sql: '', params: [] }
+    : { sql: 'AND s.subject_id = ?', params: [subjectId as string] };
+}
+
+/** Every class, archived ones after the active ones. */
+export async function getHistoricalClasses(): Promise<ClassRow[]> {
+  const db = await getDbConnection();
+  return db.getAllAsync<ClassRow>('SELECT * FROM classes ORDER BY is_archived ASC, name ASC');
+}
+
+/** Subjects the class was ever scheduled for or took a session of, in any state. */
+export async function getHistoricalSubjectsByClass(
+  classId: Argument,
+): Promise<HistoricalSubjectRow[]> {
+  if (isMissing(classId)) return [];
+  const db = await getDbConnection();
+  return db.getAllAsync<HistoricalSubjectRow>(
+    `SELECT DISTINCT subj.id, subj.name, subj.code, subj.is_archived, subj.created_at
+     FROM subjects subj
+     LEFT JOIN class_schedules cs ON cs.subject_id = subj.id AND cs.class_id = ?
+     LEFT JOIN attendance_sessions s ON s.subject_id = subj.id AND s.class_id = ?
+     WHERE cs.id IS NOT NULL OR s.id IS NOT NULL
+     ORDER BY subj.is_archived ASC, subj.name ASC`,
+    [classId as string, classId as string],
+  );
+}
+
+/** The class's active learners, and its archived ones that hold a mark in any session. */
+export async function getHistoricalStudentsByClass(
+  classId: Argument,
+): Promise<HistoricalLearnerRow[]> {
+  if (isMissing(classId)) return [];
+  const db = await getDbConnection();
+  return db.getAllAsync<HistoricalLearnerRow>(
+    `SELECT DISTINCT st.id, st.name, st.roll_number, st.is_archived, st.last_name, st.first_name,
+            st.middle_initial, st.gender
+     FROM students st
+     WHERE st.class_id = ?
+       AND (st.is_archived = 0
+            OR (st.is_archived = 1
+                AND EXISTS (SELECT 1 FROM attendance_logs al WHERE al.student_id = st.id)))
+     ORDER BY st.roll_number ASC, st.name ASC`,
+    [classId as string],
+  );
+}
+
+/** The class's finished sessions of one day; special events (no start time) first. */
+export async function getDailySessionsList(
+  classId: Argument,
+  date: Argument,
+  subjectId?: Argument,
+): Promise<DailySessionRow[]> {
+  if (isMissing(classId) || isMissing(date)) return [];
+  const subject = subjectFilter(subjectId);
+  const db = await getDbConnection();
+  return db.getAllAsync<DailySessionRow>(
+    `SELECT s.id, s.start_time, s.end_time, s.mode, s.status,
+            COALESCE(subj.name, 'No Subject') AS subjectName, subj.code AS subjectCode
+     FROM attendance_sessions s
+     LEFT JOIN subjects subj ON subj.id = s.subject_id
+     WHERE s.class_id = ? AND s.date = ? AND s.status IN ${COUNTED} ${subject.sql}
+     ORDER BY s.start_time ASC`,
+    [classId as string, date as string, ...subject.params],
+  );
+}
+
+/** One row per finished session of the class in the range, newest first, with its mark counts. */
+export async function getClassSummaryReport(
+  classId: Argument,
+  startDate: Argument,
+  endDate: Argument,
+  subjectId?: Argument,
+): Promise<ClassSummaryRow[]> {
+  if (isMissing(classId) || isMissing(startDate) || isMissing(endDate)) return [];
+  const subject = subjectFilter(subjectId);
+  const db = await getDbConnection();
+  return db.getAllAsync<ClassSummaryRow>(
+    `SELECT s.id AS sessionId, s.date AS sessionDate, s.start_time AS startTime,
+            s.end_time AS endTime, s.mode, s.status,
+            COALESCE(subj.name, 'No Subject') AS subjectName, subj.code AS subjectCode,
+            COALESCE(SUM(CASE WHEN al.status = 'PRESENT' THEN 1 ELSE 0 END), 0) AS presentCount,
+            COALESCE(SUM(CASE WHEN al.status = 'ABSENT' THEN 1 ELSE 0 END), 0) AS absentCount
+     FROM attendance_sessions s
+     LEFT JOIN subjects subj ON subj.id = s.subject_id
+     LEFT JOIN attendance_logs al ON al.session_id = s.id
+     WHERE s.class_id = ? AND s.date >= ? AND s.date <= ? AND s.status IN ${COUNTED} ${subject.sql}
+     GROUP BY s.id
+     ORDER BY s.date DESC, s.start_time DESC`,
+    [classId as string, startDate as string, endDate as string, ...subject.params],
+  );
+}
+
+/** Every mark of the learner in the class's finished sessions of the range, newest first. */
+export async function getLearnerReport(
+  classId: Argument,
+  learnerId: Argument,
+  startDate: Argument,
+  endDate: Argument,
+): Promise<LearnerReportRow[]> {
+  const args = [classId, learnerId, startDate, endDate];
+  if (args.some(isMissing)) return [];
+  const db = await getDbConnection();
+  return db.getAllAsync<LearnerReportRow>(
+    `SELECT s.id AS sessionId, s.date AS sessionDate, s.start_time AS startTime,
+            s.end_time AS endTime, COALESCE(subj.name, 'No Subject') AS subjectName,
+            al.status AS attendanceStatus
+     FROM attendance_logs al
+     INNER JOIN attendance_sessions s ON s.id = al.session_id
+     LEFT JOIN subjects subj ON subj.id = s.subject_id
+     WHERE s.class_id = ? AND al.student_id = ? AND s.date >= ? AND s.date <= ?
+       AND s.status IN ${COUNTED}
+     ORDER BY s.date DESC, s.start_time DESC`,
+    args as string[],
+  );
+}

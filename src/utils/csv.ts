@@ -1,0 +1,333 @@
+/**
+ * The three report CSV texts and the small rules the report screens share with them:
+ * how a cell is written, how a rate is written and how a stored gender is grouped.
+ */
+import { formatLearnerName } from './format';
+
+type Text = string | null | undefined;
+export type CsvCell = string | number | null | undefined;
+type CsvRow = readonly CsvCell[];
+
+function isBlank(value: Text): value is null | undefined | '' {
+  return value === null || value === undefined || value === '';
+}
+
+/** Quotes a cell that holds a double quote, a comma or a line break; anything else is written as it is. */
+export function escapeCSVValue(value: CsvCell): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  if (!/[",\n\r]/.test(text)) return text;
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+// A spreadsheet runs a cell that begins with one of these as a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * A cell that came from what a person typed (a name, an LRN, a subject or event title)
+ * gets a leading apostrophe when a spreadsheet would take it for a formula.
+ */
+export function neutralizeTypedCell(value: Text): string | null {
+  if (value === null || value === undefined) return null;
+  return FORMULA_START.test(value) ? `'${value}` : value;
+}
+
+/** Rows joined by line feeds, cells by commas; no line feed after the last row. */
+export function joinCsvRows(rows: readonly CsvRow[]): string {
+  return rows.map((row) => row.map(escapeCSVValue).join(',')).join('\n');
+}
+
+/**
+ * The rate of `part` out of `total` with one decimal: "66.7" for 2 of 3, "6.3" for 1 of 16,
+ * "0.0" when the total is 0. Shown everywhere with a "%" after it.
+ */
+export function formatRate(part: number, total: number): string {
+  if (!(total > 0)) return '0.0';
+  // Divide, then scale, each rounded on its own; toFixed takes the nearer neighbour
+  // of the exact binary value and the larger one at a tie.
+  const rate = part / total;
+  return (rate * 100).toFixed(1);
+}
+
+export const GENDER_GROUPS = ['Male', 'Female', 'Other', 'Not Specified'] as const;
+export type GenderGroup = (typeof GENDER_GROUPS)[number];
+
+const GENDER_BY_VALUE: ReadonlyMap<string, GenderGroup> = new Map([
+  ['', 'Not Specified'],
+  ['male', 'Male'],
+  ['m', 'Male'],
+  ['female', 'Female'],
+  ['f', 'Female'],
+  ['other', 'Other'],
+  ['others', 'Other'],
+  ['not specified', 'Not Specified'],
+  ['unspecified', 'Not Specified'],
+  ['n/a', 'Not Specified'],
+  ['na', 'Not Specified'],
+  ['none', 'Not Specified'],
+]);
+
+/** The report group of a stored gender; an unknown value is "Other". */
+export function getNormalizedGender(gender: Text): GenderGroup {
+  const key = (gender ?? '').trim().toLowerCase();
+  return GENDER_BY_VALUE.get(key) ?? 'Other';
+}
+
+export interface GenderGroupCount {
+  group: GenderGroup;
+  present: number;
+  absent: number;
+  total: number;
+}
+
+/** Present, absent and total per gender group, in the order Male, Female, Other, Not Specified. */
+export function countByGenderGroup(
+  presentLearners: readonly { gender: Text }[],
+  absentLearners: readonly { gender: Text }[],
+): GenderGroupCount[] {
+  const counts = GENDER_GROUPS.map((group) => ({ group, present: 0, absent: 0, total: 0 }));
+  const tally = (learners: readonly { gender: Text }[], field: 'present' | 'absent') => {
+    for (const { gender } of learners) {
+      const count = counts[GENDER_GROUPS.indexOf(getNormalizedGender(gender))];
+      count[field] += 1;
+      count.total += 1;
+    }
+  };
+  tally(presentLearners, 'present');
+  tally(absentLearners, 'absent');
+  return counts;
+}
+
+/** Male and Female always; Other and Not Specified only when someone falls into them. */
+export function shownGenderGroups(counts: readonly GenderGroupCount[]): GenderGroupCount[] {
+  return counts.filter(
+    (count) => count.group === 'Male' || count.group === 'Female' || count.total > 0,
+  );
+}
+
+const lrnCollator = new Intl.Collator(undefined, { numeric: true });
+
+/** LRN order of learner rows: an empty LRN first, digit runs by their value (9 before 10). */
+export function compareLrn(a: Text, b: Text): number {
+  const left = a ?? '';
+  const right = b ?? '';
+  if (left === '' || right === '') return left === right ? 0 : left === '' ? -1 : 1;
+  return lrnCollator.compare(left, right);
+}
+
+/** A stable sort by LRN: learners with equal LRNs keep their order. */
+export function sortByLrn<T extends { roll_number: Text }>(learners: readonly T[]): T[] {
+  return learners
+    .map((learner, index) => ({ learner, index }))
+    .sort((x, y) => compareLrn(x.learner.roll_number, y.learner.roll_number) || x.index - y.index)
+    .map((entry) => entry.learner);
+}
+
+/** "{start} - {end}", a missing time written as N/A. */
+export function formatTimePeriod(start: Text, end: Text): string {
+  return `${start ?? 'N/A'} - ${end ?? 'N/A'}`;
+}
+
+export interface CsvLearner {
+  roll_number: Text;
+  name: Text;
+  last_name: Text;
+  first_name: Text;
+  middle_initial: Text;
+  gender: Text;
+}
+
+export interface DailyReportData {
+  className: string;
+  subjectName: string;
+  date: string;
+  startTime: Text;
+  endTime: Text;
+  mode: string;
+  status: string;
+  totalLearners: number;
+  totalPresent: number;
+  totalAbsent: number;
+  presentLearners: readonly CsvLearner[];
+  absentLearners: readonly CsvLearner[];
+}
+
+export interface ClassSummaryCsvRow {
+  sessionDate: string;
+  startTime: Text;
+  endTime: Text;
+  subjectName: Text;
+  presentCount: number;
+  absentCount: number;
+}
+
+export interface LearnerCsvRow {
+  sessionDate: string;
+  startTime: Text;
+  endTime: Text;
+  subjectName: Text;
+  attendanceStatus: string;
+}
+
+function storedOrEmpty(value: Text): string | null {
+  return isBlank(value) ? null : neutralizeTypedCell(value);
+}
+
+function learnerRow(learner: CsvLearner, mark: 'PRESENT' | 'ABSENT'): CsvRow {
+  return [
+    isBlank(learner.roll_number) ? 'N/A' : neutralizeTypedCell(learner.roll_number),
+    neutralizeTypedCell(formatLearnerName(learner)),
+    storedOrEmpty(learner.last_name),
+    storedOrEmpty(learner.first_name),
+    storedOrEmpty(learner.middle_initial),
+    isBlank(learner.gender) ? 'Not encoded' : neutralizeTypedCell(learner.gender),
+    mark,
+  ];
+}
+
+function subjectCell(subjectName: Text): string | null {
+  return isBlank(subjectName) ? 'No Subject' : neutralizeTypedCell(subjectName);
+}
+
+export function exportDailyReportToCSV(report: DailyReportData): string {
+  const genderRows = shownGenderGroups(
+    countByGenderGroup(report.presentLearners, report.absentLearners),
+  ).flatMap(({ group, present, absent, total }): CsvRow[] => [
+    [`${group} Present`, present],
+    [`${group} Absent`, absent],
+    [`${group} Total`, total],
+  ]);
+  return joinCsvRows([
+    ['Daily Attendance Report'],
+    [],
+    ['Class/Section', neutralizeTypedCell(report.className)],
+    ['Subject', neutralizeTypedCell(report.subjectName)],
+    ['Date', report.date],
+    ['Time Period', formatTimePeriod(report.startTime, report.endTime)],
+    ['Mode', report.mode],
+    ['Status', report.status],
+    ['Total Learners', report.totalLearners],
+    ['Total Present', report.totalPresent],
+    ['Total Absent', report.totalAbsent],
+    ['Attendance Rate', `${formatRate(report.totalPresent, report.totalLearners)}%`],
+    [],
+    ['Attendance by Gender'],
+    ...genderRows,
+    [],
+    [
+      'Learner Reference Number (LRN)',
+      'Learner Name',
+      'Last Name',
+      'First Name',
+      'Middle Initial',
+      'Gender',
+      'Status',
+    ],
+    ...sortByLrn(report.presentLearners).map((learner) => learnerRow(learner, 'PRESENT')),
+    ...sortByLrn(report.absentLearners).map((learner) => learnerRow(learner, 'ABSENT')),
+  ]);
+}
+
+export function exportClassSummaryToCSV(
+  rows: readonly ClassSummaryCsvRow[],
+  className: string,
+  subjectLabel: string,
+  dateRangeLabel: string,
+): string {
+  const present = rows.reduce((sum, row) => sum + row.presentCount, 0);
+  const absent = rows.reduce((sum, row) => sum + row.absentCount, 0);
+  return joinCsvRows([
+    ['Class/Subject Attendance Summary'],
+    [],
+    ['Class/Section', neutralizeTypedCell(className)],
+    ['Subject Filter', neutralizeTypedCell(subjectLabel)],
+    ['Date Range', dateRangeLabel],
+    ['Total Sessions', rows.length],
+    ['Total Present Records', present],
+    ['Total Absent Records', absent],
+    ['Overall Attendance Rate', `${formatRate(present, present + absent)}%`],
+    [],
+    ['Session Date', 'Time Period', 'Subject', 'Presents', 'Absents', 'Attendance Rate'],
+    ...rows.map((row) => [
+      row.sessionDate,
+      formatTimePeriod(row.startTime, row.endTime),
+      subjectCell(row.subjectName),
+      row.presentCount,
+      row.absentCount,
+      `${formatRate(row.presentCount, row.presentCount + row.absentCount)}%`,
+    ]),
+  ]);
+}
+
+export function exportLearnerReportToCSV(
+  rows: readonly LearnerCsvRow[],
+  learnerName: string,
+  learnerLrn: Text,
+  className: string,
+  dateRangeLabel: string,
+): string {
+  const present = rows.filter((row) => row.attendanceStatus === 'PRESENT').length;
+  return joinCsvRows([
+    ['Learner Attendance Record'],
+    [],
+    ['Learner Name', neutralizeTypedCell(learnerName)],
+    ['Learner Reference Number (LRN)', neutralizeTypedCell(learnerLrn)],
+    ['Class/Section', neutralizeTypedCell(className)],
+    ['Date Range', dateRangeLabel],
+    ['Total Sessions Logged', rows.length],
+    ['Present Count', present],
+    ['Absent Count', rows.length - present],
+    ['Attendance Rate', `${formatRate(present, rows.length)}%`],
+    [],
+    ['Session Date', 'Time Period', 'Subject', 'Attendance Status'],
+    ...rows.map((row) => [
+      row.sessionDate,
+      formatTimePeriod(row.startTime, row.endTime),
+      subjectCell(row.subjectName),
+      row.attendanceStatus,
+    ]),
+  ]);
+}
+
+export interface CsvExportNames {
+  fileName: string;
+  reportTitle: string;
+}
+
+/** "Class" stands in for a class that is not chosen or has no name. */
+function classLabel(className: Text): string {
+  return isBlank(className) ? 'Class' : className;
+}
+
+export function dailyExportNames(className: Text, dateText: string): CsvExportNames {
+  const name = classLabel(className);
+  return {
+    fileName: `${name}_Daily_Report_${dateText}.csv`,
+    reportTitle: `Daily Attendance: ${name} on ${dateText}`,
+  };
+}
+
+export function classSummaryExportNames(
+  className: Text,
+  startDate: string,
+  endDate: string,
+): CsvExportNames {
+  const name = classLabel(className);
+  return {
+    fileName: `${name}_Summary_${startDate}_to_${endDate}.csv`,
+    reportTitle: `Class Summary: ${name} (${startDate} to ${endDate})`,
+  };
+}
+
+/** `learnerDisplayName` is the learner's formatted name, or null when none is chosen. */
+export function learnerExportNames(
+  learnerDisplayName: string | null,
+  startDate: string,
+  endDate: string,
+): CsvExportNames {
+  const name = learnerDisplayName ?? 'Student';
+  return {
+    fileName: `${name}_Report_${startDate}_to_${endDate}.csv`,
+    reportTitle: `Student Attendance: ${name} (${startDate} to ${endDate})`,
+  };
+}
