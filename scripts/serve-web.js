@@ -1,11 +1,11 @@
 #!/usr/bin/env node
-// Serves the web export (dist/) on 127.0.0.1 for the browser and the browser tests.
-// Usage: node scripts/serve-web.js [port] — PORT or 8081 by default.
+// Serves a web export (dist/ by default) on 127.0.0.1 for the browser and the browser tests.
+// Usage: node scripts/serve-web.js [port] [export folder] — PORT or 8081, and dist, by default.
 const http = require('http');
 const fs = require('fs');
 const path = require('path');
 
-const root = path.resolve(__dirname, '..', 'dist');
+const projectRoot = path.resolve(__dirname, '..');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,7 +20,7 @@ const TYPES = {
   '.css': 'text/css; charset=utf-8',
 };
 
-function resolveFile(urlPath) {
+function resolveFile(root, urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0]);
@@ -35,9 +35,11 @@ function resolveFile(urlPath) {
   return path.join(root, 'index.html');
 }
 
-function createServer() {
+/** A server for the export in `build` (a folder of the project, such as dist or dist-qr). */
+function createServer(build = 'dist') {
+  const root = path.resolve(projectRoot, build);
   return http.createServer((req, res) => {
-    const file = resolveFile(req.url || '/');
+    const file = resolveFile(root, req.url || '/');
     if (!file || !fs.existsSync(file)) {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       res.end('Not found');
@@ -52,12 +54,13 @@ function createServer() {
 }
 
 if (require.main === module) {
-  if (!fs.existsSync(path.join(root, 'index.html'))) {
-    console.error('No web export in dist/. Run: npm run build:web');
+  const build = process.argv[3] || 'dist';
+  if (!fs.existsSync(path.join(projectRoot, build, 'index.html'))) {
+    console.error(`No web export in ${build}/. Run: npm run build:web`);
     process.exit(1);
   }
   const port = Number(process.argv[2] || process.env.PORT || 8081);
-  createServer().listen(port, '127.0.0.1', () => {
+  createServer(build).listen(port, '127.0.0.1', () => {
     console.log(`Veridane is running at http://127.0.0.1:${port}`);
   });
 }
