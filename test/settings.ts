@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 
-type Writable = { expoConfig: { extra?: Record<string, unknown> } | null };
+type Manifest = { extra?: Record<string, unknown> } & Record<string, unknown>;
+// `expoConfig` is a getter over the manifest; expo-constants keeps this setter for tests.
+type Writable = { __rawManifest_TEST: Manifest | null | undefined };
 
 /**
  * Sets build settings (app.json `extra`) for the tests of one file or block, and
@@ -8,12 +10,12 @@ type Writable = { expoConfig: { extra?: Record<string, unknown> } | null };
  */
 export function useBuildSettings(settings: Record<string, unknown>): void {
   const constants = Constants as unknown as Writable;
-  let saved: Writable['expoConfig'] = null;
+  let saved: Writable['__rawManifest_TEST'] = null;
   beforeEach(() => {
-    saved = constants.expoConfig;
-    constants.expoConfig = { ...saved, extra: { ...saved?.extra, ...settings } };
+    saved = constants.__rawManifest_TEST;
+    constants.__rawManifest_TEST = { ...saved, extra: { ...saved?.extra, ...settings } };
   });
   afterEach(() => {
-    constants.expoConfig = saved;
+    constants.__rawManifest_TEST = saved;
   });
 }

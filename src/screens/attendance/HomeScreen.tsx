@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootNavigation } from '../../app/navigation';
 import { AppCard, EmptyState } from '../../components';
 import { openLink, showAlert } from '../../platform';
+import { isQrAttendanceEnabled } from '../../settings';
 import {
   buildDashboardRows,
   getClasses,
@@ -107,9 +108,8 @@ export function HomeScreen() {
     }
   };
 
-  const handleTakeAttendance = (row: DashboardRow) => {
-    const { schedule } = row;
-    navigation.navigate('QuickAttendance', {
+  const openSlot = (route: 'QuickAttendance' | 'Scanner', { schedule }: DashboardRow) =>
+    navigation.navigate(route, {
       classId: schedule.class_id,
       className: schedule.className || 'Unknown Class',
       subjectId: schedule.subject_id,
@@ -118,7 +118,8 @@ export function HomeScreen() {
       endTime: schedule.end_time,
       sessionDate: getTodayDateString(),
     });
-  };
+  const handleTakeAttendance = (row: DashboardRow) => openSlot('QuickAttendance', row);
+  const handleScanQr = (row: DashboardRow) => openSlot('Scanner', row);
 
   const handleEditAttendance = (row: DashboardRow) => {
     if (!row.session) return;
@@ -281,6 +282,7 @@ export function HomeScreen() {
                   key={row.schedule.id}
                   row={row}
                   onTakeAttendance={handleTakeAttendance}
+                  onScanQr={isQrAttendanceEnabled() ? handleScanQr : undefined}
                   onEditAttendance={handleEditAttendance}
                 />
               ))}
