@@ -5,7 +5,7 @@ import { AppButton } from '../../components';
 import { TriangleAlert } from '../../components/icons';
 import { Colors, Spacing, TextStyles } from '../../theme';
 
-/** In place of an attendance screen opened without its class and subject. */
+/** Stands in for an attendance screen opened without its class and subject. */
 export function MissingContextView({ onGoHome }: { onGoHome: () => void }) {
   const insets = useSafeAreaInsets();
   return (

@@ -28,7 +28,10 @@ import {
   RosterList,
 } from './RosterParts';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
+import { isQrAttendanceEnabled } from '../../settings';
 import { confirmArchive } from './confirmArchive';
+import { LearnerQrSheet } from './LearnerQrSheet';
+import { PrintQrCardsButton } from './PrintQrCardsButton';
 
 type Gender = 'Male' | 'Female';
 
@@ -83,6 +86,8 @@ export function StudentManagementScreen() {
   const [editingStudent, setEditingStudent] = useState<StudentRow | null>(null);
   const [form, setForm] = useState<LearnerForm>(EMPTY_FORM);
   const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
+  const qrCards = isQrAttendanceEnabled();
+  const [qrLearner, setQrLearner] = useState<StudentRow | null>(null);
 
   const selectClass = useCallback((row: ClassRow | null) => {
     selectedClassId.current = row?.id ?? null;
@@ -260,6 +265,7 @@ export function StudentManagementScreen() {
         name={formatLearnerName(item)}
         onEdit={() => handleOpenEditModal(item)}
         onArchive={() => handleArchiveStudent(item)}
+        onShowQr={qrCards ? () => setQrLearner(item) : undefined}
       >
         <Text
           style={styles.lrn}
@@ -341,8 +347,18 @@ export function StudentManagementScreen() {
       <ScreenHeader
         title="Learner Management"
         subtitle="Manage learner profiles and class assignments"
+        rightAction={
+          qrCards && selectedClass && !studentsLoading && students.length > 0 ? (
+            <PrintQrCardsButton className={selectedClass.name} learners={students} />
+          ) : undefined
+        }
       />
       {renderBody()}
+      <LearnerQrSheet
+        learner={qrLearner}
+        className={selectedClass?.name ?? ''}
+        onClose={() => setQrLearner(null)}
+      />
 
       <RosterDialog
         visible={modalVisible}
