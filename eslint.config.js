@@ -8,7 +8,7 @@ const TEST_SOURCES = ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**', 'scripts/**'];
 module.exports = [
   ...expoConfig,
   prettierConfig,
-  { ignores: ['dist*/**', 'node_modules/**', '.expo/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.expo/**'] },
   { files: ['**/*.js'], languageOptions: { globals: globals.node } },
   {
     files: APP_SOURCES,

@@ -28,7 +28,7 @@ export interface AppBrowser {
 }
 
 export interface OpenAppOptions {
-  /** The web export to serve: dist (the default settings) or a build with switches on. */
+  /** The export folder to serve: dist, or one of the variant builds (npm run build:web:variants). */
   build?: string;
   /** Chromium flags beyond the usual ones, such as a fake camera. */
   chromiumArgs?: string[];

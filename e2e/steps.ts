@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { see } from './browser';
+import { see, tap } from './browser';
 
 const DAY_TOKENS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -55,4 +55,16 @@ export async function addScheduleForToday(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Save Slot' }).click();
   await see(page, '⏳ 8:00 AM – 9:00 AM');
   await page.getByRole('button', { name: 'Go back' }).click();
+}
+
+/** Takes attendance on Home's pending slot, marking the named learners absent. */
+export async function takeAttendance(page: Page, rosterSize: number, absent: string[]) {
+  await openTab(page, 'Home');
+  await page.getByRole('button', { name: 'Take Attendance' }).click();
+  await see(page, `Roster List (${rosterSize})`);
+  for (const name of absent) await tap(page, name);
+  await page.getByRole('button', { name: 'Finish & Save Attendance' }).click();
+  await see(page, 'Attendance Summary');
+  await page.getByRole('button', { name: 'Done & Return Home' }).click();
+  await see(page, '✓ Done');
 }

@@ -1,11 +1,10 @@
 #!/usr/bin/env node
-// Serves a web export (dist/ by default) on 127.0.0.1 for the browser and the browser tests.
-// Usage: node scripts/serve-web.js [port] [export folder] — PORT or 8081, and dist, by default.
+// Serves a web export (dist/, or another build folder) on 127.0.0.1 for the browser and
+// the browser tests. Usage: node scripts/serve-web.js [port] [folder] — PORT or 8081 and
+// dist by default.
 const http = require('http');
 const fs = require('fs');
 const path = require('path');
-
-const projectRoot = path.resolve(__dirname, '..');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -35,9 +34,12 @@ function resolveFile(root, urlPath) {
   return path.join(root, 'index.html');
 }
 
-/** A server for the export in `build` (a folder of the project, such as dist or dist-qr). */
-function createServer(build = 'dist') {
-  const root = path.resolve(projectRoot, build);
+function buildFolder(folder = 'dist') {
+  return path.resolve(__dirname, '..', folder);
+}
+
+function createServer(folder = 'dist') {
+  const root = buildFolder(folder);
   return http.createServer((req, res) => {
     const file = resolveFile(root, req.url || '/');
     if (!file || !fs.existsSync(file)) {
@@ -54,13 +56,13 @@ function createServer(build = 'dist') {
 }
 
 if (require.main === module) {
-  const build = process.argv[3] || 'dist';
-  if (!fs.existsSync(path.join(projectRoot, build, 'index.html'))) {
-    console.error(`No web export in ${build}/. Run: npm run build:web`);
+  const folder = process.argv[3] || 'dist';
+  if (!fs.existsSync(path.join(buildFolder(folder), 'index.html'))) {
+    console.error(`No web export in ${folder}/. Run: npm run build:web`);
     process.exit(1);
   }
   const port = Number(process.argv[2] || process.env.PORT || 8081);
-  createServer(build).listen(port, '127.0.0.1', () => {
+  createServer(folder).listen(port, '127.0.0.1', () => {
     console.log(`Veridane is running at http://127.0.0.1:${port}`);
   });
 }

@@ -24,6 +24,7 @@ const STACK_ROUTES: (keyof RootStackParamList)[] = [
   'DailyReport',
   'ClassSummaryReport',
   'LearnerReport',
+  'MonthlyGridReport',
   'BackupRestore',
   'About',
 ];

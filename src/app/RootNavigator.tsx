@@ -3,42 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScreen';
 import { ScannerScreen } from '../screens/attendance/ScannerScreen';
 import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
+import { AboutScreen } from '../screens/info/AboutScreen';
+import { BackupRestoreScreen } from '../screens/info/BackupRestoreScreen';
 import { AttendanceHistoryScreen } from '../screens/records/AttendanceHistoryScreen';
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
+import { ClassSummaryReportScreen } from '../screens/reports/ClassSummaryReportScreen';
+import { DailyReportScreen } from '../screens/reports/DailyReportScreen';
+import { LearnerReportScreen } from '../screens/reports/LearnerReportScreen';
+import { MonthlyGridReportScreen } from '../screens/reports/MonthlyGridReportScreen';
 import { ReportsScreen } from '../screens/reports/ReportsScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
 import { MainTabs } from './MainTabs';
-import { useRootNavigation } from './navigation';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function ReportPlaceholder({ title }: { title: string }) {
-  const navigation = useRootNavigation();
-  return <PlaceholderScreen title={title} onBack={() => navigation.popTo('Reports')} />;
-}
-function DailyReportScreen() {
-  return <ReportPlaceholder title="Daily Attendance Report" />;
-}
-function ClassSummaryReportScreen() {
-  return <ReportPlaceholder title="Class & Subject Summary" />;
-}
-function LearnerReportScreen() {
-  return <ReportPlaceholder title="Learner Attendance Record" />;
-}
-function BackupRestoreScreen() {
-  const navigation = useRootNavigation();
-  return (
-    <PlaceholderScreen
-      title="Backup & Restore"
-      onBack={() => navigation.popTo('MainTabs', { screen: 'More' })}
-    />
-  );
-}
-function AboutScreen() {
-  return <PlaceholderScreen title="About Veridane" />;
-}
 
 export function RootNavigator() {
   return (
@@ -56,6 +34,7 @@ export function RootNavigator() {
       <Stack.Screen name="DailyReport" component={DailyReportScreen} />
       <Stack.Screen name="ClassSummaryReport" component={ClassSummaryReportScreen} />
       <Stack.Screen name="LearnerReport" component={LearnerReportScreen} />
+      <Stack.Screen name="MonthlyGridReport" component={MonthlyGridReportScreen} />
       <Stack.Screen name="BackupRestore" component={BackupRestoreScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
     </Stack.Navigator>

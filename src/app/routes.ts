@@ -29,6 +29,7 @@ export type RootStackParamList = {
   DailyReport: undefined;
   ClassSummaryReport: undefined;
   LearnerReport: undefined;
+  MonthlyGridReport: undefined;
   BackupRestore: undefined;
   About: undefined;
 };

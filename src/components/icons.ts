@@ -2,7 +2,9 @@
 export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
 export { default as BarChart3 } from 'lucide-react-native/icons/chart-column';
 export { default as BookMarked } from 'lucide-react-native/icons/book-bookmark';
+export { default as BookOpen } from 'lucide-react-native/icons/book-open';
 export { default as Calendar } from 'lucide-react-native/icons/calendar';
+export { default as CalendarDays } from 'lucide-react-native/icons/calendar-days';
 export { default as CalendarPlus } from 'lucide-react-native/icons/calendar-plus';
 export { default as ChartBar } from 'lucide-react-native/icons/chart-bar';
 export { default as Check } from 'lucide-react-native/icons/check';
@@ -13,13 +15,18 @@ export { default as ClipboardCheck } from 'lucide-react-native/icons/clipboard-c
 export { default as CircleArrowUp } from 'lucide-react-native/icons/circle-arrow-up';
 export { default as Clock } from 'lucide-react-native/icons/clock';
 export { default as DatabaseBackup } from 'lucide-react-native/icons/database-backup';
+export { default as Globe } from 'lucide-react-native/icons/globe';
 export { default as GraduationCap } from 'lucide-react-native/icons/graduation-cap';
 export { default as History } from 'lucide-react-native/icons/rotate-ccw-clock';
 export { default as House } from 'lucide-react-native/icons/house';
 export { default as Info } from 'lucide-react-native/icons/info';
 export { default as LayoutGrid } from 'lucide-react-native/icons/layout-grid';
+export { default as Lock } from 'lucide-react-native/icons/lock';
+export { default as Mail } from 'lucide-react-native/icons/mail';
 export { default as Sparkles } from 'lucide-react-native/icons/sparkles';
+export { default as ThumbsUp } from 'lucide-react-native/icons/thumbs-up';
 export { default as TriangleAlert } from 'lucide-react-native/icons/triangle-exclamation-point';
 export { default as User } from 'lucide-react-native/icons/user';
+export { default as WifiOff } from 'lucide-react-native/icons/wifi-off';
 export { default as X } from 'lucide-react-native/icons/x';
 export type { LucideIcon } from 'lucide-react-native';

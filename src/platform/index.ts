@@ -2,5 +2,5 @@ export { showAlert, type AlertButton } from './alert';
 export { AlertHost } from './AlertHost';
 export { confirmDestructive } from './confirm';
 export { isOpenableLink, openLink } from './link';
-export { shareText } from './share';
+export { hasShareSheet, shareText } from './share';
 export { savesFileAsDownload, shareTextFile, type TextFile } from './fileExport';

@@ -5,8 +5,12 @@ function isCancelled(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
 
+export function hasShareSheet(): boolean {
+  return typeof navigator.share === 'function';
+}
+
 export async function shareText({ title, message }: ShareContent): Promise<void> {
-  if (typeof navigator.share === 'function') {
+  if (hasShareSheet()) {
     try {
       await navigator.share({ title, text: message });
       return;

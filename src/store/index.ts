@@ -34,9 +34,16 @@ export {
   getHistoricalStudentsByClass,
   getHistoricalSubjectsByClass,
   getLearnerReport,
+  getMonthlyAttendanceGrid,
   type ClassSummaryRow,
   type DailySessionRow,
   type HistoricalLearnerRow,
   type HistoricalSubjectRow,
   type LearnerReportRow,
 } from './reports';
+export {
+  exportAllData,
+  getDiagnosticsReport,
+  type DiagnosticsReport,
+  type ForeignKeyViolation,
+} from './dataExport';

@@ -5,6 +5,13 @@
 import { getDbConnection, type SqlValue } from './connection';
 import type { ClassRow } from './roster';
 import type { MarkStatus, SessionStatus } from './sessions';
+import {
+  isMonthText,
+  monthDateRange,
+  type DayMark,
+  type GridLearner,
+  type MonthlyAttendanceGrid,
+} from '../utils/monthlyGrid';
 
 type Argument = string | null | undefined;
 
@@ -182,4 +189,63 @@ export async function getLearnerReport(
      ORDER BY s.date DESC, s.start_time DESC`,
     args as string[],
   );
+}
+
+const GRID_LEARNER_COLUMNS =
+  'st.id, st.name, st.roll_number, st.last_name, st.first_name, st.middle_initial, st.gender, st.is_archived';
+
+const EMPTY_GRID: MonthlyAttendanceGrid = { schoolDays: [], learners: [], dayMarks: [] };
+
+interface DayMarkRow {
+  date: string;
+  studentId: string | null;
+  dayMark: DayMark;
+}
+
+/**
+ * One class's month for the monthly grid: its school days (dates with a finished session),
+ * its learners (active ones, and anyone with a mark in those sessions: archived learners and
+ * learners moved to another class since) and each learner's mark per day. Two statements.
+ */
+export async function getMonthlyAttendanceGrid(
+  classId: Argument,
+  month: Argument,
+  subjectId?: Argument,
+): Promise<MonthlyAttendanceGrid> {
+  if (isMissing(classId) || isMissing(month) || !isMonthText(month as string)) return EMPTY_GRID;
+  const [first, last] = monthDateRange(month as string);
+  const subject = subjectFilter(subjectId);
+  const sessions = `s.class_id = ? AND s.date >= ? AND s.date <= ? AND s.status IN ${COUNTED} ${subject.sql}`;
+  const params = [classId as string, first, last, ...subject.params];
+  const db = await getDbConnection();
+  // A session without marks still makes its date a school day: its row has no learner.
+  const days = await db.getAllAsync<DayMarkRow>(
+    `SELECT s.date AS date, al.student_id AS studentId,
+            CASE WHEN MAX(al.status = 'PRESENT') = 1 THEN 'PRESENT' ELSE 'ABSENT' END AS dayMark
+     FROM attendance_sessions s
+     LEFT JOIN attendance_logs al ON al.session_id = s.id
+     WHERE ${sessions}
+     GROUP BY s.date, al.student_id
+     ORDER BY s.date ASC`,
+    params,
+  );
+  // Two halves, so each finds its learners through an index: the class's active ones,
+  // and whoever holds a mark in these sessions. UNION drops those in both.
+  const learners = await db.getAllAsync<GridLearner>(
+    `SELECT ${GRID_LEARNER_COLUMNS} FROM students st
+     WHERE st.class_id = ? AND st.is_archived = 0
+     UNION
+     SELECT ${GRID_LEARNER_COLUMNS} FROM students st
+     WHERE st.id IN (SELECT al.student_id
+                     FROM attendance_sessions s
+                     INNER JOIN attendance_logs al ON al.session_id = s.id
+                     WHERE ${sessions})
+     ORDER BY roll_number ASC, name ASC`,
+    [classId as string, ...params],
+  );
+  const schoolDays = [...new Set(days.map((row) => row.date))];
+  const dayMarks = days.flatMap(({ date, studentId, dayMark }) =>
+    studentId === null ? [] : [{ date, studentId, dayMark }],
+  );
+  return { schoolDays, learners, dayMarks };
 }

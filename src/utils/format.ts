@@ -55,6 +55,13 @@ export function formatDate(date: string): string {
   return `${WEEKDAYS[local.getDay()]}, ${MONTHS[local.getMonth()]} ${local.getDate()}, ${local.getFullYear()}`;
 }
 
+/** "2026-05" → "May 2026". */
+export function formatMonthLabel(month: string): string {
+  const [year, monthNumber] = month.split('-').map((part) => parseInt(part, 10));
+  const name = MONTHS[monthNumber - 1];
+  return name && !Number.isNaN(year) ? `${name} ${year}` : month;
+}
+
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }

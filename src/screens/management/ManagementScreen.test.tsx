@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
+import { useBuildSettings } from '../../../test/settings';
 import { getDbConnection } from '../../store/connection';
 import { canOpenFromHub, ManagementScreen, type HubRoute } from './ManagementScreen';
 
@@ -125,5 +126,24 @@ describe('counting active subjects', () => {
     await settleStore();
     expect(screen.getByText('About Veridane')).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
+  });
+});
+
+describe('with the backup entry switched on', () => {
+  useBuildSettings({ backupEntry: true });
+
+  it('shows "Backup & Restore" between the reports and About, and opens it', async () => {
+    await renderHub();
+    expect(entryTitlesInOrder()).toEqual([
+      'Schedules',
+      'Reports & Export',
+      'Backup & Restore',
+      'About Veridane',
+    ]);
+    expect(screen.getByText('Export, validate, and diagnose your data.')).toBeTruthy();
+    expect(canOpenFromHub('BackupRestore')).toBe(true);
+
+    fireEvent.press(screen.getByText('Backup & Restore'));
+    expect(await expectRouteOpened('BackupRestore')).toEqual({});
   });
 });

@@ -5,6 +5,7 @@ import { BarChart3, Calendar, DatabaseBackup, Info, type LucideIcon } from '../.
 
 import { useRootNavigation } from '../../app/navigation';
 import { AppCard, ScreenHeader } from '../../components';
+import { isBackupEntryEnabled } from '../../settings';
 import { countActiveSubjects } from '../../store';
 import { Colors, Spacing, Typography } from '../../theme';
 import { BusyState } from './RosterParts';
@@ -12,12 +13,12 @@ import { BusyState } from './RosterParts';
 /** The stack routes the hub leads to (all take no parameters). */
 export type HubRoute = 'ScheduleManagement' | 'Reports' | 'About' | 'BackupRestore';
 
-// The backup entry's slot stays empty in this build, and the route is refused as well.
-const SHOW_BACKUP_ENTRY = false;
-
-/** Whether the hub's navigation step lets a request for `route` through. */
+/**
+ * Whether the hub's navigation step lets a request for `route` through. The backup
+ * screen is reached only in builds with the backup entry switched on.
+ */
 export function canOpenFromHub(route: HubRoute): boolean {
-  return route !== 'BackupRestore';
+  return route !== 'BackupRestore' || isBackupEntryEnabled();
 }
 
 type HubEntryProps = {
@@ -102,11 +103,11 @@ export function ManagementScreen() {
           description="Analyze historical data and share CSV spreadsheets."
           onPress={() => handleNav('Reports')}
         />
-        {SHOW_BACKUP_ENTRY ? (
+        {isBackupEntryEnabled() ? (
           <HubEntry
             icon={DatabaseBackup}
             title="Backup & Restore"
-            description="Export, validate, and diagnose your data"
+            description="Export, validate, and diagnose your data."
             onPress={() => handleNav('BackupRestore')}
           />
         ) : null}

@@ -248,6 +248,20 @@ describe('class filter', () => {
     pressPill('All Classes');
     await waitFor(() => expect(cards()).toEqual(['Rizal', 'Bonifacio Renamed', 'Rizal']));
   });
+
+  it('filters on a class named "ALL" like on any other', async () => {
+    rawDatabase().exec("UPDATE classes SET name = 'ALL' WHERE id = 'bonifacio'");
+    await showHistory();
+    const allPill = pillButtons().find((button) => within(button).queryByText('ALL'))!;
+    fireEvent.press(allPill);
+    await waitFor(() => expect(cardNodes()).toHaveLength(1));
+    expect(card(0).getByText('ALL')).toBeOnTheScreen();
+    const allClasses = pillButtons().find((button) => within(button).queryByText('All Classes'))!;
+    expect([allClasses.props.accessibilityState, allPill.props.accessibilityState]).toEqual([
+      expect.objectContaining({ selected: false }),
+      expect.objectContaining({ selected: true }),
+    ]);
+  });
 });
 
 describe('empty and failed loads', () => {

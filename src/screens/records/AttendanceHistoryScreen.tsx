@@ -9,7 +9,13 @@ import { getAttendanceSessions, type SessionListRow } from '../../store';
 import { Colors, Spacing, TextStyles } from '../../theme';
 import { HistoryCard } from './HistoryCard';
 import { HistoryFilterCard } from './HistoryFilterCard';
-import { ALL_CLASSES, classOptions, filterSessions, type TimeFilter } from './historyFilters';
+import {
+  ALL_CLASSES,
+  classOptions,
+  filterSessions,
+  type ClassFilter,
+  type TimeFilter,
+} from './historyFilters';
 
 function keyOf(session: SessionListRow): string {
   return session.sessionId;
@@ -23,7 +29,7 @@ export function AttendanceHistoryScreen() {
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [timeFilter, setTimeFilter] = useState<TimeFilter>('ALL');
-  const [classFilter, setClassFilter] = useState<string>(ALL_CLASSES);
+  const [classFilter, setClassFilter] = useState<ClassFilter>(ALL_CLASSES);
 
   const loadHistory = useCallback(async () => {
     const isCurrent = beginRequest();

@@ -36,7 +36,7 @@ export const HistoryCard = memo(function HistoryCard({ session, onOpen }: Props)
           </Text>
           <Pill
             size="small"
-            label={formatModeLabel(session.mode) ?? session.mode}
+            label={formatModeLabel(session.mode) ?? ''}
             style={[styles.modeTag, { borderColor: modeColor }]}
             textStyle={{ color: modeColor }}
           />

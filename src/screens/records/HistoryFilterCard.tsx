@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppCard, Pill } from '../../components';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
-import { ALL_CLASSES, type TimeFilter } from './historyFilters';
+import { ALL_CLASSES, type ClassFilter, type TimeFilter } from './historyFilters';
 
 const TIME_TABS: { value: TimeFilter; label: string }[] = [
   { value: 'ALL', label: 'All Time' },
@@ -14,8 +14,8 @@ type Props = {
   timeFilter: TimeFilter;
   onTimeFilter: (filter: TimeFilter) => void;
   classNames: readonly string[];
-  classFilter: string;
-  onClassFilter: (className: string) => void;
+  classFilter: ClassFilter;
+  onClassFilter: (className: ClassFilter) => void;
 };
 
 export function HistoryFilterCard({

@@ -2,7 +2,9 @@ import type { SessionListRow } from '../../store';
 import { getTodayDateString, localMidnight } from '../../utils/format';
 
 export type TimeFilter = 'ALL' | 'TODAY' | 'WEEK';
-export const ALL_CLASSES = 'ALL';
+/** No class chosen: every class. Not a text, so a class named "ALL" stays a class. */
+export const ALL_CLASSES = null;
+export type ClassFilter = string | typeof ALL_CLASSES;
 
 const DAY_MS = 86400000;
 
@@ -33,7 +35,7 @@ export function classOptions(sessions: readonly SessionListRow[]): string[] {
 export function filterSessions(
   sessions: readonly SessionListRow[],
   timeFilter: TimeFilter,
-  classFilter: string,
+  classFilter: ClassFilter,
   now: Date,
 ): SessionListRow[] {
   return sessions.filter(

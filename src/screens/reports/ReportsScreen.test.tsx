@@ -7,9 +7,10 @@ const CARDS = [
   ['Daily Attendance Report', 'DailyReport'],
   ['Class & Subject Summary', 'ClassSummaryReport'],
   ['Learner Attendance Record', 'LearnerReport'],
+  ['Monthly Attendance Grid', 'MonthlyGridReport'],
 ];
 
-it('shows the info card and the three report cards in order', () => {
+it('shows the info card and the report cards in order', () => {
   renderScreen(ReportsScreen, { route: 'Reports' });
   expect(screen.getByText('Attendance Reports')).toBeTruthy();
   expect(screen.getByText('Analyze and export spreadsheet records')).toBeTruthy();
@@ -22,6 +23,11 @@ it('shows the info card and the three report cards in order', () => {
   expect(
     screen.getByText(
       "Extract a student's personal timeline showing present/absent dates and their aggregate percentage rate.",
+    ),
+  ).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Month-by-day sheet of every learner with daily male and female totals, ready for the monthly school form.',
     ),
   ).toBeTruthy();
 });

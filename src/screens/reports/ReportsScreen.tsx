@@ -4,6 +4,7 @@ import { useRootNavigation } from '../../app/navigation';
 import { AppCard, ScreenHeader } from '../../components';
 import {
   BarChart3,
+  CalendarDays,
   ChevronRight,
   ClipboardCheck,
   GraduationCap,
@@ -11,7 +12,7 @@ import {
 } from '../../components/icons';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 
-type ReportRoute = 'DailyReport' | 'ClassSummaryReport' | 'LearnerReport';
+type ReportRoute = 'DailyReport' | 'ClassSummaryReport' | 'LearnerReport' | 'MonthlyGridReport';
 
 const REPORTS: { route: ReportRoute; icon: LucideIcon; title: string; description: string }[] = [
   {
@@ -35,9 +36,16 @@ const REPORTS: { route: ReportRoute; icon: LucideIcon; title: string; descriptio
     description:
       "Extract a student's personal timeline showing present/absent dates and their aggregate percentage rate.",
   },
+  {
+    route: 'MonthlyGridReport',
+    icon: CalendarDays,
+    title: 'Monthly Attendance Grid',
+    description:
+      'Month-by-day sheet of every learner with daily male and female totals, ready for the monthly school form.',
+  },
 ];
 
-/** The entry to the three reports; it reads nothing and looks the same every time. */
+/** The entry to the reports; it reads nothing and looks the same every time. */
 export function ReportsScreen() {
   const navigation = useRootNavigation();
   return (

@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, see, waitForReady, type AppBrowser } from './browser';
+import {
+  addClass,
+  addLearner,
+  addScheduleForToday,
+  addSubject,
+  openTab,
+  takeAttendance,
+} from './steps';
+
+let app: AppBrowser;
+beforeAll(async () => {
+  app = await openApp();
+  await waitForReady(app.page);
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Sets the browser's clock to a school morning and takes the slot's attendance, these absent. */
+async function takeAttendanceOn(page: Page, day: Date, absent: string[]) {
+  // Timers keep running; only the date the app reads is fixed.
+  await page.clock.setFixedTime(day);
+  await page.reload();
+  await waitForReady(page);
+  await takeAttendance(page, 3, absent);
+}
+
+async function rowText(page: Page, number: number): Promise<string> {
+  return page.getByTestId(`grid-row-${number}`).innerText();
+}
+
+it('shows two days of attendance taken in the app on the monthly grid, and exports it', async () => {
+  const { page } = app;
+  // The roster is made on the real clock: record ids carry the creation millisecond.
+  await addClass(page, 'Grade 8 - Mabini');
+  await addSubject(page, 'Science');
+  await addLearner(page, 'Aquino', 'Ben', '01', '👦 Male');
+  await addLearner(page, 'Bautista', 'Carla', '02', '👧 Female');
+  await addLearner(page, 'Cruz', 'Dan', '03', '👦 Male');
+  await addScheduleForToday(page);
+
+  // Monday 4 and Tuesday 5 May 2026, during the 08:00 slot.
+  await takeAttendanceOn(page, new Date(2026, 4, 4, 8, 30), ['CRUZ, DAN']);
+  await takeAttendanceOn(page, new Date(2026, 4, 5, 8, 30), ['BAUTISTA, CARLA']);
+
+  await openTab(page, 'Home');
+  await page.getByRole('button', { name: 'Reports' }).click();
+  await page.getByRole('button', { name: 'Monthly Attendance Grid' }).click();
+  await see(page, 'May 2026');
+  await page.getByTestId('grid-row-1').waitFor();
+
+  // Boys first, by name; blank for present, x for absent, then absent and present days.
+  expect((await rowText(page, 1)).split(/\s+/)).toEqual(['0', '2', '1', 'AQUINO,', 'BEN']);
+  expect((await rowText(page, 2)).split(/\s+/)).toEqual(['x', '1', '1', '2', 'CRUZ,', 'DAN']);
+  expect((await rowText(page, 3)).split(/\s+/)).toEqual(['x', '1', '1', '3', 'BAUTISTA,', 'CARLA']);
+  await see(page, 'MALE | TOTAL Per Day');
+  await see(page, 'Combined TOTAL Per Day');
+  await see(page, '66.7%'); // 4 presents out of 3 learners × 2 days
+
+  await page.getByRole('button', { name: '📄 Compile & Export CSV' }).click();
+  await see(page, 'SPREADSHEET PREVIEW (Grade 8 - Mabini_Monthly_Grid_2026-05.csv)');
+  const preview = await page.getByTestId('csv-preview').innerText();
+  expect(preview.split('\n')[0]).toBe('Monthly Attendance Grid');
+  expect(preview).toContain('No.,Learner Name,4 (M),5 (T),Absent,Present');
+  expect(preview).toContain(',Combined TOTAL Per Day,2,2,2,4');
+});

@@ -1,0 +1,107 @@
+/**
+ * Times the backup export, the check of a pasted backup and the diagnostics over five
+ * school years, against the same work done straight on the engine. Run with `npm run bench`.
+ */
+import { performance } from 'perf_hooks';
+
+import { pointDatabaseAt, rawDatabase } from '../../test/db';
+import { exportAllData, getDiagnosticsReport } from '../../src/store/dataExport';
+import { initDb } from '../../src/store/schema';
+import { BACKUP_TABLES, checkPastedBackup, serializeBackup } from '../../src/utils/backup';
+import { median, printTable, withinBudget, type Measure } from './measure';
+import { FIVE_YEARS, seedRegister } from './seed';
+
+// A five-year export takes a good part of a second, so fewer runs than the other benches.
+const WARM_UP = 2;
+const RUNS = 9;
+
+async function measureFew(
+  name: string,
+  store: () => unknown,
+  direct: () => unknown,
+): Promise<Measure> {
+  const storeTimes: number[] = [];
+  const directTimes: number[] = [];
+  for (let run = 0; run < WARM_UP + RUNS; run++) {
+    let start = performance.now();
+    await store();
+    const storeTime = performance.now() - start;
+    start = performance.now();
+    direct();
+    const directTime = performance.now() - start;
+    if (run >= WARM_UP) {
+      storeTimes.push(storeTime);
+      directTimes.push(directTime);
+    }
+  }
+  return { name, store: median(storeTimes), direct: median(directTimes) };
+}
+
+const ORDER: Record<string, string> = { attendance_logs: 'scanned_at' };
+
+const DIAGNOSTICS_SQL = [
+  'PRAGMA user_version',
+  'PRAGMA integrity_check',
+  'PRAGMA foreign_key_check',
+  ...BACKUP_TABLES.map((table) => `SELECT COUNT(*) AS count FROM ${table}`),
+  'SELECT MAX(date) AS maxDate FROM attendance_sessions',
+  "SELECT COUNT(*) AS count FROM students WHERE gender = 'Male' OR gender = 'Female'",
+  "SELECT COUNT(*) AS count FROM students WHERE gender IS NULL OR gender NOT IN ('Male', 'Female')",
+];
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+}
+
+it('keeps the backup export close to reading and writing the tables directly', async () => {
+  pointDatabaseAt(':memory:');
+  await initDb();
+  seedRegister(FIVE_YEARS);
+  const db = rawDatabase();
+
+  const directExport = () => {
+    const data: Record<string, unknown[]> = {};
+    for (const table of BACKUP_TABLES) {
+      data[table] = db
+        .prepare(`SELECT * FROM ${table} ORDER BY ${ORDER[table] ?? 'created_at'} ASC`)
+        .all();
+    }
+    return JSON.stringify({ meta: {}, data }, null, 2);
+  };
+  const storeExport = async () => serializeBackup(await exportAllData());
+
+  // Both sides must hold the same rows, or the comparison means nothing.
+  const document = await exportAllData();
+  expect(document.meta.tableCounts.attendance_sessions).toBe(6000);
+  expect(document.meta.tableCounts.attendance_logs).toBe(270_000);
+  expect(JSON.parse(directExport()).data).toEqual(JSON.parse(JSON.stringify(document.data)));
+
+  globalThis.gc?.();
+  const heapBefore = process.memoryUsage().heapUsed;
+  const exportedDocument = await exportAllData();
+  const text = serializeBackup(exportedDocument);
+  const heapAfter = process.memoryUsage().heapUsed;
+  expect(checkPastedBackup(text).valid).toBe(true);
+
+  const measures: Measure[] = [];
+  measures.push(await measureFew('exportAllData + serializeBackup', storeExport, directExport));
+  measures.push(
+    await measureFew('getDiagnosticsReport', getDiagnosticsReport, () =>
+      DIAGNOSTICS_SQL.map((sql) => db.prepare(sql).all()),
+    ),
+  );
+
+  // Checking a paste must at least parse it; the rest is one pass over the rows.
+  const check = await measureFew(
+    'checkPastedBackup',
+    () => checkPastedBackup(text),
+    () => JSON.parse(text),
+  );
+
+  printTable(measures);
+  process.stdout.write(
+    `backup text ${megabytes(Buffer.byteLength(text))} (${text.length} characters); heap used before the export ${megabytes(heapBefore)}, after it (document and text held) ${megabytes(heapAfter)}: ${megabytes(heapAfter - heapBefore)} more\n` +
+      `checkPastedBackup of that text ${check.store.toFixed(0)} ms, of which JSON.parse alone takes ${check.direct.toFixed(0)} ms\n\n`,
+  );
+  expect(measures.filter((m) => !withinBudget(m)).map((m) => m.name)).toEqual([]);
+});

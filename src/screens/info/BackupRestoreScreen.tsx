@@ -1,0 +1,160 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRootNavigation } from '../../app/navigation';
+import { AppButton, AppCard, ScreenHeader } from '../../components';
+import { useSaveGuard } from '../../hooks/useSaveGuard';
+import { hasShareSheet, shareText, shareTextFile, showAlert } from '../../platform';
+import { exportAllData, getDiagnosticsReport, type DiagnosticsReport } from '../../store';
+import { Colors, Spacing, TextStyles } from '../../theme';
+import {
+  fitsInUtf8Bytes,
+  generateBackupFilename,
+  MAX_SHARED_MESSAGE_BYTES,
+  serializeBackup,
+} from '../../utils/backup';
+import { DiagnosticsPanel } from './DiagnosticsPanel';
+import { SectionLabel, ToolCard } from './InfoParts';
+import { RestorePreviewModal } from './RestorePreviewModal';
+
+/**
+ * A share sheet carries a backup as a message only while it is small; a larger one
+ * (years of marks run to megabytes) goes out as a file of the same name.
+ */
+async function shareBackup(text: string): Promise<void> {
+  const fileName = generateBackupFilename();
+  if (hasShareSheet() && fitsInUtf8Bytes(text, MAX_SHARED_MESSAGE_BYTES)) {
+    await shareText({ title: fileName, message: text });
+  } else {
+    await shareTextFile({ fileName, mimeType: 'application/json', text, title: fileName });
+  }
+}
+
+export function BackupRestoreScreen() {
+  const navigation = useRootNavigation();
+  const exportRun = useSaveGuard();
+  const diagnosticsRun = useSaveGuard();
+  const [report, setReport] = useState<DiagnosticsReport | null>(null);
+  const [resultsExpanded, setResultsExpanded] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const handleExport = async () => {
+    if (exportRun.isSaving()) return;
+    exportRun.startSaving();
+    try {
+      const document = await exportAllData();
+      await shareBackup(serializeBackup(document));
+    } catch (error) {
+      console.error('[BackupRestore] Export error:', error);
+      showAlert('Export Failed', 'Could not generate or share the backup. Please try again.');
+    } finally {
+      exportRun.endSaving();
+    }
+  };
+
+  const handleRunDiagnostics = async () => {
+    if (diagnosticsRun.isSaving()) return;
+    diagnosticsRun.startSaving();
+    setReport(null);
+    try {
+      setReport(await getDiagnosticsReport());
+      setResultsExpanded(true);
+    } catch (error) {
+      console.error('[BackupRestore] Diagnostics error:', error);
+      showAlert('Diagnostics Failed', 'Could not query the database. Please try again.');
+    } finally {
+      diagnosticsRun.endSaving();
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Backup & Restore"
+        subtitle="Export, validate, and diagnose your data"
+        onBackPress={() => navigation.popTo('MainTabs', { screen: 'More' })}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <SectionLabel text="DATA EXPORT" />
+        <ToolCard
+          icon="📤"
+          title="Export Backup"
+          description="Generates a complete JSON snapshot of all your local attendance data."
+        >
+          <AppCard variant="info" elevated={false} style={styles.box}>
+            <Text style={styles.boxText}>
+              📦 Includes: classes, subjects, students, schedules, sessions, and all attendance
+              logs.
+            </Text>
+            <Text style={styles.boxText}>
+              📡 Shared via the system share sheet — email, notes, files app, and more.
+            </Text>
+          </AppCard>
+          <AppButton
+            title="📤 Export & Share Backup"
+            loading={exportRun.saving}
+            onPress={() => void handleExport()}
+          />
+        </ToolCard>
+
+        <SectionLabel text="RESTORE PREVIEW" />
+        <ToolCard
+          icon="📥"
+          title="Restore Preview"
+          description="Paste backup JSON to validate its structure and preview a summary."
+        >
+          <AppCard variant="warning" elevated={false}>
+            <Text style={styles.boxText}>
+              🔍 Preview-only mode — no data will be changed or imported in this version. Full
+              restore will be available in a future update.
+            </Text>
+          </AppCard>
+          <AppButton
+            title="📋 Paste & Validate Backup JSON"
+            variant="secondary"
+            onPress={() => setSheetOpen(true)}
+          />
+        </ToolCard>
+
+        <SectionLabel text="DATABASE DIAGNOSTICS" />
+        <ToolCard
+          icon="🔍"
+          title="Run Diagnostics"
+          description="Checks schema version, data integrity, foreign key health, and record counts."
+        >
+          <AppButton
+            title="🔍 Run Diagnostics"
+            variant="cancel"
+            loading={diagnosticsRun.saving}
+            onPress={() => void handleRunDiagnostics()}
+          />
+          {report ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ expanded: resultsExpanded }}
+              onPress={() => setResultsExpanded((expanded) => !expanded)}
+              style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+            >
+              <Text style={styles.toggleText}>
+                {resultsExpanded ? '▲ Hide Results' : '▼ Show Results'}
+              </Text>
+            </Pressable>
+          ) : null}
+          {report && resultsExpanded ? <DiagnosticsPanel report={report} /> : null}
+        </ToolCard>
+      </ScrollView>
+
+      <RestorePreviewModal visible={sheetOpen} onClose={() => setSheetOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: Spacing.lg, paddingBottom: Spacing.huge },
+  box: { gap: Spacing.xs },
+  boxText: TextStyles.body,
+  toggle: { alignSelf: 'center', paddingVertical: Spacing.xs, paddingHorizontal: Spacing.md },
+  pressed: { opacity: 0.8 },
+  toggleText: { ...TextStyles.bodyStrong, color: Colors.primary },
+});

@@ -1,0 +1,88 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppCard, Pill, StatusBadge } from '../../components';
+import type { ClassSummaryRow } from '../../store';
+import { Colors, Spacing, TextStyles, Typography } from '../../theme';
+import { formatRate } from '../../utils/csv';
+import { RateStatsCard, sessionTimeLine } from './ReportStats';
+
+export interface ClassSummaryTotals {
+  sessionCount: number;
+  presentTotal: number;
+  absentTotal: number;
+}
+
+/** Counts over the rows: only stored marks count, so a session without marks adds nothing. */
+export function summaryTotals(rows: readonly ClassSummaryRow[]): ClassSummaryTotals {
+  let presentTotal = 0;
+  let absentTotal = 0;
+  for (const row of rows) {
+    presentTotal += row.presentCount;
+    absentTotal += row.absentCount;
+  }
+  return { sessionCount: rows.length, presentTotal, absentTotal };
+}
+
+export function ClassSummaryStats({ totals }: { totals: ClassSummaryTotals }) {
+  const { sessionCount, presentTotal, absentTotal } = totals;
+  return (
+    <RateStatsCard
+      rate={formatRate(presentTotal, presentTotal + absentTotal)}
+      rateColor={Colors.primary}
+      caption="Aggregate Attendance Rate"
+      lines={[
+        { label: 'Total Sessions:', value: sessionCount },
+        { label: 'Total Present Logs:', value: presentTotal, color: Colors.successDark },
+        { label: 'Total Absent Logs:', value: absentTotal, color: Colors.danger },
+      ]}
+    />
+  );
+}
+
+/** One session of the range with its own presence rate. */
+export function ClassSessionCard({ row }: { row: ClassSummaryRow }) {
+  const rate = formatRate(row.presentCount, row.presentCount + row.absentCount);
+  return (
+    <AppCard style={styles.card}>
+      <View style={styles.cardTop}>
+        <View style={styles.cardTitles}>
+          <Text style={TextStyles.cardTitle}>{row.sessionDate}</Text>
+          <Text style={styles.subject}>{row.subjectName || 'No Subject'}</Text>
+        </View>
+        <View style={styles.cardBadges}>
+          <StatusBadge status={row.status} />
+          <Pill label={`${rate}% Presence`} tone="primary" size="small" />
+        </View>
+      </View>
+      <View style={styles.cardBottom}>
+        <Text style={styles.time}>{sessionTimeLine(row.startTime, row.endTime)}</Text>
+        <View style={styles.counts}>
+          <Text style={[styles.count, styles.present]}>{`🟢 ${row.presentCount} Pres`}</Text>
+          <Text style={[styles.count, styles.absent]}>{`🔴 ${row.absentCount} Abs`}</Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: Spacing.md },
+  cardTop: { flexDirection: 'row', gap: Spacing.md },
+  cardTitles: { flex: 1, gap: 2 },
+  subject: TextStyles.bodyMuted,
+  cardBadges: { alignItems: 'flex-end', gap: Spacing.xs },
+  cardBottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: Colors.border,
+    paddingTop: Spacing.sm,
+  },
+  time: { ...TextStyles.captionStrong, flexShrink: 1 },
+  counts: { flexDirection: 'row', gap: Spacing.md },
+  count: { fontSize: Typography.caption, fontWeight: Typography.bold },
+  present: { color: Colors.successDark },
+  absent: { color: Colors.danger },
+});

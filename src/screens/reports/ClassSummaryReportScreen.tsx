@@ -1,0 +1,110 @@
+import { useMemo, useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../../app/routes';
+import { EmptyState } from '../../components';
+import { useKeyedLoad } from '../../hooks/useKeyedLoad';
+import { getClassSummaryReport, type ClassSummaryRow } from '../../store';
+import { classSummaryExportNames, exportClassSummaryToCSV } from '../../utils/csv';
+import { ClassSessionCard, ClassSummaryStats, summaryTotals } from './ClassSummaryCards';
+import { DateRangeFilter, useDateRangeFilter } from './DateRangeFilter';
+import {
+  ClassPills,
+  FilterCard,
+  FilterLabel,
+  ResultLoading,
+  SetupLoading,
+  SubjectPills,
+} from './ReportFilters';
+import { ReportFrame, useCsvExport } from './ReportFrame';
+import { useReportClasses, useReportSubjects } from './useReportFilters';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ClassSummaryReport'>;
+
+export function ClassSummaryReportScreen({ navigation }: Props) {
+  const { classes, selectedClass, setSelectedClass, setupLoading } = useReportClasses(
+    '[Class Summary] Error loading classes:',
+  );
+  const classId = selectedClass?.id;
+  const { subjects, subjectFilter, setSubjectFilter } = useReportSubjects(
+    classId,
+    '[Class Summary] Error loading subjects:',
+  );
+  const range = useDateRangeFilter();
+  const { startDate, endDate, dateError } = range;
+  const [rows, setRows] = useState<ClassSummaryRow[]>([]);
+  const csvExport = useCsvExport('CSV Error', 'Failed to compile class summary into CSV.');
+
+  const subjectId = subjectFilter?.id;
+  const { loading: reportLoading } = useKeyedLoad({
+    key:
+      classId && startDate !== '' && endDate !== '' && dateError === null
+        ? JSON.stringify([classId, startDate, endDate, subjectId ?? null])
+        : null,
+    read: () => getClassSummaryReport(classId, startDate, endDate, subjectId),
+    onResult: setRows,
+    onFailure: (error) => console.error('[Class Summary] Error loading report:', error),
+    onCleared: () => setRows([]),
+  });
+
+  const totals = useMemo(() => summaryTotals(rows), [rows]);
+
+  const handleOpenExport = () => {
+    if (!selectedClass || rows.length === 0) return;
+    csvExport.open(() =>
+      exportClassSummaryToCSV(
+        rows,
+        selectedClass.name,
+        subjectFilter?.name ?? 'All Subjects',
+        `${startDate} to ${endDate}`,
+      ),
+    );
+  };
+
+  if (setupLoading) return <SetupLoading text="Loading Class Summary setup..." />;
+
+  const showRows = !reportLoading && rows.length > 0;
+  let result;
+  if (reportLoading) {
+    result = <ResultLoading />;
+  } else if (rows.length === 0) {
+    result = (
+      <EmptyState
+        emoji="📊"
+        title="No Records Found"
+        description="There are no completed, edited, or locked attendance records for this class within the specified date range filter."
+      />
+    );
+  } else {
+    result = (
+      <>
+        <ClassSummaryStats totals={totals} />
+        <FilterLabel text={`SESSIONS LED IN RANGE (${totals.sessionCount})`} />
+      </>
+    );
+  }
+
+  return (
+    <ReportFrame
+      title="Class Summary"
+      subtitle="Consolidated metrics across ranges and subjects"
+      onBack={() => navigation.popTo('Reports')}
+      header={
+        <>
+          <FilterCard>
+            <ClassPills classes={classes} selectedId={classId} onSelect={setSelectedClass} />
+            <SubjectPills subjects={subjects} selectedId={subjectId} onSelect={setSubjectFilter} />
+            <DateRangeFilter filter={range} />
+          </FilterCard>
+          {result}
+        </>
+      }
+      rows={showRows ? rows : []}
+      keyOf={(row) => row.sessionId}
+      renderRow={(row) => <ClassSessionCard row={row} />}
+      onExport={showRows ? handleOpenExport : undefined}
+      csvExport={csvExport}
+      exportNames={classSummaryExportNames(selectedClass?.name, startDate, endDate)}
+    />
+  );
+}

@@ -1,0 +1,149 @@
+import { useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../../app/routes';
+import { EmptyState } from '../../components';
+import { useKeyedLoad } from '../../hooks/useKeyedLoad';
+import {
+  getDailySessionsList,
+  getSessionSummary,
+  type DailySessionRow,
+  type SessionSummary,
+} from '../../store';
+import { dailyExportNames, exportDailyReportToCSV } from '../../utils/csv';
+import { getTodayDateString } from '../../utils/format';
+import { shiftDate, validateAndFormatDate } from '../../utils/reportDates';
+import { DailyFilterCard } from './DailyFilterCard';
+import { DailySummaryReport } from './DailySummaryReport';
+import { SetupLoading } from './ReportFilters';
+import { ReportFrame, useCsvExport } from './ReportFrame';
+import { SessionPeriodPicker } from './SessionPeriodPicker';
+import { useReportClasses, useReportSubjects } from './useReportFilters';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DailyReport'>;
+
+export function DailyReportScreen({ navigation }: Props) {
+  const { classes, selectedClass, setSelectedClass, setupLoading } = useReportClasses(
+    '[Daily Report] Error loading initial lists:',
+  );
+  const classId = selectedClass?.id;
+  const { subjects, subjectFilter, setSubjectFilter } = useReportSubjects(
+    classId,
+    '[Daily Report] Error loading subjects:',
+  );
+  const [dateText, setDateText] = useState(getTodayDateString);
+  const [dateError, setDateError] = useState<string | null>(null);
+  const [sessions, setSessions] = useState<DailySessionRow[]>([]);
+  const [selectedSession, setSelectedSession] = useState<DailySessionRow | null>(null);
+  const [summary, setSummary] = useState<SessionSummary | null>(null);
+  const [absentOpen, setAbsentOpen] = useState(true);
+  const [presentOpen, setPresentOpen] = useState(false);
+  const csvExport = useCsvExport(
+    'CSV Compilation Error',
+    'Failed to compile daily data into CSV format.',
+  );
+
+  // Only the answer for the inputs now in force is applied.
+  const subjectId = subjectFilter?.id;
+  const { loading: sessionsLoading } = useKeyedLoad({
+    key:
+      classId && dateError === null && dateText !== ''
+        ? JSON.stringify([classId, dateText, subjectId ?? null])
+        : null,
+    read: () => getDailySessionsList(classId, dateText, subjectId),
+    onResult: (rows) => {
+      setSessions(rows);
+      // Every new list starts on its first period, even after another was tapped.
+      setSelectedSession(rows[0] ?? null);
+    },
+    onFailure: (error) => console.error('[Daily Report] Error loading sessions:', error),
+    onCleared: () => {
+      setSessions([]);
+      setSelectedSession(null);
+    },
+  });
+
+  // The summary on screen stays until the new one arrives.
+  const sessionId = selectedSession?.id;
+  useKeyedLoad({
+    key: sessionId ?? null,
+    read: () => getSessionSummary(sessionId!),
+    onResult: setSummary,
+    onFailure: (error) => console.error('[Daily Report] Error loading session summary:', error),
+    onCleared: () => setSummary(null),
+  });
+
+  const handleDateChange = (text: string) => {
+    setDateText(text);
+    setDateError(validateAndFormatDate(text));
+  };
+
+  const handleAdjustDate = (days: number) => {
+    const next = shiftDate(dateText, days);
+    if (next === null) return;
+    setDateText(next);
+    setDateError(null);
+  };
+
+  const handleToday = () => {
+    setDateText(getTodayDateString());
+    setDateError(null);
+  };
+
+  const handleOpenExport = () => {
+    if (summary) csvExport.open(() => exportDailyReportToCSV(summary));
+  };
+
+  if (setupLoading) return <SetupLoading text="Loading Daily Reports setup..." />;
+
+  const reportShown = selectedSession !== null && summary !== null;
+  return (
+    <ReportFrame
+      title="Daily Report"
+      subtitle="Detailed log per class, date, and schedule"
+      onBack={() => navigation.popTo('Reports')}
+      header={
+        <>
+          <DailyFilterCard
+            classes={classes}
+            selectedClassId={classId}
+            onSelectClass={setSelectedClass}
+            dateText={dateText}
+            dateError={dateError}
+            onChangeDate={handleDateChange}
+            onPrevDay={() => handleAdjustDate(-1)}
+            onNextDay={() => handleAdjustDate(1)}
+            onToday={handleToday}
+            subjects={subjects}
+            subjectFilterId={subjectId}
+            onSelectSubject={setSubjectFilter}
+          />
+          <SessionPeriodPicker
+            loading={sessionsLoading}
+            sessions={sessions}
+            selectedId={sessionId}
+            onSelect={setSelectedSession}
+          />
+          {reportShown ? (
+            <DailySummaryReport
+              summary={summary}
+              absentOpen={absentOpen}
+              presentOpen={presentOpen}
+              onToggleAbsent={() => setAbsentOpen((open) => !open)}
+              onTogglePresent={() => setPresentOpen((open) => !open)}
+            />
+          ) : (
+            <EmptyState
+              emoji={'\u{1F5D3}\uFE0F'}
+              title="No Attendance Recorded"
+              description="There are no completed, edited, or locked attendance sessions matching the selected class, date, or subject filter."
+            />
+          )}
+        </>
+      }
+      onExport={reportShown ? handleOpenExport : undefined}
+      csvExport={csvExport}
+      exportNames={dailyExportNames(selectedClass?.name, dateText)}
+    />
+  );
+}

@@ -1,0 +1,176 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import {
+  fixClock,
+  seedClass,
+  seedLearner,
+  seedSession,
+  seedSubject,
+} from '../../../test/attendanceFixtures';
+import { rawDatabase, useFreshDatabase } from '../../../test/db';
+import { renderScreen } from '../../../test/render';
+import { press } from '../../../test/reportScreens';
+import { MonthlyGridReportScreen } from './MonthlyGridReportScreen';
+
+useFreshDatabase();
+
+beforeEach(() => {
+  fixClock(new Date(2026, 11, 15, 9, 0));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const P = 'PRESENT' as const;
+const A = 'ABSENT' as const;
+type Marks = Record<string, typeof P | typeof A>;
+type Node = ReturnType<typeof screen.getByTestId>;
+
+/** The texts under a node, in drawing order. */
+function textsUnder(node: Node): string[] {
+  return node
+    .findAll((child: Node) => child.type === 'Text')
+    .map((child: Node) => [child.props.children].flat().join(''));
+}
+
+/** Grade 7 - Rizal: Aquino (male) and Cruz (female); math and science in December, math in January. */
+function seedRizal() {
+  seedClass('c1', 'Grade 7 - Rizal');
+  seedSubject('math', 'Mathematics');
+  seedSubject('sci', 'Science');
+  const rename = rawDatabase().prepare(
+    'UPDATE students SET last_name = ?, first_name = ? WHERE id = ?',
+  );
+  seedLearner({ id: 'aquino', classId: 'c1', roll: '1', gender: 'Male' });
+  rename.run('Aquino', 'Ben', 'aquino');
+  seedLearner({ id: 'cruz', classId: 'c1', roll: '2', gender: 'Female' });
+  rename.run('Cruz', 'Ana', 'cruz');
+  const session = (id: string, subjectId: string, date: string, marks: Marks) =>
+    seedSession({ id, classId: 'c1', subjectId, date, start: '08:00', marks });
+  session('dec1', 'math', '2026-12-01', { aquino: P, cruz: A });
+  session('dec2', 'sci', '2026-12-02', { aquino: A, cruz: P });
+  session('jan5', 'math', '2027-01-05', { aquino: P, cruz: P });
+}
+
+async function openGrid() {
+  renderScreen(MonthlyGridReportScreen, { route: 'MonthlyGridReport' });
+  await screen.findByText('Monthly Attendance Grid');
+}
+
+/** The texts of one grid row: its day cells, absent and present days, number and name. */
+function rowTexts(number: number): string[] {
+  return textsUnder(screen.getByTestId(`grid-row-${number}`));
+}
+
+async function seeMonth(label: string) {
+  await screen.findByText(label);
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+}
+
+describe('MonthlyGridReportScreen', () => {
+  it('steps months across the year end and back to this month', async () => {
+    seedRizal();
+    await openGrid();
+    await seeMonth('December 2026');
+    expect(await screen.findByTestId('grid-row-1')).toBeTruthy();
+    // Day 1 present, day 2 absent; the frozen name is drawn last.
+    expect(rowTexts(1)).toEqual(['', 'x', '1', '1', '1', 'AQUINO, BEN']);
+    expect(rowTexts(2)).toEqual(['x', '', '1', '1', '2', 'CRUZ, ANA']);
+    expect(screen.getByText('50.0%')).toBeTruthy();
+
+    await press('Next month');
+    await seeMonth('January 2027');
+    await waitFor(() => expect(rowTexts(1)).toEqual(['', '0', '1', '1', 'AQUINO, BEN']));
+    expect(screen.getByText('100.0%')).toBeTruthy();
+
+    await press('Previous month');
+    await press('Previous month');
+    await seeMonth('November 2026');
+    expect(await screen.findByText('No School Days')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'There are no completed, edited, or locked attendance sessions for this class in November 2026.',
+      ),
+    ).toBeTruthy();
+
+    await press('This Month');
+    await seeMonth('December 2026');
+    await waitFor(() => expect(rowTexts(1)).toHaveLength(6));
+  });
+
+  it('filters on one subject and back to all subjects', async () => {
+    seedRizal();
+    await openGrid();
+    await waitFor(() => expect(rowTexts(1)).toHaveLength(6));
+
+    await press('Science');
+    await waitFor(() => expect(rowTexts(1)).toEqual(['x', '1', '0', '1', 'AQUINO, BEN']));
+    expect(rowTexts(2)).toEqual(['', '0', '1', '2', 'CRUZ, ANA']);
+    await press('Next month');
+    expect(
+      await screen.findByText(
+        'There are no completed, edited, or locked Science attendance sessions for this class in January 2027.',
+      ),
+    ).toBeTruthy();
+    await press('Previous month');
+
+    await press('Mathematics');
+    await waitFor(() => expect(rowTexts(2)).toEqual(['x', '1', '0', '2', 'CRUZ, ANA']));
+    // The filter stays when the month changes.
+    await press('Next month');
+    await seeMonth('January 2027');
+    await waitFor(() => expect(rowTexts(2)).toEqual(['', '0', '1', '2', 'CRUZ, ANA']));
+    await press('Previous month');
+
+    await press('All Subjects');
+    await waitFor(() => expect(rowTexts(1)).toHaveLength(6));
+  });
+
+  it.each([
+    ['no class at all', () => undefined, 'No Class Selected'],
+    [
+      'a class without learners or sessions',
+      () => seedClass('c1', 'Grade 9 - Luna'),
+      'No School Days',
+    ],
+  ])('%s shows its empty state', async (_case, seed, title) => {
+    seed();
+    await openGrid();
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '📄 Compile & Export CSV' })).toBeNull();
+  });
+
+  it('keeps the grid it has when a load fails, and logs why', async () => {
+    seedRizal();
+    await openGrid();
+    await waitFor(() => expect(rowTexts(1)).toHaveLength(6));
+    rawDatabase().exec('DROP TABLE attendance_logs');
+
+    await press('Next month');
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith(
+        '[Monthly Grid] Error loading grid:',
+        expect.any(Error),
+      ),
+    );
+    expect(rowTexts(1)).toEqual(['', 'x', '1', '1', '1', 'AQUINO, BEN']);
+  });
+
+  it('exports the grid on screen through the export sheet', async () => {
+    seedRizal();
+    await openGrid();
+    await waitFor(() => expect(rowTexts(1)).toHaveLength(6));
+    await press('📄 Compile & Export CSV');
+
+    expect(
+      await screen.findByText('SPREADSHEET PREVIEW (Grade 7 - Rizal_Monthly_Grid_2026-12.csv)'),
+    ).toBeTruthy();
+    expect(screen.getByText('Monthly Grid: Grade 7 - Rizal (December 2026)')).toBeTruthy();
+    const [preview] = textsUnder(screen.getByTestId('csv-preview'));
+    expect(preview.startsWith('Monthly Attendance Grid\n\nClass/Section,Grade 7 - Rizal\n')).toBe(
+      true,
+    );
+    expect(preview).toContain('\n1,"AQUINO, BEN",,x,1,1\n');
+  });
+});

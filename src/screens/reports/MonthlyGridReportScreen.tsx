@@ -1,0 +1,188 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../../app/routes';
+import {
+  AppButton,
+  AppCard,
+  CsvExportModal,
+  EmptyState,
+  Pill,
+  ScreenHeader,
+} from '../../components';
+import { useKeyedLoad } from '../../hooks/useKeyedLoad';
+import { getMonthlyAttendanceGrid, type ClassRow } from '../../store';
+import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { formatMonthLabel } from '../../utils/format';
+import {
+  buildMonthlyGridFigures,
+  exportMonthlyGridToCSV,
+  monthOf,
+  monthlyGridExportNames,
+  shiftMonth,
+  type MonthlyGridFigures,
+} from '../../utils/monthlyGrid';
+import { MonthlyGridSummary } from './MonthlyGridSummary';
+import { MonthlyGridTable } from './MonthlyGridTable';
+import { ClassPills, FilterLabel, SetupLoading, SubjectPills } from './ReportFilters';
+import { useCsvExport } from './ReportFrame';
+import { useReportClasses, useReportSubjects } from './useReportFilters';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MonthlyGridReport'>;
+
+/** A grid with the inputs it was read for. */
+interface LoadedGrid {
+  figures: MonthlyGridFigures;
+  className: string;
+  month: string;
+  subjectLabel: string;
+}
+
+const ALL_SUBJECTS = 'All Subjects';
+
+function noSchoolDayText({ subjectLabel, month }: LoadedGrid): string {
+  const sessions = subjectLabel === ALL_SUBJECTS ? 'attendance' : `${subjectLabel} attendance`;
+  return `There are no completed, edited, or locked ${sessions} sessions for this class in ${formatMonthLabel(month)}.`;
+}
+
+export function MonthlyGridReportScreen({ navigation }: Props) {
+  const { classes, selectedClass, setSelectedClass, setupLoading } = useReportClasses(
+    '[Monthly Grid] Error loading classes:',
+  );
+  const classId = selectedClass?.id;
+  const { subjects, subjectFilter, setSubjectFilter } = useReportSubjects(
+    classId,
+    '[Monthly Grid] Error loading subjects:',
+  );
+  const [month, setMonth] = useState(() => monthOf());
+  const [loaded, setLoaded] = useState<LoadedGrid | null>(null);
+  const csvExport = useCsvExport('CSV Error', 'Failed to compile monthly grid into CSV.');
+
+  const subjectId = subjectFilter?.id;
+  const className = selectedClass?.name ?? '';
+  const subjectLabel = subjectFilter?.name ?? ALL_SUBJECTS;
+  const { loading: gridLoading } = useKeyedLoad({
+    key: classId ? JSON.stringify([classId, month, subjectId ?? null]) : null,
+    read: () => getMonthlyAttendanceGrid(classId, month, subjectId),
+    // Kept with the inputs it was read for, so the export names what is on screen.
+    onResult: (grid) =>
+      setLoaded({ figures: buildMonthlyGridFigures(grid), className, month, subjectLabel }),
+    onFailure: (error) => console.error('[Monthly Grid] Error loading grid:', error),
+    onCleared: () => setLoaded(null),
+  });
+
+  const selectClass = (row: ClassRow) => {
+    setSelectedClass(row);
+    // Not the old class's subject while the new class's subjects are read.
+    if (row.id !== classId) setSubjectFilter(null);
+  };
+
+  const handleOpenExport = () => {
+    if (!loaded || loaded.figures.schoolDays.length === 0) return;
+    csvExport.open(() => exportMonthlyGridToCSV(loaded));
+  };
+
+  if (setupLoading) return <SetupLoading text="Loading Monthly Grid setup..." />;
+
+  const names = monthlyGridExportNames(loaded?.className, loaded?.month ?? month);
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Monthly Attendance Grid"
+        subtitle="Every learner by every school day of the month"
+        onBackPress={() => navigation.popTo('Reports')}
+      />
+      <AppCard style={styles.filters}>
+        <ClassPills classes={classes} selectedId={classId} onSelect={selectClass} />
+        <FilterLabel text="MONTH" />
+        <View style={styles.monthRow}>
+          <MonthStep
+            label="◀"
+            name="Previous month"
+            onPress={() => setMonth(shiftMonth(month, -1))}
+          />
+          <Text style={styles.monthLabel} accessibilityRole="header">
+            {formatMonthLabel(month)}
+          </Text>
+          <MonthStep label="▶" name="Next month" onPress={() => setMonth(shiftMonth(month, 1))} />
+          <Pill label="This Month" tone="primary" onPress={() => setMonth(monthOf())} />
+        </View>
+        <SubjectPills
+          subjects={subjects}
+          selectedId={subjectId}
+          onSelect={(row) => setSubjectFilter(row)}
+        />
+      </AppCard>
+      <View style={styles.result}>
+        {!selectedClass ? (
+          <EmptyState
+            emoji="🏫"
+            title="No Class Selected"
+            description="Add a class and take its attendance to see the monthly grid here."
+          />
+        ) : gridLoading ? (
+          <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} />
+        ) : !loaded ? (
+          <EmptyState
+            emoji="⚠️"
+            title="Grid Not Available"
+            description="The attendance records of this month could not be read. Please try again."
+          />
+        ) : loaded.figures.schoolDays.length === 0 ? (
+          <EmptyState emoji="🗓️" title="No School Days" description={noSchoolDayText(loaded)} />
+        ) : (
+          <MonthlyGridTable
+            figures={loaded.figures}
+            footer={
+              <>
+                <MonthlyGridSummary summary={loaded.figures.summary} />
+                <AppButton title="📄 Compile & Export CSV" onPress={handleOpenExport} />
+              </>
+            }
+          />
+        )}
+      </View>
+      <CsvExportModal
+        visible={csvExport.visible}
+        onClose={csvExport.close}
+        csvContent={csvExport.csvContent}
+        fileName={names.fileName}
+        reportTitle={names.reportTitle}
+      />
+    </View>
+  );
+}
+
+function MonthStep({ label, name, onPress }: { label: string; name: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+    >
+      <Text style={styles.stepText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  filters: { margin: Spacing.md, paddingTop: 0, paddingBottom: Spacing.md },
+  monthRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  monthLabel: { ...TextStyles.cardTitle, flex: 1, textAlign: 'center' },
+  step: {
+    width: 36,
+    height: 36,
+    borderRadius: Radii.pill,
+    backgroundColor: Colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: Typography.body, color: Colors.primary, fontWeight: Typography.heavy },
+  pressed: { opacity: 0.8 },
+  result: { flex: 1 },
+  spinner: { marginTop: Spacing.xxl },
+});

@@ -1,0 +1,146 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppCard, Pill } from '../../components';
+import { Colors, Spacing, TextStyles } from '../../theme';
+
+// The pieces the three report screens share: the setup spinner, the filter labels,
+// the scrolling pill rows of classes and subjects, and the warning line of a bad date.
+
+/** A record that can be archived: a class or a subject. */
+interface ArchivableRow {
+  id: string;
+  name: string;
+  is_archived: number | null;
+}
+
+/** The name, and a warning sign after it when the record is archived. */
+export function archivableLabel(row: ArchivableRow): string {
+  return row.is_archived === 1 ? `${row.name} ⚠️` : row.name;
+}
+
+/** The whole screen while a report's class list is first read. */
+export function SetupLoading({ text }: { text: string }) {
+  return (
+    <View style={styles.setup}>
+      <ActivityIndicator size="large" color={Colors.primary} />
+      <Text style={styles.setupText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The card that holds a report's filters. */
+export function FilterCard({ children }: { children: ReactNode }) {
+  return <AppCard style={styles.filterCard}>{children}</AppCard>;
+}
+
+/** The large spinner in place of a report's result while it is read. */
+export function ResultLoading() {
+  return <ActivityIndicator size="large" color={Colors.primary} style={styles.resultLoading} />;
+}
+
+export function FilterLabel({ text }: { text: string }) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+/** A row of pills that scrolls sideways when it is wider than the card. */
+export function PillRow({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.pillRow}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+type ClassPillsProps<T extends ArchivableRow> = {
+  classes: readonly T[];
+  selectedId: string | undefined;
+  onSelect: (row: T) => void;
+};
+
+export function ClassPills<T extends ArchivableRow>({
+  classes,
+  selectedId,
+  onSelect,
+}: ClassPillsProps<T>) {
+  return (
+    <>
+      <FilterLabel text="SELECT CLASS / SECTION" />
+      <PillRow>
+        {classes.map((row) => (
+          <Pill
+            key={row.id}
+            label={archivableLabel(row)}
+            selected={row.id === selectedId}
+            onPress={() => onSelect(row)}
+          />
+        ))}
+      </PillRow>
+    </>
+  );
+}
+
+type SubjectPillsProps<T extends ArchivableRow> = {
+  subjects: readonly T[];
+  /** The subject filtered on; undefined for all subjects. */
+  selectedId: string | undefined;
+  onSelect: (row: T | null) => void;
+};
+
+export function SubjectPills<T extends ArchivableRow>({
+  subjects,
+  selectedId,
+  onSelect,
+}: SubjectPillsProps<T>) {
+  return (
+    <>
+      <FilterLabel text="FILTER SUBJECT" />
+      <PillRow>
+        <Pill
+          label="All Subjects"
+          selected={selectedId === undefined}
+          onPress={() => onSelect(null)}
+        />
+        {subjects.map((row) => (
+          <Pill
+            key={row.id}
+            label={archivableLabel(row)}
+            selected={row.id === selectedId}
+            onPress={() => onSelect(row)}
+          />
+        ))}
+      </PillRow>
+    </>
+  );
+}
+
+/** The line under a date field that failed its check. */
+export function DateErrorLine({ message }: { message: string | null }) {
+  if (!message) return null;
+  return (
+    <Text style={styles.dateError} accessibilityRole="alert">
+      {`⚠️ ${message}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  setup: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.md,
+    backgroundColor: Colors.background,
+  },
+  setupText: TextStyles.bodyMuted,
+  filterCard: { paddingTop: Spacing.xs },
+  resultLoading: { marginVertical: Spacing.xl },
+  label: { ...TextStyles.overline, marginTop: Spacing.md, marginBottom: Spacing.sm },
+  pillRow: { gap: Spacing.sm, paddingRight: Spacing.sm },
+  dateError: { ...TextStyles.caption, color: Colors.danger, marginTop: Spacing.sm },
+});

@@ -1,0 +1,623 @@
+import fc from 'fast-check';
+
+import {
+  BACKUP_TABLES,
+  checkPastedBackup,
+  compactJson,
+  fitsInUtf8Bytes,
+  parseIsoInstant,
+  plainText,
+  serializeBackup,
+  validateBackupPayload,
+  type BackupDocument,
+  type BackupRow,
+  type BackupTable,
+} from './backup';
+
+function emptyData(): Record<BackupTable, BackupRow[]> {
+  return {
+    classes: [],
+    subjects: [],
+    students: [],
+    class_schedules: [],
+    attendance_sessions: [],
+    attendance_logs: [],
+  };
+}
+
+function backup(data: Partial<Record<BackupTable, BackupRow[]>> = {}): BackupDocument {
+  const full = { ...emptyData(), ...data };
+  return {
+    meta: {
+      appName: 'Kestrelbook',
+      backupVersion: 1,
+      appSchemaVersion: 5,
+      exportedAt: '2026-03-15T08:30:00.000Z',
+      tableCounts: {
+        classes: full.classes.length,
+        subjects: full.subjects.length,
+        students: full.students.length,
+        class_schedules: full.class_schedules.length,
+        attendance_sessions: full.attendance_sessions.length,
+        attendance_logs: full.attendance_logs.length,
+      },
+    },
+    data: full,
+  };
+}
+
+/** The healthy register behind most validator cases: one of everything, properly linked. */
+function register(): BackupDocument {
+  return backup({
+    classes: [{ id: 'class-1', name: 'Grade 7', is_archived: 0 }],
+    subjects: [{ id: 'subj-1', name: 'Math', code: null }],
+    students: [{ id: 'stud-1', qr_code_id: 'STU-1', class_id: 'class-1' }],
+    class_schedules: [{ id: 'sched-1', class_id: 'class-1', subject_id: 'subj-1' }],
+    attendance_sessions: [{ id: 'sess-1', class_id: 'class-1', subject_id: 'subj-1' }],
+    attendance_logs: [
+      { id: 'log-sess-1-stud-1', session_id: 'sess-1', student_id: 'stud-1', status: 'PRESENT' },
+    ],
+  });
+}
+
+/** A copy of the register with a change applied to it. */
+function changed(change: (doc: Record<string, any>) => void): unknown {
+  const doc = JSON.parse(JSON.stringify(register()));
+  change(doc);
+  return doc;
+}
+
+describe('serializeBackup', () => {
+  it.each<[string, BackupDocument]>([
+    ['an empty register', backup()],
+    ['a register with rows', register()],
+    [
+      'rows with NULLs, numbers and an empty text',
+      backup({ classes: [{ id: 'c', subject: '', updated_at: null, is_archived: 1 }] }),
+    ],
+  ])('writes %s exactly as two-space JSON', (_, doc) => {
+    const text = serializeBackup(doc);
+    expect(text).toBe(JSON.stringify(doc, null, 2));
+    expect(JSON.parse(text)).toEqual(doc);
+  });
+
+  it('lays out empty lists, nesting and the end of the text by hand', () => {
+    const doc = backup({ subjects: [{ id: 'subj-1', code: null, is_archived: 0 }] });
+    expect(serializeBackup(doc)).toBe(
+      [
+        '{',
+        '  "meta": {',
+        '    "appName": "Kestrelbook",',
+        '    "backupVersion": 1,',
+        '    "appSchemaVersion": 5,',
+        '    "exportedAt": "2026-03-15T08:30:00.000Z",',
+        '    "tableCounts": {',
+        '      "classes": 0,',
+        '      "subjects": 1,',
+        '      "students": 0,',
+        '      "class_schedules": 0,',
+        '      "attendance_sessions": 0,',
+        '      "attendance_logs": 0',
+        '    }',
+        '  },',
+        '  "data": {',
+        '    "classes": [],',
+        '    "subjects": [',
+        '      {',
+        '        "id": "subj-1",',
+        '        "code": null,',
+        '        "is_archived": 0',
+        '      }',
+        '    ],',
+        '    "students": [],',
+        '    "class_schedules": [],',
+        '    "attendance_sessions": [],',
+        '    "attendance_logs": []',
+        '  }',
+        '}',
+      ].join('\n'),
+    );
+  });
+
+  it.each([
+    ['quotation mark and backslash', 'say "hi" \\ bye', String.raw`"say \"hi\" \\ bye"`],
+    ['the named control characters', '\b\f\n\r\t', String.raw`"\b\f\n\r\t"`],
+    [
+      'other control characters in lower-case hex',
+      '\u0000\u0001\u001b\u001f',
+      String.raw`"\u0000\u0001\u001b\u001f"`,
+    ],
+    ['non-ASCII letters and emoji as themselves', 'Ñiño – 😀 ✔', '"Ñiño – 😀 ✔"'],
+    ['DEL and the line separators as themselves', '\u007f\u2028\u2029', '"\u007f\u2028\u2029"'],
+    ['a lone surrogate as its escape', 'a\ud800b\udfff', String.raw`"a\ud800b\udfff"`],
+  ])('writes %s', (_, name, written) => {
+    const text = serializeBackup(backup({ classes: [{ id: 'c', name }] }));
+    expect(text).toContain(`"name": ${written}\n`);
+    expect(JSON.parse(text).data.classes[0].name).toBe(name);
+  });
+
+  it('writes whole numbers without fraction or exponent', () => {
+    const text = serializeBackup(
+      backup({ classes: [{ id: 'c', is_archived: 1, n: 9007199254740991 }] }),
+    );
+    expect(text).toContain('"is_archived": 1,');
+    expect(text).toContain('"n": 9007199254740991\n');
+  });
+});
+
+describe('fitsInUtf8Bytes', () => {
+  it.each([
+    ['ASCII at the limit', 'a'.repeat(10), 10, true],
+    ['ASCII over it', 'a'.repeat(11), 10, false],
+    ['two-byte letters', 'é'.repeat(5), 10, true],
+    ['two-byte letters over', 'é'.repeat(6), 10, false],
+    ['an emoji is four bytes', '😀😀', 8, true],
+    ['an emoji over', 'a😀😀', 8, false],
+    ['a lone surrogate is written as three bytes', 'ab\ud800', 5, true],
+  ])('%s', (_, text, limit, fits) => {
+    expect(fitsInUtf8Bytes(text, limit)).toBe(fits);
+  });
+
+  it('agrees with the UTF-8 length of any text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), fc.nat(400), (text, limit) => {
+        expect(fitsInUtf8Bytes(text, limit)).toBe(Buffer.byteLength(text, 'utf8') <= limit);
+      }),
+    );
+  });
+});
+
+describe('exportedAt', () => {
+  const exportedAtMessage = (found: string) =>
+    `"meta.exportedAt" must be a valid ISO 8601 date string. Found: ${found}.`;
+
+  it.each([
+    '2026-05-05',
+    '2024-02-29',
+    '2000-02-29',
+    '2026-05-05T08:30',
+    '2026-05-05T08:30:15',
+    '2026-05-05T08:30:15.123Z',
+    '2026-05-05T23:59:59.1234567Z',
+    '2026-05-05T08:30Z',
+    '2026-05-05T08:30:15+08:00',
+    '2026-05-05T08:30:15-0530',
+    '2026-05-05T08:30:15+08',
+  ])('accepts %p', (exportedAt) => {
+    expect(validateBackupPayload(changed((doc) => (doc.meta.exportedAt = exportedAt)))).toBeNull();
+  });
+
+  it.each([
+    'May 5',
+    '5/5/2026',
+    'Tue, 05 May 2026 08:30:00 GMT',
+    '2026-5-5',
+    '20260505',
+    '2026-05',
+    '2026-02-30',
+    '2026-02-29',
+    '1900-02-29',
+    '2026-04-31',
+    '2026-13-01',
+    '2026-00-10',
+    '2026-05-05 08:30',
+    '2026-05-05t08:30',
+    '2026-05-05T08',
+    '2026-05-05T24:00',
+    '2026-05-05T08:60',
+    '2026-05-05T08:30:60',
+    '2026-05-05T08:30:15.',
+    '2026-05-05Z',
+    '2026-05-05T08:30+24:00',
+    '2026-05-05T08:30:15.000Z ',
+    '',
+  ])('refuses %p', (exportedAt) => {
+    expect(validateBackupPayload(changed((doc) => (doc.meta.exportedAt = exportedAt)))).toEqual([
+      exportedAtMessage(JSON.stringify(exportedAt)),
+    ]);
+  });
+
+  it.each([
+    ['2026-03-15T10:00:00.000Z', Date.UTC(2026, 2, 15, 10)],
+    ['2026-03-15T10:00:00.5+08:00', Date.UTC(2026, 2, 15, 2, 0, 0, 500)],
+    ['2026-03-15T10:00-0530', Date.UTC(2026, 2, 15, 15, 30)],
+    ['2026-03-15T10:00:00.98765Z', Date.UTC(2026, 2, 15, 10, 0, 0, 987)],
+    ['2026-03-15', Date.UTC(2026, 2, 15)],
+    ['2026-03-15T10:00', new Date(2026, 2, 15, 10).getTime()],
+  ])('reads %p as the instant it names', (text, expected) => {
+    expect(parseIsoInstant(text)?.getTime()).toBe(expected);
+  });
+
+  it('keeps years below 100 in their own century', () => {
+    expect(parseIsoInstant('0099-12-31')?.getUTCFullYear()).toBe(99);
+    expect(parseIsoInstant('0050-06-01T12:00')?.getFullYear()).toBe(50);
+  });
+});
+
+describe('validateBackupPayload', () => {
+  it('accepts a healthy register and an empty one', () => {
+    expect(validateBackupPayload(register())).toBeNull();
+    expect(validateBackupPayload(backup())).toBeNull();
+  });
+
+  const ROOT = 'Root value must be a JSON object (not an array or primitive).';
+  const NO_META = 'Missing or invalid "meta" field (must be an object).';
+  const NO_DATA = 'Missing or invalid "data" field (must be an object).';
+
+  it.each<[string, unknown, string[]]>([
+    ['an array', [register()], [ROOT]],
+    ['a string', 'backup', [ROOT]],
+    ['a number', 5, [ROOT]],
+    ['true', true, [ROOT]],
+    ['false', false, [ROOT]],
+    ['null', null, [ROOT]],
+    ['an empty object', {}, [NO_META, NO_DATA]],
+    ['meta as an array, data missing', { meta: [] }, [NO_META, NO_DATA]],
+    [
+      'backupVersion as the string 1',
+      changed((doc) => (doc.meta.backupVersion = '1')),
+      ['"meta.backupVersion" must be 1. Found: "1".'],
+    ],
+    [
+      'exportedAt missing',
+      changed((doc) => delete doc.meta.exportedAt),
+      ['"meta.exportedAt" must be a valid ISO 8601 date string. Found: undefined.'],
+    ],
+    [
+      'exportedAt as a number',
+      changed((doc) => (doc.meta.exportedAt = 1773563400000)),
+      ['"meta.exportedAt" must be a valid ISO 8601 date string. Found: 1773563400000.'],
+    ],
+    [
+      'schema version 6',
+      changed((doc) => (doc.meta.appSchemaVersion = 6)),
+      [
+        'Backup schema version (6) is newer than this app supports (5). Update the app before restoring this backup.',
+      ],
+    ],
+    ...[0, -1, 2.5, '5', null].map((version): [string, unknown, string[]] => [
+      `schema version ${JSON.stringify(version)}`,
+      changed((doc) => (doc.meta.appSchemaVersion = version)),
+      [`"meta.appSchemaVersion" must be a positive integer. Found: ${JSON.stringify(version)}.`],
+    ]),
+    [
+      'every header member wrong, and students missing',
+      changed((doc) => {
+        doc.meta = {
+          appName: 'Kestrel',
+          backupVersion: 2,
+          appSchemaVersion: 0,
+          exportedAt: 'May 5',
+        };
+        delete doc.data.students;
+        doc.data.classes.push({ id: 'class-1' });
+      }),
+      [
+        '"meta.appName" must be "Kestrelbook". Found: "Kestrel".',
+        '"meta.backupVersion" must be 1. Found: 2.',
+        '"meta.appSchemaVersion" must be a positive integer. Found: 0.',
+        '"meta.exportedAt" must be a valid ISO 8601 date string. Found: "May 5".',
+        'Missing required data table: "data.students".',
+      ],
+    ],
+    [
+      'a bad header hides duplicate ids',
+      changed((doc) => {
+        doc.meta.backupVersion = 2;
+        doc.data.classes.push({ id: 'class-1' });
+      }),
+      ['"meta.backupVersion" must be 1. Found: 2.'],
+    ],
+    [
+      'a header fault and no data',
+      changed((doc) => {
+        doc.meta.appName = 'kestrelbook';
+        delete doc.data;
+      }),
+      ['"meta.appName" must be "Kestrelbook". Found: "kestrelbook".', NO_DATA],
+    ],
+    [
+      'tables that are no arrays',
+      changed((doc) => {
+        doc.data.classes = null;
+        doc.data.subjects = {};
+        doc.data.students = 'x';
+        doc.data.class_schedules = 3;
+        doc.data.attendance_logs = false;
+      }),
+      [
+        '"data.classes" must be an array. Found: object.',
+        '"data.subjects" must be an array. Found: object.',
+        '"data.students" must be an array. Found: string.',
+        '"data.class_schedules" must be an array. Found: number.',
+        '"data.attendance_logs" must be an array. Found: boolean.',
+      ],
+    ],
+    [
+      'three classes with one id',
+      changed((doc) => doc.data.classes.push({ id: 'class-1' }, { id: 'class-1' })),
+      [
+        'Duplicate id "class-1" found in "data.classes".',
+        'Duplicate id "class-1" found in "data.classes".',
+      ],
+    ],
+    [
+      'ids compared untrimmed, blank and non-string ids refused',
+      changed((doc) => {
+        doc.data.subjects.push({ id: ' subj-1' }, { id: ' \t' }, { id: 7 }, { name: 'no id' });
+      }),
+      [
+        '"data.subjects[2].id" must be a non-empty string.',
+        '"data.subjects[3].id" must be a non-empty string.',
+        '"data.subjects[4].id" must be a non-empty string.',
+      ],
+    ],
+    [
+      'elements that are no objects',
+      changed((doc) => doc.data.attendance_logs.push(null, 5, 'log-x', ['log-y'])),
+      [1, 2, 3, 4].map((i) => `"data.attendance_logs[${i}].id" must be a non-empty string.`),
+    ],
+    [
+      'two learners with one QR id, one archived',
+      changed((doc) =>
+        doc.data.students.push(
+          { id: 'stud-2', qr_code_id: '', class_id: 'class-1' },
+          { id: 'stud-3', qr_code_id: 'STU-1', class_id: 'class-1', is_archived: 1 },
+          { id: 'stud-4', qr_code_id: 7 },
+        ),
+      ),
+      ['Duplicate qr_code_id "STU-1" found in "data.students[2]".'],
+    ],
+    [
+      'a session whose subject is null, and one whose class is absent',
+      changed((doc) =>
+        doc.data.attendance_sessions.push(
+          { id: 'sess-2', class_id: 'class-1', subject_id: null },
+          { id: 'sess-3', class_id: 'class-9', subject_id: 'subj-1' },
+          { id: 'sess-4', class_id: 42 },
+        ),
+      ),
+      [
+        '"data.attendance_sessions[2].class_id" ("class-9") does not reference a class in "data.classes".',
+      ],
+    ],
+    [
+      'marks whose session and learner are absent',
+      changed((doc) =>
+        doc.data.attendance_logs.push({ id: 'log-2', session_id: 'sess-9', student_id: 'stud-9' }),
+      ),
+      [
+        '"data.attendance_logs[1].session_id" ("sess-9") does not reference a session in "data.attendance_sessions".',
+        '"data.attendance_logs[1].student_id" ("stud-9") does not reference a student in "data.students".',
+      ],
+    ],
+    [
+      'a reference to a repeated id still resolves',
+      changed((doc) => {
+        doc.data.attendance_sessions.push({ id: 'sess-1', class_id: 'class-1' });
+        doc.data.attendance_logs.push({ id: 'log-2', session_id: 'sess-1', student_id: 'stud-1' });
+      }),
+      ['Duplicate id "sess-1" found in "data.attendance_sessions".'],
+    ],
+    [
+      'problems in the order of the checks',
+      changed((doc) => {
+        doc.data.attendance_logs[0].student_id = 'stud-9';
+        doc.data.attendance_sessions[0].subject_id = 'subj-9';
+        doc.data.students.push({ id: 'stud-1', qr_code_id: 'STU-2' });
+      }),
+      [
+        'Duplicate id "stud-1" found in "data.students".',
+        '"data.attendance_sessions[0].subject_id" ("subj-9") does not reference a subject in "data.subjects".',
+        '"data.attendance_logs[0].student_id" ("stud-9") does not reference a student in "data.students".',
+      ],
+    ],
+  ])('%s', (_, value, expected) => {
+    expect(validateBackupPayload(value)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a number', 1.5, '1.5'],
+    ['true', true, 'true'],
+    ['null', null, 'null'],
+    ['a missing member', undefined, 'undefined'],
+    ['an object', { name: 'Kestrelbook' }, '[object Object]'],
+    ['an array', ['Kestrel', null, 2, [true, 'book']], 'Kestrel,,2,true,book'],
+    ['an object with its own toString', { toString: 'x', valueOf: 1 }, '[object Object]'],
+  ])('fills the appName placeholder with %s as plain text', (_, appName, text) => {
+    const doc = changed((d) => {
+      if (appName === undefined) delete d.meta.appName;
+      else d.meta.appName = appName;
+    });
+    expect(validateBackupPayload(doc)).toEqual([
+      `"meta.appName" must be "Kestrelbook". Found: "${text}".`,
+    ]);
+  });
+
+  it('reads only own members, whatever the names', () => {
+    const header = '"appName":"Kestrelbook","backupVersion":1,"appSchemaVersion":5';
+    const inherited = JSON.parse(
+      `{"meta":{"__proto__":{"exportedAt":"2026-01-01"},${header}},"data":{}}`,
+    );
+    expect(validateBackupPayload(inherited)).toEqual([
+      '"meta.exportedAt" must be a valid ISO 8601 date string. Found: undefined.',
+      ...BACKUP_TABLES.map((table) => `Missing required data table: "data.${table}".`),
+    ]);
+
+    const oddIds = JSON.parse(`{
+      "meta": {${header}, "exportedAt": "2026-01-01"},
+      "data": {
+        "classes": [{"id": "constructor"}], "subjects": [{"id": "toString"}],
+        "students": [], "class_schedules": [],
+        "attendance_sessions": [
+          {"id": "__proto__", "class_id": "constructor", "subject_id": "hasOwnProperty"},
+          {"id": "sess-2", "class_id": "toString", "subject_id": "toString"}
+        ],
+        "attendance_logs": [{"__proto__": {"id": "log-1"}, "session_id": "__proto__"}]
+      }
+    }`);
+    expect(validateBackupPayload(oddIds)).toEqual([
+      '"data.attendance_logs[0].id" must be a non-empty string.',
+      '"data.attendance_sessions[0].subject_id" ("hasOwnProperty") does not reference a subject in "data.subjects".',
+      '"data.attendance_sessions[1].class_id" ("toString") does not reference a class in "data.classes".',
+    ]);
+  });
+
+  it('fills placeholders of deeply nested and huge values without failing', () => {
+    let deep: unknown = 'Kestrelbook';
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    const huge = 'x'.repeat(5_000_000);
+    const doc = changed((d) => {
+      d.meta.appName = deep;
+      d.meta.backupVersion = deep;
+      d.meta.exportedAt = huge;
+    });
+    const messages = validateBackupPayload(doc);
+    expect(messages).toHaveLength(3);
+    expect(messages?.[0]).toBe('"meta.appName" must be "Kestrelbook". Found: "Kestrelbook".');
+    const nested = `${'['.repeat(100_000)}"Kestrelbook"${']'.repeat(100_000)}`;
+    expect(messages?.[1] === `"meta.backupVersion" must be 1. Found: ${nested}.`).toBe(true);
+    // Compared as a flag: a failure would otherwise print five million characters.
+    const expected = `"meta.exportedAt" must be a valid ISO 8601 date string. Found: "${huge}".`;
+    expect(messages?.[2] === expected).toBe(true);
+  });
+
+  it('checks 100 000 rows and reports only the one repeat among them', () => {
+    const classes = Array.from({ length: 100_000 }, (_, i) => ({ id: `class-${i}` }));
+    classes.push({ id: 'class-99999' });
+    const logs = Array.from({ length: 100_000 }, (_, i) => ({
+      id: `log-${i}`,
+      session_id: 'sess-1',
+      student_id: 'stud-1',
+    }));
+    const doc = changed((d) => {
+      d.data.classes = classes;
+      d.data.attendance_logs = logs;
+    });
+    expect(validateBackupPayload(doc)).toEqual([
+      'Duplicate id "class-99999" found in "data.classes".',
+    ]);
+  });
+
+  it('never throws, and answers null or a non-empty list, for any JSON value', () => {
+    const anyTable = fc.array(
+      fc.oneof(
+        fc.jsonValue({ maxDepth: 2 }),
+        fc.record(
+          {
+            id: fc.oneof(
+              fc.constantFrom('a', 'b', ' ', '', '__proto__', 'constructor'),
+              fc.jsonValue({ maxDepth: 1 }),
+            ),
+            qr_code_id: fc.oneof(fc.constantFrom('q', 'q ', ''), fc.jsonValue({ maxDepth: 1 })),
+            class_id: fc.oneof(fc.constantFrom('a', 'b'), fc.jsonValue({ maxDepth: 1 })),
+            subject_id: fc.constantFrom('a', 'b', null),
+            session_id: fc.constantFrom('a', 'b', 7),
+            student_id: fc.constantFrom('a', 'b'),
+          },
+          { requiredKeys: [] },
+        ),
+      ),
+      { maxLength: 6 },
+    );
+    const documentLike = fc.record(
+      {
+        meta: fc.oneof(
+          fc.jsonValue({ maxDepth: 3 }),
+          fc.record(
+            {
+              appName: fc.oneof(fc.constant('Kestrelbook'), fc.jsonValue({ maxDepth: 3 })),
+              backupVersion: fc.oneof(fc.constant(1), fc.jsonValue({ maxDepth: 2 })),
+              appSchemaVersion: fc.oneof(
+                fc.integer({ min: -2, max: 8 }),
+                fc.double(),
+                fc.jsonValue(),
+              ),
+              exportedAt: fc.oneof(fc.constant('2026-01-01'), fc.string(), fc.jsonValue()),
+            },
+            { requiredKeys: [] },
+          ),
+        ),
+        data: fc.oneof(
+          fc.jsonValue({ maxDepth: 3 }),
+          fc.record(Object.fromEntries(BACKUP_TABLES.map((t) => [t, anyTable])), {
+            requiredKeys: [],
+          }),
+        ),
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), documentLike), (value) => {
+        // Values as they come out of JSON.parse: the way the screen hands them over.
+        const parsed: unknown = JSON.parse(JSON.stringify(value) ?? 'null');
+        const result = validateBackupPayload(parsed);
+        expect(result === null || (Array.isArray(result) && result.length > 0)).toBe(true);
+        result?.forEach((message) => expect(typeof message).toBe('string'));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('placeholder writers', () => {
+  it('compactJson writes any JSON value as JSON.stringify does', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const parsed: unknown = JSON.parse(JSON.stringify(value));
+        expect(compactJson(parsed)).toBe(JSON.stringify(parsed));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('plainText of primitives and arrays reads as their text conversion', () => {
+    const primitiveOrArray = fc.letrec((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        fc.string(),
+        fc.double({ noNaN: true }),
+        fc.boolean(),
+        fc.constant(null),
+        fc.array(tie('value'), { maxLength: 4 }),
+      ),
+    })).value;
+    fc.assert(
+      fc.property(primitiveOrArray, (value) => {
+        expect(plainText(value)).toBe(String(value));
+      }),
+    );
+  });
+});
+
+describe('checkPastedBackup', () => {
+  const text = JSON.stringify(register(), null, 2);
+  const NOT_JSON =
+    'The pasted text is not valid JSON. Make sure you copied the complete backup without any extra characters.';
+  const EMPTY = 'Please paste a backup JSON string before validating.';
+
+  it.each([
+    ['nothing', '', [EMPTY]],
+    ['only white space of every kind', ' \t\n\r\u00a0\u2003\u3000\u2028\ufeff', [EMPTY]],
+    ['an extra character after the closing brace', `${text}x`, [NOT_JSON]],
+    ['a cut-off backup', text.slice(0, -2), [NOT_JSON]],
+    ['a bare array', '[1, 2]', ['Root value must be a JSON object (not an array or primitive).']],
+  ])('reports %s', (_, pasted, errors) => {
+    expect(checkPastedBackup(pasted)).toEqual({ valid: false, errors });
+  });
+
+  it('takes a backup wrapped in spaces, line breaks and a byte-order mark', () => {
+    const result = checkPastedBackup(`\ufeff\u00a0\n  ${text}\r\n\u2003\t`);
+    expect(result).toEqual({ valid: true, document: register() });
+  });
+
+  it('lets the last of repeated members count', () => {
+    const repeated = text.replace('{\n  "meta": {', '{\n  "meta": 5, "meta": {');
+    expect(checkPastedBackup(repeated).valid).toBe(true);
+    const repeatedLast = text.replace(/\n}$/, ', "data": null\n}');
+    expect(checkPastedBackup(repeatedLast)).toEqual({
+      valid: false,
+      errors: ['Missing or invalid "data" field (must be an object).'],
+    });
+  });
+});

@@ -1,0 +1,57 @@
+/** A hand-made month for the grid figures and its CSV: 5 learners, 4 school days. */
+import type { DayMark, GridLearner, MonthlyAttendanceGrid } from '../src/utils/monthlyGrid';
+
+export function gridLearner(
+  id: string,
+  roll: string,
+  last: string,
+  first: string,
+  gender: string | null,
+  middle: string | null = null,
+): GridLearner {
+  return {
+    id,
+    name: `${first} ${last}`,
+    roll_number: roll,
+    last_name: last,
+    first_name: first,
+    middle_initial: middle,
+    gender,
+    is_archived: 0,
+  };
+}
+
+export const P: DayMark = 'PRESENT';
+export const A: DayMark = 'ABSENT';
+export const _ = null;
+
+export const HAND_MADE_DAYS = ['2026-05-04', '2026-05-05', '2026-05-07', '2026-05-08'];
+
+/** Learners in the store's LRN order (not name order), genders as teachers type them. */
+const LEARNERS = [
+  gridLearner('santos', '01', 'Santos', 'Mark', 'Male', 'r'),
+  gridLearner('aquino', '02', 'Aquino', 'Ben', ' m '),
+  gridLearner('cruz', '03', 'Cruz', 'Ana', 'female'),
+  gridLearner('bautista', '04', 'Bautista', 'Liza', 'F'),
+  // No mark all month: enrolled after it, say.
+  gridLearner('diaz', '05', 'Diaz', 'Sam', null),
+];
+
+const MARKS: (DayMark | null)[][] = [
+  [P, A, _, A], // santos: no mark on the 7th
+  [P, P, P, P], // aquino
+  [A, P, P, A], // cruz
+  [P, A, A, P], // bautista
+  [_, _, _, _], // diaz
+];
+
+export const HAND_MADE_MONTH: MonthlyAttendanceGrid = {
+  schoolDays: HAND_MADE_DAYS,
+  learners: LEARNERS,
+  dayMarks: LEARNERS.flatMap((learner, row) =>
+    HAND_MADE_DAYS.flatMap((date, day) => {
+      const dayMark = MARKS[row][day];
+      return dayMark ? [{ studentId: learner.id, date, dayMark }] : [];
+    }),
+  ),
+};
