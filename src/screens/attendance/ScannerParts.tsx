@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StudentRow } from '../../store';
@@ -65,6 +66,27 @@ export function ScanBanner({ message }: { message: ScanMessage }) {
   );
 }
 
+/** A learner's name with a line under it, and what stands at the right of the row. */
+export function LearnerLine({
+  name,
+  detail,
+  children,
+}: {
+  name: string;
+  detail: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowName}>{name}</Text>
+        <Text style={styles.rowDetail}>{detail}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
 /** One scanned learner with the button that takes them off the list. */
 export function ScannedLearnerRow({
   learner,
@@ -74,13 +96,10 @@ export function ScannedLearnerRow({
   onRemove: () => void;
 }) {
   return (
-    <View style={styles.row}>
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowName}>{learner.name}</Text>
-        <Text style={styles.rowDetail}>
-          {`LRN: ${learner.roll_number ?? ''} | ID: ${learner.qr_code_id}`}
-        </Text>
-      </View>
+    <LearnerLine
+      name={learner.name}
+      detail={`LRN: ${learner.roll_number ?? ''} | ID: ${learner.qr_code_id}`}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${learner.name}`}
@@ -90,7 +109,7 @@ export function ScannedLearnerRow({
       >
         <Text style={styles.removeText}>Remove</Text>
       </Pressable>
-    </View>
+    </LearnerLine>
   );
 }
 

@@ -3,8 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton, AppCard, FigureRow, Pill, ScreenHeader } from '../../components';
 import type { MarkStatus, SessionSummary, SummaryLearner } from '../../store';
-import { Colors, Radii, Spacing, TextStyles } from '../../theme';
+import { Colors, Spacing, TextStyles } from '../../theme';
 import { formatDate } from '../../utils/format';
+import { LearnerLine } from './ScannerParts';
 import { MODE_LABELS, modeColour } from './scanning';
 
 type Props = {
@@ -95,19 +96,16 @@ function SummaryLine({ label, value, colour }: { label: string; value: string; c
 function SummaryRow({ learner, mark }: { learner: SummaryLearner; mark: MarkStatus }) {
   const scannedTone = mark === 'PRESENT' ? 'success' : 'danger';
   return (
-    <View style={styles.row}>
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowName}>{learner.name}</Text>
-        <Text style={styles.rowDetail}>
-          {`LRN: ${learner.roll_number ?? ''} | QR: ${learner.qr_code_id}`}
-        </Text>
-      </View>
+    <LearnerLine
+      name={learner.name}
+      detail={`LRN: ${learner.roll_number ?? ''} | QR: ${learner.qr_code_id}`}
+    >
       <Pill
         size="small"
         label={learner.wasScanned ? 'Scanned' : 'Auto'}
         tone={learner.wasScanned ? scannedTone : 'neutral'}
       />
-    </View>
+    </LearnerLine>
   );
 }
 
@@ -126,20 +124,5 @@ const styles = StyleSheet.create({
   lineValue: { ...TextStyles.bodyStrong, flexShrink: 1, textAlign: 'right' },
   sectionTitle: { ...TextStyles.cardTitle, marginTop: Spacing.md, marginBottom: Spacing.sm },
   emptyText: { ...TextStyles.bodyMuted, textAlign: 'center', paddingVertical: Spacing.lg },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    paddingVertical: Spacing.md,
-    paddingHorizontal: Spacing.lg,
-    borderRadius: Radii.md,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.white,
-    marginBottom: Spacing.sm,
-  },
-  rowTexts: { flex: 1 },
-  rowName: TextStyles.bodyStrong,
-  rowDetail: { ...TextStyles.caption, marginTop: 2 },
   buttons: { gap: Spacing.sm, marginTop: Spacing.xl },
 });
