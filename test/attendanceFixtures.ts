@@ -133,3 +133,19 @@ export function fixClock(at: Date | string): void {
     ],
   });
 }
+
+/**
+ * Moves time on by at least one millisecond, so that writes taking their id from the
+ * clock get distinct ids: a clock fixed with `fixClock` is set forward, the real one is
+ * waited out (for under a millisecond).
+ */
+export function nextMillisecond(): void {
+  if ((Date as { isFake?: boolean }).isFake === true) {
+    jest.setSystemTime(Date.now() + 1);
+    return;
+  }
+  const start = Date.now();
+  while (Date.now() === start) {
+    // The real clock ticks within a millisecond.
+  }
+}

@@ -26,3 +26,18 @@ export function selectAll<T = Record<string, unknown>>(sql: string, ...params: u
 export function db(): Database.Database {
   return rawDatabase();
 }
+
+export type WriteStatement = 'INSERT' | 'UPDATE' | 'DELETE';
+
+/**
+ * Makes every `statement` on `table` fail with `message`, as a full disk would, until
+ * the returned function lifts the fault (or the test's database is replaced).
+ */
+export function failWrites(statement: WriteStatement, table: string, message = 'boom'): () => void {
+  const trigger = `fail_${statement.toLowerCase()}_${table}`;
+  const reason = message.replace(/'/g, "''");
+  rawDatabase().exec(
+    `CREATE TEMP TRIGGER ${trigger} BEFORE ${statement} ON ${table} BEGIN SELECT RAISE(ABORT, '${reason}'); END`,
+  );
+  return () => rawDatabase().exec(`DROP TRIGGER ${trigger}`);
+}

@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 import { Text } from 'react-native';
 import { act } from '@testing-library/react-native';
 
-import type { QrCameraProps } from '../src/platform/camera';
+import type { QrCameraProps, QrCameraView, RequestCameraPermission } from '../src/platform/camera';
 
 type Answer = boolean | Error;
 
@@ -46,7 +46,7 @@ export const fakeCamera = {
   },
 };
 
-export function QrCamera(props: QrCameraProps) {
+export const QrCamera: QrCameraView = (props) => {
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -59,11 +59,11 @@ export function QrCamera(props: QrCameraProps) {
     [],
   );
   return <Text>camera preview</Text>;
-}
+};
 
-export async function requestCameraPermission(): Promise<boolean> {
+export const requestCameraPermission: RequestCameraPermission = async () => {
   fakeCamera.requests += 1;
   const answer = answers.length > 1 ? answers.shift()! : answers[0];
   if (answer instanceof Error) throw answer;
   return answer ?? true;
-}
+};

@@ -4,6 +4,7 @@
  * (`fixClock` from ./attendanceFixtures) and move it on after every write.
  */
 import { addClass, addStudent, addSubject } from '../src/store/roster';
+import { nextMillisecond } from './attendanceFixtures';
 import {
   createAttendanceSession,
   saveQuickAttendanceSession,
@@ -11,9 +12,7 @@ import {
   type MarkStatus,
 } from '../src/store/sessions';
 
-export function nextMillisecond(): void {
-  jest.setSystemTime(Date.now() + 1);
-}
+export { nextMillisecond };
 
 export interface LearnerSpec {
   roll: string;

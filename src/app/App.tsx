@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform';
 import { initDb } from '../store';
-import { Colors, PHONE_COLUMN_WIDTH, Spacing, Typography } from '../theme';
+import { Colors, PHONE_COLUMN_WIDTH, Radii, Spacing, Typography } from '../theme';
 import { RootNavigator } from './RootNavigator';
 
 function messageOf(error: unknown): string {
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.dangerLight,
     borderColor: Colors.danger,
     borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: Radii.lg,
     padding: Spacing.xl,
     gap: Spacing.sm,
   },

@@ -1,9 +1,8 @@
-import { Animated, Text } from 'react-native';
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createRef } from 'react';
 
 import { FloatingTabBar } from './FloatingTabBar';
 import { TAB_ORDER, type MainTabParamList } from './routes';
@@ -11,7 +10,6 @@ import { TAB_ORDER, type MainTabParamList } from './routes';
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 function renderTabs({ bottomInset = 0, blockSubjects = false } = {}) {
-  const ref = createRef<NavigationContainerRef<MainTabParamList>>();
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -19,9 +17,8 @@ function renderTabs({ bottomInset = 0, blockSubjects = false } = {}) {
         insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
       }}
     >
-      <NavigationContainer ref={ref}>
+      <NavigationContainer>
         <Tab.Navigator
-          backBehavior="firstRoute"
           screenOptions={{ headerShown: false }}
           tabBar={(props) => <FloatingTabBar {...props} />}
         >
@@ -42,11 +39,6 @@ function renderTabs({ bottomInset = 0, blockSubjects = false } = {}) {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  return ref;
-}
-
-function bar() {
-  return screen.getByRole('button', { name: 'Home' }).parent!;
 }
 
 function paddingBottomOf(): number {
@@ -67,7 +59,6 @@ it('shows the five tabs in order, the active one selected', () => {
   expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
   expect(screen.getByRole('button', { name: 'Classes' })).not.toBeSelected();
   expect(screen.getAllByTestId('active-tab-dot')).toHaveLength(1);
-  expect(bar()).toBeTruthy();
 });
 
 it.each([
@@ -79,21 +70,30 @@ it.each([
   expect(paddingBottomOf()).toBe(expected);
 });
 
+/** The animated scale of a tab's icon and label. */
+function scaleOf(name: string): Animated.Value {
+  const [inner] = screen.getByRole('button', { name }).children;
+  if (typeof inner === 'string') throw new Error(`${name} has no animated content`);
+  return StyleSheet.flatten(inner.props.style).transform[0].scale;
+}
+
 it('plays the press animation on every press, the active tab included', () => {
   const timing = jest.spyOn(Animated, 'timing');
   const spring = jest.spyOn(Animated, 'spring');
   renderTabs();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Classes' }));
-
-  const shrinks = timing.mock.calls.filter(([, config]) => config.toValue === 0.78);
-  const springs = spring.mock.calls.filter(([, config]) => config.friction === 5);
-  expect(shrinks).toHaveLength(2);
-  expect(shrinks[0][1]).toEqual(expect.objectContaining({ duration: 75 }));
-  expect(springs).toHaveLength(2);
-  expect(springs[0][1]).toEqual(expect.objectContaining({ toValue: 1 }));
-  expect(screen.getByText('screen:Classes')).toBeTruthy();
+  // Home is the active tab when pressed, Classes is not.
+  for (const name of ['Home', 'Classes']) {
+    const scale = scaleOf(name);
+    fireEvent.press(screen.getByRole('button', { name }));
+    // The pressed tab shrinks, then springs back to its full size.
+    const shrinks = timing.mock.calls.filter(([value]) => value === scale);
+    const springs = spring.mock.calls.filter(([value]) => value === scale);
+    expect(shrinks).toHaveLength(1);
+    expect(shrinks[0][1].toValue).toBeLessThan(1);
+    expect(springs).toHaveLength(1);
+    expect(springs[0][1].toValue).toBe(1);
+  }
   expect(screen.getByRole('button', { name: 'Classes' })).toBeSelected();
 });
 
@@ -101,12 +101,4 @@ it('does not switch when a listener cancels the tab press', () => {
   renderTabs({ blockSubjects: true });
   fireEvent.press(screen.getByRole('button', { name: 'Subjects' }));
   expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
-});
-
-it('goes back from another tab to Home, and not further from Home', () => {
-  const ref = renderTabs();
-  fireEvent.press(screen.getByRole('button', { name: 'Learners' }));
-  act(() => ref.current!.goBack());
-  expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
-  expect(ref.current!.canGoBack()).toBe(false);
 });

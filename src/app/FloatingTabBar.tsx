@@ -83,6 +83,8 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
   );
 }
 
+const DOT_SIZE = 4;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -94,5 +96,10 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center' },
   itemInner: { alignItems: 'center', gap: 3 },
   label: { fontSize: 9 },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: Colors.primary },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    backgroundColor: Colors.primary,
+  },
 });

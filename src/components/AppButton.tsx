@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Spacing, Typography } from '../theme';
+import { Colors, Radii, Shadows, Spacing, Typography } from '../theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'cancel';
 
@@ -67,18 +67,10 @@ export function AppButton({
   );
 }
 
-const shadow: ViewStyle = {
-  shadowColor: Colors.shadowColor,
-  shadowOpacity: 0.18,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 3 },
-  elevation: 2,
-};
-
 const styles = StyleSheet.create({
   base: {
     minHeight: 48,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     borderWidth: 1,
     borderColor: 'transparent',
     paddingHorizontal: Spacing.lg,
@@ -86,16 +78,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  primary: { backgroundColor: Colors.primary, ...shadow },
+  primary: { backgroundColor: Colors.primary, ...Shadows.button },
   secondary: { backgroundColor: Colors.primaryLight, borderColor: Colors.infoOutline },
-  danger: { backgroundColor: Colors.danger, ...shadow },
+  danger: { backgroundColor: Colors.danger, ...Shadows.button },
   cancel: { backgroundColor: Colors.white, borderColor: Colors.borderDark },
   disabled: {
     opacity: 0.5,
     backgroundColor: Colors.disabledGrey,
     borderColor: Colors.disabledGrey,
-    shadowOpacity: 0,
-    elevation: 0,
+    ...Shadows.none,
   },
   pressed: { opacity: 0.8 },
   title: { fontSize: Typography.body, fontWeight: Typography.bold },

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { Colors, Spacing } from '../theme';
+import { Colors, Radii, Shadows, Spacing } from '../theme';
 
 export type CardVariant = 'success' | 'danger' | 'warning' | 'info' | 'neutral';
 
@@ -34,15 +34,9 @@ export function AppCard({ variant = 'neutral', elevated = true, style, children,
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 16,
+    borderRadius: Radii.lg,
     borderWidth: 1,
     padding: Spacing.lg,
   },
-  elevated: {
-    shadowColor: Colors.shadowColor,
-    shadowOpacity: 0.08,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
-  },
+  elevated: Shadows.card,
 });

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Spacing, Typography } from '../theme';
+import { Colors, Spacing, TextStyles } from '../theme';
 import { AppButton } from './AppButton';
 
 type Props = {
@@ -47,6 +47,8 @@ export function EmptyState({
   );
 }
 
+const BADGE_SIZE = 88;
+
 const styles = StyleSheet.create({
   container: {
     flex: 1,
@@ -55,28 +57,16 @@ const styles = StyleSheet.create({
     padding: Spacing.xl,
   },
   badge: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
     backgroundColor: Colors.primaryLight,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: Spacing.lg,
   },
   emoji: { fontSize: 40 },
-  title: {
-    fontSize: Typography.h2,
-    fontWeight: Typography.heavy,
-    color: Colors.textDark,
-    textAlign: 'center',
-    marginBottom: Spacing.sm,
-  },
-  description: {
-    fontSize: Typography.body,
-    fontWeight: Typography.medium,
-    color: Colors.textMuted,
-    textAlign: 'center',
-    lineHeight: 20,
-  },
+  title: { ...TextStyles.screenTitle, textAlign: 'center', marginBottom: Spacing.sm },
+  description: { ...TextStyles.bodyMuted, textAlign: 'center', lineHeight: 20 },
   action: { marginTop: Spacing.xl, alignSelf: 'stretch' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '../theme';
+import { Colors, Radii, Spacing, Typography } from '../theme';
 
 export type FigureTone = 'neutral' | 'present' | 'absent';
 
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     paddingVertical: Spacing.md,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     backgroundColor: Colors.background,
   },
   value: { fontSize: Typography.h1, fontWeight: Typography.heavy },

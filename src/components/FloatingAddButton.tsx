@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Spacing } from '../theme';
+import { Colors, Shadows, Spacing } from '../theme';
 
 type Props = { onPress: () => void; accessibilityLabel: string };
 
@@ -18,22 +18,20 @@ export function FloatingAddButton({ onPress, accessibilityLabel }: Props) {
   );
 }
 
+const BUTTON_SIZE = 58;
+
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: Spacing.xl,
     bottom: Spacing.xl,
-    width: 58,
-    height: 58,
-    borderRadius: 29,
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
     backgroundColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: Colors.shadowColor,
-    shadowOpacity: 0.3,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
+    ...Shadows.floating,
   },
   pressed: { opacity: 0.8 },
   plus: { color: Colors.white, fontSize: 30, lineHeight: 32, fontWeight: '600' },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '../theme';
+import { Colors, Spacing, Typography, TextStyles } from '../theme';
 import { AppCard } from './AppCard';
 
 export type ShownMark = 'PRESENT' | 'ABSENT';
@@ -79,12 +79,7 @@ export function GenderTable({ learners }: { learners: readonly GenderTableLearne
 
 const styles = StyleSheet.create({
   card: { gap: Spacing.xs },
-  title: {
-    fontSize: Typography.h3,
-    fontWeight: Typography.heavy,
-    color: Colors.textDark,
-    marginBottom: Spacing.sm,
-  },
+  title: { ...TextStyles.cardTitle, marginBottom: Spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

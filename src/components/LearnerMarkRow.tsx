@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '../theme';
+import { Colors, Radii, Spacing, TextStyles } from '../theme';
 import type { ShownMark } from './GenderTable';
 import { StatusBadge } from './StatusBadge';
 
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     gap: Spacing.md,
     paddingVertical: Spacing.md,
     paddingHorizontal: Spacing.lg,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     borderWidth: 1,
     marginBottom: Spacing.sm,
   },
@@ -60,11 +60,6 @@ const styles = StyleSheet.create({
   highlighted: { borderColor: Colors.warning, borderWidth: 1.5 },
   pressed: { opacity: 0.8 },
   texts: { flex: 1 },
-  name: { fontSize: Typography.body, fontWeight: Typography.bold, color: Colors.textDark },
-  detail: {
-    marginTop: 2,
-    fontSize: Typography.caption,
-    fontWeight: Typography.medium,
-    color: Colors.textMuted,
-  },
+  name: TextStyles.bodyStrong,
+  detail: { ...TextStyles.caption, marginTop: 2 },
 });

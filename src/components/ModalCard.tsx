@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { Colors, Spacing, Typography } from '../theme';
+import { Overlays, Radii, Spacing, TextStyles } from '../theme';
 
 type Props = {
   visible: boolean;
@@ -46,26 +46,9 @@ export function ModalCard({ visible, title, onRequestClose, children, footer }: 
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: Colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 440,
-    backgroundColor: Colors.white,
-    borderRadius: 20,
-    padding: Spacing.xl,
-  },
-  title: {
-    fontSize: Typography.h2,
-    fontWeight: Typography.heavy,
-    color: Colors.textDark,
-    marginBottom: Spacing.lg,
-  },
+  overlay: Overlays.backdrop,
+  card: { ...Overlays.card, maxWidth: 440, borderRadius: Radii.xl },
+  title: { ...TextStyles.screenTitle, marginBottom: Spacing.lg },
   body: { gap: Spacing.md },
   footer: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.lg },
 });

@@ -11,7 +11,7 @@ import {
 import { ArrowLeft } from './icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, Spacing, Typography } from '../theme';
+import { Colors, Spacing, TextStyles } from '../theme';
 
 type Props = {
   title: string;
@@ -98,13 +98,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   texts: { flex: 1 },
-  title: { fontSize: Typography.h2, fontWeight: Typography.heavy, color: Colors.textDark },
-  subtitle: {
-    marginTop: 2,
-    fontSize: Typography.caption,
-    fontWeight: Typography.medium,
-    color: Colors.textMuted,
-  },
+  title: TextStyles.screenTitle,
+  subtitle: { ...TextStyles.caption, marginTop: 2 },
   right: { alignItems: 'flex-end' },
   spacer: { width: BACK_BUTTON_SIZE, height: BACK_BUTTON_SIZE },
 });

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Spacing, Typography } from '../theme';
+import { Colors, Radii, Spacing, Typography } from '../theme';
 
 type Props = {
   status: string;
@@ -54,7 +54,7 @@ export function StatusBadge({ status, style, textStyle }: Props) {
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
-    borderRadius: 999,
+    borderRadius: Radii.pill,
     borderWidth: 1,
     paddingHorizontal: Spacing.sm,
     paddingVertical: 2,

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '../theme';
+import { Colors, Overlays, Radii, Spacing, TextStyles, Typography } from '../theme';
 import type { AlertButton } from './alert';
 import { closeDialog, currentDialogs, subscribeToDialogs } from './dialogs';
 
@@ -59,22 +59,9 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: Colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: Colors.white,
-    borderRadius: 16,
-    padding: Spacing.xl,
-    gap: Spacing.sm,
-  },
-  title: { fontSize: Typography.h3, fontWeight: Typography.heavy, color: Colors.textDark },
+  overlay: Overlays.backdrop,
+  card: { ...Overlays.card, maxWidth: 340, borderRadius: Radii.lg, gap: Spacing.sm },
+  title: TextStyles.cardTitle,
   message: { fontSize: Typography.body, color: Colors.textMuted, lineHeight: 20 },
   buttons: {
     flexDirection: 'row',
@@ -83,7 +70,7 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
     marginTop: Spacing.md,
   },
-  button: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, borderRadius: 8 },
+  button: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, borderRadius: Radii.xs },
   pressed: { backgroundColor: Colors.primaryLight },
   buttonText: { fontSize: Typography.body, fontWeight: Typography.bold, color: Colors.primary },
   cancelText: { color: Colors.textMuted },
@@ -94,7 +81,7 @@ const styles = StyleSheet.create({
     right: Spacing.lg,
     bottom: 96,
     backgroundColor: Colors.textDark,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     padding: Spacing.md,
     zIndex: 1001,
   },

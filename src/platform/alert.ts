@@ -1,4 +1,4 @@
-// The contract; Metro picks alert.native.ts or alert.web.ts.
+// The contract; Metro picks alert.native.ts or alert.web.ts, and tsc reads this file.
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export interface AlertButton {
@@ -8,4 +8,7 @@ export interface AlertButton {
 }
 
 /** A titled alert with buttons in order; with no buttons, a single "OK". */
-export declare function showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
+
+// Each implementation declares its export with this type, so the two cannot drift apart.
+export declare const showAlert: ShowAlert;

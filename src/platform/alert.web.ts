@@ -1,8 +1,8 @@
-import type { AlertButton } from './alert';
+import type { ShowAlert } from './alert';
 import { openDialog } from './dialogs';
 
 // A browser has no system alert that a page can style or a test can press, so the
 // alert is drawn in the app by AlertHost.
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export const showAlert: ShowAlert = (title, message, buttons) => {
   openDialog({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
-}
+};

@@ -1,10 +1,10 @@
 import { Camera, CameraView } from 'expo-camera';
 
-import type { QrCameraProps } from './camera';
+import type { QrCameraView, RequestCameraPermission } from './camera';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
-export function QrCamera({ onCodeScanned, onCameraError, style }: QrCameraProps) {
+export const QrCamera: QrCameraView = ({ onCodeScanned, onCameraError, style }) => {
   return (
     <CameraView
       style={style}
@@ -14,9 +14,9 @@ export function QrCamera({ onCodeScanned, onCameraError, style }: QrCameraProps)
       onMountError={({ message }) => onCameraError(new Error(message))}
     />
   );
-}
+};
 
-export async function requestCameraPermission(): Promise<boolean> {
+export const requestCameraPermission: RequestCameraPermission = async () => {
   const { granted } = await Camera.requestCameraPermissionsAsync();
   return granted;
-}
+};

@@ -1,5 +1,5 @@
-// The contract; Metro picks camera.native.tsx or camera.web.tsx. It is .tsx like them:
-// a camera.ts would be found before either.
+// The contract; Metro picks camera.native.tsx or camera.web.tsx, and tsc reads this file.
+// It is .tsx like them: Metro would find a camera.ts before either.
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -15,11 +15,15 @@ export interface QrCameraProps {
  * The live preview of the back camera, decoding QR codes only. Unmounting it releases
  * the camera (in a browser every track of the stream is stopped).
  */
-export declare function QrCamera(props: QrCameraProps): ReactElement;
+export type QrCameraView = (props: QrCameraProps) => ReactElement;
 
 /**
  * Asks for camera permission (the system prompt when the answer is not known yet).
  * Resolves true when granted, false when refused; rejects when there is no camera to
  * ask for or the request itself fails.
  */
-export declare function requestCameraPermission(): Promise<boolean>;
+export type RequestCameraPermission = () => Promise<boolean>;
+
+// Each implementation declares its exports with these types, so the two cannot drift apart.
+export declare const QrCamera: QrCameraView;
+export declare const requestCameraPermission: RequestCameraPermission;

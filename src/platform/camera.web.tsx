@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 
-import type { QrCameraProps } from './camera';
+import type { QrCameraView, RequestCameraPermission } from './camera';
 
 // The decoder's WebAssembly ships with the app; left alone it would be fetched from a CDN.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -37,7 +37,7 @@ function stopStream(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
-export function QrCamera({ onCodeScanned, onCameraError, style }: QrCameraProps) {
+export const QrCamera: QrCameraView = ({ onCodeScanned, onCameraError, style }) => {
   const video = useRef<HTMLVideoElement>(null);
   const callbacks = useRef({ onCodeScanned, onCameraError });
   useEffect(() => {
@@ -106,7 +106,7 @@ export function QrCamera({ onCodeScanned, onCameraError, style }: QrCameraProps)
       <video ref={video} muted playsInline autoPlay style={VIDEO_STYLE} />
     </View>
   );
-}
+};
 
 async function knownCameraPermission(): Promise<PermissionState | null> {
   try {
@@ -118,7 +118,7 @@ async function knownCameraPermission(): Promise<PermissionState | null> {
   }
 }
 
-export async function requestCameraPermission(): Promise<boolean> {
+export const requestCameraPermission: RequestCameraPermission = async () => {
   const devices = cameraApi();
   const known = await knownCameraPermission();
   if (known === 'granted') return true;
@@ -131,7 +131,7 @@ export async function requestCameraPermission(): Promise<boolean> {
     if (error instanceof DOMException && error.name === 'NotAllowedError') return false;
     throw error;
   }
-}
+};
 
 const styles = StyleSheet.create({
   preview: { overflow: 'hidden' },

@@ -1,11 +1,11 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { TextFile } from './fileExport';
+import type { ShareTextFile } from './fileExport';
 
 export const savesFileAsDownload = false;
 
-export async function shareTextFile({ fileName, mimeType, text, title }: TextFile): Promise<void> {
+export const shareTextFile: ShareTextFile = async ({ fileName, mimeType, text, title }) => {
   const file = new File(Paths.cache, fileName);
   try {
     file.create({ overwrite: true });
@@ -19,4 +19,4 @@ export async function shareTextFile({ fileName, mimeType, text, title }: TextFil
       console.warn('Could not remove the shared file', error);
     }
   }
-}
+};

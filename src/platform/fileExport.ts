@@ -1,4 +1,4 @@
-// The contract; Metro picks fileExport.native.ts or fileExport.web.ts.
+// The contract; Metro picks fileExport.native.ts or fileExport.web.ts, and tsc reads this file.
 export interface TextFile {
   /** The file's name, shown by the share sheet or the browser's download. */
   fileName: string;
@@ -14,7 +14,10 @@ export interface TextFile {
  * Hands a text to the teacher as a file: on a phone a temporary file in the cache
  * shared through the share sheet and removed afterwards; in a browser a download.
  */
-export declare function shareTextFile(file: TextFile): Promise<void>;
+export type ShareTextFile = (file: TextFile) => Promise<void>;
+
+// Each implementation declares its export with this type, so the two cannot drift apart.
+export declare const shareTextFile: ShareTextFile;
 
 /** True where `shareTextFile` saves a download (a browser) rather than opening the share sheet. */
 export declare const savesFileAsDownload: boolean;

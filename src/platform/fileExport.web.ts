@@ -1,8 +1,8 @@
-import type { TextFile } from './fileExport';
+import type { ShareTextFile } from './fileExport';
 
 export const savesFileAsDownload = true;
 
-export async function shareTextFile({ fileName, mimeType, text }: TextFile): Promise<void> {
+export const shareTextFile: ShareTextFile = async ({ fileName, mimeType, text }) => {
   // A Blob of a string is its UTF-8 bytes, with no byte-order mark.
   const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
   try {
@@ -17,4 +17,4 @@ export async function shareTextFile({ fileName, mimeType, text }: TextFile): Pro
     // The browser has taken the file once the click has run.
     setTimeout(() => URL.revokeObjectURL(url), 1000);
   }
-}
+};

@@ -1,9 +1,11 @@
 import { printAsync } from 'expo-print';
 
+import type { PrintHtml } from './print';
+
 /** What iOS answers when the print sheet is closed without printing. */
 const CLOSED_WITHOUT_PRINTING = 'ERR_PRINT_INCOMPLETE';
 
-export async function printHtml(html: string): Promise<void> {
+export const printHtml: PrintHtml = async (html) => {
   try {
     await printAsync({ html });
   } catch (error) {
@@ -11,4 +13,4 @@ export async function printHtml(html: string): Promise<void> {
     if ((error as { code?: unknown } | null)?.code === CLOSED_WITHOUT_PRINTING) return;
     throw error;
   }
-}
+};

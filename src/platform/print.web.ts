@@ -1,10 +1,12 @@
+import type { PrintHtml } from './print';
+
 const FRAME_TITLE = 'Print preview';
 
 /**
  * Prints the page from a hidden frame, so only the page is printed. The frame stays
  * until the next print: some browsers print asynchronously after print() returns.
  */
-export function printHtml(html: string): Promise<void> {
+export const printHtml: PrintHtml = (html) => {
   document.querySelector(`iframe[title="${FRAME_TITLE}"]`)?.remove();
   const frame = document.createElement('iframe');
   frame.title = FRAME_TITLE;
@@ -33,4 +35,4 @@ export function printHtml(html: string): Promise<void> {
     frame.srcdoc = html;
     document.body.appendChild(frame);
   });
-}
+};

@@ -1,11 +1,9 @@
 import { Share } from 'react-native';
 
-import type { ShareContent } from './share';
+import type { HasShareSheet, ShareText } from './share';
 
-export function hasShareSheet(): boolean {
-  return true;
-}
+export const hasShareSheet: HasShareSheet = () => true;
 
-export async function shareText({ title, message }: ShareContent): Promise<void> {
+export const shareText: ShareText = async ({ title, message }) => {
   await Share.share({ title, message }, { dialogTitle: title, subject: title });
-}
+};

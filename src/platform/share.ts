@@ -1,11 +1,15 @@
-// The contract; Metro picks share.native.ts or share.web.ts.
+// The contract; Metro picks share.native.ts or share.web.ts, and tsc reads this file.
 export interface ShareContent {
   title: string;
   message: string;
 }
 
 /** Whether there is a system share sheet to hand a text to (a browser may have none). */
-export declare function hasShareSheet(): boolean;
+export type HasShareSheet = () => boolean;
 
 /** Hands text to the system share sheet (or, in a browser without one, the clipboard). */
-export declare function shareText(content: ShareContent): Promise<void>;
+export type ShareText = (content: ShareContent) => Promise<void>;
+
+// Each implementation declares its exports with these types, so the two cannot drift apart.
+export declare const hasShareSheet: HasShareSheet;
+export declare const shareText: ShareText;

@@ -1,15 +1,13 @@
 import { showNotice } from './dialogs';
-import type { ShareContent } from './share';
+import type { HasShareSheet, ShareText } from './share';
 
 function isCancelled(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
 
-export function hasShareSheet(): boolean {
-  return typeof navigator.share === 'function';
-}
+export const hasShareSheet: HasShareSheet = () => typeof navigator.share === 'function';
 
-export async function shareText({ title, message }: ShareContent): Promise<void> {
+export const shareText: ShareText = async ({ title, message }) => {
   if (hasShareSheet()) {
     try {
       await navigator.share({ title, text: message });
@@ -22,4 +20,4 @@ export async function shareText({ title, message }: ShareContent): Promise<void>
   }
   await navigator.clipboard.writeText(message);
   showNotice(`${title} copied to the clipboard.`);
-}
+};

@@ -4,12 +4,13 @@
 // Manila is UTC+8, so a QR id built from UTC instead of local time shows up as a wrong day.
 import {
   fixClock,
+  nextMillisecond,
   seedClass,
   seedLearner,
   seedSchedule,
   seedSubject,
 } from '../../test/attendanceFixtures';
-import { rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
+import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
 import {
   addClass,
   addClassSchedule,
@@ -51,11 +52,6 @@ afterEach(() => {
 /** Moves the fixed clock; the next write stamps this instant. */
 function at(instant: string): void {
   jest.setSystemTime(new Date(instant));
-}
-
-/** Moves the fixed clock on by one millisecond, so consecutive adds get distinct ids. */
-function tick(): void {
-  jest.setSystemTime(Date.now() + 1);
 }
 
 const rowOf = (table: string, id: string) =>
@@ -146,7 +142,7 @@ describe('inserted rows', () => {
       'S',
       'Female',
     );
-    tick();
+    nextMillisecond();
     const bare = await addStudent('Legacy Name', '123', 'STU-2', 'c1');
     expect(full).toBe(`stud-${ms}`);
     expect(bare).toBe(`stud-${ms + 1}`);
@@ -409,14 +405,12 @@ describe('archive cascades', () => {
     ['archiveSubject', 'class_schedules', () => archiveSubject('s1')],
   ])('%s failing on %s leaves every row as it was', async (_name, failingTable, operation) => {
     const before = snapshot();
-    rawDatabase().exec(
-      `CREATE TRIGGER fail_here BEFORE UPDATE ON ${failingTable} BEGIN SELECT RAISE(ABORT, 'boom'); END`,
-    );
+    const liftFault = failWrites('UPDATE', failingTable);
     await expect(operation()).rejects.toThrow('boom');
     expect(snapshot()).toEqual(before);
 
     // The failed transaction is closed: the next one goes through.
-    rawDatabase().exec('DROP TRIGGER fail_here');
+    liftFault();
     await operation();
     expect(rowOf(failingTable, failingTable === 'students' ? 'st1' : 'sc1')).toMatchObject({
       is_archived: 1,
@@ -532,9 +526,9 @@ describe('stored texts', () => {
     ['🎒 Ñiño — 日本'],
   ])('stores %j exactly', async (text) => {
     const classId = await addClass(text);
-    tick();
+    nextMillisecond();
     const subjectId = await addSubject(text, text);
-    tick();
+    nextMillisecond();
     const studentId = await addStudent(text, text, `QR ${text}`, classId, text, text, text, text);
     expect(rowOf('classes', classId)).toMatchObject({ name: text });
     expect(rowOf('subjects', subjectId)).toMatchObject({ name: text, code: text });

@@ -49,6 +49,23 @@ const FINAL_COLUMNS: Record<string, string[]> = {
   attendance_logs: ['id', 'session_id', 'student_id', 'status', 'scanned_at'],
 };
 
+/** A version-0 database: no subjects or schedules, and sessions without the later columns. */
+const VERSION_0_ROSTER = `
+  CREATE TABLE classes (id TEXT PRIMARY KEY, name TEXT NOT NULL, subject TEXT, created_at TEXT DEFAULT CURRENT_TIMESTAMP);
+  CREATE TABLE students (id TEXT PRIMARY KEY, name TEXT NOT NULL, roll_number TEXT NOT NULL, qr_code_id TEXT UNIQUE NOT NULL,
+    class_id TEXT NOT NULL, created_at TEXT DEFAULT CURRENT_TIMESTAMP,
+    FOREIGN KEY (class_id) REFERENCES classes(id) ON DELETE CASCADE);
+  CREATE TABLE attendance_sessions (id TEXT PRIMARY KEY, class_id TEXT NOT NULL, date TEXT NOT NULL, mode TEXT NOT NULL,
+    status TEXT NOT NULL, FOREIGN KEY (class_id) REFERENCES classes(id) ON DELETE CASCADE);
+  CREATE TABLE attendance_logs (id TEXT PRIMARY KEY, session_id TEXT NOT NULL, student_id TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('PRESENT', 'ABSENT')), scanned_at TEXT DEFAULT CURRENT_TIMESTAMP,
+    FOREIGN KEY (session_id) REFERENCES attendance_sessions(id) ON DELETE CASCADE,
+    FOREIGN KEY (student_id) REFERENCES students(id) ON DELETE CASCADE, UNIQUE (session_id, student_id));
+  INSERT INTO classes (id, name, subject) VALUES ('class-1', 'Rizal', 'Math');
+  INSERT INTO students (id, name, roll_number, qr_code_id, class_id) VALUES
+    ('stud-1', 'ANA', '01', 'STU-1', 'class-1'), ('stud-2', 'BEN', '02', 'STU-2', 'class-1');
+`;
+
 let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-schema-'));
@@ -175,19 +192,7 @@ describe('initDb on a fresh install', () => {
 describe('initDb on older databases', () => {
   it('keeps every session and mark of a version-0 database lacking the later columns', async () => {
     databaseFile(`
-      CREATE TABLE classes (id TEXT PRIMARY KEY, name TEXT NOT NULL, subject TEXT, created_at TEXT DEFAULT CURRENT_TIMESTAMP);
-      CREATE TABLE students (id TEXT PRIMARY KEY, name TEXT NOT NULL, roll_number TEXT NOT NULL, qr_code_id TEXT UNIQUE NOT NULL,
-        class_id TEXT NOT NULL, created_at TEXT DEFAULT CURRENT_TIMESTAMP,
-        FOREIGN KEY (class_id) REFERENCES classes(id) ON DELETE CASCADE);
-      CREATE TABLE attendance_sessions (id TEXT PRIMARY KEY, class_id TEXT NOT NULL, date TEXT NOT NULL, mode TEXT NOT NULL,
-        status TEXT NOT NULL, FOREIGN KEY (class_id) REFERENCES classes(id) ON DELETE CASCADE);
-      CREATE TABLE attendance_logs (id TEXT PRIMARY KEY, session_id TEXT NOT NULL, student_id TEXT NOT NULL,
-        status TEXT NOT NULL CHECK (status IN ('PRESENT', 'ABSENT')), scanned_at TEXT DEFAULT CURRENT_TIMESTAMP,
-        FOREIGN KEY (session_id) REFERENCES attendance_sessions(id) ON DELETE CASCADE,
-        FOREIGN KEY (student_id) REFERENCES students(id) ON DELETE CASCADE, UNIQUE (session_id, student_id));
-      INSERT INTO classes (id, name, subject) VALUES ('class-1', 'Rizal', 'Math');
-      INSERT INTO students (id, name, roll_number, qr_code_id, class_id) VALUES
-        ('stud-1', 'ANA', '01', 'STU-1', 'class-1'), ('stud-2', 'BEN', '02', 'STU-2', 'class-1');
+      ${VERSION_0_ROSTER}
       INSERT INTO attendance_sessions VALUES ('sess-1', 'class-1', '2026-05-01', 'QUICK', 'COMPLETED'),
         ('sess-2', 'class-1', '2026-05-02', 'MARK_PRESENT', 'DRAFT');
       INSERT INTO attendance_logs (id, session_id, student_id, status) VALUES
@@ -238,6 +243,33 @@ describe('initDb on older databases', () => {
     ).toEqual([{ is_archived: 0, last_name: null, gender: null }]);
     expect(selectAll('PRAGMA foreign_key_check')).toEqual([]);
     expect(userVersion()).toBe(5);
+  });
+
+  it('keeps the old sessions and marks, and foreign keys on, when the rebuild fails part-way', async () => {
+    // The rebuilt table accepts only the known statuses, so copying this row fails
+    // after the new table was made and before the old one is dropped.
+    databaseFile(`
+      ${VERSION_0_ROSTER}
+      INSERT INTO attendance_sessions VALUES ('sess-1', 'class-1', '2026-05-01', 'QUICK', 'PENDING');
+      INSERT INTO attendance_logs (id, session_id, student_id, status) VALUES
+        ('log-1', 'sess-1', 'stud-1', 'PRESENT'), ('log-2', 'sess-1', 'stud-2', 'ABSENT');
+    `);
+
+    await expect(initDb()).rejects.toThrow('CHECK constraint failed');
+
+    expect(selectAll('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    expect(columnsOf('attendance_sessions')).toEqual(['id', 'class_id', 'date', 'mode', 'status']);
+    expect(selectAll('SELECT id, status FROM attendance_sessions')).toEqual([
+      { id: 'sess-1', status: 'PENDING' },
+    ]);
+    expect(selectAll('SELECT id, status FROM attendance_logs ORDER BY id')).toEqual([
+      { id: 'log-1', status: 'PRESENT' },
+      { id: 'log-2', status: 'ABSENT' },
+    ]);
+    expect(
+      selectAll("SELECT name FROM sqlite_master WHERE name = 'attendance_sessions_v3'"),
+    ).toEqual([]);
+    expect(userVersion()).toBe(0);
   });
 
   it('drops a leftover attendance_sessions_v3 of an interrupted run and rebuilds', async () => {

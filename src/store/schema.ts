@@ -191,19 +191,23 @@ async function migrateToVersion3(fromVersion: number): Promise<void> {
 
   // With enforcement on, dropping the old table would cascade-delete every mark.
   await db.execAsync('PRAGMA foreign_keys = OFF');
-  // One transaction, so a start cut short leaves either the old table or the rebuilt one.
-  await db.transactionAsync(async (tx) => {
-    await tx.execAsync('DROP TABLE IF EXISTS attendance_sessions_v3');
-    await tx.execAsync(CREATE_SESSIONS_V3);
-    await tx.execAsync(
-      `INSERT INTO attendance_sessions_v3 (id, class_id, subject_id, date, start_time, end_time, mode, status, created_at, updated_at)
-       SELECT id, class_id, ${subjectId}, date, ${startTime}, ${endTime}, mode, status, ${createdAt}, ${updatedAt}
-       FROM attendance_sessions`,
-    );
-    await tx.execAsync('DROP TABLE attendance_sessions');
-    await tx.execAsync('ALTER TABLE attendance_sessions_v3 RENAME TO attendance_sessions');
-  });
-  await db.execAsync('PRAGMA foreign_keys = ON');
+  try {
+    // One transaction, so a start cut short leaves either the old table or the rebuilt one.
+    await db.transactionAsync(async (tx) => {
+      await tx.execAsync('DROP TABLE IF EXISTS attendance_sessions_v3');
+      await tx.execAsync(CREATE_SESSIONS_V3);
+      await tx.execAsync(
+        `INSERT INTO attendance_sessions_v3 (id, class_id, subject_id, date, start_time, end_time, mode, status, created_at, updated_at)
+         SELECT id, class_id, ${subjectId}, date, ${startTime}, ${endTime}, mode, status, ${createdAt}, ${updatedAt}
+         FROM attendance_sessions`,
+      );
+      await tx.execAsync('DROP TABLE attendance_sessions');
+      await tx.execAsync('ALTER TABLE attendance_sessions_v3 RENAME TO attendance_sessions');
+    });
+  } finally {
+    // Also after a failed rebuild: the connection stays open for the rest of the session.
+    await db.execAsync('PRAGMA foreign_keys = ON');
+  }
   console.log('[DB] attendance_sessions table reconstructed and migrated to version 3 schema.');
 
   await db.execAsync(CREATE_SUBJECTS);

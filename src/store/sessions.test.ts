@@ -5,7 +5,7 @@ import {
   seedSession,
   seedSubject,
 } from '../../test/attendanceFixtures';
-import { rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
+import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
 import {
   checkExistingSession,
   createAttendanceSession,
@@ -59,12 +59,6 @@ const markMap = (sessionId: string) =>
       sessionId,
     ).map((row) => [row.student_id, row.status]),
   );
-
-function failOn(event: string, table: string): void {
-  rawDatabase().exec(
-    `CREATE TRIGGER fail_here BEFORE ${event} ON ${table} BEGIN SELECT RAISE(ABORT, 'boom'); END`,
-  );
-}
 
 describe('session lifecycle', () => {
   it('goes DRAFT → COMPLETED → EDITED, and a no-change edit writes nothing', async () => {
@@ -158,7 +152,7 @@ describe('session lifecycle', () => {
   it('leaves the session DRAFT with no marks when the commit fails part-way', async () => {
     const id = await createAttendanceSession('class-1', 'QUICK', 'subj-1', '8:00', '9:00');
     // The marks are written before the status change that fails here.
-    failOn('UPDATE', 'attendance_sessions');
+    failWrites('UPDATE', 'attendance_sessions');
     await expect(
       saveQuickAttendanceSession(id, 'class-1', marksOf({ s1: 'PRESENT', s2: 'ABSENT' })),
     ).rejects.toThrow('boom');
@@ -391,7 +385,7 @@ describe('updateAttendanceSessionLogs', () => {
       marks: { s1: 'PRESENT', s2: 'PRESENT' },
     });
     const before = { session: sessionRow('sess-1'), logs: logsOf('sess-1') };
-    failOn('UPDATE', 'attendance_sessions');
+    failWrites('UPDATE', 'attendance_sessions');
     await expect(
       updateAttendanceSessionLogs('sess-1', marksOf({ s1: 'ABSENT', s2: 'ABSENT' })),
     ).rejects.toThrow('boom');
@@ -458,7 +452,7 @@ describe.each([
 
   it('keeps the replaced session and its marks exactly when the new save fails', async () => {
     const before = everything();
-    failOn('INSERT', 'attendance_logs');
+    failWrites('INSERT', 'attendance_logs');
     await expect(replace()).rejects.toThrow('boom');
     expect(everything()).toEqual(before);
   });

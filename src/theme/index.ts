@@ -67,6 +67,8 @@ export const Radii = {
   lg: 16,
   xl: 20,
   xxl: 22,
+  /** The top corners of a bottom sheet. */
+  sheet: 24,
   pill: 999,
 } as const;
 
@@ -115,6 +117,18 @@ export const TextStyles = {
     color: Colors.textMuted,
     letterSpacing: 0.4,
   },
+} as const;
+
+/** The dimmed layer under a dialog, and the card centred on it (dialogs add width and corners). */
+export const Overlays = {
+  backdrop: {
+    flex: 1,
+    backgroundColor: Colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xl,
+  },
+  card: { width: '100%', backgroundColor: Colors.white, padding: Spacing.xl },
 } as const;
 
 /** Font families beyond the system font. */

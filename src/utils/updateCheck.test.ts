@@ -90,9 +90,11 @@ afterAll(async () => {
 });
 
 describe('version constants', () => {
-  it('describe this build', () => {
-    expect(CURRENT_VERSION).toBe('1.0.14');
-    expect(CURRENT_VERSION_CODE).toBe(17);
+  it('are the version and build number the app is built with', () => {
+    const { version, android, ios } = appConfig.expo;
+    expect(CURRENT_VERSION).toBe(version);
+    expect(CURRENT_VERSION_CODE).toBe(android.versionCode);
+    expect(String(CURRENT_VERSION_CODE)).toBe(ios.buildNumber);
   });
 });
 

@@ -1,9 +1,10 @@
 import { Linking, Modal } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
+import appConfig from '../../../app.json';
+import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { watchAlerts } from '../../../test/alerts';
-import { fixClock, seedSession } from '../../../test/attendanceFixtures';
+import { fixClock, nextMillisecond, seedSession } from '../../../test/attendanceFixtures';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import { useBuildSettings } from '../../../test/settings';
 import { getDbConnection } from '../../store/connection';
@@ -59,11 +60,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-// Roster ids carry the creation millisecond; the frozen clock must move between writes.
-function nextMillisecond(): void {
-  jest.setSystemTime(Date.now() + 1);
-}
 
 async function seedSlot({
   className = 'Grade 7 - Rizal',
@@ -390,7 +386,7 @@ describe('update banner', () => {
 
     expect(await screen.findByText('Update available')).toBeTruthy();
     expect(screen.getByText('A newer version of Veridane is available.')).toBeTruthy();
-    expect(screen.getByText('Current: v1.0.14')).toBeTruthy();
+    expect(screen.getByText(`Current: v${appConfig.expo.version}`)).toBeTruthy();
     expect(screen.getByText('Latest: v1.0.15')).toBeTruthy();
     expect(screen.getByText("What's New")).toBeTruthy();
     expect(screen.getByText('Faster reports.')).toBeTruthy();
@@ -673,10 +669,7 @@ describe('special-event sheet', () => {
   it('reports a failed start and keeps the title and class', async () => {
     const alerts = watchAlerts();
     await addClass('Grade 7 - Rizal');
-    rawDatabase().exec(
-      `CREATE TRIGGER refuse_subjects BEFORE INSERT ON subjects
-       BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
-    );
+    failWrites('INSERT', 'subjects', 'database or disk is full');
     await renderHome();
     await openSheet();
     typeTitle('Intramurals');

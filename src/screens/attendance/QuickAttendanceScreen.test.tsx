@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pressAlertButton, watchAlerts } from '../../../test/alerts';
-import { fixClock } from '../../../test/attendanceFixtures';
-import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
+import { fixClock, nextMillisecond } from '../../../test/attendanceFixtures';
+import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import {
-  nextMillisecond,
   seedClass,
   seedLearners,
   seedSubject,
@@ -478,10 +477,7 @@ describe('finishing', () => {
       const alerts = watchAlerts();
       const { existing, learnerIds } = await openThenTakeElsewhere();
       const before = { sessions: sessions(), marks: marksOf(existing) };
-      rawDatabase().exec(
-        `CREATE TEMP TRIGGER fail_marks BEFORE INSERT ON attendance_logs
-         BEGIN SELECT RAISE(ABORT, 'boom'); END`,
-      );
+      const liftFault = failWrites('INSERT', 'attendance_logs');
 
       await finish();
       await pressAlertButton(alerts, 'Update Existing');
@@ -498,7 +494,7 @@ describe('finishing', () => {
       expect(finishButton().props.accessibilityState).toMatchObject({ disabled: false });
 
       // Once the fault is gone the same marks can be stored.
-      rawDatabase().exec('DROP TRIGGER fail_marks');
+      liftFault();
       nextMillisecond();
       await finish();
       await pressAlertButton(alerts, 'Update Existing');
@@ -514,10 +510,7 @@ describe('finishing', () => {
     const { params } = await seedSlot();
     await openRoster(params);
     fireEvent.press(screen.getByText('SANTOS, MARIA'));
-    rawDatabase().exec(
-      `CREATE TEMP TRIGGER fail_marks BEFORE INSERT ON attendance_logs
-       BEGIN SELECT RAISE(ABORT, 'boom'); END`,
-    );
+    failWrites('INSERT', 'attendance_logs');
 
     await finish();
 

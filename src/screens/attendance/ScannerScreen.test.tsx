@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pressAlertButton, watchAlerts, type ShownAlert } from '../../../test/alerts';
-import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
+import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { fakeCamera } from '../../../test/fakeQrCamera';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import {
@@ -606,10 +606,7 @@ describe('finishing', () => {
       const alerts = watchAlerts();
       const { existing } = await openThenTakeElsewhere();
       const before = { sessions: storedSessions(), marks: marksOf(existing) };
-      rawDatabase().exec(
-        `CREATE TEMP TRIGGER fail_marks BEFORE INSERT ON attendance_logs
-         BEGIN SELECT RAISE(ABORT, 'boom'); END`,
-      );
+      failWrites('INSERT', 'attendance_logs');
 
       await finish(alerts, 'Continue');
       await pressAlertButton(alerts, 'Update Existing');

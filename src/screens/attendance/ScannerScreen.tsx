@@ -1,17 +1,15 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
-import { AppButton, ScreenHeader } from '../../components';
+import { ScreenHeader } from '../../components';
 import { useDiscardGuard } from '../../hooks/useDiscardGuard';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { showAlert } from '../../platform';
 import { requestCameraPermission } from '../../platform/camera';
 import {
-  checkExistingSession,
   createAttendanceSession,
   getSessionSummary,
   getStudentsByClass,
@@ -22,10 +20,13 @@ import {
 } from '../../store';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 import { formatTimeRange } from '../../utils/format';
+import { attendanceListStyles } from './attendanceListStyles';
+import { FinishFooter } from './FinishFooter';
 import { MissingContextView } from './MissingContextView';
 import { ScanBanner, ScanModeTabs, ScannedLearnerRow } from './ScannerParts';
 import { ScannerCameraArea, type CameraPermission } from './ScannerCameraArea';
 import { ScannerSummaryView } from './ScannerSummaryView';
+import { saveUnlessDuplicate, useExistingSessionRedirect, useSlot } from './slotSession';
 import { useScanSession } from './useScanSession';
 import {
   CONFIRM_SAVE_MESSAGES,
@@ -36,9 +37,6 @@ import {
 } from './scanning';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Scanner'>;
-
-const DUPLICATE_MESSAGE =
-  'A completed attendance session already exists for this class, subject, and time period today.\n\nWhat would you like to do?';
 
 const CAMERA_FAILED_MESSAGE =
   'The camera could not be used. Check that it is connected and free, then turn it on again.';
@@ -54,17 +52,9 @@ async function cameraPermissionAnswer(): Promise<CameraPermission> {
 }
 
 export function ScannerScreen({ navigation, route }: Props) {
-  const {
-    classId = '',
-    className = '',
-    subjectId = '',
-    subjectName = '',
-    startTime = '',
-    endTime = '',
-    sessionDate = '',
-  } = route.params ?? {};
-  const hasContext = classId !== '' && subjectId !== '';
-  const insets = useSafeAreaInsets();
+  const slot = useSlot(route.params);
+  const { classId, className, subjectId, subjectName, startTime, endTime, sessionDate } = slot;
+  const { hasContext } = slot;
 
   const [roster, setRoster] = useState<StudentRow[]>([]);
   const [mode, setMode] = useState<ScanMode>('MARK_PRESENT');
@@ -73,7 +63,8 @@ export function ScannerScreen({ navigation, route }: Props) {
   const [saved, setSaved] = useState(false);
   const [summary, setSummary] = useState<SessionSummary | null>(null);
   const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
-  const { beginRequest } = useLatestRequest();
+  const { beginRequest: beginPermissionRequest } = useLatestRequest();
+  const { beginRequest: beginRosterRequest } = useLatestRequest();
   const {
     scannedIds,
     message,
@@ -88,48 +79,26 @@ export function ScannerScreen({ navigation, route }: Props) {
   useDiscardGuard(!saved && scannedIds.length > 0);
 
   const askForCameraPermission = useCallback(() => {
-    const isCurrent = beginRequest();
+    const isCurrent = beginPermissionRequest();
     void cameraPermissionAnswer().then((answer) => {
       if (isCurrent()) setPermission(answer);
     });
-  }, [beginRequest]);
+  }, [beginPermissionRequest]);
 
-  // A slot already taken today is opened in its details instead of being taken twice.
-  useEffect(() => {
-    if (!hasContext) return undefined;
-    let active = true;
-    checkExistingSession(classId, subjectId, sessionDate, startTime, endTime)
-      .then((existing) => {
-        if (!active || !existing) return;
-        console.log(
-          '[Scanner] Session already completed today, redirecting to SessionDetails:',
-          existing.id,
-        );
-        navigation.replace('SessionDetails', { sessionId: existing.id });
-      })
-      .catch((error: unknown) => {
-        console.error('[Scanner] Error checking for existing session:', error);
-      });
-    return () => {
-      active = false;
-    };
-  }, [hasContext, classId, subjectId, sessionDate, startTime, endTime, navigation]);
+  useExistingSessionRedirect('[Scanner]', slot, navigation);
 
   useEffect(() => {
-    if (!hasContext) return undefined;
-    let active = true;
+    if (!hasContext) return;
+    const isCurrent = beginRosterRequest();
     getStudentsByClass(classId)
       .then((learners) => {
-        if (active) setRoster(learners);
+        if (isCurrent()) setRoster(learners);
       })
       .catch((error: unknown) => {
         console.error('Error loading students', error);
-        if (active) showAlert('Error', 'Failed to load learners from local storage.');
+        if (isCurrent()) showAlert('Error', 'Failed to load learners from local storage.');
       });
-    return () => {
-      active = false;
-    };
-  }, [hasContext, classId]);
+  }, [beginRosterRequest, hasContext, classId]);
 
   useEffect(() => {
     if (hasContext) askForCameraPermission();
@@ -192,28 +161,11 @@ export function ScannerScreen({ navigation, route }: Props) {
   const checkDuplicateAndSave = async (modeUsed: ScanMode, scanned: readonly string[]) => {
     if (isSaving()) return;
     startSaving();
-    let existing;
-    try {
-      existing = await checkExistingSession(classId, subjectId, sessionDate, startTime, endTime);
-    } catch (error) {
-      console.error('Error checking duplicate session:', error);
-      endSaving();
-      showAlert('Error', 'An error occurred while validating the session.');
-      return;
-    }
-    if (!existing) {
-      await saveAttendance(modeUsed, scanned);
-      return;
-    }
-    const existingId = existing.id;
-    showAlert('Duplicate Session', DUPLICATE_MESSAGE, [
-      { text: 'Cancel', style: 'cancel', onPress: endSaving },
-      {
-        text: 'Update Existing',
-        style: 'destructive',
-        onPress: () => void saveAttendance(modeUsed, scanned, existingId),
-      },
-    ]);
+    await saveUnlessDuplicate(
+      slot,
+      (replacedId) => saveAttendance(modeUsed, scanned, replacedId),
+      endSaving,
+    );
   };
 
   const handleFinishAndSave = () => {
@@ -251,7 +203,7 @@ export function ScannerScreen({ navigation, route }: Props) {
 
   const colour = modeColour(mode);
   const listHeader = (
-    <View style={styles.headerBlocks}>
+    <View style={attendanceListStyles.headerBlocks}>
       <ScanModeTabs mode={mode} onSelect={handleModeChange} />
       <View style={[styles.hint, { borderColor: colour }]}>
         <Text style={[styles.hintText, { color: colour }]}>{MODE_HINTS[mode]}</Text>
@@ -280,7 +232,7 @@ export function ScannerScreen({ navigation, route }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={attendanceListStyles.screen}>
       <ScreenHeader
         title={className}
         subtitle={`${subjectName} • ${formatTimeRange(startTime, endTime)}`}
@@ -289,31 +241,23 @@ export function ScannerScreen({ navigation, route }: Props) {
       <FlatList
         data={scannedLearners}
         keyExtractor={(item) => item.id}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={attendanceListStyles.listContent}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={
-          <Text style={styles.emptyText}>No learners scanned yet. Begin scanning QR codes.</Text>
+          <Text style={attendanceListStyles.emptyText}>
+            No learners scanned yet. Begin scanning QR codes.
+          </Text>
         }
         renderItem={({ item }) => (
           <ScannedLearnerRow learner={item} onRemove={() => removeLearner(item)} />
         )}
       />
-      <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.md }]}>
-        <AppButton
-          title="Finish & Save Attendance"
-          loading={saving}
-          disabled={saving}
-          onPress={handleFinishAndSave}
-        />
-      </View>
+      <FinishFooter saving={saving} onFinish={handleFinishAndSave} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  listContent: { padding: Spacing.lg },
-  headerBlocks: { gap: Spacing.md, marginBottom: Spacing.sm },
   hint: {
     borderWidth: 1,
     borderLeftWidth: 4,
@@ -331,12 +275,4 @@ const styles = StyleSheet.create({
   },
   listTitle: { ...TextStyles.cardTitle, flexShrink: 1 },
   clearAll: { ...TextStyles.bodyStrong, color: Colors.danger },
-  emptyText: { ...TextStyles.bodyMuted, textAlign: 'center', paddingVertical: Spacing.lg },
-  footer: {
-    paddingHorizontal: Spacing.lg,
-    paddingTop: Spacing.md,
-    backgroundColor: Colors.white,
-    borderTopWidth: 1,
-    borderTopColor: Colors.border,
-  },
 });

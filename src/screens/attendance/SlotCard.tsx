@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Clock } from '../../components/icons';
 
-import { AppButton, AppCard } from '../../components';
+import { AppButton, AppCard, Pill } from '../../components';
 import { isSlotDone, type DashboardRow } from '../../store';
-import { Colors, Spacing, Typography } from '../../theme';
+import { Colors, Spacing, TextStyles, Typography } from '../../theme';
 import { formatTime } from '../../utils/format';
 
 type Props = {
@@ -47,38 +47,43 @@ export function SlotCard({ row, onTakeAttendance, onEditAttendance, onScanQr }: 
           <Text style={styles.slotClass} numberOfLines={1} ellipsizeMode="tail">
             {schedule.className}
           </Text>
-          <View style={[styles.stateBadge, done ? styles.doneBadge : styles.pendingBadge]}>
-            <Text
-              style={[styles.stateBadgeText, done ? styles.doneBadgeText : styles.pendingBadgeText]}
-            >
-              {done ? '✓ Done' : '● Pending'}
-            </Text>
-          </View>
+          <Pill
+            label={done ? '✓ Done' : '● Pending'}
+            tone={done ? 'success' : 'warning'}
+            size="small"
+            style={styles.stateBadge}
+            textStyle={styles.stateBadgeText}
+          />
         </View>
         <View style={styles.slotSecondLine}>
           <Text style={styles.slotSubject} numberOfLines={1} ellipsizeMode="tail">
             {schedule.subjectName}
           </Text>
-          <View style={styles.clockChip}>
-            <Clock size={12} color={Colors.textMuted} strokeWidth={2.5} />
-            <Text style={styles.clockText}>
-              {formatTime(schedule.start_time) + ' – ' + formatTime(schedule.end_time)}
-            </Text>
-          </View>
+          <Pill
+            label={formatTime(schedule.start_time) + ' – ' + formatTime(schedule.end_time)}
+            icon={<Clock size={12} color={Colors.textMuted} strokeWidth={2.5} />}
+            size="small"
+            style={styles.clockChip}
+            textStyle={styles.clockText}
+          />
         </View>
         {done ? (
           <View style={styles.countsBlock}>
             <View style={styles.countChips}>
-              <View style={[styles.countChip, styles.presentChip]}>
-                <Text
-                  style={[styles.countChipText, styles.presentChipText]}
-                >{`✓ ${presentTotal}`}</Text>
-              </View>
-              <View style={[styles.countChip, styles.absentChip]}>
-                <Text
-                  style={[styles.countChipText, styles.absentChipText]}
-                >{`✗ ${absentTotal}`}</Text>
-              </View>
+              <Pill
+                label={`✓ ${presentTotal}`}
+                tone="success"
+                size="small"
+                style={styles.countChip}
+                textStyle={styles.countChipText}
+              />
+              <Pill
+                label={`✗ ${absentTotal}`}
+                tone="danger"
+                size="small"
+                style={styles.countChip}
+                textStyle={styles.countChipText}
+              />
             </View>
             <Text style={styles.genderLine}>
               {genderLine('Present', row.presentMale, row.presentFemale, row.presentNs, [
@@ -130,64 +135,19 @@ const styles = StyleSheet.create({
   accentDone: { backgroundColor: Colors.success },
   slotBody: { flex: 1, padding: Spacing.lg, gap: Spacing.sm },
   slotTopLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  slotClass: {
-    flex: 1,
-    fontSize: Typography.h3,
-    fontWeight: Typography.heavy,
-    color: Colors.textDark,
-  },
-  stateBadge: {
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: 2,
-  },
-  stateBadgeText: { fontSize: Typography.caption, fontWeight: Typography.heavy },
-  pendingBadge: { backgroundColor: Colors.warningLight, borderColor: Colors.warningOutline },
-  pendingBadgeText: { color: Colors.warningDark },
-  doneBadge: { backgroundColor: Colors.successLight, borderColor: Colors.successOutline },
-  doneBadgeText: { color: Colors.successDark },
+  slotClass: { ...TextStyles.cardTitle, flex: 1 },
+  // Centred in their rows, as the texts beside them are.
+  stateBadge: { alignSelf: 'center' },
+  stateBadgeText: { fontSize: Typography.caption, letterSpacing: 0 },
   slotSecondLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  slotSubject: {
-    flex: 1,
-    fontSize: Typography.body,
-    fontWeight: Typography.medium,
-    color: Colors.textMuted,
-  },
-  clockChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.xs,
-    borderRadius: 999,
-    backgroundColor: Colors.background,
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: 2,
-  },
-  clockText: {
-    fontSize: Typography.caption,
-    fontWeight: Typography.semibold,
-    color: Colors.textMuted,
-  },
+  slotSubject: { ...TextStyles.bodyMuted, flex: 1 },
+  clockChip: { alignSelf: 'center' },
+  clockText: { fontSize: Typography.caption, fontWeight: Typography.semibold, letterSpacing: 0 },
   countsBlock: { gap: Spacing.xs },
   countChips: { flexDirection: 'row', gap: Spacing.sm },
-  countChip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: 2,
-  },
-  countChipText: { fontSize: Typography.body, fontWeight: Typography.heavy },
-  presentChip: { backgroundColor: Colors.successLight, borderColor: Colors.successOutline },
-  presentChipText: { color: Colors.successDark },
-  absentChip: { backgroundColor: Colors.dangerLight, borderColor: Colors.dangerOutline },
-  absentChipText: { color: Colors.dangerDark },
-  genderLine: {
-    fontSize: Typography.caption,
-    fontWeight: Typography.medium,
-    color: Colors.textMuted,
-  },
+  countChip: { paddingHorizontal: Spacing.md },
+  countChipText: { fontSize: Typography.body, letterSpacing: 0 },
+  genderLine: TextStyles.caption,
   slotButton: { marginTop: Spacing.xs },
   startButtons: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xs },
   startButton: { flex: 1 },

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -12,45 +13,83 @@ import {
 import { Calendar, Check, ChevronDown, ChevronUp, Sparkles, X } from '../../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRootNavigation } from '../../app/navigation';
 import { AppButton } from '../../components';
-import type { ClassRow } from '../../store';
-import { Colors, Spacing, Typography } from '../../theme';
-import { formatDate } from '../../utils/format';
+import { showAlert } from '../../platform';
+import { getOrCreateSpecialEventSubject, type ClassRow } from '../../store';
+import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { formatDate, getTodayDateString } from '../../utils/format';
 
 export type ClassOption = Pick<ClassRow, 'id' | 'name'>;
 
 type Props = {
-  sheetOpen: boolean;
-  eventTitle: string;
-  onChangeEventTitle: (title: string) => void;
+  visible: boolean;
+  /** The active classes, in name order. */
   classes: ClassOption[];
-  chosenClass: ClassOption | null;
-  chooseClass: (option: ClassOption) => void;
-  classListOpen: boolean;
-  toggleClassList: () => void;
-  todayKey: string;
-  closeSheet: () => void;
-  onStart: () => void;
+  onClose: () => void;
 };
 
-/** The bottom sheet that starts attendance for an event without a slot. Its state lives in Home. */
-export function SpecialEventSheet({
-  sheetOpen,
-  eventTitle,
-  onChangeEventTitle,
-  classes,
-  chosenClass,
-  chooseClass,
-  classListOpen,
-  toggleClassList,
-  todayKey,
-  closeSheet,
-  onStart,
-}: Props) {
+/**
+ * The bottom sheet that starts attendance for an event without a slot. Closing it keeps
+ * the typed title and the chosen class for the next opening.
+ */
+export function SpecialEventSheet({ visible, classes, onClose }: Props) {
+  const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
+  const [eventTitle, setEventTitle] = useState('');
+  const [chosenClass, setChosenClass] = useState<ClassOption | null>(null);
+  const [classListOpen, setClassListOpen] = useState(false);
+  // A second tap before the sheet closes must not create the event subject twice.
+  const startingEvent = useRef(false);
+
+  const closeSheet = () => {
+    setClassListOpen(false);
+    onClose();
+  };
+
+  const chooseClass = (option: ClassOption) => {
+    setChosenClass(option);
+    setClassListOpen(false);
+  };
+
+  const handleStartSpecialEvent = async () => {
+    const title = eventTitle.trim();
+    if (!title) {
+      showAlert('Required Info', 'Please enter an event title or reason.');
+      return;
+    }
+    if (!chosenClass) {
+      showAlert('Required Info', 'Please select a class.');
+      return;
+    }
+    if (startingEvent.current) return;
+    startingEvent.current = true;
+    closeSheet();
+    try {
+      const subject = await getOrCreateSpecialEventSubject(title);
+      setEventTitle('');
+      setChosenClass(null);
+      navigation.navigate('QuickAttendance', {
+        classId: chosenClass.id,
+        className: chosenClass.name,
+        subjectId: subject.id,
+        subjectName: subject.name,
+        startTime: '',
+        endTime: '',
+        sessionDate: getTodayDateString(),
+      });
+    } catch (error) {
+      console.error('Error starting special event:', error);
+      showAlert('Error', 'Failed to create special event session.');
+    } finally {
+      startingEvent.current = false;
+    }
+  };
+
   const canStartEvent = eventTitle.trim() !== '' && chosenClass !== null;
+  const todayKey = getTodayDateString();
   return (
-    <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={closeSheet}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={closeSheet}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.sheetBackdrop}
@@ -85,7 +124,7 @@ export function SpecialEventSheet({
             <TextInput
               accessibilityLabel="Event Title / Reason"
               value={eventTitle}
-              onChangeText={onChangeEventTitle}
+              onChangeText={setEventTitle}
               placeholder="e.g. Remedial Class, PTA Assembly, Intramurals"
               placeholderTextColor={Colors.inactive}
               style={styles.input}
@@ -97,7 +136,7 @@ export function SpecialEventSheet({
               accessibilityRole="button"
               accessibilityLabel="Select Class"
               accessibilityState={{ expanded: classListOpen }}
-              onPress={toggleClassList}
+              onPress={() => setClassListOpen((open) => !open)}
               style={styles.dropdown}
             >
               <Text
@@ -158,7 +197,7 @@ export function SpecialEventSheet({
             <AppButton
               title="Start Attendance"
               disabled={!canStartEvent}
-              onPress={onStart}
+              onPress={() => void handleStartSpecialEvent()}
               style={styles.rowButton}
             />
           </View>
@@ -168,6 +207,8 @@ export function SpecialEventSheet({
   );
 }
 
+const CLOSE_SIZE = 32;
+
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   buttonRow: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.lg },
@@ -176,23 +217,18 @@ const styles = StyleSheet.create({
   sheet: {
     maxHeight: '90%',
     backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radii.sheet,
+    borderTopRightRadius: Radii.sheet,
     paddingHorizontal: Spacing.xl,
     paddingTop: Spacing.xl,
   },
   sheetBody: { gap: Spacing.sm },
   sheetTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  sheetTitle: {
-    flex: 1,
-    fontSize: Typography.h2,
-    fontWeight: Typography.heavy,
-    color: Colors.textDark,
-  },
+  sheetTitle: { ...TextStyles.screenTitle, flex: 1 },
   closeButton: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
     backgroundColor: Colors.background,
     alignItems: 'center',
     justifyContent: 'center',
@@ -207,7 +243,7 @@ const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderColor: Colors.borderDark,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.md,
     fontSize: Typography.body,
@@ -221,7 +257,7 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
     borderWidth: 1,
     borderColor: Colors.borderDark,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.md,
     backgroundColor: Colors.background,
@@ -236,7 +272,7 @@ const styles = StyleSheet.create({
   dropdownList: {
     borderWidth: 1,
     borderColor: Colors.borderDark,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     overflow: 'hidden',
   },
   dropdownEmpty: { padding: Spacing.md, fontSize: Typography.body, color: Colors.textMuted },

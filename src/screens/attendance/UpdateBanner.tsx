@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { CircleArrowUp } from '../../components/icons';
 
-import { AppButton, AppCard } from '../../components';
-import { Colors, Spacing, Typography } from '../../theme';
+import { AppButton, AppCard, Pill } from '../../components';
+import { Colors, Radii, Spacing, Typography } from '../../theme';
 import { CURRENT_VERSION, type UpdateMetadata } from '../../utils/updateCheck';
 
 type Props = {
@@ -21,16 +21,18 @@ export function UpdateBanner({ updateMetadata, onDownload, onLater }: Props) {
       </View>
       <Text style={styles.bannerText}>A newer version of Veridane is available.</Text>
       <View style={styles.versionBadges}>
-        <View style={[styles.versionBadge, styles.currentBadge]}>
-          <Text
-            style={[styles.versionBadgeText, styles.currentBadgeText]}
-          >{`Current: v${CURRENT_VERSION}`}</Text>
-        </View>
-        <View style={[styles.versionBadge, styles.latestBadge]}>
-          <Text style={[styles.versionBadgeText, styles.latestBadgeText]}>
-            {`Latest: v${updateMetadata.latestVersion}`}
-          </Text>
-        </View>
+        <Pill
+          label={`Current: v${CURRENT_VERSION}`}
+          tone="neutral"
+          size="small"
+          textStyle={styles.versionText}
+        />
+        <Pill
+          label={`Latest: v${updateMetadata.latestVersion}`}
+          tone="primary"
+          size="small"
+          textStyle={styles.versionText}
+        />
       </View>
       {updateMetadata.releaseNotes !== '' ? (
         <View style={styles.notesBox}>
@@ -52,21 +54,11 @@ const styles = StyleSheet.create({
   bannerTitle: { fontSize: Typography.h3, fontWeight: Typography.heavy, color: Colors.primaryDark },
   bannerText: { fontSize: Typography.body, color: Colors.textDark, marginTop: Spacing.xs },
   versionBadges: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.md },
-  versionBadge: {
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: 2,
-  },
-  versionBadgeText: { fontSize: Typography.caption, fontWeight: Typography.bold },
-  currentBadge: { backgroundColor: Colors.background, borderColor: Colors.borderDark },
-  currentBadgeText: { color: Colors.textMuted },
-  latestBadge: { backgroundColor: Colors.primaryLight, borderColor: Colors.infoOutline },
-  latestBadgeText: { color: Colors.primary },
+  versionText: { fontSize: Typography.caption, fontWeight: Typography.bold, letterSpacing: 0 },
   notesBox: {
     marginTop: Spacing.md,
     padding: Spacing.md,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     backgroundColor: Colors.white,
     borderWidth: 1,
     borderColor: Colors.infoOutline,

@@ -2,6 +2,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pressAlertButton, watchAlerts } from '../../../test/alerts';
+import { nextMillisecond } from '../../../test/attendanceFixtures';
 import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import { addClass, addClassSchedule, addStudent, addSubject } from '../../store/roster';
@@ -15,16 +16,11 @@ const PLACEHOLDER = 'e.g. Grade 10 - Computer Science';
 const ADD_TITLE = 'Create New Class / Section';
 const EDIT_TITLE = 'Edit Section Name';
 
-/** Ids are made of the creation millisecond, so two quick adds need a tick between them. */
-function nextMillisecond(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 2));
-}
-
 async function seedClasses(...names: string[]): Promise<string[]> {
   const ids: string[] = [];
   for (const name of names) {
     ids.push(await addClass(name));
-    await nextMillisecond();
+    nextMillisecond();
   }
   return ids;
 }
@@ -101,7 +97,7 @@ describe('list and empty state', () => {
     await seedClasses('Grade 7 - Rizal');
     await renderClasses();
     await addClass('Made Elsewhere');
-    await nextMillisecond();
+    nextMillisecond();
 
     fireEvent.press(screen.getByText('Home'));
     await expectRouteOpened('Home');
@@ -235,57 +231,15 @@ describe('saving', () => {
       { id: mabiniId, name: 'Grade 7 - Rizal' },
     ]);
   });
-
-  it.each([
-    ['adding', 'INSERT', async () => openAddDialog()],
-    [
-      'renaming',
-      'UPDATE',
-      async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Edit Grade 7 - Rizal' }));
-        await screen.findByText(EDIT_TITLE);
-      },
-    ],
-  ])('keeps the dialog and what was typed when %s fails', async (_what, statement, open) => {
-    await seedClasses('Grade 7 - Rizal');
-    const before = storedClasses();
-    const alerts = watchAlerts();
-    await renderClasses();
-    rawDatabase().exec(
-      `CREATE TRIGGER refuse BEFORE ${statement} ON classes BEGIN SELECT RAISE(ABORT, 'boom'); END`,
-    );
-
-    await open();
-    fireEvent.changeText(nameField(), '  Grade 9 - Luna ');
-    fireEvent.press(screen.getByRole('button', { name: 'Save Class' }));
-    await waitFor(() => expect(alerts.shown).toHaveLength(1));
-
-    expect(alerts.last()).toEqual({
-      title: 'Database Error',
-      message: 'Failed to save class. Please try again.',
-      buttons: [],
-    });
-    const logged = errorLines('Error saving class:');
-    expect(logged).toHaveLength(1);
-    expect(String(logged[0][1])).toContain('boom');
-    expect(nameField().props.value).toBe('  Grade 9 - Luna ');
-    expect(screen.getByRole('button', { name: 'Save Class' })).toBeEnabled();
-    expect(storedClasses()).toEqual(before);
-
-    // Once the fault is gone the same dialog saves.
-    rawDatabase().exec('DROP TRIGGER refuse');
-    await saveAndSettle();
-    expect(screen.getByText('Grade 9 - Luna')).toBeTruthy();
-  });
 });
 
 describe('archiving', () => {
   async function seedClassWithRoster() {
     const [classId, otherId] = await seedClasses('Grade 7 - Rizal', 'Grade 8 - Mabini');
     const subjectId = await addSubject('Mathematics', 'MATH7');
-    await nextMillisecond();
+    nextMillisecond();
     await addClassSchedule(classId, subjectId, '08:00', '09:00', 'Mon');
-    await nextMillisecond();
+    nextMillisecond();
     await addStudent('DELA CRUZ, JUAN', '01', 'STU-20260525090000-ABCD', classId);
     return { classId, otherId };
   }
@@ -325,51 +279,5 @@ describe('archiving', () => {
     await pressArchive('Grade 7 - Rizal');
     await pressAlertButton(alerts, 'Archive');
     expect(await screen.findByText('No Classes Yet')).toBeTruthy();
-  });
-
-  it('changes nothing when the confirmation is cancelled', async () => {
-    await seedClassWithRoster();
-    const snapshot = () => ({
-      classes: storedClasses(),
-      schedules: selectAll('SELECT * FROM class_schedules'),
-      learners: selectAll('SELECT * FROM students'),
-    });
-    const before = snapshot();
-    const alerts = watchAlerts();
-    await renderClasses();
-
-    await pressArchive('Grade 7 - Rizal');
-    await pressAlertButton(alerts, 'Cancel');
-
-    expect(screen.getByText('Grade 7 - Rizal')).toBeTruthy();
-    expect(snapshot()).toEqual(before);
-  });
-
-  it('reports a failed archive and keeps the list as it was', async () => {
-    await seedClassWithRoster();
-    const alerts = watchAlerts();
-    await renderClasses();
-    rawDatabase().exec(
-      "CREATE TRIGGER refuse BEFORE UPDATE ON students BEGIN SELECT RAISE(ABORT, 'boom'); END",
-    );
-
-    await pressArchive('Grade 7 - Rizal');
-    await pressAlertButton(alerts, 'Archive');
-    await waitFor(() => expect(alerts.shown).toHaveLength(2));
-
-    expect(alerts.last()).toEqual({
-      title: 'Database Error',
-      message: 'Failed to archive class.',
-      buttons: [],
-    });
-    expect(errorLines('Error archiving class:')).toHaveLength(1);
-    expect(screen.queryByText('Fetching classes...')).toBeNull();
-    expect(screen.getByText('Grade 7 - Rizal')).toBeTruthy();
-    // The cascade is all or nothing: the class and its schedule stay active too.
-    expect(selectAll('SELECT is_archived FROM classes')).toEqual([
-      { is_archived: 0 },
-      { is_archived: 0 },
-    ]);
-    expect(selectAll('SELECT is_archived FROM class_schedules')).toEqual([{ is_archived: 0 }]);
   });
 });

@@ -1,21 +1,16 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyState, ScreenHeader } from '../../components';
-import { showAlert } from '../../platform';
+import { ScreenHeader } from '../../components';
 import { addClass, archiveClass, getClasses, updateClass, type ClassRow } from '../../store';
 import { Colors } from '../../theme';
-import {
-  BusyState,
-  DialogField,
-  RosterBadge,
-  RosterCard,
-  RosterDialog,
-  RosterList,
-} from './RosterParts';
+import { DialogField, RosterBadge, RosterBody, RosterCard, RosterDialog } from './RosterParts';
 import { useRosterList } from './useRosterList';
-import { useSaveGuard } from '../../hooks/useSaveGuard';
+import { useRecordEditor } from '../../hooks/useRecordEditor';
 import { confirmArchive } from './confirmArchive';
+
+type ClassForm = { name: string };
+
+const classFormOf = (row: ClassRow | null): ClassForm => ({ name: row?.name ?? '' });
 
 export function ClassManagementScreen() {
   const {
@@ -24,45 +19,23 @@ export function ClassManagementScreen() {
     setLoading,
     reload: loadClasses,
   } = useRosterList(getClasses, 'Error loading classes:');
-  const [modalVisible, setModalVisible] = useState(false);
-  const [editingClass, setEditingClass] = useState<ClassRow | null>(null);
-  const [className, setClassName] = useState('');
-  const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
+  const editor = useRecordEditor<ClassRow, ClassForm>(classFormOf);
 
-  const handleOpenAddModal = () => {
-    setEditingClass(null);
-    setClassName('');
-    setModalVisible(true);
-  };
-
-  const handleOpenEditModal = (row: ClassRow) => {
-    setEditingClass(row);
-    setClassName(row.name);
-    setModalVisible(true);
-  };
+  const handleOpenAddModal = () => editor.openForNew();
+  const handleOpenEditModal = (row: ClassRow) => editor.openForEdit(row);
 
   const handleSaveClass = async () => {
-    if (isSaving()) return;
-    const name = className.trim();
-    if (!name) {
-      showAlert('Validation Error', 'Class name is required.');
-      return;
-    }
-
-    startSaving();
-    try {
-      if (editingClass) await updateClass(editingClass.id, name);
-      else await addClass(name);
-    } catch (error) {
-      console.error('Error saving class:', error);
-      showAlert('Database Error', 'Failed to save class. Please try again.');
-      return;
-    } finally {
-      endSaving();
-    }
-
-    setModalVisible(false);
-    await loadClasses();
+    const name = editor.form.name.trim();
+    const saved = await editor.save({
+      problem: name ? null : 'Class name is required.',
+      write: async (editing) => {
+        if (editing) await updateClass(editing.id, name);
+        else await addClass(name);
+      },
+      failureLog: 'Error saving class:',
+      failureMessage: 'Failed to save class. Please try again.',
+    });
+    if (saved) await loadClasses();
   };
 
   const handleArchiveClass = (row: ClassRow) =>
@@ -88,47 +61,35 @@ export function ClassManagementScreen() {
     </RosterCard>
   );
 
-  const renderBody = () => {
-    if (loading) return <BusyState text="Fetching classes..." />;
-    if (classes.length === 0) {
-      return (
-        <EmptyState
-          emoji="🏫"
-          title="No Classes Yet"
-          description="Add your academic sections to begin checking offline attendance."
-          actionTitle="+ Add Class"
-          onActionPress={handleOpenAddModal}
-        />
-      );
-    }
-    return (
-      <RosterList
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Classes & Sections" subtitle="Manage sections and organize rosters" />
+      <RosterBody
+        loading={loading}
+        busyText="Fetching classes..."
         data={classes}
+        empty={{
+          emoji: '🏫',
+          title: 'No Classes Yet',
+          description: 'Add your academic sections to begin checking offline attendance.',
+          actionTitle: '+ Add Class',
+        }}
         renderItem={renderClassRow}
         onAdd={handleOpenAddModal}
         addLabel="Add class"
       />
-    );
-  };
-
-  return (
-    <View style={styles.screen}>
-      <ScreenHeader title="Classes & Sections" subtitle="Manage sections and organize rosters" />
-      {renderBody()}
 
       <RosterDialog
-        visible={modalVisible}
-        title={editingClass ? 'Edit Section Name' : 'Create New Class / Section'}
+        editor={editor}
+        title={editor.editing ? 'Edit Section Name' : 'Create New Class / Section'}
         saveTitle="Save Class"
-        saving={saving}
-        onCancel={() => setModalVisible(false)}
         onSave={() => void handleSaveClass()}
       >
         <DialogField
           label="Class/Section Name"
           capitalLabel
-          value={className}
-          onChangeText={setClassName}
+          value={editor.form.name}
+          onChangeText={(name) => editor.updateForm({ name })}
           placeholder="e.g. Grade 10 - Computer Science"
           autoFocus
           autoCapitalize="words"

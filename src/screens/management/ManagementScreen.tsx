@@ -7,7 +7,7 @@ import { useRootNavigation } from '../../app/navigation';
 import { AppCard, ScreenHeader } from '../../components';
 import { isBackupEntryEnabled } from '../../settings';
 import { countActiveSubjects } from '../../store';
-import { Colors, Spacing, Typography } from '../../theme';
+import { Colors, Spacing, Typography, TextStyles } from '../../theme';
 import { BusyState } from './RosterParts';
 
 /** The stack routes the hub leads to (all take no parameters). */
@@ -122,24 +122,22 @@ export function ManagementScreen() {
   );
 }
 
+const ICON_BADGE_SIZE = 44;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   menu: { padding: Spacing.lg, gap: Spacing.md },
   pressed: { opacity: 0.8 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   iconBadge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: ICON_BADGE_SIZE,
+    height: ICON_BADGE_SIZE,
+    borderRadius: ICON_BADGE_SIZE / 2,
     backgroundColor: Colors.primaryLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
   entryText: { flex: 1, gap: 2 },
   entryTitle: { fontSize: Typography.h3, fontWeight: Typography.bold, color: Colors.textDark },
-  entryDescription: {
-    fontSize: Typography.caption,
-    fontWeight: Typography.medium,
-    color: Colors.textMuted,
-  },
+  entryDescription: TextStyles.caption,
 });

@@ -2,7 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -10,8 +9,16 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { AppButton, AppCard, FloatingAddButton, ModalCard } from '../../components';
-import { Colors, Spacing, Typography } from '../../theme';
+import {
+  AppButton,
+  AppCard,
+  EmptyState,
+  FloatingAddButton,
+  ModalCard,
+  Pill,
+} from '../../components';
+import type { RecordEditor } from '../../hooks/useRecordEditor';
+import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 
 // The pieces the management screens have in common: the busy body, the
 // list with its "+" button, the record card with its Edit and Archive buttons,
@@ -52,6 +59,26 @@ export function RosterList<T extends { id: string }>({
       <FloatingAddButton onPress={onAdd} accessibilityLabel={addLabel} />
     </View>
   );
+}
+
+type RosterBodyProps<T extends { id: string }> = RosterListProps<T> & {
+  loading: boolean;
+  /** The line under the spinner while the list is read. */
+  busyText: string;
+  /** What an empty list shows instead; its button adds the first record. */
+  empty: { emoji: string; title: string; description: string; actionTitle: string };
+};
+
+/** A management list as it stands: reading, empty, or the records with the "+" button. */
+export function RosterBody<T extends { id: string }>({
+  loading,
+  busyText,
+  empty,
+  ...list
+}: RosterBodyProps<T>) {
+  if (loading) return <BusyState text={busyText} />;
+  if (list.data.length === 0) return <EmptyState {...empty} onActionPress={list.onAdd} />;
+  return <RosterList {...list} />;
 }
 
 type RosterCardProps = {
@@ -104,19 +131,14 @@ export function RosterCard({ name, onEdit, onArchive, onShowQr, children }: Rost
 
 /** A small pill under a card's name. */
 export function RosterBadge({ text }: { text: string }) {
-  return (
-    <View style={styles.badge}>
-      <Text style={styles.badgeText}>{text}</Text>
-    </View>
-  );
+  return <Pill label={text} tone="primary" size="small" textStyle={styles.badgeText} />;
 }
 
 type RosterDialogProps = {
-  visible: boolean;
+  /** The screen's record editor: whether the dialog is open, the saving flag, closing. */
+  editor: Pick<RecordEditor<unknown, object>, 'visible' | 'saving' | 'close'>;
   title: string;
   saveTitle: string;
-  saving: boolean;
-  onCancel: () => void;
   onSave: () => void;
   children: ReactNode;
 };
@@ -125,18 +147,8 @@ type RosterDialogProps = {
  * The add/edit dialog. While a save runs both buttons are disabled and the
  * system back action is ignored, so the dialog is still there if the save fails.
  */
-export function RosterDialog({
-  visible,
-  title,
-  saveTitle,
-  saving,
-  onCancel,
-  onSave,
-  children,
-}: RosterDialogProps) {
-  const close = () => {
-    if (!saving) onCancel();
-  };
+export function RosterDialog({ editor, title, saveTitle, onSave, children }: RosterDialogProps) {
+  const { visible, saving, close } = editor;
   return (
     <ModalCard
       visible={visible}
@@ -195,67 +207,60 @@ export function DialogField({ label, capitalLabel = false, ...input }: DialogFie
   );
 }
 
-type ChoicePillProps = { label: string; chosen: boolean; onPress: () => void };
+/** The label above a group of choices in the dialog. */
+export function FormLabel({ text }: { text: string }) {
+  return <Text style={styles.formLabel}>{text}</Text>;
+}
 
-/** A rounded choice among records (a class, a subject); the chosen one is filled. */
-export function ChoicePill({ label, chosen, onPress }: ChoicePillProps) {
+type RecordChoicesProps = {
+  rows: readonly { id: string; name: string }[];
+  chosenId: string;
+  onChoose: (id: string) => void;
+};
+
+/** One pill per record (a class, a subject) to choose from; the chosen one is filled. */
+export function RecordChoices({ rows, chosenId, onChoose }: RecordChoicesProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={[styles.pill, chosen && styles.pillChosen]}
-    >
-      <Text style={[styles.pillText, chosen && styles.pillTextChosen]}>{label}</Text>
-    </Pressable>
+    <View style={styles.choices}>
+      {rows.map((row) => (
+        <Pill
+          key={row.id}
+          label={row.name}
+          selected={row.id === chosenId}
+          onPress={() => onChoose(row.id)}
+        />
+      ))}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
-  busyText: { fontSize: Typography.body, fontWeight: Typography.medium, color: Colors.textMuted },
+  busyText: TextStyles.bodyMuted,
   listArea: { flex: 1 },
   // Room at the end so the last card can scroll clear of the "+" button.
   list: { padding: Spacing.lg, paddingBottom: Spacing.huge + Spacing.xxl, gap: Spacing.md },
   card: { gap: Spacing.sm },
-  name: { fontSize: Typography.h3, fontWeight: Typography.heavy, color: Colors.textDark },
-  badge: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: 2,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: Colors.infoOutline,
-    backgroundColor: Colors.primaryLight,
-  },
-  badgeText: { fontSize: Typography.caption, fontWeight: Typography.bold, color: Colors.primary },
+  name: TextStyles.cardTitle,
+  badgeText: { fontSize: Typography.caption, fontWeight: Typography.bold, letterSpacing: 0 },
   cardActions: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xs },
   cardButton: { flex: 1, minHeight: 38 },
   cardButtonText: { fontSize: Typography.caption },
   archiveText: { color: Colors.dangerDark },
   footerButton: { flex: 1 },
   field: { gap: Spacing.xs },
-  label: { fontSize: Typography.caption, fontWeight: Typography.bold, color: Colors.textMuted },
+  label: TextStyles.captionStrong,
   capitalLabel: { textTransform: 'uppercase', letterSpacing: 0.5 },
   input: {
     borderWidth: 1,
     borderColor: Colors.borderDark,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
     fontSize: Typography.body,
     color: Colors.textDark,
     backgroundColor: Colors.background,
   },
-  pill: {
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    backgroundColor: Colors.white,
-  },
-  pillChosen: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  pillText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textMuted },
-  pillTextChosen: { color: Colors.white },
+  formLabel: { ...TextStyles.captionStrong, marginTop: Spacing.xs },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
 });

@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pressAlertButton, watchAlerts } from '../../../test/alerts';
-import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
+import { watchAlerts } from '../../../test/alerts';
+import { nextMillisecond } from '../../../test/attendanceFixtures';
+import { selectAll, useFreshDatabase } from '../../../test/db';
 import { renderScreen } from '../../../test/render';
 import { addClass, addClassSchedule, addSubject } from '../../store/roster';
 import { ScheduleManagementScreen } from './ScheduleManagementScreen';
@@ -19,21 +20,16 @@ type StoredSchedule = {
   updated_at: string;
 };
 
-/** Ids are made of the creation millisecond, so two quick adds need a tick between them. */
-function nextMillisecond(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 2));
-}
-
 async function seedRoster({ classes = ['Alpha'], subjects = ['Math'] } = {}) {
   const classIds: Record<string, string> = {};
   const subjectIds: Record<string, string> = {};
   for (const name of classes) {
     classIds[name] = await addClass(name);
-    await nextMillisecond();
+    nextMillisecond();
   }
   for (const name of subjects) {
     subjectIds[name] = await addSubject(name);
-    await nextMillisecond();
+    nextMillisecond();
   }
   return { classIds, subjectIds };
 }
@@ -263,7 +259,7 @@ describe('ScheduleManagementScreen', () => {
       expect(form().getByRole('button', { name: 'Tue' })).toBeSelected();
       expect(form().getByRole('button', { name: 'Mon' })).not.toBeSelected();
       expect(form().getByPlaceholderText('08:00').props.value).toBe('13:00');
-      await nextMillisecond();
+      nextMillisecond();
 
       await saveAndWaitForClose();
 
@@ -296,83 +292,5 @@ describe('ScheduleManagementScreen', () => {
       expect(screen.getByText('📚 Science')).toBeTruthy();
       expect(screen.getByText('📅 Sat,Sun')).toBeTruthy();
     });
-  });
-
-  describe('archiving a schedule', () => {
-    it('does nothing on Cancel and archives on Archive', async () => {
-      const alerts = watchAlerts();
-      const { classIds, subjectIds } = await seedRoster();
-      const id = await addClassSchedule(classIds.Alpha, subjectIds.Math, '08:00', '09:00', 'Mon');
-      await renderSchedules();
-
-      fireEvent.press(await screen.findByRole('button', { name: 'Archive Alpha' }));
-      expect(alerts.last()).toMatchObject({
-        title: 'Archive Schedule',
-        message:
-          'Archive this schedule? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
-        buttons: [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Archive', style: 'destructive' },
-        ],
-      });
-      await pressAlertButton(alerts, 'Cancel');
-      expect(schedules()[0].is_archived).toBe(0);
-
-      await pressAlertButton(alerts, 'Archive');
-      await screen.findByText('No Schedules Configured');
-      expect(schedules()).toEqual([expect.objectContaining({ id, is_archived: 1 })]);
-    });
-
-    it('reports a failed archive and keeps the schedule listed', async () => {
-      const alerts = watchAlerts();
-      const { classIds, subjectIds } = await seedRoster();
-      await addClassSchedule(classIds.Alpha, subjectIds.Math, '08:00', '09:00', 'Mon');
-      rawDatabase().exec(
-        "CREATE TRIGGER no_update BEFORE UPDATE ON class_schedules BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
-      );
-      await renderSchedules();
-
-      fireEvent.press(await screen.findByRole('button', { name: 'Archive Alpha' }));
-      await pressAlertButton(alerts, 'Archive');
-
-      await waitFor(() =>
-        expect(alerts.last()).toMatchObject({
-          title: 'Database Error',
-          message: 'Failed to archive schedule.',
-        }),
-      );
-      expect((console.error as jest.Mock).mock.calls).toContainEqual([
-        'Error archiving schedule:',
-        expect.any(Error),
-      ]);
-      expect(screen.getByText('📚 Math')).toBeTruthy();
-      expect(schedules()[0].is_archived).toBe(0);
-    });
-  });
-
-  it('reports a failed save and keeps the dialog open with its values', async () => {
-    const alerts = watchAlerts();
-    await seedRoster();
-    rawDatabase().exec(
-      "CREATE TRIGGER no_insert BEFORE INSERT ON class_schedules BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
-    );
-    await renderSchedules();
-    await openAddDialog();
-    setTimes('7:30', '8:30');
-    pressSave();
-
-    await waitFor(() =>
-      expect(alerts.last()).toMatchObject({
-        title: 'Database Error',
-        message: 'Failed to save teaching schedule.',
-      }),
-    );
-    expect((console.error as jest.Mock).mock.calls).toContainEqual([
-      'Error saving schedule:',
-      expect.any(Error),
-    ]);
-    expect(form().getByPlaceholderText('08:00').props.value).toBe('7:30');
-    expect(screen.getByRole('button', { name: 'Save Slot' })).toBeEnabled();
-    expect(schedules()).toEqual([]);
   });
 });

@@ -1,67 +1,27 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
-import { EmptyState, ScreenHeader } from '../../components';
+import { ScreenHeader } from '../../components';
 import { showAlert } from '../../platform';
+import { useLatestRequest } from '../../hooks/useLatestRequest';
 import {
-  DAY_TOKENS,
-  addClassSchedule,
   archiveClassSchedule,
-  checkDuplicateSchedule,
   getActiveSubjects,
   getClasses,
   getScheduleList,
-  normalizeDaysOfWeek,
-  updateClassSchedule,
   type ClassRow,
   type ScheduleListRow,
   type SubjectRow,
 } from '../../store';
-import { Colors, Spacing, Typography } from '../../theme';
+import { Colors, TextStyles } from '../../theme';
 import { formatTimeRange } from '../../utils/format';
-import { validateTimeFormat, validateTimeLater } from '../../utils/validation';
-import {
-  BusyState,
-  DialogField,
-  RosterBadge,
-  RosterCard,
-  RosterDialog,
-  RosterList,
-  ChoicePill,
-} from './RosterParts';
-import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { confirmArchive } from './confirmArchive';
+import { RosterBadge, RosterBody, RosterCard } from './RosterParts';
+import { ScheduleFormDialog, newScheduleForm, useScheduleEditor } from './ScheduleFormDialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ScheduleManagement'>;
-
-interface ScheduleForm {
-  classId: string;
-  subjectId: string;
-  startTime: string;
-  endTime: string;
-  /** In the order the teacher chose them; saved in Monday-to-Sunday order. */
-  days: string[];
-}
-
-const EMPTY_FORM: ScheduleForm = {
-  classId: '',
-  subjectId: '',
-  startTime: '',
-  endTime: '',
-  days: [],
-};
-
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'];
-
-function splitDays(days: string | null): string[] {
-  if (!days) return [];
-  return days
-    .split(',')
-    .map((day) => day.trim())
-    .filter((day) => day !== '');
-}
 
 export function ScheduleManagementScreen({ navigation }: Props) {
   const [schedules, setSchedules] = useState<ScheduleListRow[]>([]);
@@ -69,27 +29,28 @@ export function ScheduleManagementScreen({ navigation }: Props) {
   const [subjects, setSubjects] = useState<SubjectRow[]>([]);
   const [loading, setLoading] = useState(true);
 
-  const [modalVisible, setModalVisible] = useState(false);
-  const [editingSchedule, setEditingSchedule] = useState<ScheduleListRow | null>(null);
-  const [form, setForm] = useState<ScheduleForm>(EMPTY_FORM);
-  const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
+  const editor = useScheduleEditor();
+  const { beginRequest } = useLatestRequest();
 
   // Reads the three lists and clears the loading flag. A list read before a failure keeps
   // its new rows; the others keep what they held.
-  const readLists = useCallback(
-    () =>
-      getScheduleList()
-        .then(async (rows) => {
-          setSchedules(rows);
-          const classList = await getClasses();
-          const subjectList = await getActiveSubjects();
-          setClasses(classList);
-          setSubjects(subjectList);
-        })
-        .catch((error: unknown) => console.error('Error loading schedule screen data:', error))
-        .finally(() => setLoading(false)),
-    [],
-  );
+  const readLists = useCallback(() => {
+    const isCurrent = beginRequest();
+    return getScheduleList()
+      .then(async (rows) => {
+        if (!isCurrent()) return;
+        setSchedules(rows);
+        const classList = await getClasses();
+        const subjectList = await getActiveSubjects();
+        if (!isCurrent()) return;
+        setClasses(classList);
+        setSubjects(subjectList);
+      })
+      .catch((error: unknown) => console.error('Error loading schedule screen data:', error))
+      .finally(() => {
+        if (isCurrent()) setLoading(false);
+      });
+  }, [beginRequest]);
 
   const loadData = useCallback(async () => {
     setLoading(true);
@@ -100,9 +61,6 @@ export function ScheduleManagementScreen({ navigation }: Props) {
     void readLists();
   }, [readLists]);
 
-  const updateForm = (changes: Partial<ScheduleForm>) =>
-    setForm((current) => ({ ...current, ...changes }));
-
   const handleOpenAddModal = () => {
     if (classes.length === 0 || subjects.length === 0) {
       showAlert(
@@ -111,102 +69,10 @@ export function ScheduleManagementScreen({ navigation }: Props) {
       );
       return;
     }
-    setEditingSchedule(null);
-    setForm({
-      classId: classes[0].id,
-      subjectId: subjects[0].id,
-      startTime: '08:00',
-      endTime: '09:00',
-      days: [...WEEKDAYS],
-    });
-    setModalVisible(true);
+    editor.openForNew(newScheduleForm(classes[0].id, subjects[0].id));
   };
 
-  const handleOpenEditModal = (schedule: ScheduleListRow) => {
-    setEditingSchedule(schedule);
-    setForm({
-      classId: schedule.class_id,
-      subjectId: schedule.subject_id,
-      startTime: schedule.start_time,
-      endTime: schedule.end_time,
-      days: splitDays(schedule.days_of_week),
-    });
-    setModalVisible(true);
-  };
-
-  const handleToggleDay = (day: string) => {
-    setForm((current) => ({
-      ...current,
-      days: current.days.includes(day)
-        ? current.days.filter((chosen) => chosen !== day)
-        : [...current.days, day],
-    }));
-  };
-
-  const validationMessage = (startTime: string, endTime: string): string | null => {
-    if (!form.classId) return 'Class is required.';
-    if (!form.subjectId) return 'Subject is required.';
-    if (!validateTimeFormat(startTime))
-      return 'Start time must be in HH:MM 24-hour format (e.g. 08:30).';
-    if (!validateTimeFormat(endTime))
-      return 'End time must be in HH:MM 24-hour format (e.g. 17:00).';
-    if (!validateTimeLater(startTime, endTime))
-      return 'End time must be later than the start time.';
-    return null;
-  };
-
-  const handleSaveSchedule = async () => {
-    if (isSaving()) return;
-    const startTime = form.startTime.trim();
-    const endTime = form.endTime.trim();
-    const problem = validationMessage(startTime, endTime);
-    if (problem) {
-      showAlert('Validation Error', problem);
-      return;
-    }
-    const days = normalizeDaysOfWeek(form.days.join(',')) || undefined;
-
-    startSaving();
-    try {
-      const duplicate = await checkDuplicateSchedule(
-        form.classId,
-        form.subjectId,
-        startTime,
-        endTime,
-        days,
-        editingSchedule?.id,
-      );
-      if (duplicate) {
-        endSaving();
-        showAlert(
-          'Duplicate Schedule',
-          'An active schedule already exists for this class, subject, time range, and days of week.',
-        );
-        return;
-      }
-      if (editingSchedule) {
-        await updateClassSchedule(
-          editingSchedule.id,
-          form.classId,
-          form.subjectId,
-          startTime,
-          endTime,
-          days,
-        );
-      } else {
-        await addClassSchedule(form.classId, form.subjectId, startTime, endTime, days);
-      }
-    } catch (error) {
-      console.error('Error saving schedule:', error);
-      endSaving();
-      showAlert('Database Error', 'Failed to save teaching schedule.');
-      return;
-    }
-
-    endSaving();
-    setModalVisible(false);
-    await loadData();
-  };
+  const handleOpenEditModal = (schedule: ScheduleListRow) => editor.openForEdit(schedule);
 
   const handleArchiveSchedule = (schedule: ScheduleListRow) =>
     confirmArchive({
@@ -232,29 +98,6 @@ export function ScheduleManagementScreen({ navigation }: Props) {
     </RosterCard>
   );
 
-  const renderBody = () => {
-    if (loading) return <BusyState text="Fetching schedules..." />;
-    if (schedules.length === 0) {
-      return (
-        <EmptyState
-          emoji="⏰"
-          title="No Schedules Configured"
-          description="Create active teaching schedules to generate attendance logs."
-          actionTitle="+ Add Schedule"
-          onActionPress={handleOpenAddModal}
-        />
-      );
-    }
-    return (
-      <RosterList
-        data={schedules}
-        renderItem={renderScheduleRow}
-        onAdd={handleOpenAddModal}
-        addLabel="Add schedule"
-      />
-    );
-  };
-
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -262,113 +105,32 @@ export function ScheduleManagementScreen({ navigation }: Props) {
         subtitle="Connect classes to subjects and time slots"
         onBackPress={() => navigation.goBack()}
       />
-      {renderBody()}
+      <RosterBody
+        loading={loading}
+        busyText="Fetching schedules..."
+        data={schedules}
+        empty={{
+          emoji: '⏰',
+          title: 'No Schedules Configured',
+          description: 'Create active teaching schedules to generate attendance logs.',
+          actionTitle: '+ Add Schedule',
+        }}
+        renderItem={renderScheduleRow}
+        onAdd={handleOpenAddModal}
+        addLabel="Add schedule"
+      />
 
-      <RosterDialog
-        visible={modalVisible}
-        title={editingSchedule ? 'Edit Schedule Slot' : 'Create Class Schedule'}
-        saveTitle="Save Slot"
-        saving={saving}
-        onCancel={() => setModalVisible(false)}
-        onSave={() => void handleSaveSchedule()}
-      >
-        <View testID="schedule-form" style={styles.form}>
-          <Text style={styles.label}>Class / Section</Text>
-          <View style={styles.pillWrap}>
-            {classes.map((row) => (
-              <ChoicePill
-                key={row.id}
-                label={row.name}
-                chosen={form.classId === row.id}
-                onPress={() => updateForm({ classId: row.id })}
-              />
-            ))}
-          </View>
-
-          <Text style={styles.label}>Subject Course</Text>
-          <View style={styles.pillWrap}>
-            {subjects.map((row) => (
-              <ChoicePill
-                key={row.id}
-                label={row.name}
-                chosen={form.subjectId === row.id}
-                onPress={() => updateForm({ subjectId: row.id })}
-              />
-            ))}
-          </View>
-
-          <Text style={styles.label}>Schedule Duration (HH:MM)</Text>
-          <View style={styles.timeRow}>
-            <View style={styles.timeField}>
-              <DialogField
-                label="Start Time"
-                value={form.startTime}
-                onChangeText={(startTime) => updateForm({ startTime })}
-                placeholder="08:00"
-                autoCapitalize="none"
-                autoCorrect={false}
-              />
-            </View>
-            <View style={styles.timeField}>
-              <DialogField
-                label="End Time"
-                value={form.endTime}
-                onChangeText={(endTime) => updateForm({ endTime })}
-                placeholder="09:00"
-                autoCapitalize="none"
-                autoCorrect={false}
-              />
-            </View>
-          </View>
-
-          <Text style={styles.label}>Days of Week</Text>
-          <View style={styles.dayRow}>
-            {DAY_TOKENS.map((day) => {
-              const chosen = form.days.includes(day);
-              return (
-                <Pressable
-                  key={day}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
-                  onPress={() => handleToggleDay(day)}
-                  style={[styles.day, chosen && styles.dayChosen]}
-                >
-                  <Text style={[styles.dayText, chosen && styles.dayTextChosen]}>{day}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
-      </RosterDialog>
+      <ScheduleFormDialog
+        editor={editor}
+        classes={classes}
+        subjects={subjects}
+        onSaved={loadData}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  detail: { fontSize: Typography.body, fontWeight: Typography.medium, color: Colors.textMuted },
-  form: { gap: Spacing.sm },
-  label: {
-    marginTop: Spacing.xs,
-    fontSize: Typography.caption,
-    fontWeight: Typography.bold,
-    color: Colors.textMuted,
-  },
-  pillWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  timeRow: { flexDirection: 'row', gap: Spacing.md },
-  timeField: { flex: 1 },
-  dayRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
-  day: {
-    minWidth: 44,
-    alignItems: 'center',
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: Spacing.sm,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    backgroundColor: Colors.white,
-  },
-  dayChosen: { backgroundColor: Colors.primaryLight, borderColor: Colors.primary },
-  dayText: { fontSize: Typography.caption, fontWeight: Typography.bold, color: Colors.textMuted },
-  dayTextChosen: { color: Colors.primary },
+  detail: TextStyles.bodyMuted,
 });

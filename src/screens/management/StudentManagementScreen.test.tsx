@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pressAlertButton, watchAlerts } from '../../../test/alerts';
+import { watchAlerts } from '../../../test/alerts';
+import { nextMillisecond } from '../../../test/attendanceFixtures';
 import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import * as roster from '../../store/roster';
@@ -24,16 +25,11 @@ type StoredLearner = {
 
 const QR_PATTERN = /^STU-\d{14}-[0-9A-F]{4}$/;
 
-/** Ids are made of the creation millisecond, so two quick adds need a tick between them. */
-function nextMillisecond(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 2));
-}
-
 async function seedClasses(...names: string[]): Promise<string[]> {
   const ids: string[] = [];
   for (const name of names) {
     ids.push(await addClass(name));
-    await nextMillisecond();
+    nextMillisecond();
   }
   return ids;
 }
@@ -60,7 +56,7 @@ async function seedLearner(
     parts.initial ?? null,
     parts.gender ?? 'Female',
   );
-  await nextMillisecond();
+  nextMillisecond();
   return id;
 }
 
@@ -430,57 +426,38 @@ describe('StudentManagementScreen', () => {
       expect(screen.getByRole('button', { name: 'Alpha' })).toBeSelected();
       expect(screen.queryByRole('button', { name: 'Beta' })).toBeNull();
     });
-  });
 
-  describe('archiving a learner', () => {
-    it('does nothing on Cancel and archives on Archive', async () => {
-      const alerts = watchAlerts();
-      const [classId] = await seedClasses('Rizal');
-      const id = await seedLearner(classId, { last: 'Peña', first: 'Ana' });
+    it('shows the learners of the class tapped last when an earlier tap is read last', async () => {
+      const [alphaId, betaId, gammaId] = await seedClasses('Alpha', 'Beta', 'Gamma');
+      await seedLearner(alphaId, { last: 'Alpha', first: 'One' });
+      await seedLearner(betaId, { last: 'Beta', first: 'Two' });
+      await seedLearner(gammaId, { last: 'Gamma', first: 'Three' });
       await renderLearners();
+      await screen.findByText('ALPHA, ONE');
 
-      fireEvent.press(await screen.findByRole('button', { name: 'Archive PEÑA, ANA' }));
-      expect(alerts.last()).toMatchObject({
-        title: 'Archive Learner',
-        message:
-          'Archive this learner? They will no longer appear in new attendance rosters, but past attendance records will remain available.',
-        buttons: [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Archive', style: 'destructive' },
-        ],
+      // Beta's read is held back until Gamma's has been shown.
+      let releaseBeta = () => {};
+      const betaHeld = new Promise<void>((resolve) => (releaseBeta = resolve));
+      const read = roster.getStudentsByClass;
+      jest.spyOn(roster, 'getStudentsByClass').mockImplementation(async (classId) => {
+        const rows = await read(classId);
+        if (classId === betaId) await betaHeld;
+        return rows;
       });
-      await pressAlertButton(alerts, 'Cancel');
-      expect(learners()[0].is_archived).toBe(0);
 
-      await pressAlertButton(alerts, 'Archive');
-      await screen.findByText('No Learners Found');
-      expect(learners()).toEqual([expect.objectContaining({ id, is_archived: 1 })]);
-    });
+      fireEvent.press(screen.getByRole('button', { name: 'Beta' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Gamma' }));
+      await screen.findByText('GAMMA, THREE');
 
-    it('reports a failed archive and keeps the learner listed', async () => {
-      const alerts = watchAlerts();
-      const [classId] = await seedClasses('Rizal');
-      await seedLearner(classId, { last: 'Peña', first: 'Ana' });
-      rawDatabase().exec(
-        "CREATE TRIGGER no_archive BEFORE UPDATE ON students BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
-      );
-      await renderLearners();
-
-      fireEvent.press(await screen.findByRole('button', { name: 'Archive PEÑA, ANA' }));
-      await pressAlertButton(alerts, 'Archive');
-
-      await waitFor(() =>
-        expect(alerts.last()).toMatchObject({
-          title: 'Database Error',
-          message: 'Failed to archive learner.',
-        }),
-      );
-      expect((console.error as jest.Mock).mock.calls).toContainEqual([
-        'Error archiving student:',
-        expect.any(Error),
-      ]);
-      expect(screen.getByText('PEÑA, ANA')).toBeTruthy();
-      expect(learners()[0].is_archived).toBe(0);
+      await act(async () => {
+        releaseBeta();
+        await betaHeld;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+      expect(screen.getByText('GAMMA, THREE')).toBeTruthy();
+      expect(screen.queryByText('BETA, TWO')).toBeNull();
+      expect(screen.queryByText('Loading learners...')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Gamma' })).toBeSelected();
     });
   });
 

@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState, ScreenHeader } from '../../components';
-import { showAlert } from '../../platform';
+import { ScreenHeader } from '../../components';
 import {
   addSubject,
   archiveSubject,
@@ -10,18 +8,18 @@ import {
   updateSubject,
   type SubjectRow,
 } from '../../store';
-import { Colors, Typography } from '../../theme';
-import {
-  BusyState,
-  DialogField,
-  RosterBadge,
-  RosterCard,
-  RosterDialog,
-  RosterList,
-} from './RosterParts';
+import { Colors, TextStyles } from '../../theme';
+import { DialogField, RosterBadge, RosterBody, RosterCard, RosterDialog } from './RosterParts';
 import { useRosterList } from './useRosterList';
-import { useSaveGuard } from '../../hooks/useSaveGuard';
+import { useRecordEditor } from '../../hooks/useRecordEditor';
 import { confirmArchive } from './confirmArchive';
+
+type SubjectForm = { name: string; code: string };
+
+const subjectFormOf = (row: SubjectRow | null): SubjectForm => ({
+  name: row?.name ?? '',
+  code: row?.code ?? '',
+});
 
 export function SubjectManagementScreen() {
   const {
@@ -30,50 +28,25 @@ export function SubjectManagementScreen() {
     setLoading,
     reload: loadSubjects,
   } = useRosterList(getActiveSubjects, 'Error loading subjects:');
-  const [modalVisible, setModalVisible] = useState(false);
-  const [editingSubject, setEditingSubject] = useState<SubjectRow | null>(null);
-  const [subjectName, setSubjectName] = useState('');
-  const [subjectCode, setSubjectCode] = useState('');
-  const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
+  const editor = useRecordEditor<SubjectRow, SubjectForm>(subjectFormOf);
 
-  const handleOpenAddModal = () => {
-    setEditingSubject(null);
-    setSubjectName('');
-    setSubjectCode('');
-    setModalVisible(true);
-  };
-
-  const handleOpenEditModal = (row: SubjectRow) => {
-    setEditingSubject(row);
-    setSubjectName(row.name);
-    setSubjectCode(row.code ?? '');
-    setModalVisible(true);
-  };
+  const handleOpenAddModal = () => editor.openForNew();
+  const handleOpenEditModal = (row: SubjectRow) => editor.openForEdit(row);
 
   const handleSaveSubject = async () => {
-    if (isSaving()) return;
-    const name = subjectName.trim();
-    const code = subjectCode.trim();
-    if (!name) {
-      showAlert('Validation Error', 'Subject name is required.');
-      return;
-    }
-
-    startSaving();
+    const name = editor.form.name.trim();
+    const code = editor.form.code.trim();
     const storedCode = code === '' ? null : code;
-    try {
-      if (editingSubject) await updateSubject(editingSubject.id, name, storedCode);
-      else await addSubject(name, storedCode);
-    } catch (error) {
-      console.error('Error saving subject:', error);
-      showAlert('Database Error', 'Failed to save subject. Please try again.');
-      return;
-    } finally {
-      endSaving();
-    }
-
-    setModalVisible(false);
-    await loadSubjects();
+    const saved = await editor.save({
+      problem: name ? null : 'Subject name is required.',
+      write: async (editing) => {
+        if (editing) await updateSubject(editing.id, name, storedCode);
+        else await addSubject(name, storedCode);
+      },
+      failureLog: 'Error saving subject:',
+      failureMessage: 'Failed to save subject. Please try again.',
+    });
+    if (saved) await loadSubjects();
   };
 
   const handleArchiveSubject = (row: SubjectRow) =>
@@ -103,54 +76,42 @@ export function SubjectManagementScreen() {
     </RosterCard>
   );
 
-  const renderBody = () => {
-    if (loading) return <BusyState text="Fetching subjects..." />;
-    if (subjects.length === 0) {
-      return (
-        <EmptyState
-          emoji="📚"
-          title="No Subjects Yet"
-          description="Add your teaching courses to begin configuring schedules."
-          actionTitle="+ Add Subject"
-          onActionPress={handleOpenAddModal}
-        />
-      );
-    }
-    return (
-      <RosterList
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Subjects" subtitle="Manage courses and subject codes" />
+      <RosterBody
+        loading={loading}
+        busyText="Fetching subjects..."
         data={subjects}
+        empty={{
+          emoji: '📚',
+          title: 'No Subjects Yet',
+          description: 'Add your teaching courses to begin configuring schedules.',
+          actionTitle: '+ Add Subject',
+        }}
         renderItem={renderSubjectRow}
         onAdd={handleOpenAddModal}
         addLabel="Add subject"
       />
-    );
-  };
-
-  return (
-    <View style={styles.screen}>
-      <ScreenHeader title="Subjects" subtitle="Manage courses and subject codes" />
-      {renderBody()}
 
       <RosterDialog
-        visible={modalVisible}
-        title={editingSubject ? 'Edit Course Details' : 'Create New Subject'}
+        editor={editor}
+        title={editor.editing ? 'Edit Course Details' : 'Create New Subject'}
         saveTitle="Save Subject"
-        saving={saving}
-        onCancel={() => setModalVisible(false)}
         onSave={() => void handleSaveSubject()}
       >
         <DialogField
           label="Subject Name"
-          value={subjectName}
-          onChangeText={setSubjectName}
+          value={editor.form.name}
+          onChangeText={(name) => editor.updateForm({ name })}
           placeholder="e.g. Computer Science"
           autoFocus
           autoCapitalize="words"
         />
         <DialogField
           label="Subject Code (Optional)"
-          value={subjectCode}
-          onChangeText={setSubjectCode}
+          value={editor.form.code}
+          onChangeText={(code) => editor.updateForm({ code })}
           placeholder="e.g. CS-101"
           autoCapitalize="characters"
           autoCorrect={false}
@@ -162,5 +123,5 @@ export function SubjectManagementScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  noCode: { fontSize: Typography.caption, fontWeight: Typography.medium, color: Colors.textMuted },
+  noCode: TextStyles.caption,
 });

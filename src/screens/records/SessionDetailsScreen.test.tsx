@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { pressAlertButton, watchAlerts } from '../../../test/alerts';
 import { fixClock, seedSession } from '../../../test/attendanceFixtures';
-import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
+import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { renderScreen } from '../../../test/render';
 import { updateStudent } from '../../store';
 import {
@@ -305,10 +305,7 @@ describe('editing', () => {
     const { sessionId } = await seedTaken();
     const before = { session: storedSession(sessionId), marks: storedMarks(sessionId) };
     await openDetails(sessionId);
-    rawDatabase().exec(
-      `CREATE TEMP TRIGGER fail_edit BEFORE UPDATE ON attendance_sessions
-       BEGIN SELECT RAISE(ABORT, 'boom'); END`,
-    );
+    failWrites('UPDATE', 'attendance_sessions');
 
     await press(EDIT);
     fireEvent.press(nameNode('SANTOS, MARIA'));

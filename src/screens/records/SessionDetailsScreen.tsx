@@ -1,14 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { TriangleAlert } from '../../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
-import { AppButton, AppCard, ScreenHeader, StatusBadge } from '../../components';
-import { FigureRow } from '../../components/FigureRow';
-import { GenderTable } from '../../components/GenderTable';
-import { LearnerMarkRow } from '../../components/LearnerMarkRow';
+import { AppButton, GenderTable, LearnerMarkRow, ScreenHeader } from '../../components';
 import { showAlert } from '../../platform';
 import {
   getSessionSummary,
@@ -19,16 +15,11 @@ import {
   type SessionSummary,
   type SummaryLearner,
 } from '../../store';
-import { Colors, Spacing, Typography } from '../../theme';
-import {
-  formatDate,
-  formatLearnerName,
-  formatModeLabel,
-  formatTimeRange,
-  sortLearners,
-} from '../../utils/format';
-import { formatTimestamp } from '../../utils/timestamp';
+import { Colors, Spacing, TextStyles, Typography } from '../../theme';
+import { formatLearnerName, formatTimeRange, sortLearners } from '../../utils/format';
+import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
+import { SessionBanners, SessionInfoCard } from './SessionInfo';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SessionDetails'>;
 
@@ -56,26 +47,26 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
   const [editMarks, setEditMarks] = useState<AttendanceMarks>(() => new Map());
   const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
   // Only the newest load may fill the screen, should an older one end after it.
-  const latestLoad = useRef(0);
+  const { beginRequest } = useLatestRequest();
 
   // Reads the summary; every state change waits for the read, so the first show can run it.
   const fetchSessionDetails = useCallback((): Promise<void> => {
-    const load = ++latestLoad.current;
+    const isCurrent = beginRequest();
     return getSessionSummary(sessionId).then(
       (loaded) => {
-        if (load !== latestLoad.current) return;
+        if (!isCurrent()) return;
         setSummary(loaded);
         setEditMarks(marksFromSummary(loaded));
         setLoading(false);
       },
       (error: unknown) => {
         console.error('Error loading session details:', error);
-        if (load !== latestLoad.current) return;
+        if (!isCurrent()) return;
         setLoading(false);
         showAlert('Error', 'Failed to retrieve session summary from local storage.');
       },
     );
-  }, [sessionId]);
+  }, [beginRequest, sessionId]);
 
   const loadSessionDetails = useCallback(async () => {
     setLoading(true);
@@ -202,50 +193,18 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
     ? learners.filter((learner) => editMarks.get(learner.id) === 'PRESENT').length
     : summary.totalPresent;
   const absentCount = editing ? learners.length - presentCount : summary.totalAbsent;
-  const modeLabel = formatModeLabel(summary.mode);
 
   const listHeader = (
     <View style={styles.headerBlocks}>
-      {locked ? (
-        <View style={[styles.banner, styles.lockedBanner]}>
-          <Text style={styles.lockedText}>
-            🔒 This attendance record is locked and cannot be edited.
-          </Text>
-        </View>
-      ) : null}
-      {editing ? (
-        <View style={[styles.banner, styles.editBanner]}>
-          <View style={styles.editTitleRow}>
-            <TriangleAlert size={16} color={Colors.warningDark} strokeWidth={2.5} />
-            <Text style={styles.editTitle}>EDIT MODE ACTIVE</Text>
-          </View>
-          <Text style={styles.editText}>
-            Tap student rows below to toggle their PRESENT/ABSENT status.
-          </Text>
-        </View>
-      ) : null}
-
-      <AppCard style={styles.cardGap}>
-        <View style={styles.cardTop}>
-          <Text style={styles.cardTitle}>Session Information</Text>
-          <StatusBadge status={summary.status} />
-        </View>
-        <InfoLine label="Date" value={formatDate(summary.date)} />
-        <InfoLine label="Attendance Method" value={modeLabel ?? ''} />
-        <InfoLine label="Created Timestamp" value={formatTimestamp(summary.created_at)} />
-        {summary.updated_at ? (
-          <Text
-            style={styles.editedLine}
-          >{`Edited on ${formatTimestamp(summary.updated_at)}`}</Text>
-        ) : null}
-        <FigureRow
-          figures={[
-            { label: 'Learners', value: learners.length },
-            { label: 'Present', value: presentCount, tone: 'present' },
-            { label: 'Absent', value: absentCount, tone: 'absent' },
-          ]}
-        />
-      </AppCard>
+      <SessionBanners locked={locked} editing={editing} />
+      <SessionInfoCard
+        summary={summary}
+        figures={[
+          { label: 'Learners', value: learners.length },
+          { label: 'Present', value: presentCount, tone: 'present' },
+          { label: 'Absent', value: absentCount, tone: 'absent' },
+        ]}
+      />
 
       <GenderTable
         learners={learners.map((learner) => ({ gender: learner.gender, mark: shownMark(learner) }))}
@@ -304,15 +263,6 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
   );
 }
 
-function InfoLine({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.infoLine}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   centred: {
@@ -321,7 +271,7 @@ const styles = StyleSheet.create({
     padding: Spacing.xl,
     gap: Spacing.md,
   },
-  busyText: { fontSize: Typography.body, fontWeight: Typography.medium, color: Colors.textMuted },
+  busyText: TextStyles.bodyMuted,
   errorTitle: {
     fontSize: Typography.h2,
     fontWeight: Typography.heavy,
@@ -331,57 +281,7 @@ const styles = StyleSheet.create({
   errorButton: { alignSelf: 'stretch' },
   listContent: { padding: Spacing.lg },
   headerBlocks: { gap: Spacing.md, marginBottom: Spacing.sm },
-  banner: { borderRadius: 12, borderWidth: 1, padding: Spacing.md, gap: Spacing.xs },
-  lockedBanner: { backgroundColor: Colors.background, borderColor: Colors.borderDark },
-  lockedText: {
-    fontSize: Typography.body,
-    fontWeight: Typography.semibold,
-    color: Colors.textMuted,
-  },
-  editBanner: { backgroundColor: Colors.warningLight, borderColor: Colors.warningOutline },
-  editTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  editTitle: { fontSize: Typography.body, fontWeight: Typography.heavy, color: Colors.warningDark },
-  editText: { fontSize: Typography.caption, fontWeight: Typography.medium, color: Colors.textDark },
-  cardGap: { gap: Spacing.md },
-  cardTop: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Spacing.md,
-  },
-  cardTitle: { fontSize: Typography.h3, fontWeight: Typography.heavy, color: Colors.textDark },
-  infoLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Spacing.md,
-  },
-  infoLabel: { fontSize: Typography.body, fontWeight: Typography.medium, color: Colors.textMuted },
-  infoValue: {
-    flexShrink: 1,
-    textAlign: 'right',
-    fontSize: Typography.body,
-    fontWeight: Typography.bold,
-    color: Colors.textDark,
-  },
-  editedLine: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: Spacing.xs,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: Colors.warningLight,
-    fontSize: Typography.caption,
-    fontWeight: Typography.bold,
-    color: Colors.warningDark,
-  },
   actions: { flexDirection: 'row', gap: Spacing.sm },
   actionButton: { flex: 1 },
-  sectionTitle: {
-    fontSize: Typography.h3,
-    fontWeight: Typography.heavy,
-    color: Colors.textDark,
-    marginTop: Spacing.md,
-    marginBottom: Spacing.sm,
-  },
+  sectionTitle: { ...TextStyles.cardTitle, marginTop: Spacing.md, marginBottom: Spacing.sm },
 });

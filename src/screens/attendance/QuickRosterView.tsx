@@ -1,0 +1,244 @@
+import { useMemo, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { AppButton, AppCard, FigureRow, LearnerMarkRow, ScreenHeader } from '../../components';
+import type { AttendanceMarks, MarkStatus, StudentRow } from '../../store';
+import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { formatLearnerName, sortLearners } from '../../utils/format';
+import { attendanceListStyles as list } from './attendanceListStyles';
+import { FinishFooter } from './FinishFooter';
+
+type Filter = 'ALL' | 'PRESENT' | 'ABSENT';
+
+interface GenderColumn {
+  present: number;
+  total: number;
+}
+
+const FILTER_TABS: { filter: Filter; label: string }[] = [
+  { filter: 'ALL', label: 'All' },
+  { filter: 'PRESENT', label: 'Present' },
+  { filter: 'ABSENT', label: 'Absent' },
+];
+
+/** Names match in any case; the LRN only as typed, since ID tags can differ by case alone. */
+function matchesSearch(learner: StudentRow, search: string): boolean {
+  if (search === '') return true;
+  const lowered = search.toLowerCase();
+  return (
+    learner.name?.toLowerCase().includes(lowered) === true ||
+    learner.last_name?.toLowerCase().includes(lowered) === true ||
+    learner.first_name?.toLowerCase().includes(lowered) === true ||
+    learner.roll_number?.includes(search) === true
+  );
+}
+
+function genderColumns(roster: readonly StudentRow[], marks: AttendanceMarks) {
+  const columns: Record<'male' | 'female' | 'other', GenderColumn> = {
+    male: { present: 0, total: 0 },
+    female: { present: 0, total: 0 },
+    other: { present: 0, total: 0 },
+  };
+  for (const learner of roster) {
+    const gender = learner.gender?.trim();
+    const column =
+      gender === 'Male' ? columns.male : gender === 'Female' ? columns.female : columns.other;
+    column.total += 1;
+    if (marks.get(learner.id) === 'PRESENT') column.present += 1;
+  }
+  return columns;
+}
+
+type Props = {
+  className: string;
+  subtitle: string;
+  onBack: () => void;
+  roster: StudentRow[];
+  marks: AttendanceMarks;
+  toggleMark: (learnerId: string) => void;
+  markAll: (mark: MarkStatus) => void;
+  saving: boolean;
+  onFinish: () => void;
+};
+
+/** The roster being marked: counters, mark-all buttons, search, filter tabs and the learners. */
+export function QuickRosterView({
+  className,
+  subtitle,
+  onBack,
+  roster,
+  marks,
+  toggleMark,
+  markAll,
+  saving,
+  onFinish,
+}: Props) {
+  const [searchText, setSearchText] = useState('');
+  const [filter, setFilter] = useState<Filter>('ALL');
+
+  const counts = useMemo(() => {
+    const present = roster.filter((learner) => marks.get(learner.id) === 'PRESENT').length;
+    return {
+      total: roster.length,
+      present,
+      absent: roster.length - present,
+      genders: genderColumns(roster, marks),
+    };
+  }, [roster, marks]);
+
+  const shownRows = useMemo(
+    () =>
+      sortLearners(
+        roster.filter(
+          (learner) =>
+            matchesSearch(learner, searchText) &&
+            (filter === 'ALL' || marks.get(learner.id) === filter),
+        ),
+      ),
+    [roster, marks, searchText, filter],
+  );
+
+  const { genders } = counts;
+  const listHeader = (
+    <View style={list.headerBlocks}>
+      <AppCard style={list.card}>
+        <FigureRow
+          figures={[
+            { label: 'Total Roster', value: counts.total },
+            { label: 'Present', value: counts.present, tone: 'present' },
+            { label: 'Absent', value: counts.absent, tone: 'absent' },
+          ]}
+        />
+        <View style={styles.genderColumns}>
+          <GenderFigure label="👦 Male" column={genders.male} />
+          <GenderFigure label="👧 Female" column={genders.female} />
+          {genders.other.total > 0 ? (
+            <GenderFigure label="❓ Other" column={genders.other} />
+          ) : null}
+        </View>
+      </AppCard>
+      <View style={styles.markAllRow}>
+        <AppButton
+          title="Mark All Present"
+          variant="secondary"
+          onPress={() => markAll('PRESENT')}
+          style={styles.markAllButton}
+        />
+        <AppButton
+          title="Mark All Absent"
+          variant="cancel"
+          onPress={() => markAll('ABSENT')}
+          style={styles.markAllButton}
+        />
+      </View>
+      <TextInput
+        value={searchText}
+        onChangeText={setSearchText}
+        placeholder="🔍 Search learner name or LRN..."
+        placeholderTextColor={Colors.textMuted}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.search}
+      />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {FILTER_TABS.map((tab) => {
+          const active = tab.filter === filter;
+          return (
+            <Pressable
+              key={tab.filter}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              onPress={() => setFilter(tab.filter)}
+              style={[styles.tab, active && styles.activeTab]}
+            >
+              <Text style={[styles.tabText, active && styles.activeTabText]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={list.sectionTitle}>{`Roster List (${shownRows.length})`}</Text>
+    </View>
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={list.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScreenHeader title={className} subtitle={subtitle} onBackPress={onBack} />
+      <FlatList
+        data={shownRows}
+        keyExtractor={(item) => item.id}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={list.listContent}
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={
+          <Text style={list.emptyText}>No learners found matching the filters.</Text>
+        }
+        renderItem={({ item }) => (
+          <LearnerMarkRow
+            name={formatLearnerName(item)}
+            detail={`Learner Reference Number (LRN): ${item.roll_number ?? ''}`}
+            mark={marks.get(item.id) === 'PRESENT' ? 'PRESENT' : 'ABSENT'}
+            onPress={() => toggleMark(item.id)}
+          />
+        )}
+      />
+      <FinishFooter saving={saving} onFinish={onFinish} />
+    </KeyboardAvoidingView>
+  );
+}
+
+function GenderFigure({ label, column }: { label: string; column: GenderColumn }) {
+  const ratio = `${column.present}/${column.total}`;
+  const absent = ` (${column.total - column.present} abs)`;
+  return (
+    <View style={styles.genderFigure} accessible accessibilityLabel={`${label}: ${ratio}${absent}`}>
+      <Text style={styles.genderLabel}>{label}</Text>
+      <Text style={styles.genderValue}>
+        {ratio}
+        <Text style={styles.genderAbsent}>{absent}</Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  genderColumns: { flexDirection: 'row', gap: Spacing.sm },
+  genderFigure: { flex: 1, alignItems: 'center' },
+  genderLabel: { ...TextStyles.overline, textTransform: 'uppercase', letterSpacing: 0.6 },
+  genderValue: { ...TextStyles.bodyStrong, marginTop: 2 },
+  genderAbsent: { ...TextStyles.caption, color: Colors.dangerDark },
+  markAllRow: { flexDirection: 'row', gap: Spacing.sm },
+  markAllButton: { flex: 1 },
+  search: {
+    borderWidth: 1,
+    borderColor: Colors.borderDark,
+    borderRadius: Radii.md,
+    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    fontSize: Typography.body,
+    color: Colors.textDark,
+  },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: Colors.borderDark,
+    borderRadius: Radii.md,
+    padding: Spacing.xs,
+    gap: Spacing.xs,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: Spacing.sm, borderRadius: Radii.sm },
+  activeTab: { backgroundColor: Colors.white },
+  tabText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textMuted },
+  activeTabText: { color: Colors.primary, fontWeight: Typography.heavy },
+});

@@ -1,0 +1,13 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, Spacing, TextStyles } from '../../theme';
+
+/** The frame of the attendance screens' learner lists (the roster, the saved summary). */
+export const attendanceListStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  listContent: { padding: Spacing.lg },
+  headerBlocks: { gap: Spacing.md, marginBottom: Spacing.sm },
+  card: { gap: Spacing.md },
+  sectionTitle: { ...TextStyles.cardTitle, marginTop: Spacing.md, marginBottom: Spacing.sm },
+  emptyText: { ...TextStyles.bodyMuted, textAlign: 'center', paddingVertical: Spacing.lg },
+});

@@ -1,0 +1,307 @@
+// What the four management lists share: archiving asks first and a failure changes
+// nothing, and a failed save keeps the dialog with what was typed.
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { pressAlertButton, watchAlerts } from '../../../test/alerts';
+import { nextMillisecond } from '../../../test/attendanceFixtures';
+import { failWrites, selectAll, useFreshDatabase, type WriteStatement } from '../../../test/db';
+import { renderScreen } from '../../../test/render';
+import type { TabName } from '../../app/routes';
+import { addClass, addClassSchedule, addStudent, addSubject } from '../../store/roster';
+import { ClassManagementScreen } from './ClassManagementScreen';
+import { ScheduleManagementScreen } from './ScheduleManagementScreen';
+import { StudentManagementScreen } from './StudentManagementScreen';
+import { SubjectManagementScreen } from './SubjectManagementScreen';
+
+useFreshDatabase();
+
+// Unmount while the console is still silenced: the list's batching timers may fire on the way out.
+afterEach(() => cleanup());
+
+const ROSTER_TABLES = ['classes', 'subjects', 'students', 'class_schedules'];
+
+const snapshot = () =>
+  Object.fromEntries(ROSTER_TABLES.map((t) => [t, selectAll(`SELECT * FROM ${t} ORDER BY id`)]));
+
+async function seeded<T>(write: Promise<T>): Promise<T> {
+  const id = await write;
+  nextMillisecond();
+  return id;
+}
+
+/** A class with a subject, a schedule and a learner, so an archive has rows to cascade to. */
+async function seedRoster(): Promise<void> {
+  const classId = await seeded(addClass('Grade 7 - Rizal'));
+  await seeded(addClass('Grade 8 - Mabini'));
+  const subjectId = await seeded(addSubject('Mathematics', 'MATH7'));
+  await seeded(addClassSchedule(classId, subjectId, '08:00', '09:00', 'Mon'));
+  await seeded(
+    addStudent(
+      'PEÑA, ANA',
+      '01',
+      'STU-20260525090000-ABCD',
+      classId,
+      'Peña',
+      'Ana',
+      null,
+      'Female',
+    ),
+  );
+}
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
+
+interface ScreenCase {
+  name: string;
+  Screen: Parameters<typeof renderScreen>[0];
+  target: { tab: TabName } | { route: 'ScheduleManagement' };
+  /** The busy line of the list, shown while it is read or an archive runs. */
+  busyText: string;
+  /** The seeded record the cases act on, as its card names it. */
+  record: string;
+  archive: { title: string; message: string; failingTable: string; failure: string; log: string };
+  dialog: {
+    addLabel: string;
+    saveTitle: string;
+    table: string;
+    /** Types new values into the open dialog. */
+    fill: () => void;
+    /** What the fields hold, to compare after a failure. */
+    typed: () => unknown;
+    /** What the list shows once the values were stored. */
+    saved: string;
+    failure: string;
+    log: string;
+  };
+}
+
+const SCREENS: ScreenCase[] = [
+  {
+    name: 'Classes',
+    Screen: ClassManagementScreen,
+    target: { tab: 'Classes' },
+    busyText: 'Fetching classes...',
+    record: 'Grade 7 - Rizal',
+    archive: {
+      title: 'Archive Class',
+      message:
+        'Archive this class? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
+      // The last step of the cascade: the class and its schedule must stay active too.
+      failingTable: 'students',
+      failure: 'Failed to archive class.',
+      log: 'Error archiving class:',
+    },
+    dialog: {
+      addLabel: 'Add class',
+      saveTitle: 'Save Class',
+      table: 'classes',
+      fill: () => type('e.g. Grade 10 - Computer Science', '  Grade 9 - Luna '),
+      typed: () => field('e.g. Grade 10 - Computer Science').props.value,
+      saved: 'Grade 9 - Luna',
+      failure: 'Failed to save class. Please try again.',
+      log: 'Error saving class:',
+    },
+  },
+  {
+    name: 'Subjects',
+    Screen: SubjectManagementScreen,
+    target: { tab: 'Subjects' },
+    busyText: 'Fetching subjects...',
+    record: 'Mathematics',
+    archive: {
+      title: 'Archive Subject',
+      message:
+        'Archive this subject? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
+      failingTable: 'class_schedules',
+      failure: 'Failed to archive subject.',
+      log: 'Error archiving subject:',
+    },
+    dialog: {
+      addLabel: 'Add subject',
+      saveTitle: 'Save Subject',
+      table: 'subjects',
+      fill: () => {
+        type('e.g. Computer Science', ' Filipino ');
+        type('e.g. CS-101', ' FIL-7 ');
+      },
+      typed: () => [field('e.g. Computer Science').props.value, field('e.g. CS-101').props.value],
+      saved: 'Filipino',
+      failure: 'Failed to save subject. Please try again.',
+      log: 'Error saving subject:',
+    },
+  },
+  {
+    name: 'Learners',
+    Screen: StudentManagementScreen,
+    target: { tab: 'Learners' },
+    busyText: 'Loading learners...',
+    record: 'PEÑA, ANA',
+    archive: {
+      title: 'Archive Learner',
+      message:
+        'Archive this learner? They will no longer appear in new attendance rosters, but past attendance records will remain available.',
+      failingTable: 'students',
+      failure: 'Failed to archive learner.',
+      log: 'Error archiving student:',
+    },
+    dialog: {
+      addLabel: 'Add learner',
+      saveTitle: 'Save Learner',
+      table: 'students',
+      fill: () => {
+        type('e.g. DELA CRUZ', 'Luna');
+        type('e.g. JUAN', 'Ana');
+        fireEvent.press(within(screen.getByTestId('learner-form')).getByText('👧 Female'));
+      },
+      typed: () => {
+        const form = within(screen.getByTestId('learner-form'));
+        const female = form.getByRole('button', { name: '👧 Female' });
+        return [field('e.g. DELA CRUZ').props.value, female.props.accessibilityState?.selected];
+      },
+      saved: 'LUNA, ANA',
+      failure: 'Failed to save student. Please try again.',
+      log: 'Error saving student:',
+    },
+  },
+  {
+    name: 'Schedules',
+    Screen: ScheduleManagementScreen,
+    target: { route: 'ScheduleManagement' },
+    busyText: 'Fetching schedules...',
+    record: 'Grade 7 - Rizal',
+    archive: {
+      title: 'Archive Schedule',
+      message:
+        'Archive this schedule? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
+      failingTable: 'class_schedules',
+      failure: 'Failed to archive schedule.',
+      log: 'Error archiving schedule:',
+    },
+    dialog: {
+      addLabel: 'Add schedule',
+      saveTitle: 'Save Slot',
+      table: 'class_schedules',
+      fill: () => {
+        type('08:00', '7:30');
+        type('09:00', '8:30');
+      },
+      typed: () => [field('08:00').props.value, field('09:00').props.value],
+      saved: '⏳ 7:30 AM – 8:30 AM',
+      failure: 'Failed to save teaching schedule.',
+      log: 'Error saving schedule:',
+    },
+  },
+];
+
+async function renderList({ Screen, target, busyText, record }: ScreenCase) {
+  renderScreen(Screen, target);
+  await screen.findByText(record);
+  expect(screen.queryByText(busyText)).toBeNull();
+}
+
+function errorLines(prefix: string): unknown[][] {
+  return (console.error as jest.Mock).mock.calls.filter((call) => call[0] === prefix);
+}
+
+describe.each(SCREENS)('$name', (screenCase) => {
+  const { record, archive, dialog, busyText } = screenCase;
+
+  beforeEach(seedRoster);
+
+  describe('archiving', () => {
+    it('asks first: Cancel changes nothing, Archive takes the record off the list', async () => {
+      const alerts = watchAlerts();
+      await renderList(screenCase);
+      const before = snapshot();
+
+      fireEvent.press(screen.getByRole('button', { name: `Archive ${record}` }));
+      expect(alerts.last()).toEqual({
+        title: archive.title,
+        message: archive.message,
+        buttons: [
+          { text: 'Cancel', style: 'cancel' },
+          expect.objectContaining({ text: 'Archive', style: 'destructive' }),
+        ],
+      });
+      await pressAlertButton(alerts, 'Cancel');
+      expect(screen.getByText(record)).toBeTruthy();
+      expect(snapshot()).toEqual(before);
+
+      await pressAlertButton(alerts, 'Archive');
+      // The list is busy while the archive runs, then read again without the record.
+      await waitFor(() => expect(screen.queryByText(busyText)).toBeNull());
+      expect(screen.queryByText(record)).toBeNull();
+      expect(
+        selectAll(`SELECT COUNT(*) AS archived FROM ${dialog.table} WHERE is_archived = 1`),
+      ).toEqual([{ archived: 1 }]);
+    });
+
+    it('reports a failed archive and leaves the list and every row as they were', async () => {
+      const alerts = watchAlerts();
+      await renderList(screenCase);
+      const before = snapshot();
+      failWrites('UPDATE', archive.failingTable);
+
+      fireEvent.press(screen.getByRole('button', { name: `Archive ${record}` }));
+      await pressAlertButton(alerts, 'Archive');
+      await waitFor(() => expect(alerts.shown).toHaveLength(2));
+
+      expect(alerts.last()).toEqual({
+        title: 'Database Error',
+        message: archive.failure,
+        buttons: [],
+      });
+      const logged = errorLines(archive.log);
+      expect(logged).toHaveLength(1);
+      expect(String(logged[0][1])).toContain('boom');
+      expect(screen.queryByText(busyText)).toBeNull();
+      expect(screen.getByText(record)).toBeTruthy();
+      expect(snapshot()).toEqual(before);
+    });
+  });
+
+  describe.each<[string, WriteStatement, () => void]>([
+    [
+      'adding',
+      'INSERT',
+      () => fireEvent.press(screen.getByRole('button', { name: dialog.addLabel })),
+    ],
+    [
+      'editing',
+      'UPDATE',
+      () => fireEvent.press(screen.getByRole('button', { name: `Edit ${record}` })),
+    ],
+  ])('%s', (_what, statement, open) => {
+    it('keeps the dialog and what was typed when the save fails, and saves once the fault is gone', async () => {
+      const alerts = watchAlerts();
+      await renderList(screenCase);
+      const before = snapshot();
+      const liftFault = failWrites(statement, dialog.table);
+
+      open();
+      dialog.fill();
+      const typed = dialog.typed();
+      fireEvent.press(screen.getByRole('button', { name: dialog.saveTitle }));
+      await waitFor(() => expect(alerts.shown).toHaveLength(1));
+
+      expect(alerts.last()).toEqual({
+        title: 'Database Error',
+        message: dialog.failure,
+        buttons: [],
+      });
+      const logged = errorLines(dialog.log);
+      expect(logged).toHaveLength(1);
+      expect(String(logged[0][1])).toContain('boom');
+      expect(dialog.typed()).toEqual(typed);
+      expect(screen.getByRole('button', { name: dialog.saveTitle })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();
+      expect(snapshot()).toEqual(before);
+
+      liftFault();
+      fireEvent.press(screen.getByRole('button', { name: dialog.saveTitle }));
+      expect(await screen.findByText(dialog.saved)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: dialog.saveTitle })).toBeNull();
+    });
+  });
+});
