@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useKeyedLoad } from './useKeyedLoad';
@@ -37,6 +38,25 @@ function renderLoad(reads: ReturnType<typeof controlledReads>, initialKey: strin
   return { hook, shown, failures };
 }
 
+/**
+ * A read whose answer the test hands over synchronously. Handed over in a layout effect,
+ * it lands after the render with the new key has committed but before the load effect of
+ * that render has run, as an answer can on a phone when the effects wait for a frame.
+ */
+function heldRead() {
+  let handlers: [(value: string) => void, (error: unknown) => void] | null = null;
+  const thenable = {
+    then(onResult: (value: string) => void, onFailure: (error: unknown) => void) {
+      handlers = [onResult, onFailure];
+    },
+  };
+  return {
+    read: () => thenable as unknown as Promise<string>,
+    answer: (value: string) => handlers![0](value),
+    fail: (error: unknown) => handlers![1](error),
+  };
+}
+
 describe('useKeyedLoad', () => {
   it('applies only the answer for the key in force, whatever order answers arrive in', async () => {
     const reads = controlledReads();
@@ -46,6 +66,37 @@ describe('useKeyedLoad', () => {
     hook.rerender({ key: 'B' });
     await reads.answer('B');
     await reads.answer('A');
+    expect(shown).toEqual(['rows of B']);
+    expect(hook.result.current).toBe(false);
+  });
+
+  it.each([
+    ['an answer', (held: ReturnType<typeof heldRead>) => held.answer('rows of A')],
+    ['a failure', (held: ReturnType<typeof heldRead>) => held.fail(new Error('disk I/O error'))],
+  ])('drops %s for the old key that lands before the new read begins', async (_, settle) => {
+    const held = heldRead();
+    const reads = controlledReads();
+    const shown: string[] = [];
+    const hook = renderHook(
+      ({ key }: { key: string }) => {
+        const { loading } = useKeyedLoad({
+          key,
+          read: key === 'A' ? held.read : () => reads.read(key),
+          onResult: (value) => shown.push(value),
+          onFailure: () => {},
+        });
+        useLayoutEffect(() => {
+          if (key === 'B') settle(held);
+        }, [key]);
+        return loading;
+      },
+      { initialProps: { key: 'A' } },
+    );
+
+    hook.rerender({ key: 'B' });
+    expect(shown).toEqual([]);
+    expect(hook.result.current).toBe(true);
+    await reads.answer('B');
     expect(shown).toEqual(['rows of B']);
     expect(hook.result.current).toBe(false);
   });

@@ -24,8 +24,11 @@ export function useKeyedLoad<T>({ key, read, onResult, onFailure, onCleared }: O
   const [adjustedKey, setAdjustedKey] = useState<string | null>(null);
 
   // Settled while rendering: the first frame with new inputs already shows the spinner,
-  // or the emptied result when the inputs are incomplete.
+  // or the emptied result when the inputs are incomplete. The older read is dropped here
+  // too, not only once the effect runs: its answer could land in between and clear the
+  // spinner of the new inputs.
   if (key !== adjustedKey) {
+    cancelRequests();
     setAdjustedKey(key);
     setLoading(key !== null);
     if (key === null) onCleared?.();
@@ -37,10 +40,7 @@ export function useKeyedLoad<T>({ key, read, onResult, onFailure, onCleared }: O
   });
 
   useEffect(() => {
-    if (key === null) {
-      cancelRequests();
-      return;
-    }
+    if (key === null) return;
     const isCurrent = beginRequest();
     handlers.current.read().then(
       (result) => {
@@ -53,7 +53,7 @@ export function useKeyedLoad<T>({ key, read, onResult, onFailure, onCleared }: O
         if (isCurrent()) setLoading(false);
       },
     );
-  }, [key, beginRequest, cancelRequests]);
+  }, [key, beginRequest]);
 
   return { loading };
 }

@@ -1,22 +1,38 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import type { ShareTextFile } from './fileExport';
 
 export const savesFileAsDownload = false;
 
+/**
+ * Shared files wait in their own cache folder: the receiving app (mail, a drive) may
+ * read a file after the share sheet has closed, so a shared file is removed when the
+ * next one is shared, and at once only when sharing fails.
+ */
+export function sharedFilesDirectory(): Directory {
+  return new Directory(Paths.cache, 'shared-files');
+}
+
+function remove(entry: File | Directory): void {
+  try {
+    if (entry.exists) entry.delete();
+  } catch (error) {
+    console.warn('Could not remove the shared file', error);
+  }
+}
+
 export const shareTextFile: ShareTextFile = async ({ fileName, mimeType, text, title }) => {
-  const file = new File(Paths.cache, fileName);
+  const directory = sharedFilesDirectory();
+  remove(directory);
+  directory.create({ intermediates: true, idempotent: true });
+  const file = new File(directory, fileName);
   try {
     file.create({ overwrite: true });
     file.write(text);
     await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: title });
-  } finally {
-    // Nothing is left behind, whether the share went through or not.
-    try {
-      if (file.exists) file.delete();
-    } catch (error) {
-      console.warn('Could not remove the shared file', error);
-    }
+  } catch (error) {
+    remove(file);
+    throw error;
   }
 };

@@ -12,7 +12,7 @@ export interface TextFile {
 
 /**
  * Hands a text to the teacher as a file: on a phone a temporary file in the cache
- * shared through the share sheet and removed afterwards; in a browser a download.
+ * shared through the share sheet (removed when the next file is shared, or at once when sharing fails); in a browser a download.
  */
 export type ShareTextFile = (file: TextFile) => Promise<void>;
 

@@ -178,6 +178,7 @@ describe('exportedAt', () => {
     '2026-05-05T08:30',
     '2026-05-05T08:30:15',
     '2026-05-05T08:30:15.123Z',
+    '2026-05-05T08:30:15,5Z',
     '2026-05-05T23:59:59.1234567Z',
     '2026-05-05T08:30Z',
     '2026-05-05T08:30:15+08:00',
@@ -607,7 +608,7 @@ describe('checkPastedBackup', () => {
   });
 
   it('takes a backup wrapped in spaces, line breaks and a byte-order mark', () => {
-    const result = checkPastedBackup(`\ufeff\u00a0\n  ${text}\r\n\u2003\t`);
+    const result = checkPastedBackup(`\ufeff\u00a0\u0085\n  ${text}\r\n\u2003\t\u0085`);
     expect(result).toEqual({ valid: true, document: register() });
   });
 

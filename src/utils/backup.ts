@@ -78,9 +78,10 @@ export function fitsInUtf8Bytes(text: string, limit: number): boolean {
 // ---------------------------------------------------------------- dates of `exportedAt`
 
 // The ISO 8601 calendar date, optionally followed by "T", hours and minutes, optional
-// seconds with an optional fraction, and an optional zone (Z, ±HH, ±HHMM or ±HH:MM).
+// seconds with an optional fraction (point or comma), and an optional zone (Z, ±HH,
+// ±HHMM or ±HH:MM).
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) {
@@ -272,11 +273,19 @@ function checkMeta(meta: unknown, messages: string[]): void {
   }
 }
 
+/**
+ * White space of every kind at both ends: what trim() takes (the byte-order mark
+ * included) and the next-line character U+0085, which trim() leaves.
+ */
+function trimWhiteSpace(text: string): string {
+  return text.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '');
+}
+
 /** Empty after trimming white space; ids that open with a visible ASCII character skip the trim. */
 function isBlank(text: string): boolean {
   const first = text.charCodeAt(0);
   if (first > 0x20 && first < 0x7f) return false;
-  return text.trim() === '';
+  return trimWhiteSpace(text) === '';
 }
 
 /**
@@ -399,8 +408,7 @@ export type PastedBackupCheck =
 
 /** The restore preview's check of a pasted text: trimmed, parsed as JSON, then validated. */
 export function checkPastedBackup(text: string): PastedBackupCheck {
-  // trim() takes every kind of white space, the byte-order mark included.
-  const trimmed = text.trim();
+  const trimmed = trimWhiteSpace(text);
   if (trimmed === '') {
     return { valid: false, errors: ['Please paste a backup JSON string before validating.'] };
   }

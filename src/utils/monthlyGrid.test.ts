@@ -140,12 +140,15 @@ describe('exportMonthlyGridToCSV', () => {
         "Legend,blank = present (a PRESENT mark in at least one of the day's sessions); x = absent (every mark of the day ABSENT); – = no mark that day",
         '',
         'No.,Learner Name,4 (M),5 (T),7 (TH),8 (F),Absent,Present',
+        ',MALE (2)',
         '1,"AQUINO, BEN",,,,,0,4',
         '2,"SANTOS, MARK R.",,x,–,x,2,1',
         ',MALE | TOTAL Per Day,2,1,1,1,2,5',
+        ',FEMALE (2)',
         '3,"BAUTISTA, LIZA",,x,x,,2,2',
         '4,"CRUZ, ANA",x,,,x,2,2',
         ',FEMALE | TOTAL Per Day,1,1,1,1,4,4',
+        ',OTHER / NOT SPECIFIED (1)',
         '5,"DIAZ, SAM",–,–,–,–,0,0',
         ',Combined TOTAL Per Day,3,2,2,2,6,9',
         '',
@@ -156,6 +159,32 @@ describe('exportMonthlyGridToCSV', () => {
         'Percentage of Attendance,45.0%',
       ].join('\n'),
     );
+  });
+
+  it('heads only the groups that have learners, and keeps every daily total row', () => {
+    const csv = exportMonthlyGridToCSV({
+      figures: buildMonthlyGridFigures({
+        schoolDays: ['2026-05-04'],
+        learners: [
+          gridLearner('reyes', '1', 'Reyes', 'Kai', 'Non-binary'),
+          gridLearner('lim', '2', 'Lim', 'Jo', 'n/a'),
+        ],
+        dayMarks: [{ studentId: 'lim', date: '2026-05-04', dayMark: 'PRESENT' }],
+      }),
+      className: 'Grade 7 - Rizal',
+      month: '2026-05',
+      subjectLabel: 'All Subjects',
+    });
+    const grid = csv.slice(csv.indexOf('No.,'), csv.indexOf('\n\nMonth Summary'));
+    expect(grid.split('\n')).toEqual([
+      'No.,Learner Name,4 (M),Absent,Present',
+      ',MALE | TOTAL Per Day,0,0,0',
+      ',FEMALE | TOTAL Per Day,0,0,0',
+      ',OTHER / NOT SPECIFIED (2)',
+      '1,"LIM, JO",,0,1',
+      '2,"REYES, KAI",–,0,0',
+      ',Combined TOTAL Per Day,1,0,1',
+    ]);
   });
 
   it('keeps hostile names in their cells and out of formulas', () => {

@@ -262,6 +262,11 @@ export function gridLines(figures: MonthlyGridFigures): GridLine[] {
   return lines;
 }
 
+/** The heading line of a group, on screen and in the CSV: "FEMALE (2)". */
+export function groupHeading(group: GridGroup): string {
+  return `${group.label} (${group.rows.length})`;
+}
+
 // ---- CSV -------------------------------------------------------------------------------
 
 const CELL_TEXT: Record<DayMark, string> = { PRESENT: '', ABSENT: 'x' };
@@ -308,7 +313,7 @@ export function exportMonthlyGridToCSV({
       const { total } = line;
       return [[null, total.label, ...total.perDay, total.absentDays, total.presentDays]];
     }
-    return [];
+    return [[null, groupHeading(line.group)]];
   });
   return joinCsvRows([
     ['Monthly Attendance Grid'],

@@ -1,6 +1,6 @@
 import { Modal, Share, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 // The native side of expo-sharing: the share sheet a file goes to.
 import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
 
@@ -9,6 +9,7 @@ import { seedClass, seedLearner, seedSession, seedSubject } from '../../../test/
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import { Colors } from '../../theme';
+import { sharedFilesDirectory } from '../../platform/fileExport.native';
 import {
   BACKUP_TABLES,
   generateBackupFilename,
@@ -18,6 +19,12 @@ import {
 import { BackupRestoreScreen } from './BackupRestoreScreen';
 
 useFreshDatabase();
+
+// A shared file stays for the receiving app; each test starts with none.
+afterEach(() => {
+  const shared = sharedFilesDirectory();
+  if (shared.exists) shared.delete();
+});
 
 const EXPORT = '📤 Export & Share Backup';
 const DIAGNOSE = '🔍 Run Diagnostics';
@@ -152,7 +159,7 @@ describe('export', () => {
     expect(writesSoFar()).toBe(writesBefore);
   });
 
-  it('shares a backup too large for a message as a file, and removes the file afterwards', async () => {
+  it('shares a backup too large for a message as a file, kept for the receiving app until the next share', async () => {
     // 400 000 UTF-16 units but 800 000 bytes of UTF-8: over the limit only when counted as bytes.
     seedClass('class-1', '😀'.repeat(200_000));
     const messages = captureShares();
@@ -164,13 +171,25 @@ describe('export', () => {
     expect(messages).toEqual([]);
     expect(files).toHaveLength(1);
     const name = generateBackupFilename();
-    expect(files[0].uri).toBe(new File(Paths.cache, name).uri);
+    expect(files[0].uri).toBe(new File(sharedFilesDirectory(), name).uri);
     expect(files[0].options).toMatchObject({ mimeType: 'application/json', dialogTitle: name });
     const text = files[0].bytes.toString('utf8');
     expect(files[0].bytes[0]).toBe('{'.charCodeAt(0));
     expect(validateBackupPayload(JSON.parse(text))).toBeNull();
     expect(JSON.parse(text).data.classes[0].name).toHaveLength(400_000);
-    expect(new File(files[0].uri).exists).toBe(false);
+    // A mail or drive app may read the file after the share sheet has closed.
+    expect(new File(files[0].uri).exists).toBe(true);
+
+    const stale = new File(sharedFilesDirectory(), 'attendance-backup-2000-01-01.json');
+    stale.create();
+    await exportOnce();
+    expect(files).toHaveLength(2);
+    expect(stale.exists).toBe(false);
+    expect(
+      sharedFilesDirectory()
+        .list()
+        .map((entry) => entry.name),
+    ).toEqual([name]);
   });
 
   it.each([
@@ -210,7 +229,7 @@ describe('export', () => {
     );
     expect(logged?.[1]).toBeInstanceOf(Error);
     expect(button(EXPORT).props.accessibilityState.disabled).toBe(false);
-    expect(new File(Paths.cache, generateBackupFilename()).exists).toBe(false);
+    expect(new File(sharedFilesDirectory(), generateBackupFilename()).exists).toBe(false);
   });
 
   it('runs one export for a double press', async () => {

@@ -4,7 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRootNavigation } from '../../app/navigation';
 import { AppButton, AppCard, ScreenHeader } from '../../components';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
-import { hasShareSheet, shareText, shareTextFile, showAlert } from '../../platform';
+import {
+  hasShareSheet,
+  savesFileAsDownload,
+  shareText,
+  shareTextFile,
+  showAlert,
+} from '../../platform';
 import { exportAllData, getDiagnosticsReport, type DiagnosticsReport } from '../../store';
 import { Colors, Spacing, TextStyles } from '../../theme';
 import {
@@ -24,10 +30,16 @@ import { RestorePreviewModal } from './RestorePreviewModal';
 async function shareBackup(text: string): Promise<void> {
   const fileName = generateBackupFilename();
   if (hasShareSheet() && fitsInUtf8Bytes(text, MAX_SHARED_MESSAGE_BYTES)) {
-    await shareText({ title: fileName, message: text });
-  } else {
-    await shareTextFile({ fileName, mimeType: 'application/json', text, title: fileName });
+    try {
+      await shareText({ title: fileName, message: text });
+      return;
+    } catch (error) {
+      // A browser that refuses the share (and the clipboard) can still save the file.
+      if (!savesFileAsDownload) throw error;
+      console.warn('[BackupRestore] Share refused, saving the file instead:', error);
+    }
   }
+  await shareTextFile({ fileName, mimeType: 'application/json', text, title: fileName });
 }
 
 export function BackupRestoreScreen() {

@@ -305,4 +305,30 @@ describe('load failures', () => {
     );
     expect(shownSessionDates()).toHaveLength(5);
   });
+
+  it('exports the rows it kept under the class, subject and range they were read for', async () => {
+    seedRizal();
+    await openSummary();
+    rawDatabase().exec('ALTER TABLE attendance_logs RENAME TO logs_gone');
+    await press('Mathematics');
+    await press('90 Days');
+    await press('Grade 8 - Mabini');
+    expect(shownSessionDates()).toHaveLength(5);
+
+    await press('📄 Compile & Export CSV');
+    expect(
+      screen.getByText('Class Summary: Grade 7 - Rizal (2026-04-24 to 2026-05-24)'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        'SPREADSHEET PREVIEW (Grade 7 - Rizal_Summary_2026-04-24_to_2026-05-24.csv)',
+      ),
+    ).toBeTruthy();
+    const text = String(
+      screen.getByText(/^Class\/Subject Attendance Summary\n/, { normalizer: asIs }).props.children,
+    );
+    expect(text).toContain(
+      '\nClass/Section,Grade 7 - Rizal\nSubject Filter,All Subjects\nDate Range,2026-04-24 to 2026-05-24\nTotal Sessions,5\n',
+    );
+  });
 });

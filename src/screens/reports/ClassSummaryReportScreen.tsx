@@ -21,6 +21,15 @@ import { useReportClasses, useReportSubjects } from './useReportFilters';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ClassSummaryReport'>;
 
+/** Report rows with the inputs they were read for: a failed reload keeps both. */
+interface LoadedSummary {
+  rows: ClassSummaryRow[];
+  className: string;
+  subjectLabel: string;
+  startDate: string;
+  endDate: string;
+}
+
 export function ClassSummaryReportScreen({ navigation }: Props) {
   const { classes, selectedClass, setSelectedClass, setupLoading } = useReportClasses(
     '[Class Summary] Error loading classes:',
@@ -32,7 +41,7 @@ export function ClassSummaryReportScreen({ navigation }: Props) {
   );
   const range = useDateRangeFilter();
   const { startDate, endDate, dateError } = range;
-  const [rows, setRows] = useState<ClassSummaryRow[]>([]);
+  const [loaded, setLoaded] = useState<LoadedSummary | null>(null);
   const csvExport = useCsvExport('CSV Error', 'Failed to compile class summary into CSV.');
 
   const subjectId = subjectFilter?.id;
@@ -41,22 +50,29 @@ export function ClassSummaryReportScreen({ navigation }: Props) {
       classId && startDate !== '' && endDate !== '' && dateError === null
         ? JSON.stringify([classId, startDate, endDate, subjectId ?? null])
         : null,
-    read: () => getClassSummaryReport(classId, startDate, endDate, subjectId),
-    onResult: setRows,
+    read: async (): Promise<LoadedSummary> => ({
+      rows: await getClassSummaryReport(classId, startDate, endDate, subjectId),
+      className: selectedClass?.name ?? '',
+      subjectLabel: subjectFilter?.name ?? 'All Subjects',
+      startDate,
+      endDate,
+    }),
+    onResult: setLoaded,
     onFailure: (error) => console.error('[Class Summary] Error loading report:', error),
-    onCleared: () => setRows([]),
+    onCleared: () => setLoaded(null),
   });
+  const rows = useMemo(() => loaded?.rows ?? [], [loaded]);
 
   const totals = useMemo(() => summaryTotals(rows), [rows]);
 
   const handleOpenExport = () => {
-    if (!selectedClass || rows.length === 0) return;
+    if (!loaded || rows.length === 0) return;
     csvExport.open(() =>
       exportClassSummaryToCSV(
         rows,
-        selectedClass.name,
-        subjectFilter?.name ?? 'All Subjects',
-        `${startDate} to ${endDate}`,
+        loaded.className,
+        loaded.subjectLabel,
+        `${loaded.startDate} to ${loaded.endDate}`,
       ),
     );
   };
@@ -104,7 +120,11 @@ export function ClassSummaryReportScreen({ navigation }: Props) {
       renderRow={(row) => <ClassSessionCard row={row} />}
       onExport={showRows ? handleOpenExport : undefined}
       csvExport={csvExport}
-      exportNames={classSummaryExportNames(selectedClass?.name, startDate, endDate)}
+      exportNames={classSummaryExportNames(
+        loaded?.className ?? selectedClass?.name,
+        loaded?.startDate ?? startDate,
+        loaded?.endDate ?? endDate,
+      )}
     />
   );
 }

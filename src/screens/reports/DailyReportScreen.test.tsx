@@ -294,4 +294,27 @@ describe('load failures', () => {
     expect(screen.getByText('🕒 08:00 - 09:00 (QUICK)')).toBeTruthy();
     await settle();
   });
+
+  it('exports the period it kept under the class and date it is of', async () => {
+    await seedRizalDay();
+    await seedClass('Grade 8 - Mabini');
+    await openDaily();
+    await press(MATH_PERIOD);
+    rawDatabase().exec('ALTER TABLE attendance_sessions RENAME TO sessions_gone');
+    await press('◀ Prev');
+    await press('Grade 8 - Mabini');
+    expect(screen.getByText('🕒 08:00 - 09:00 (QUICK)')).toBeTruthy();
+
+    await press('📄 Compile & Export CSV');
+    expect(screen.getByText('Daily Attendance: Grade 7 - Rizal on 2026-05-25')).toBeTruthy();
+    expect(
+      screen.getByText('SPREADSHEET PREVIEW (Grade 7 - Rizal_Daily_Report_2026-05-25.csv)'),
+    ).toBeTruthy();
+    const text = String(
+      screen.getByText(/^Daily Attendance Report\n/, { normalizer: asIs }).props.children,
+    );
+    expect(text).toContain(
+      '\nClass/Section,Grade 7 - Rizal\nSubject,Mathematics\nDate,2026-05-25\n',
+    );
+  });
 });

@@ -97,6 +97,10 @@ export function DailyReportScreen({ navigation }: Props) {
   if (setupLoading) return <SetupLoading text="Loading Daily Reports setup..." />;
 
   const reportShown = selectedSession !== null && summary !== null;
+  // Named after the period exported, which a failed reload leaves on screen.
+  const exportNames = summary
+    ? dailyExportNames(summary.className, summary.date)
+    : dailyExportNames(selectedClass?.name, dateText);
   return (
     <ReportFrame
       title="Daily Report"
@@ -143,7 +147,7 @@ export function DailyReportScreen({ navigation }: Props) {
       }
       onExport={reportShown ? handleOpenExport : undefined}
       csvExport={csvExport}
-      exportNames={dailyExportNames(selectedClass?.name, dateText)}
+      exportNames={exportNames}
     />
   );
 }

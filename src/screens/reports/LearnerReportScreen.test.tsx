@@ -268,4 +268,30 @@ describe('load failures', () => {
     );
     expect(statLine('Sessions Logged:')).toBe('Sessions Logged: 3');
   });
+
+  it('shows and exports the record it kept under the learner, class and range it is of', async () => {
+    seedRizal();
+    await openLearnerReport();
+    rawDatabase().exec('ALTER TABLE attendance_logs RENAME TO logs_gone');
+    await press('OCAMPO, RIA (13) [Archived]');
+    await press('7 Days');
+    await press('Grade 8 - Mabini');
+    expect(statLine('Sessions Logged:')).toBe('Sessions Logged: 3');
+    expect(screen.getByText('ZAMORA, ANA')).toBeTruthy();
+    expect(screen.getByText('LRN: 11')).toBeTruthy();
+    expect(screen.queryByText('ARCHIVED')).toBeNull();
+
+    await press('📄 Compile & Export CSV');
+    expect(
+      screen.getByText('Student Attendance: ZAMORA, ANA (2026-04-24 to 2026-05-24)'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('SPREADSHEET PREVIEW (ZAMORA, ANA_Report_2026-04-24_to_2026-05-24.csv)'),
+    ).toBeTruthy();
+    const text = screen.getByText(/^Learner Attendance Record\n/, { normalizer: asIs }).props
+      .children;
+    expect(text).toContain(
+      '\nLearner Name,Ana Zamora\nLearner Reference Number (LRN),11\nClass/Section,Grade 7 - Rizal\nDate Range,2026-04-24 to 2026-05-24\nTotal Sessions Logged,3\n',
+    );
+  });
 });

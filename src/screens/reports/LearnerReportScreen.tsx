@@ -24,6 +24,15 @@ import { useReportClasses } from './useReportFilters';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LearnerReport'>;
 
+/** A learner's rows with the inputs they were read for: a failed reload keeps both. */
+interface LoadedRecord {
+  rows: LearnerReportRow[];
+  learner: HistoricalLearnerRow;
+  className: string;
+  startDate: string;
+  endDate: string;
+}
+
 export function LearnerReportScreen({ navigation }: Props) {
   const { classes, selectedClass, setSelectedClass, setupLoading } = useReportClasses(
     '[Learner Report] Error loading classes:',
@@ -34,7 +43,7 @@ export function LearnerReportScreen({ navigation }: Props) {
   const [search, setSearch] = useState('');
   const range = useDateRangeFilter();
   const { startDate, endDate, dateError } = range;
-  const [rows, setRows] = useState<LearnerReportRow[]>([]);
+  const [loaded, setLoaded] = useState<LoadedRecord | null>(null);
   const csvExport = useCsvExport('CSV Error', 'Failed to compile learner records into CSV.');
 
   const { beginRequest: beginLearners } = useLatestRequest();
@@ -59,27 +68,36 @@ export function LearnerReportScreen({ navigation }: Props) {
       classId && learnerId && startDate !== '' && endDate !== '' && dateError === null
         ? JSON.stringify([classId, learnerId, startDate, endDate])
         : null,
-    read: () => getLearnerReport(classId, learnerId, startDate, endDate),
-    onResult: setRows,
+    read: async (): Promise<LoadedRecord> => ({
+      rows: await getLearnerReport(classId, learnerId, startDate, endDate),
+      learner: selectedLearner!,
+      className: selectedClass?.name ?? '',
+      startDate,
+      endDate,
+    }),
+    onResult: setLoaded,
     onFailure: (error) => console.error('[Learner Report] Error loading report:', error),
-    onCleared: () => setRows([]),
+    onCleared: () => setLoaded(null),
   });
+  const rows = useMemo(() => loaded?.rows ?? [], [loaded]);
 
   const presentCount = useMemo(
     () => rows.filter((row) => row.attendanceStatus === 'PRESENT').length,
     [rows],
   );
-  const learnerDisplayName = selectedLearner ? formatLearnerName(selectedLearner) : null;
+  // The result names the learner and class its rows are of, also when a reload failed.
+  const shownLearner = loaded?.learner ?? selectedLearner;
+  const learnerDisplayName = shownLearner ? formatLearnerName(shownLearner) : null;
 
   const handleOpenExport = () => {
-    if (!selectedClass || !selectedLearner || rows.length === 0) return;
+    if (!loaded || rows.length === 0) return;
     csvExport.open(() =>
       exportLearnerReportToCSV(
         rows,
-        selectedLearner.name,
-        selectedLearner.roll_number,
-        selectedClass.name,
-        `${startDate} to ${endDate}`,
+        loaded.learner.name,
+        loaded.learner.roll_number,
+        loaded.className,
+        `${loaded.startDate} to ${loaded.endDate}`,
       ),
     );
   };
@@ -99,7 +117,7 @@ export function LearnerReportScreen({ navigation }: Props) {
         description="Please configure or select a student in the filters panel to review their personal logs."
       />
     );
-  } else if (rows.length === 0) {
+  } else if (!loaded || rows.length === 0) {
     result = (
       <EmptyState
         emoji={'\u{1F5D3}\uFE0F'}
@@ -110,7 +128,7 @@ export function LearnerReportScreen({ navigation }: Props) {
   } else {
     result = (
       <>
-        <LearnerProfileCard learner={selectedLearner} className={selectedClass?.name} />
+        <LearnerProfileCard learner={loaded.learner} className={loaded.className} />
         <RateStatsCard
           rate={formatRate(presentCount, rows.length)}
           rateColor={Colors.successDark}
@@ -152,7 +170,11 @@ export function LearnerReportScreen({ navigation }: Props) {
       renderRow={(row) => <LearnerLogLine row={row} />}
       onExport={showRows ? handleOpenExport : undefined}
       csvExport={csvExport}
-      exportNames={learnerExportNames(learnerDisplayName, startDate, endDate)}
+      exportNames={learnerExportNames(
+        learnerDisplayName,
+        loaded?.startDate ?? startDate,
+        loaded?.endDate ?? endDate,
+      )}
     />
   );
 }

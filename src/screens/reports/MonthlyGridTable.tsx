@@ -18,6 +18,7 @@ import {
   dayCellText,
   dayOfMonth,
   gridLines,
+  groupHeading,
   weekdayLetter,
   type DayMark,
   type GridDailyTotal,
@@ -166,9 +167,7 @@ export function MonthlyGridTable({ figures, footer }: Props) {
       return (
         <View style={[styles.line, styles.groupLine, { height: ITEM_HEIGHTS.group }]}>
           <FrozenCell shift={shift} style={styles.groupCell}>
-            <Text style={styles.groupLabel}>
-              {item.group.label} ({item.group.rows.length})
-            </Text>
+            <Text style={styles.groupLabel}>{groupHeading(item.group)}</Text>
           </FrozenCell>
         </View>
       );
