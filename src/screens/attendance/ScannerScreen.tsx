@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     padding: Spacing.md,
   },
-  hintText: { ...TextStyles.body, fontWeight: TextStyles.bodyStrong.fontWeight },
+  hintText: TextStyles.bodyStrong,
   listHeading: {
     flexDirection: 'row',
     alignItems: 'center',

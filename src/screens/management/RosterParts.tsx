@@ -91,7 +91,7 @@ type RosterCardProps = {
   children?: ReactNode;
 };
 
-/** One class or subject in a roster list. */
+/** One class, subject or learner in a roster list. */
 export function RosterCard({ name, onEdit, onArchive, onShowQr, children }: RosterCardProps) {
   return (
     <AppCard style={styles.card}>
