@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScreen';
+import { ScannerScreen } from '../screens/attendance/ScannerScreen';
 import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
 import { AboutScreen } from '../screens/info/AboutScreen';
 import { BackupRestoreScreen } from '../screens/info/BackupRestoreScreen';
@@ -11,16 +12,11 @@ import { DailyReportScreen } from '../screens/reports/DailyReportScreen';
 import { LearnerReportScreen } from '../screens/reports/LearnerReportScreen';
 import { MonthlyGridReportScreen } from '../screens/reports/MonthlyGridReportScreen';
 import { ReportsScreen } from '../screens/reports/ReportsScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function ScannerScreen() {
-  return <PlaceholderScreen title="QR Scanner" />;
-}
 
 export function RootNavigator() {
   return (
