@@ -25,9 +25,15 @@ async function setUpClassForToday(page: Page) {
 it('takes, shows, edits and keeps attendance, and records a special event', async () => {
   const { page } = app;
   await setUpClassForToday(page);
+  // QR attendance is off in this build: no QR cards, and no way to the scanner.
+  await openTab(page, 'Learners');
+  await see(page, 'AQUINO, BEN');
+  expect(await page.getByRole('button', { name: /^QR code of / }).count()).toBe(0);
+  expect(await page.getByText('Print QR Cards').count()).toBe(0);
 
   await openTab(page, 'Home');
   await see(page, '● Pending');
+  expect(await page.getByText('Scan QR').count()).toBe(0);
   await page.getByRole('button', { name: 'Take Attendance' }).click();
   await see(page, 'Roster List (4)');
   await tap(page, 'CRUZ, DAN');

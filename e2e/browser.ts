@@ -35,6 +35,8 @@ export interface AppBrowser {
 export interface OpenAppOptions {
   /** The export folder to serve: dist, or one of the variant builds (npm run build:web:variants). */
   build?: string;
+  /** Chromium flags beyond the usual ones, such as a fake camera. */
+  chromiumArgs?: string[];
 }
 
 function listen(server: Server, port: number): Promise<void> {
@@ -42,7 +44,13 @@ function listen(server: Server, port: number): Promise<void> {
 }
 
 /** A fresh browser profile (so an empty database) on the served web export. */
-export async function openApp({ build = 'dist' }: OpenAppOptions = {}): Promise<AppBrowser> {
+export async function openApp({
+  build = 'dist',
+  chromiumArgs = [],
+}: OpenAppOptions = {}): Promise<AppBrowser> {
+  if (!fs.existsSync(path.join(__dirname, '..', build, 'index.html'))) {
+    throw new Error(`No web export in ${build}/: run npm run test:e2e, which builds it`);
+  }
   let server: Server | null = createServer(build);
   await listen(server!, 0);
   const port = (server!.address() as AddressInfo).port;
@@ -68,6 +76,7 @@ export async function openApp({ build = 'dist' }: OpenAppOptions = {}): Promise<
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...chromiumArgs,
     ],
   });
   // The app is offline: anything not served from this machine is refused.

@@ -4,7 +4,10 @@
 const { execFileSync } = require('child_process');
 const path = require('path');
 
-const VARIANTS = [{ dir: 'dist-backup', env: { VERIDANE_BACKUP_ENTRY: '1' } }];
+const VARIANTS = [
+  { dir: 'dist-backup', env: { VERIDANE_BACKUP_ENTRY: '1' } },
+  { dir: 'dist-qr', env: { VERIDANE_QR_ATTENDANCE: '1' } },
+];
 
 for (const { dir, env } of VARIANTS) {
   console.log(`--- web export with ${Object.keys(env).join(', ')} → ${dir}/`);

@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, waitFor } from '@testing-library/react-native';
@@ -51,14 +56,19 @@ function RouteProbe({
 type AnyScreen = ComponentType<any>;
 
 type Target =
-  { tab: TabName } | { route: Exclude<keyof RootStackParamList, 'MainTabs'>; params?: object };
+  | { tab: TabName }
+  | {
+      route: Exclude<keyof RootStackParamList, 'MainTabs'>;
+      params?: object;
+      /** Opens the screen from the Home tab, so that it has a screen to go back to. */
+      fromHome?: boolean;
+    };
 
 /**
  * Renders one real screen inside a real stack (and tab set), every other route
- * being a probe, so a test sees where the screen navigates and with what. With `overHome`
- * a stacked screen is opened above the tabs, so going back leaves it.
+ * being a probe, so a test sees where the screen navigates and with what.
  */
-export function renderScreen(Screen: AnyScreen, target: Target, { overHome = false } = {}) {
+export function renderScreen(Screen: AnyScreen, target: Target) {
   const Stack = createNativeStackNavigator();
   const Tab = createBottomTabNavigator();
   const testedTab = 'tab' in target ? target.tab : null;
@@ -73,16 +83,18 @@ export function renderScreen(Screen: AnyScreen, target: Target, { overHome = fal
     );
   }
 
-  const initialRoute = 'route' in target ? target.route : 'MainTabs';
-  const initialParams = 'route' in target ? target.params : undefined;
-  const initialState =
-    overHome && 'route' in target
-      ? { index: 1, routes: [{ name: 'MainTabs' }, { name: target.route, params: target.params }] }
-      : undefined;
+  const testedRoute = 'route' in target ? target.route : 'MainTabs';
+  const fromHome = 'route' in target && target.fromHome === true;
+  const initialRoute = fromHome ? 'MainTabs' : testedRoute;
+  const initialParams = 'route' in target && !fromHome ? target.params : undefined;
+  const navigationRef = createNavigationContainerRef<ParamListBase>();
+  const openFromHome = () => {
+    if (fromHome) navigationRef.navigate(testedRoute, 'params' in target ? target.params : {});
+  };
 
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer initialState={initialState}>
+      <NavigationContainer ref={navigationRef} onReady={openFromHome}>
         <Stack.Navigator
           initialRouteName={initialRoute}
           screenOptions={{ headerShown: false, animation: 'none' }}
@@ -94,7 +106,7 @@ export function renderScreen(Screen: AnyScreen, target: Target, { overHome = fal
               <Stack.Screen
                 key={name}
                 name={name}
-                component={name === initialRoute ? Screen : RouteProbe}
+                component={name === testedRoute ? Screen : RouteProbe}
                 initialParams={name === initialRoute ? initialParams : undefined}
               />
             ),

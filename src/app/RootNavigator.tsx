@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScreen';
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { Colors } from '../theme';
 import {
   AboutScreen,
@@ -13,6 +12,7 @@ import {
   LearnerReportScreen,
   MonthlyGridReportScreen,
   ReportsScreen,
+  ScannerScreen,
   ScheduleManagementScreen,
 } from './lazyScreens';
 import { LinkedRouteCheck } from './LinkedRouteCheck';
@@ -20,10 +20,6 @@ import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function ScannerScreen() {
-  return <PlaceholderScreen title="QR Scanner" />;
-}
 
 export function RootNavigator() {
   return (

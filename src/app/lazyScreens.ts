@@ -22,6 +22,10 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Screen) {
   );
 }
 
+export const ScannerScreen = lazyScreen(
+  () => import('../screens/attendance/ScannerScreen'),
+  (m) => m.ScannerScreen,
+);
 export const AttendanceHistoryScreen = lazyScreen(
   () => import('../screens/records/AttendanceHistoryScreen'),
   (m) => m.AttendanceHistoryScreen,

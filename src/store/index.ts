@@ -10,6 +10,7 @@ export {
   getSessionSummary,
   marksChanged,
   replaceQuickAttendanceSession,
+  replaceScannerAttendanceSession,
   saveQuickAttendanceSession,
   saveScannerAttendanceSession,
   updateAttendanceSessionLogs,

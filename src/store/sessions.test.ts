@@ -14,6 +14,7 @@ import {
   getOrCreateSpecialEventSubject,
   getSessionSummary,
   replaceQuickAttendanceSession,
+  replaceScannerAttendanceSession,
   saveQuickAttendanceSession,
   saveScannerAttendanceSession,
   updateAttendanceSessionLogs,
@@ -392,7 +393,41 @@ describe('updateAttendanceSessionLogs', () => {
   });
 });
 
-describe('replaceQuickAttendanceSession', () => {
+// Both ways of taking attendance replace a duplicate the same way: all or nothing.
+describe.each([
+  {
+    operation: 'replaceQuickAttendanceSession',
+    mode: 'QUICK',
+    replace: () =>
+      replaceQuickAttendanceSession(
+        'sess-old',
+        'class-1',
+        'subj-1',
+        '08:00',
+        '09:00',
+        '2026-03-02',
+        marksOf({ s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT' }),
+      ),
+    stored: { s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT' },
+  },
+  {
+    operation: 'replaceScannerAttendanceSession',
+    mode: 'MARK_ABSENT',
+    replace: () =>
+      replaceScannerAttendanceSession(
+        'sess-old',
+        'class-1',
+        'subj-1',
+        '08:00',
+        '09:00',
+        '2026-03-02',
+        ['s3', 't1'],
+        'MARK_ABSENT',
+      ),
+    // The whole class, the archived learner too; another class's learner is ignored.
+    stored: { s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT', s4: 'PRESENT' },
+  },
+])('$operation', ({ mode, replace, stored }) => {
   beforeEach(() => {
     seedSession({
       id: 'sess-old',
@@ -414,16 +449,6 @@ describe('replaceQuickAttendanceSession', () => {
     sessions: selectAll('SELECT * FROM attendance_sessions ORDER BY id'),
     logs: selectAll('SELECT * FROM attendance_logs ORDER BY id'),
   });
-  const replace = () =>
-    replaceQuickAttendanceSession(
-      'sess-old',
-      'class-1',
-      'subj-1',
-      '08:00',
-      '09:00',
-      '2026-03-02',
-      marksOf({ s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT' }),
-    );
 
   it('keeps the replaced session and its marks exactly when the new save fails', async () => {
     const before = everything();
@@ -437,10 +462,10 @@ describe('replaceQuickAttendanceSession', () => {
     const id = await replace();
     expect(id).not.toBe('sess-old');
     expect(selectAll('SELECT id, mode, status, updated_at FROM attendance_sessions')).toEqual([
-      { id, mode: 'QUICK', status: 'COMPLETED', updated_at: null },
+      { id, mode, status: 'COMPLETED', updated_at: null },
     ]);
     expect(selectAll("SELECT * FROM attendance_logs WHERE session_id = 'sess-old'")).toEqual([]);
-    expect(markMap(id)).toEqual({ s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT' });
+    expect(markMap(id)).toEqual(stored);
     await expect(
       checkExistingSession('class-1', 'subj-1', '2026-03-02', '08:00', '09:00'),
     ).resolves.toMatchObject({ id });

@@ -188,9 +188,32 @@ export async function saveQuickAttendanceSession(
 }
 
 /**
- * Replaces a finished session by a new "QUICK" one in one transaction: if anything
- * fails, the replaced session and its marks stay exactly as they were.
+ * Deletes the replaced session and stores a new one with its marks in one transaction:
+ * if anything fails, the replaced session and its marks stay exactly as they were.
  */
+async function replaceSession(
+  replacedSessionId: string,
+  classId: string,
+  mode: SessionMode,
+  subjectId: Text,
+  startTime: Text,
+  endTime: Text,
+  sessionDate: Text,
+  writeMarks: (tx: SqlExecutor, sessionId: string) => Promise<void>,
+): Promise<string> {
+  const db = await getDbConnection();
+  // The marks go with their session through the cascade. The pragma is ignored
+  // inside an open transaction, so it is set before BEGIN.
+  await db.execAsync('PRAGMA foreign_keys = ON');
+  return db.transactionAsync(async (tx) => {
+    await tx.runAsync('DELETE FROM attendance_sessions WHERE id = ?', [replacedSessionId]);
+    const id = await insertSession(tx, classId, mode, subjectId, startTime, endTime, sessionDate);
+    await writeMarks(tx, id);
+    return id;
+  });
+}
+
+/** Replaces a finished session by a new "QUICK" one, all or nothing. */
 export async function replaceQuickAttendanceSession(
   replacedSessionId: string,
   classId: string,
@@ -200,28 +223,21 @@ export async function replaceQuickAttendanceSession(
   sessionDate: string | null | undefined,
   marks: AttendanceMarks,
 ): Promise<string> {
-  const db = await getDbConnection();
-  // The marks go with their session through the cascade. The pragma is ignored
-  // inside an open transaction, so it is set before BEGIN.
-  await db.execAsync('PRAGMA foreign_keys = ON');
-  return db.transactionAsync(async (tx) => {
-    await tx.runAsync('DELETE FROM attendance_sessions WHERE id = ?', [replacedSessionId]);
-    const id = await insertSession(
-      tx,
-      classId,
-      'QUICK',
-      subjectId,
-      startTime,
-      endTime,
-      sessionDate,
-    );
-    await commitAttendanceLogs(tx, id, marks);
-    return id;
-  });
+  return replaceSession(
+    replacedSessionId,
+    classId,
+    'QUICK',
+    subjectId,
+    startTime,
+    endTime,
+    sessionDate,
+    (tx, id) => commitAttendanceLogs(tx, id, marks),
+  );
 }
 
 /** Marks every learner of the class, archived ones too, from the scanned ids and the mode. */
-export async function saveScannerAttendanceSession(
+async function commitScannerMarks(
+  tx: SqlExecutor,
   sessionId: string,
   classId: string,
   scannedIds: readonly string[],
@@ -230,17 +246,47 @@ export async function saveScannerAttendanceSession(
   const scanned = new Set(scannedIds);
   const [scannedMark, otherMark]: [MarkStatus, MarkStatus] =
     mode === 'MARK_PRESENT' ? ['PRESENT', 'ABSENT'] : ['ABSENT', 'PRESENT'];
+  const learners = await tx.getAllAsync<{ id: string }>(
+    'SELECT id FROM students WHERE class_id = ?',
+    [classId],
+  );
+  const marks: AttendanceMarks = new Map(
+    learners.map(({ id }) => [id, scanned.has(id) ? scannedMark : otherMark]),
+  );
+  await commitAttendanceLogs(tx, sessionId, marks);
+}
+
+export async function saveScannerAttendanceSession(
+  sessionId: string,
+  classId: string,
+  scannedIds: readonly string[],
+  mode: SessionMode,
+): Promise<void> {
   const db = await getDbConnection();
-  await db.transactionAsync(async (tx) => {
-    const learners = await tx.getAllAsync<{ id: string }>(
-      'SELECT id FROM students WHERE class_id = ?',
-      [classId],
-    );
-    const marks: AttendanceMarks = new Map(
-      learners.map(({ id }) => [id, scanned.has(id) ? scannedMark : otherMark]),
-    );
-    await commitAttendanceLogs(tx, sessionId, marks);
-  });
+  await db.transactionAsync((tx) => commitScannerMarks(tx, sessionId, classId, scannedIds, mode));
+}
+
+/** Replaces a finished session by a new scanner session, all or nothing. */
+export async function replaceScannerAttendanceSession(
+  replacedSessionId: string,
+  classId: string,
+  subjectId: string | null | undefined,
+  startTime: string | null | undefined,
+  endTime: string | null | undefined,
+  sessionDate: string | null | undefined,
+  scannedIds: readonly string[],
+  mode: SessionMode,
+): Promise<string> {
+  return replaceSession(
+    replacedSessionId,
+    classId,
+    mode,
+    subjectId,
+    startTime,
+    endTime,
+    sessionDate,
+    (tx, id) => commitScannerMarks(tx, id, classId, scannedIds, mode),
+  );
 }
 
 /** The finished session already stored for this slot, if any; none unless all five values are set. */

@@ -6,6 +6,7 @@ import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../../t
 import { watchAlerts } from '../../../test/alerts';
 import { fixClock, nextMillisecond, seedSession } from '../../../test/attendanceFixtures';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
+import { useBuildSettings } from '../../../test/settings';
 import { getDbConnection } from '../../store/connection';
 import { addClass, addClassSchedule, addStudent, addSubject } from '../../store/roster';
 import {
@@ -690,5 +691,50 @@ describe('special-event sheet', () => {
     await openSheet();
     expect(screen.getByPlaceholderText(TITLE_HINT).props.value).toBe('Intramurals');
     expect(screen.getByText('Grade 7 - Rizal')).toBeTruthy();
+  });
+});
+
+describe('QR attendance', () => {
+  async function seedPendingAndDoneSlots() {
+    const pending = await seedSlot({ start: '08:00', end: '09:00' });
+    const done = await seedSlot({ className: 'Grade 8 - Mabini', start: '10:00', end: '11:00' });
+    seedSession({
+      id: 'sess-done',
+      classId: done.classId,
+      subjectId: done.subjectId,
+      date: TODAY,
+      start: done.start,
+      end: done.end,
+    });
+    return pending;
+  }
+
+  it('is not offered in the default build', async () => {
+    await seedPendingAndDoneSlots();
+    await renderHome();
+    expect(screen.getByText('Take Attendance')).toBeTruthy();
+    expect(screen.queryByText('Scan QR')).toBeNull();
+  });
+
+  describe('switched on', () => {
+    useBuildSettings({ qrAttendance: true });
+
+    it('puts "Scan QR" on pending slots only, opening the scanner for the slot', async () => {
+      const slot = await seedPendingAndDoneSlots();
+      await renderHome();
+      expect(screen.getAllByText('Scan QR')).toHaveLength(1);
+
+      fireEvent.press(screen.getByText('Scan QR'));
+
+      expect(await expectRouteOpened('Scanner')).toEqual({
+        classId: slot.classId,
+        className: 'Grade 7 - Rizal',
+        subjectId: slot.subjectId,
+        subjectName: 'Mathematics',
+        startTime: '08:00',
+        endTime: '09:00',
+        sessionDate: TODAY,
+      });
+    });
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootNavigation } from '../../app/navigation';
 import { AppCard, EmptyState } from '../../components';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { isQrAttendanceEnabled } from '../../settings';
 import {
   buildDashboardRows,
   getClasses,
@@ -65,9 +66,8 @@ export function HomeScreen() {
     }, [loadDashboard, cancelRequests]),
   );
 
-  const handleTakeAttendance = (row: DashboardRow) => {
-    const { schedule } = row;
-    navigation.navigate('QuickAttendance', {
+  const openSlot = (route: 'QuickAttendance' | 'Scanner', { schedule }: DashboardRow) =>
+    navigation.navigate(route, {
       classId: schedule.class_id,
       className: schedule.className || 'Unknown Class',
       subjectId: schedule.subject_id,
@@ -76,7 +76,8 @@ export function HomeScreen() {
       endTime: schedule.end_time,
       sessionDate: getTodayDateString(),
     });
-  };
+  const handleTakeAttendance = (row: DashboardRow) => openSlot('QuickAttendance', row);
+  const handleScanQr = (row: DashboardRow) => openSlot('Scanner', row);
 
   const handleEditAttendance = (row: DashboardRow) => {
     if (!row.session) return;
@@ -135,6 +136,7 @@ export function HomeScreen() {
                   key={row.schedule.id}
                   row={row}
                   onTakeAttendance={handleTakeAttendance}
+                  onScanQr={isQrAttendanceEnabled() ? handleScanQr : undefined}
                   onEditAttendance={handleEditAttendance}
                 />
               ))}

@@ -606,7 +606,7 @@ describe('leaving before the marks are stored', () => {
 
   async function openOverHome() {
     const { params } = await seedSlot();
-    renderScreen(QuickAttendanceScreen, { route: 'QuickAttendance', params }, { overHome: true });
+    renderScreen(QuickAttendanceScreen, { route: 'QuickAttendance', params, fromHome: true });
     await screen.findByText(/^Roster List \(/);
   }
 

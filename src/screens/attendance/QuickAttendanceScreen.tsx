@@ -17,7 +17,6 @@ import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { showAlert } from '../../platform';
 import {
-  checkExistingSession,
   createAttendanceSession,
   getSessionSummary,
   getStudentsByClass,
@@ -33,11 +32,9 @@ import { formatDate, formatLearnerName, formatTimeRange } from '../../utils/form
 import { AttendanceSummaryView } from './AttendanceSummaryView';
 import { MissingContextView } from './MissingContextView';
 import { QuickRosterView } from './QuickRosterView';
+import { saveUnlessDuplicate, useExistingSessionRedirect, useSlot } from './slotSession';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuickAttendance'>;
-
-const DUPLICATE_MESSAGE =
-  'A completed attendance session already exists for this class, subject, and time period today.\n\nWhat would you like to do?';
 
 function allMarked(roster: readonly StudentRow[], mark: MarkStatus): AttendanceMarks {
   return new Map(roster.map((learner) => [learner.id, mark]));
@@ -57,16 +54,9 @@ function summaryMarks(summary: SessionSummary): GenderTableLearner[] {
 }
 
 export function QuickAttendanceScreen({ navigation, route }: Props) {
-  const {
-    classId = '',
-    className = '',
-    subjectId = '',
-    subjectName = '',
-    startTime = '',
-    endTime = '',
-    sessionDate = '',
-  } = route.params ?? {};
-  const hasContext = classId !== '' && subjectId !== '';
+  const slot = useSlot(route.params);
+  const { classId, className, subjectId, subjectName, startTime, endTime, sessionDate } = slot;
+  const { hasContext } = slot;
   const [roster, setRoster] = useState<StudentRow[]>([]);
   const [marks, setMarks] = useState<AttendanceMarks>(() => new Map());
   const [rosterLoading, setRosterLoading] = useState(true);
@@ -80,35 +70,9 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
   );
   useDiscardGuard(hasUnsavedMarks);
 
-  const { beginRequest: beginExistingCheck } = useLatestRequest();
   const { beginRequest: beginRosterRequest } = useLatestRequest();
 
-  // A slot already taken today is opened in its details instead of being taken twice.
-  useEffect(() => {
-    if (!hasContext) return;
-    const isCurrent = beginExistingCheck();
-    checkExistingSession(classId, subjectId, sessionDate, startTime, endTime)
-      .then((existing) => {
-        if (!isCurrent() || !existing) return;
-        console.log(
-          '[QuickAttendance] Session already completed today, redirecting to SessionDetails:',
-          existing.id,
-        );
-        navigation.replace('SessionDetails', { sessionId: existing.id });
-      })
-      .catch((error: unknown) => {
-        console.error('[QuickAttendance] Error checking for existing session:', error);
-      });
-  }, [
-    beginExistingCheck,
-    hasContext,
-    classId,
-    subjectId,
-    sessionDate,
-    startTime,
-    endTime,
-    navigation,
-  ]);
+  useExistingSessionRedirect('[QuickAttendance]', slot, navigation);
 
   useEffect(() => {
     if (!hasContext) return;
@@ -176,31 +140,7 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
     // What is stored is what the teacher saw when they pressed the button.
     const marksAtPress = marks;
 
-    let existing;
-    try {
-      existing = await checkExistingSession(classId, subjectId, sessionDate, startTime, endTime);
-    } catch (error) {
-      console.error('Error checking duplicate session:', error);
-      endSaving();
-      showAlert('Error', 'An error occurred while validating the session.');
-      return;
-    }
-
-    if (existing) {
-      const existingId = existing.id;
-      showAlert('Duplicate Session', DUPLICATE_MESSAGE, [
-        { text: 'Cancel', style: 'cancel', onPress: endSaving },
-        {
-          text: 'Update Existing',
-          style: 'destructive',
-          onPress: () => {
-            void doSave(marksAtPress, existingId);
-          },
-        },
-      ]);
-      return;
-    }
-    await doSave(marksAtPress);
+    await saveUnlessDuplicate(slot, (replacedId) => doSave(marksAtPress, replacedId), endSaving);
   };
 
   const goBack = () => navigation.goBack();

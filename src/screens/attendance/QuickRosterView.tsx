@@ -9,13 +9,13 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton, AppCard, FigureRow, LearnerMarkRow, ScreenHeader } from '../../components';
 import type { AttendanceMarks, MarkStatus, StudentRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
 import { attendanceListStyles as list } from './attendanceListStyles';
+import { FinishFooter } from './FinishFooter';
 
 type Filter = 'ALL' | 'PRESENT' | 'ABSENT';
 
@@ -82,7 +82,6 @@ export function QuickRosterView({
   saving,
   onFinish,
 }: Props) {
-  const insets = useSafeAreaInsets();
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState<Filter>('ALL');
 
@@ -194,14 +193,7 @@ export function QuickRosterView({
           />
         )}
       />
-      <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.md }]}>
-        <AppButton
-          title="Finish & Save Attendance"
-          loading={saving}
-          disabled={saving}
-          onPress={onFinish}
-        />
-      </View>
+      <FinishFooter saving={saving} onFinish={onFinish} />
     </KeyboardAvoidingView>
   );
 }
@@ -249,11 +241,4 @@ const styles = StyleSheet.create({
   activeTab: { backgroundColor: Colors.white },
   tabText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textMuted },
   activeTabText: { color: Colors.primary, fontWeight: Typography.heavy },
-  footer: {
-    paddingHorizontal: Spacing.lg,
-    paddingTop: Spacing.md,
-    backgroundColor: Colors.white,
-    borderTopWidth: 1,
-    borderTopColor: Colors.border,
-  },
 });

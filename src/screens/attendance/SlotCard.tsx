@@ -10,6 +10,8 @@ type Props = {
   row: DashboardRow;
   onTakeAttendance: (row: DashboardRow) => void;
   onEditAttendance: (row: DashboardRow) => void;
+  /** Given only when QR attendance is on: "Scan QR" beside "Take Attendance". */
+  onScanQr?: (row: DashboardRow) => void;
 };
 
 // Written as escapes: the gendered emoji are joined sequences that editors like to break.
@@ -32,7 +34,7 @@ function genderLine(
 }
 
 /** One of today's slots: pending with its start button, or done with its counts. */
-export function SlotCard({ row, onTakeAttendance, onEditAttendance }: Props) {
+export function SlotCard({ row, onTakeAttendance, onEditAttendance, onScanQr }: Props) {
   const { schedule } = row;
   const done = isSlotDone(row);
   const presentTotal = row.presentMale + row.presentFemale + row.presentNs;
@@ -105,11 +107,21 @@ export function SlotCard({ row, onTakeAttendance, onEditAttendance }: Props) {
             style={styles.slotButton}
           />
         ) : (
-          <AppButton
-            title="Take Attendance"
-            onPress={() => onTakeAttendance(row)}
-            style={styles.slotButton}
-          />
+          <View style={styles.startButtons}>
+            <AppButton
+              title="Take Attendance"
+              onPress={() => onTakeAttendance(row)}
+              style={styles.startButton}
+            />
+            {onScanQr ? (
+              <AppButton
+                title="Scan QR"
+                variant="secondary"
+                onPress={() => onScanQr(row)}
+                style={styles.startButton}
+              />
+            ) : null}
+          </View>
         )}
       </View>
     </AppCard>
@@ -137,4 +149,6 @@ const styles = StyleSheet.create({
   countChipText: { fontSize: Typography.body, letterSpacing: 0 },
   genderLine: TextStyles.caption,
   slotButton: { marginTop: Spacing.xs },
+  startButtons: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xs },
+  startButton: { flex: 1 },
 });

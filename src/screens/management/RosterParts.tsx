@@ -85,17 +85,29 @@ type RosterCardProps = {
   name: string;
   onEdit: () => void;
   onArchive: () => void;
+  /** Given for a learner while QR attendance is on: the "QR" action showing their code. */
+  onShowQr?: () => void;
   /** What stands under the name: a badge or a muted line. */
   children?: ReactNode;
 };
 
-/** One class or subject in a roster list. */
-export function RosterCard({ name, onEdit, onArchive, children }: RosterCardProps) {
+/** One class, subject or learner in a roster list. */
+export function RosterCard({ name, onEdit, onArchive, onShowQr, children }: RosterCardProps) {
   return (
     <AppCard style={styles.card}>
       <Text style={styles.name}>{name}</Text>
       {children}
       <View style={styles.cardActions}>
+        {onShowQr ? (
+          <AppButton
+            title="QR"
+            variant="secondary"
+            accessibilityLabel={`QR code of ${name}`}
+            onPress={onShowQr}
+            style={styles.cardButton}
+            textStyle={styles.cardButtonText}
+          />
+        ) : null}
         <AppButton
           title="✍️ Edit"
           variant="secondary"

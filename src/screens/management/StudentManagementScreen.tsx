@@ -5,6 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useRootNavigation } from '../../app/navigation';
 import { EmptyState, Pill, ScreenHeader } from '../../components';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { isQrAttendanceEnabled } from '../../settings';
 import {
   archiveStudent,
   getClasses,
@@ -16,6 +17,8 @@ import { Colors, Spacing, TextStyles } from '../../theme';
 import { formatLearnerName } from '../../utils/format';
 import { confirmArchive } from './confirmArchive';
 import { LearnerFormDialog, newLearnerForm, useLearnerEditor } from './LearnerFormDialog';
+import { LearnerQrSheet } from './LearnerQrSheet';
+import { PrintQrCardsButton } from './PrintQrCardsButton';
 import { BusyState, RosterBadge, RosterBody, RosterCard } from './RosterParts';
 
 function genderBadge(gender: string | null): string | null {
@@ -38,6 +41,8 @@ export function StudentManagementScreen() {
   const { beginRequest: beginClassRequest } = useLatestRequest();
   // A list read for a class tapped earlier must not replace the list of the class tapped last.
   const { beginRequest: beginLearnerRequest } = useLatestRequest();
+  const qrCards = isQrAttendanceEnabled();
+  const [qrLearner, setQrLearner] = useState<StudentRow | null>(null);
 
   const selectClass = useCallback((row: ClassRow | null) => {
     selectedClassId.current = row?.id ?? null;
@@ -125,6 +130,7 @@ export function StudentManagementScreen() {
         name={formatLearnerName(item)}
         onEdit={() => handleOpenEditModal(item)}
         onArchive={() => handleArchiveStudent(item)}
+        onShowQr={qrCards ? () => setQrLearner(item) : undefined}
       >
         <Text
           style={styles.lrn}
@@ -194,8 +200,18 @@ export function StudentManagementScreen() {
       <ScreenHeader
         title="Learner Management"
         subtitle="Manage learner profiles and class assignments"
+        rightAction={
+          qrCards && selectedClass && !studentsLoading && students.length > 0 ? (
+            <PrintQrCardsButton className={selectedClass.name} learners={students} />
+          ) : undefined
+        }
       />
       {renderBody()}
+      <LearnerQrSheet
+        learner={qrLearner}
+        className={selectedClass?.name ?? ''}
+        onClose={() => setQrLearner(null)}
+      />
 
       <LearnerFormDialog editor={editor} classes={classes} onSaved={reloadSelectedClass} />
     </View>

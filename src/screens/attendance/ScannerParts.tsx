@@ -1,0 +1,159 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StudentRow } from '../../store';
+import { Colors, Radii, Spacing, TextStyles } from '../../theme';
+import {
+  MODE_LABELS,
+  SCAN_MODES,
+  modeColour,
+  type MessageType,
+  type ScanMessage,
+  type ScanMode,
+} from './scanning';
+
+/** "Scan Presents" and "Scan Absents"; the active one in its mode colour. */
+export function ScanModeTabs({
+  mode,
+  onSelect,
+}: {
+  mode: ScanMode;
+  onSelect: (mode: ScanMode) => void;
+}) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {SCAN_MODES.map((tabMode) => {
+        const active = tabMode === mode;
+        return (
+          <Pressable
+            key={tabMode}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(tabMode)}
+            style={[styles.tab, active && { backgroundColor: modeColour(tabMode) }]}
+          >
+            <Text style={[styles.tabText, active && styles.activeTabText]}>
+              {MODE_LABELS[tabMode]}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const BANNER_LOOKS: Record<MessageType, { fill: string; outline: string; text: string }> = {
+  success: { fill: Colors.successLight, outline: Colors.success, text: Colors.successDark },
+  warning: { fill: Colors.warningLight, outline: Colors.warning, text: Colors.warningDark },
+  error: { fill: Colors.dangerLight, outline: Colors.danger, text: Colors.dangerDark },
+  info: { fill: Colors.primaryLight, outline: Colors.primary, text: Colors.primary },
+};
+
+/** The feedback of the last scan or action, in its type's colour. */
+export function ScanBanner({ message }: { message: ScanMessage }) {
+  const look = BANNER_LOOKS[message.type];
+  return (
+    <View
+      testID={`scan-banner-${message.type}`}
+      accessibilityLiveRegion="polite"
+      style={[styles.banner, { backgroundColor: look.fill, borderColor: look.outline }]}
+    >
+      {/* A code can hold any text, thousands of characters long: a few lines at most. */}
+      <Text style={[styles.bannerText, { color: look.text }]} numberOfLines={3}>
+        {message.text}
+      </Text>
+    </View>
+  );
+}
+
+/** A learner's name with a line under it, and what stands at the right of the row. */
+export function LearnerLine({
+  name,
+  detail,
+  children,
+}: {
+  name: string;
+  detail: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowName}>{name}</Text>
+        <Text style={styles.rowDetail}>{detail}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** One scanned learner with the button that takes them off the list. */
+export function ScannedLearnerRow({
+  learner,
+  onRemove,
+}: {
+  learner: StudentRow;
+  onRemove: () => void;
+}) {
+  return (
+    <LearnerLine
+      name={learner.name}
+      detail={`LRN: ${learner.roll_number ?? ''} | ID: ${learner.qr_code_id}`}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${learner.name}`}
+        onPress={onRemove}
+        hitSlop={8}
+        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+      >
+        <Text style={styles.removeText}>Remove</Text>
+      </Pressable>
+    </LearnerLine>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: Colors.borderDark,
+    borderRadius: Radii.md,
+    padding: Spacing.xs,
+    gap: Spacing.xs,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: Spacing.sm, borderRadius: Radii.sm },
+  tabText: { ...TextStyles.bodyStrong, color: Colors.textMuted },
+  activeTabText: { color: Colors.white },
+  banner: {
+    borderWidth: 1,
+    borderRadius: Radii.md,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+  },
+  bannerText: TextStyles.bodyStrong,
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    borderRadius: Radii.md,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.white,
+    marginBottom: Spacing.sm,
+  },
+  rowTexts: { flex: 1 },
+  rowName: TextStyles.bodyStrong,
+  rowDetail: { ...TextStyles.caption, marginTop: 2 },
+  remove: {
+    borderRadius: Radii.pill,
+    borderWidth: 1,
+    borderColor: Colors.dangerOutline,
+    backgroundColor: Colors.dangerLight,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xs,
+  },
+  pressed: { opacity: 0.8 },
+  removeText: { ...TextStyles.captionStrong, color: Colors.dangerDark },
+});

@@ -1,0 +1,85 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { AppButton, DetailLine, Pill } from '../../components';
+import type { MarkStatus, SessionSummary, SummaryLearner } from '../../store';
+import { TextStyles } from '../../theme';
+import { formatDate } from '../../utils/format';
+import { AttendanceSummaryView } from './AttendanceSummaryView';
+import { LearnerLine } from './ScannerParts';
+import { MODE_LABELS, modeColour } from './scanning';
+
+type Props = {
+  summary: SessionSummary;
+  onStartNew: () => void;
+  onBack: () => void;
+};
+
+/** What a finished scan stored: the session, then who is present and absent, and how. */
+export function ScannerSummaryView({ summary, onStartNew, onBack }: Props) {
+  const modeLabel =
+    summary.mode === 'MARK_PRESENT' ? MODE_LABELS.MARK_PRESENT : MODE_LABELS.MARK_ABSENT;
+  return (
+    <AttendanceSummaryView
+      title="Attendance Saved!"
+      className={summary.className}
+      onBack={onBack}
+      cardTitle="Session Summary"
+      details={
+        <>
+          <DetailLine label="Subject" value={summary.subjectName} />
+          <DetailLine label="Date" value={formatDate(summary.date)} />
+          <DetailLine label="Mode Used">
+            <Text style={[styles.mode, { color: modeColour(summary.mode) }]}>{modeLabel}</Text>
+          </DetailLine>
+        </>
+      }
+      figures={[
+        { label: 'Learners', value: summary.totalLearners },
+        { label: 'Present', value: summary.totalPresent, tone: 'present' },
+        { label: 'Absent', value: summary.totalAbsent, tone: 'absent' },
+      ]}
+      sections={[
+        {
+          key: 'PRESENT',
+          title: `Present Learners (${summary.totalPresent})`,
+          emptyText: 'No learners present',
+          data: summary.presentLearners,
+        },
+        {
+          key: 'ABSENT',
+          title: `Absent Learners (${summary.totalAbsent})`,
+          emptyText: '🎉 No learners absent',
+          data: summary.absentLearners,
+        },
+      ]}
+      renderLearner={(learner, mark) => <SummaryRow learner={learner} mark={mark} />}
+      footer={
+        <>
+          <AppButton title="Start New Attendance" variant="secondary" onPress={onStartNew} />
+          <AppButton title="Back to Home Screen" onPress={onBack} />
+        </>
+      }
+    />
+  );
+}
+
+/** A learner with "Scanned" (green when present, red when absent) or "Auto". */
+function SummaryRow({ learner, mark }: { learner: SummaryLearner; mark: MarkStatus }) {
+  const scannedTone = mark === 'PRESENT' ? 'success' : 'danger';
+  return (
+    <LearnerLine
+      name={learner.name}
+      detail={`LRN: ${learner.roll_number ?? ''} | QR: ${learner.qr_code_id}`}
+    >
+      <Pill
+        size="small"
+        label={learner.wasScanned ? 'Scanned' : 'Auto'}
+        tone={learner.wasScanned ? scannedTone : 'neutral'}
+      />
+    </LearnerLine>
+  );
+}
+
+const styles = StyleSheet.create({
+  mode: { ...TextStyles.bodyStrong, flexShrink: 1, textAlign: 'right' },
+});
