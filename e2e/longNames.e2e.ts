@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, see, waitForReady, type AppBrowser } from './browser';
-import { addScheduleForToday, openTab } from './steps';
+import { openApp, see, tap, waitForReady, type AppBrowser } from './browser';
+import { addScheduleForToday, openTab, takeAttendance } from './steps';
 
 let app: AppBrowser;
 beforeAll(async () => {
@@ -17,6 +17,11 @@ const LONG_CLASS = `Grade 7 - ${'Rizal Mabini Bonifacio '.repeat(100)}`;
 const LONG_SUBJECT = `Mathematics ${'and Sciences '.repeat(200)}`;
 const LONG_CODE = 'MATH-7-'.repeat(10);
 const SHORT_CLASS = 'Grade 8 - Luna';
+// Saved before the fields had limits.
+const OLD_CLASS = `Grade 9 - ${'Del Pilar '.repeat(200)}`;
+
+/** What a field keeps of a pasted text, as saved (names are trimmed). */
+const kept = (text: string, limit: number) => text.slice(0, limit).trim();
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -47,6 +52,26 @@ async function expectInsideColumn(locator: Locator) {
   expect(x + width).toBeLessThanOrEqual(VIEWPORT_WIDTH + 0.5);
 }
 
+/** The texts of the visible elements that reach past the window's right edge. */
+async function textsPastTheEdge(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const scrollsSideways = (element: Element | null): boolean => {
+      for (let node = element; node; node = node.parentElement) {
+        const { overflowX } = getComputedStyle(node);
+        if ((overflowX === 'auto' || overflowX === 'scroll') && node !== document.body) return true;
+      }
+      return false;
+    };
+    return Array.from(document.querySelectorAll('body *'))
+      .filter((element) => {
+        const rect = element.getBoundingClientRect();
+        return rect.width > 0 && rect.right > window.innerWidth + 0.5;
+      })
+      .filter((element) => !scrollsSideways(element.parentElement))
+      .map((element) => (element.textContent ?? '').slice(0, 40));
+  });
+}
+
 it('stops text fields at their limits, and long names stay inside their cards', async () => {
   const { page } = app;
 
@@ -58,11 +83,27 @@ it('stops text fields at their limits, and long names stay inside their cards', 
     await page.getByPlaceholder('e.g. Grade 10 - Computer Science').waitFor({ state: 'detached' });
   }
   const longTitle = nameText(page, LONG_CLASS);
-  expect((await longTitle.textContent())?.length).toBe(120);
+  expect(await longTitle.textContent()).toBe(kept(LONG_CLASS, 120));
+
+  // Set as a script would, past the field's limit: it stands for a name saved before.
+  await page.getByRole('button', { name: /^(\+ Add Class|Add class)$/ }).click();
+  await page.getByPlaceholder('e.g. Grade 10 - Computer Science').evaluate((field, text) => {
+    const input = field as HTMLInputElement;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setValue.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }, OLD_CLASS);
+  await page.getByRole('button', { name: 'Save Class' }).click();
+  const oldTitle = nameText(page, OLD_CLASS);
+  expect(await oldTitle.textContent()).toBe(OLD_CLASS.trim());
+
   // A long name takes at most two lines, cut with an ellipsis.
   const shortHeight = (await box(nameText(page, SHORT_CLASS))).height;
-  expect((await box(longTitle)).height).toBeLessThanOrEqual(shortHeight * 2 + 1);
-  await expectInsideColumn(longTitle);
+  for (const title of [longTitle, oldTitle]) {
+    expect((await box(title)).height).toBeLessThanOrEqual(shortHeight * 2 + 1);
+    await expectInsideColumn(title);
+  }
+  expect(await textsPastTheEdge(page)).toEqual([]);
 
   await openTab(page, 'Subjects');
   await page.getByRole('button', { name: /^(\+ Add Subject|Add subject)$/ }).click();
@@ -70,19 +111,32 @@ it('stops text fields at their limits, and long names stay inside their cards', 
   await typeInto(page, 'e.g. CS-101', LONG_CODE);
   await page.getByRole('button', { name: 'Save Subject' }).click();
   await see(page, `📚 Code: ${LONG_CODE.slice(0, 20)}`);
-  expect((await nameText(page, LONG_SUBJECT).textContent())?.length).toBe(120);
+  expect(await nameText(page, LONG_SUBJECT).textContent()).toBe(kept(LONG_SUBJECT, 120));
 
   await openTab(page, 'Learners');
+  // The class pills scroll sideways, but no pill is wider than the window.
+  const classPill = page
+    .getByRole('button', { name: new RegExp(`^${LONG_CLASS.slice(0, 20)}`) })
+    .filter({ visible: true });
+  expect((await box(classPill)).width).toBeLessThanOrEqual(VIEWPORT_WIDTH);
   await page.getByRole('button', { name: /^(\+ Add Learner|Add learner)$/ }).click();
   await typeInto(page, 'e.g. DELA CRUZ', 'Santos '.repeat(40));
   await typeInto(page, 'e.g. JUAN', 'Maria '.repeat(40));
   await typeInto(page, 'e.g. 01', '1234567890'.repeat(4));
+  await page.getByRole('button', { name: '👧 Female', exact: true }).click();
   await page.getByRole('button', { name: 'Save Learner' }).click();
   await see(page, 'Learner Reference Number (LRN): 12345678901234567890');
   await expectInsideColumn(nameText(page, 'SANTOS SANTOS'));
+  expect(await textsPastTheEdge(page)).toEqual([]);
 
   // In the schedule dialog a long class stays a one-line pill inside the form.
   await openTab(page, 'More');
+  // Each hub entry's description is read whole at phone width (it may take two lines).
+  const description = page.getByText('Analyze historical data and share CSV spreadsheets.');
+  const cut = await description.evaluate(
+    (element) => element.scrollHeight > element.clientHeight + 1,
+  );
+  expect(cut).toBe(false);
   await page.getByRole('button', { name: 'Schedules' }).click();
   await page.getByRole('button', { name: /^(\+ Add Schedule|Add schedule)$/ }).click();
   const form = page.getByTestId('schedule-form');
@@ -109,4 +163,18 @@ it('stops text fields at their limits, and long names stay inside their cards', 
   await see(page, '● Pending');
   await expectInsideColumn(nameText(page, LONG_CLASS));
   await expectInsideColumn(nameText(page, LONG_SUBJECT));
+  expect(await textsPastTheEdge(page)).toEqual([]);
+
+  // The history's card and its class pill, and the session's details.
+  await takeAttendance(page, 1, []);
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await see(page, 'Present: 1');
+  expect(await textsPastTheEdge(page)).toEqual([]);
+  const historyPill = page
+    .getByRole('button', { name: new RegExp(`^${LONG_CLASS.slice(0, 20)}`) })
+    .filter({ visible: true });
+  expect((await box(historyPill)).width).toBeLessThanOrEqual(VIEWPORT_WIDTH);
+  await tap(page, 'Present: 1');
+  await see(page, 'Session Information');
+  expect(await textsPastTheEdge(page)).toEqual([]);
 });

@@ -144,6 +144,7 @@ export function StudentManagementScreen() {
     <Pill
       label={item.name}
       selected={item.id === selectedClass?.id}
+      inScrollingRow
       onPress={() => handleSelectClass(item)}
     />
   );
