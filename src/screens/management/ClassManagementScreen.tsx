@@ -93,6 +93,9 @@ export function ClassManagementScreen() {
           onChangeText={(name) => editor.updateForm({ name })}
           placeholder="e.g. Grade 10 - Computer Science"
           maxLength={TEXT_LIMITS.name}
+          // The name is the dialog's only field: Enter saves it.
+          onSubmitEditing={() => void handleSaveClass()}
+          returnKeyType="done"
           autoFocus
           autoCapitalize="words"
         />

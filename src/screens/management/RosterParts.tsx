@@ -197,6 +197,8 @@ type DialogFieldProps = Pick<
   | 'autoCapitalize'
   | 'autoCorrect'
   | 'maxLength'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
 > & {
   label: string;
   /** Draws the label in capitals; the label text itself stays as given. */
