@@ -125,6 +125,7 @@ it('stops text fields at their limits, and long names stay inside their cards', 
   await typeInto(page, 'e.g. 01', '1234567890'.repeat(4));
   await page.getByRole('button', { name: '👧 Female', exact: true }).click();
   await page.getByRole('button', { name: 'Save Learner' }).click();
+  await page.getByPlaceholder('e.g. DELA CRUZ').waitFor({ state: 'detached' });
   await see(page, 'Learner Reference Number (LRN): 12345678901234567890');
   await expectInsideColumn(nameText(page, 'SANTOS SANTOS'));
   expect(await textsPastTheEdge(page)).toEqual([]);
