@@ -1,6 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { reloadForMissingCode } from '../platform';
+import { lazyComponent } from '../components/lazyComponent';
 
 // Screens a teacher opens now and then load their code when first opened (in a browser, a
 // file of their own), so the start loads and reads less. `preloadLazyScreens` fetches them
@@ -14,12 +14,7 @@ const loaders: (() => Promise<unknown>)[] = [];
 
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Screen) {
   loaders.push(load);
-  return lazy(() =>
-    load().then(
-      (module) => ({ default: pick(module) }),
-      (error: unknown) => reloadForMissingCode(error),
-    ),
-  );
+  return lazyComponent(load, pick);
 }
 
 export const ScannerScreen = lazyScreen(
