@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, see, tap, waitForReady, type AppBrowser } from './browser';
-import { addScheduleForToday, openTab, takeAttendance } from './steps';
+import { addScheduleForToday, dialogClosed, openTab, takeAttendance } from './steps';
 
 let app: AppBrowser;
 beforeAll(async () => {
@@ -80,7 +80,7 @@ it('stops text fields at their limits, and long names stay inside their cards', 
     await page.getByRole('button', { name: /^(\+ Add Class|Add class)$/ }).click();
     await typeInto(page, 'e.g. Grade 10 - Computer Science', name);
     await page.getByRole('button', { name: 'Save Class' }).click();
-    await page.getByPlaceholder('e.g. Grade 10 - Computer Science').waitFor({ state: 'detached' });
+    await dialogClosed(page, 'e.g. Grade 10 - Computer Science');
   }
   const longTitle = nameText(page, LONG_CLASS);
   expect(await longTitle.textContent()).toBe(kept(LONG_CLASS, 120));
@@ -94,6 +94,7 @@ it('stops text fields at their limits, and long names stay inside their cards', 
     input.dispatchEvent(new Event('input', { bubbles: true }));
   }, OLD_CLASS);
   await page.getByRole('button', { name: 'Save Class' }).click();
+  await dialogClosed(page, 'e.g. Grade 10 - Computer Science');
   const oldTitle = nameText(page, OLD_CLASS);
   expect(await oldTitle.textContent()).toBe(OLD_CLASS.trim());
 
@@ -110,6 +111,7 @@ it('stops text fields at their limits, and long names stay inside their cards', 
   await typeInto(page, 'e.g. Computer Science', LONG_SUBJECT);
   await typeInto(page, 'e.g. CS-101', LONG_CODE);
   await page.getByRole('button', { name: 'Save Subject' }).click();
+  await dialogClosed(page, 'e.g. Computer Science');
   await see(page, `📚 Code: ${LONG_CODE.slice(0, 20)}`);
   expect(await nameText(page, LONG_SUBJECT).textContent()).toBe(kept(LONG_SUBJECT, 120));
 
@@ -125,7 +127,7 @@ it('stops text fields at their limits, and long names stay inside their cards', 
   await typeInto(page, 'e.g. 01', '1234567890'.repeat(4));
   await page.getByRole('button', { name: '👧 Female', exact: true }).click();
   await page.getByRole('button', { name: 'Save Learner' }).click();
-  await page.getByPlaceholder('e.g. DELA CRUZ').waitFor({ state: 'detached' });
+  await dialogClosed(page, 'e.g. DELA CRUZ');
   await see(page, 'Learner Reference Number (LRN): 12345678901234567890');
   await expectInsideColumn(nameText(page, 'SANTOS SANTOS'));
   expect(await textsPastTheEdge(page)).toEqual([]);
