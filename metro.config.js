@@ -13,4 +13,18 @@ const switches = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...switches].join('|');
 
+// expo-sqlite reaches its developer-tools client only in development builds; a release
+// bundle leaves it out (and the WebSocket client under it).
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// A module runs when first used rather than all at once before the first screen: a browser
+// shows the start-up screen sooner, and the register opens meanwhile.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

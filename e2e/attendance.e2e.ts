@@ -64,7 +64,10 @@ it('takes, shows, edits and keeps attendance, and records a special event', asyn
   await see(page, 'EDITED');
   await see(page, 'Edited on', { exact: false });
 
+  // A reload comes back to the session's details; back from there is Home.
   await page.reload();
+  await page.getByText('EDITED', { exact: true }).first().waitFor({ timeout: 60000 });
+  await page.getByRole('button', { name: 'Go back' }).click();
   await waitForReady(page);
   await see(page, '✓ Done');
   await see(page, '✓ 3');

@@ -1,5 +1,6 @@
 import { execFileSync } from 'child_process';
 import fs from 'fs';
+import type { Server } from 'http';
 import type { AddressInfo } from 'net';
 import os from 'os';
 import path from 'path';
@@ -24,6 +25,10 @@ export interface AppBrowser {
   page: Page;
   context: BrowserContext;
   baseUrl: string;
+  /** Stops serving the app (as if the machine went offline). */
+  stopServer(): Promise<void>;
+  /** Serves an export folder (the one opened by default) again, at the same address. */
+  startServer(build?: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -34,6 +39,10 @@ export interface OpenAppOptions {
   chromiumArgs?: string[];
 }
 
+function listen(server: Server, port: number): Promise<void> {
+  return new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+}
+
 /** A fresh browser profile (so an empty database) on the served web export. */
 export async function openApp({
   build = 'dist',
@@ -42,9 +51,19 @@ export async function openApp({
   if (!fs.existsSync(path.join(__dirname, '..', build, 'index.html'))) {
     throw new Error(`No web export in ${build}/: run npm run test:e2e, which builds it`);
   }
-  const server = createServer(build);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  let server: Server | null = createServer(build);
+  await listen(server!, 0);
+  const port = (server!.address() as AddressInfo).port;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  async function stopServer() {
+    const stopping = server;
+    server = null;
+    if (!stopping) return;
+    await new Promise((resolve) => {
+      stopping.close(resolve);
+      stopping.closeAllConnections();
+    });
+  }
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -72,9 +91,15 @@ export async function openApp({
     page,
     context,
     baseUrl,
+    stopServer,
+    async startServer(folder = build) {
+      await stopServer();
+      server = createServer(folder);
+      await listen(server!, port);
+    },
     async close() {
       await context.close();
-      await new Promise((resolve) => server.close(resolve));
+      await stopServer();
       fs.rmSync(profile, { recursive: true, force: true });
     },
   };

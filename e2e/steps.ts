@@ -4,6 +4,14 @@ import { see, tap } from './browser';
 
 const DAY_TOKENS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
+/**
+ * Waits until the dialog with this field has faded out. Until then it keeps the keyboard
+ * focus to itself, so what is typed next would land in it.
+ */
+export async function dialogClosed(page: Page, placeholder: string): Promise<void> {
+  await page.getByPlaceholder(placeholder, { exact: true }).waitFor({ state: 'detached' });
+}
+
 export async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
 }
@@ -13,6 +21,7 @@ export async function addClass(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: /^(\+ Add Class|Add class)$/ }).click();
   await page.getByPlaceholder('e.g. Grade 10 - Computer Science').fill(name);
   await page.getByRole('button', { name: 'Save Class' }).click();
+  await dialogClosed(page, 'e.g. Grade 10 - Computer Science');
   await see(page, name.trim());
 }
 
@@ -22,6 +31,7 @@ export async function addSubject(page: Page, name: string, code = ''): Promise<v
   await page.getByPlaceholder('e.g. Computer Science').fill(name);
   await page.getByPlaceholder('e.g. CS-101').fill(code);
   await page.getByRole('button', { name: 'Save Subject' }).click();
+  await dialogClosed(page, 'e.g. Computer Science');
   await see(page, name);
 }
 
@@ -40,6 +50,7 @@ export async function addLearner(
   await page.getByPlaceholder('e.g. 01').fill(lrn);
   await page.getByRole('button', { name: gender, exact: true }).click();
   await page.getByRole('button', { name: 'Save Learner' }).click();
+  await dialogClosed(page, 'e.g. DELA CRUZ');
   await see(page, `${last.toUpperCase()}, ${first.toUpperCase()}`);
 }
 
@@ -53,6 +64,7 @@ export async function addScheduleForToday(page: Page): Promise<void> {
     await page.getByRole('button', { name: today, exact: true }).click();
   }
   await page.getByRole('button', { name: 'Save Slot' }).click();
+  await page.getByTestId('schedule-form').waitFor({ state: 'detached' });
   await see(page, '⏳ 8:00 AM – 9:00 AM');
   await page.getByRole('button', { name: 'Go back' }).click();
 }

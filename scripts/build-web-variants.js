@@ -2,6 +2,7 @@
 // Web exports with build switches on, for the browser tests that need them. Each goes to
 // its own folder beside dist/; e2e/browser.ts serves one with openApp({ build: 'dist-…' }).
 const { execFileSync } = require('child_process');
+const path = require('path');
 
 const VARIANTS = [
   { dir: 'dist-backup', env: { VERIDANE_BACKUP_ENTRY: '1' } },
@@ -13,5 +14,8 @@ for (const { dir, env } of VARIANTS) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+  });
+  execFileSync(process.execPath, [path.join(__dirname, 'web', 'finishBuild.js'), dir], {
+    stdio: 'inherit',
   });
 }

@@ -17,6 +17,7 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.css': 'text/css; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
 };
 
 function resolveFile(root, urlPath) {
@@ -30,10 +31,13 @@ function resolveFile(root, urlPath) {
   // Never serve anything outside the export folder.
   if (file !== root && !file.startsWith(root + path.sep)) return null;
   if (fs.existsSync(file) && fs.statSync(file).isFile()) return file;
-  // A single-page app: unknown paths get the page itself.
+  // A missing file is missing (an old bundle must not come back as the page).
+  if (path.extname(file)) return null;
+  // A single-page app: the app's own paths get the page itself.
   return path.join(root, 'index.html');
 }
 
+/** The export folder: a folder of the repository (dist by default), or an absolute path. */
 function buildFolder(folder = 'dist') {
   return path.resolve(__dirname, '..', folder);
 }

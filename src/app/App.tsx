@@ -1,49 +1,60 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform';
-import { initDb } from '../store';
+// In a browser, the back layers listen to the history before the navigation does, so a
+// back press that closes a dialog stops with them.
+import '../platform/backLayers';
 import { Colors, PHONE_COLUMN_WIDTH, Radii, Spacing, Typography } from '../theme';
+import { preloadLazyScreens } from './lazyScreens';
+import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
+import { TabNotice } from './TabNotice';
+import { useDatabaseStart } from './useDatabaseStart';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const PRELOAD_DELAY_MS = 1500;
 
 export function App() {
-  const [dbReady, setDbReady] = useState(false);
-  const [dbError, setDbError] = useState<string | null>(null);
-  const started = useRef(false);
+  const { state, moveHere, retry } = useDatabaseStart();
+  const ready = state.kind === 'ready';
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    initDb()
-      .then(() => setDbReady(true))
-      .catch((error: unknown) => {
-        console.error('Failed to initialize local database:', error);
-        setDbError(`Failed to initialize local SQLite database: ${messageOf(error)}`);
-      });
-  }, []);
+    if (!ready) return undefined;
+    // Once Home is up, so the start itself does not wait for them.
+    const timer = setTimeout(preloadLazyScreens, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
 
   return (
     <SafeAreaProvider>
       <View style={styles.page}>
         <View style={styles.column}>
-          {dbError ? (
+          {state.kind === 'failed' ? (
             <View style={styles.centred}>
               <View style={styles.failureCard}>
                 <Text style={styles.failureTitle}>Database Migration/Initialization Failed</Text>
-                <Text style={styles.failureMessage}>{dbError}</Text>
+                <Text style={styles.failureMessage}>{state.message}</Text>
               </View>
             </View>
-          ) : dbReady ? (
+          ) : state.kind === 'elsewhere' ||
+            state.kind === 'takingOver' ||
+            state.kind === 'moved' ? (
+            <TabNotice
+              kind={state.kind}
+              unanswered={state.kind === 'elsewhere' && state.unanswered}
+              onMoveHere={moveHere}
+              onRetry={retry}
+            />
+          ) : ready ? (
             <>
               <StatusBar style="dark" />
-              <NavigationContainer>
+              <NavigationContainer
+                linking={Platform.OS === 'web' ? linking : undefined}
+                documentTitle={{ formatter: () => 'Veridane' }}
+              >
                 <RootNavigator />
               </NavigationContainer>
             </>

@@ -1,18 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScreen';
-import { ScannerScreen } from '../screens/attendance/ScannerScreen';
-import { ScheduleManagementScreen } from '../screens/management/ScheduleManagementScreen';
-import { AboutScreen } from '../screens/info/AboutScreen';
-import { BackupRestoreScreen } from '../screens/info/BackupRestoreScreen';
-import { AttendanceHistoryScreen } from '../screens/records/AttendanceHistoryScreen';
 import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
-import { ClassSummaryReportScreen } from '../screens/reports/ClassSummaryReportScreen';
-import { DailyReportScreen } from '../screens/reports/DailyReportScreen';
-import { LearnerReportScreen } from '../screens/reports/LearnerReportScreen';
-import { MonthlyGridReportScreen } from '../screens/reports/MonthlyGridReportScreen';
-import { ReportsScreen } from '../screens/reports/ReportsScreen';
 import { Colors } from '../theme';
+import {
+  AboutScreen,
+  AttendanceHistoryScreen,
+  BackupRestoreScreen,
+  ClassSummaryReportScreen,
+  DailyReportScreen,
+  LearnerReportScreen,
+  MonthlyGridReportScreen,
+  ReportsScreen,
+  ScannerScreen,
+  ScheduleManagementScreen,
+} from './lazyScreens';
+import { LinkedRouteCheck } from './LinkedRouteCheck';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
 
@@ -23,6 +26,11 @@ export function RootNavigator() {
     <Stack.Navigator
       initialRouteName="MainTabs"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
+      screenLayout={({ route, navigation, children }) => (
+        <LinkedRouteCheck route={route} navigation={navigation}>
+          {children}
+        </LinkedRouteCheck>
+      )}
     >
       <Stack.Screen name="MainTabs" component={MainTabs} />
       <Stack.Screen name="QuickAttendance" component={QuickAttendanceScreen} />

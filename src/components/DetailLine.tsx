@@ -15,7 +15,11 @@ export function DetailLine({ label, value, children }: Props) {
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
-      {children ?? <Text style={styles.value}>{value}</Text>}
+      {children ?? (
+        <Text style={styles.value} numberOfLines={3}>
+          {value}
+        </Text>
+      )}
     </View>
   );
 }

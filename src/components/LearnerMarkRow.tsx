@@ -26,7 +26,9 @@ export function LearnerMarkRow({ name, detail, mark, onPress, highlighted = fals
   const content = (
     <>
       <View style={styles.texts}>
-        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
         <Text style={styles.detail}>{detail}</Text>
       </View>
       <StatusBadge status={mark} />

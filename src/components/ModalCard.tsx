@@ -10,12 +10,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useBackLayer } from '../platform';
 import { Overlays, Radii, Spacing, TextStyles } from '../theme';
 
 type Props = {
   visible: boolean;
   title: string;
-  /** Called by the system back action (and the web Escape key). */
+  /** Called by the system back action, the browser's back button and the Escape key. */
   onRequestClose: () => void;
   children: ReactNode;
   /** Buttons row, kept below the scrolling form. */
@@ -25,6 +26,7 @@ type Props = {
 /** A centred card over a dimmed screen, its form scrolling when it does not fit. */
 export function ModalCard({ visible, title, onRequestClose, children, footer }: Props) {
   const { height } = useWindowDimensions();
+  useBackLayer(visible, onRequestClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
       <KeyboardAvoidingView

@@ -4,6 +4,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -25,6 +26,11 @@ type Props = {
   disabled?: boolean;
   icon?: ReactNode;
   accessibilityLabel?: string;
+  /**
+   * Set for a pill in a row that scrolls sideways, where the row gives no width to keep to:
+   * the pill then takes at most three quarters of the window, so the next one still shows.
+   */
+  inScrollingRow?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -41,6 +47,8 @@ const TONES: Record<PillTone, Look> = {
   info: { fill: Colors.infoLight, outline: Colors.infoOutline, text: Colors.info },
 };
 
+const SCROLLING_ROW_SHARE = 0.75;
+
 const UNSELECTED: Look = { fill: Colors.white, outline: Colors.borderDark, text: Colors.textMuted };
 const SELECTED: Look = { fill: Colors.primary, outline: Colors.primary, text: Colors.white };
 
@@ -51,7 +59,8 @@ function lookOf(tone: PillTone | undefined, pressable: boolean, selected: boolea
 
 /**
  * A rounded label: a tag or badge with a tone, or, with `onPress`, a filter / choice
- * pill with a selected state. One line, cut with an ellipsis, never wider than its row.
+ * pill with a selected state. One line, cut with an ellipsis, never wider than its row
+ * (or, in a row that scrolls sideways, than three quarters of the window).
  */
 export function Pill({
   label,
@@ -62,15 +71,18 @@ export function Pill({
   disabled = false,
   icon,
   accessibilityLabel,
+  inScrollingRow = false,
   testID,
   style,
   textStyle,
 }: Props) {
+  const { width: windowWidth } = useWindowDimensions();
   const look = lookOf(tone, Boolean(onPress), selected);
   const boxStyle = [
     styles.pill,
     size === 'small' ? styles.small : styles.regular,
     { backgroundColor: look.fill, borderColor: look.outline },
+    inScrollingRow && { maxWidth: windowWidth * SCROLLING_ROW_SHARE },
     style,
   ];
   const content = (

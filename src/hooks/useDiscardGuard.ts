@@ -1,6 +1,7 @@
+import { useRef } from 'react';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 
-import { confirmDestructive } from '../platform';
+import { confirmDestructive, useBackLayer } from '../platform';
 
 /**
  * While `hasUnsavedMarks` holds, leaving the screen (back button, gesture, the browser's
@@ -8,12 +9,29 @@ import { confirmDestructive } from '../platform';
  */
 export function useDiscardGuard(hasUnsavedMarks: boolean): void {
   const navigation = useNavigation();
-  usePreventRemove(hasUnsavedMarks, ({ data }) => {
+  const discarded = useRef(false);
+
+  function ask(leave: () => void) {
     confirmDestructive(
       'Discard unsaved attendance?',
       'The marks you changed on this screen have not been saved.',
       'Discard',
-      () => navigation.dispatch(data.action),
+      () => {
+        discarded.current = true;
+        leave();
+      },
     );
+  }
+
+  usePreventRemove(hasUnsavedMarks, ({ data }) => {
+    if (discarded.current) navigation.dispatch(data.action);
+    else ask(() => navigation.dispatch(data.action));
+  });
+
+  // In a browser the screen holds one more history entry while marks are unsaved, so the
+  // back button asks here rather than taking the page back first.
+  useBackLayer(hasUnsavedMarks, () => {
+    ask(() => navigation.goBack());
+    return false;
   });
 }

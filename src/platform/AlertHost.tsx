@@ -4,6 +4,15 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Overlays, Radii, Spacing, TextStyles, Typography } from '../theme';
 import type { AlertButton } from './alert';
 import { closeDialog, currentDialogs, subscribeToDialogs } from './dialogs';
+import { useBackLayer } from './useBackLayer';
+
+/** The button that back and Escape press: the cancel button, or the only one there is. */
+function dismissButton(buttons: AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
 
 /** Draws the in-app alerts and notices of the browser build; on a phone nothing is queued here. */
 export function AlertHost() {
@@ -15,6 +24,14 @@ export function AlertHost() {
     closeDialog(dialog.id);
     button.onPress?.();
   }
+
+  // With no button that means "no", back and Escape leave the alert open: each button acts.
+  useBackLayer(dialog !== undefined, () => {
+    const button = dialog && dismissButton(dialog.buttons);
+    if (!button) return false;
+    press(button);
+    return true;
+  });
 
   return (
     <>

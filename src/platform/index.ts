@@ -4,3 +4,5 @@ export { confirmDestructive } from './confirm';
 export { isOpenableLink, openLink } from './link';
 export { hasShareSheet, shareText } from './share';
 export { savesFileAsDownload, shareTextFile, type TextFile } from './fileExport';
+export { prepareOfflineApp, reloadForMissingCode } from './offlineApp';
+export { useBackLayer } from './useBackLayer';

@@ -69,3 +69,38 @@ describe('transactionAsync', () => {
     ]);
   });
 });
+
+describe('closeDbConnection', () => {
+  it('lets a transaction under way commit, then refuses every later statement', async () => {
+    // A module registry of its own, so the closed connection does not outlive this test.
+    let run!: () => Promise<unknown[]>;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const store = require('./connection') as typeof import('./connection');
+      const { initDb } = require('./schema') as typeof import('./schema');
+      const { rawDatabase } =
+        require('../../test/expoSqliteStandIn') as typeof import('../../test/expoSqliteStandIn');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      run = async () => {
+        await initDb();
+        const db = await store.getDbConnection();
+        const committed = db.transactionAsync(async (tx) => {
+          await tx.runAsync("INSERT INTO classes (id, name, subject) VALUES ('class-1', 'A', '')");
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          await tx.runAsync("INSERT INTO classes (id, name, subject) VALUES ('class-2', 'B', '')");
+        });
+        const closed = store.closeDbConnection();
+        await expect(
+          db.runAsync("INSERT INTO classes (id, name, subject) VALUES ('class-3', 'C', '')"),
+        ).rejects.toThrow(store.CLOSED_MESSAGE);
+        await committed;
+        await closed;
+        await expect(db.getAllAsync('SELECT id FROM classes')).rejects.toThrow(
+          store.CLOSED_MESSAGE,
+        );
+        return rawDatabase().prepare('SELECT id FROM classes ORDER BY id').all();
+      };
+    });
+    expect(await run()).toEqual([{ id: 'class-1' }, { id: 'class-2' }]);
+  });
+});

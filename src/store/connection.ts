@@ -21,7 +21,11 @@ export interface SqlExecutor {
 /** The store's one connection: the four operations plus an exclusive transaction. */
 export interface DbConnection extends SqlExecutor {
   transactionAsync<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /** Lets the work already queued finish, then closes the file; later calls fail. */
+  closeAsync(): Promise<void>;
 }
+
+export const CLOSED_MESSAGE = 'The database is closed: Veridane moved to another tab.';
 
 function executorOver(raw: SQLiteDatabase): SqlExecutor {
   return {
@@ -45,6 +49,7 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
   let tail: Promise<unknown> = Promise.resolve();
 
   function locked<T>(work: () => Promise<T>): Promise<T> {
+    if (closed) return Promise.reject(new Error(CLOSED_MESSAGE));
     const result = tail.then(work, work);
     tail = result.catch(() => undefined);
     return result;
@@ -71,10 +76,18 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
           throw error;
         }
       }),
+    closeAsync: () => {
+      closed = true;
+      const closing = tail.then(() => raw.closeAsync());
+      tail = closing.catch(() => undefined);
+      return closing;
+    },
   };
 }
 
 let connection: Promise<DbConnection> | null = null;
+// Set when the store is closed; from then on every statement is refused.
+let closed = false;
 
 /** Opens the database file on first use and hands out the same connection for the life of the process. */
 export function getDbConnection(): Promise<DbConnection> {
@@ -87,6 +100,17 @@ export function getDbConnection(): Promise<DbConnection> {
     connection = opening;
   }
   return connection;
+}
+
+/**
+ * Closes the store for good (another tab takes the database over): statements issued from
+ * now on are refused; those already queued run first.
+ */
+export async function closeDbConnection(): Promise<void> {
+  if (closed) return;
+  closed = true;
+  const open = await connection?.catch(() => null);
+  await open?.closeAsync();
 }
 
 /** Current instant as ISO 8601 UTC text with milliseconds. */

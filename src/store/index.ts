@@ -27,6 +27,17 @@ export {
   type SummaryLearner,
 } from './sessions';
 export * from './dashboard';
+export { closeDbConnection } from './connection';
+export {
+  claimDatabase,
+  handOverDatabase,
+  isHeldElsewhereError,
+  onTakeOverRequest,
+  restartPage,
+  takeOverDatabase,
+  wasMovedAway,
+} from './databaseLock';
+export { getAttendanceNames, sessionExists, type AttendanceNames } from './routeContext';
 export {
   getClassSummaryReport,
   getDailySessionsList,

@@ -192,6 +192,33 @@ describe("today's schedule", () => {
     expect(names).toEqual(['Early class', 'Late class']);
   });
 
+  it("names each slot's button by class, subject and time", async () => {
+    await seedSlot({ subjectName: 'Mathematics', start: '08:00', end: '09:00' });
+    const science = await seedSlot({ subjectName: 'Science', start: '13:00', end: '14:00' });
+    seedSession({
+      id: 'sess-science',
+      classId: science.classId,
+      subjectId: science.subjectId,
+      date: TODAY,
+      start: science.start,
+      end: science.end,
+      marks: {},
+    });
+
+    await renderHome();
+
+    expect(
+      screen.getByRole('button', {
+        name: 'Take Attendance, Grade 7 - Rizal, Mathematics, 8:00 AM – 9:00 AM',
+      }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: 'Edit Attendance, Grade 7 - Rizal, Science, 1:00 PM – 2:00 PM',
+      }),
+    ).toBeTruthy();
+  });
+
   it.each([
     {
       case: 'every gender recorded',

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '../../app/navigation';
 import { AppCard, EmptyState } from '../../components';
+import { useKeptScrollOffset } from '../../hooks/useKeptScrollOffset';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { isQrAttendanceEnabled } from '../../settings';
 import {
@@ -34,6 +35,8 @@ export function HomeScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const { offeredUpdate, handleDownloadUpdate, dismissUpdate } = useUpdateOffer();
   const { beginRequest, cancelRequests } = useLatestRequest();
+  // The loading view replaces the list on every return; the teacher comes back to where they were.
+  const keptScroll = useKeptScrollOffset();
 
   const loadDashboard = useCallback(async () => {
     const isCurrent = beginRequest();
@@ -93,6 +96,7 @@ export function HomeScreen() {
         </View>
       ) : (
         <ScrollView
+          {...keptScroll}
           contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.md }]}
           keyboardShouldPersistTaps="handled"
         >

@@ -600,3 +600,67 @@ it('a class without learners can still be finished, storing a session without ma
   expect(sessions().map((s) => s.status)).toEqual(['COMPLETED']);
   expect(selectAll('SELECT * FROM attendance_logs')).toEqual([]);
 });
+
+describe('leaving before the marks are stored', () => {
+  const DISCARD_TITLE = 'Discard unsaved attendance?';
+
+  async function openOverHome() {
+    const { params } = await seedSlot();
+    renderScreen(QuickAttendanceScreen, { route: 'QuickAttendance', params, fromHome: true });
+    await screen.findByText(/^Roster List \(/);
+  }
+
+  function pressBack() {
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  }
+
+  it('asks first when a mark was changed: Cancel keeps the marks, Discard leaves', async () => {
+    const alerts = watchAlerts();
+    await openOverHome();
+    fireEvent.press(row('CRUZ, ANA'));
+
+    pressBack();
+    expect(alerts.last()?.title).toBe(DISCARD_TITLE);
+    expect(alerts.last()?.buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Discard', 'destructive'],
+    ]);
+    await pressAlertButton(alerts, 'Cancel');
+    expect(shownMark('CRUZ, ANA')).toBe('ABSENT');
+    expect(screen.queryByText('route:Home')).toBeNull();
+
+    pressBack();
+    await pressAlertButton(alerts, 'Discard');
+    await expectRouteOpened('Home');
+    expect(sessions()).toEqual([]);
+  });
+
+  it.each([
+    ['no mark was changed', () => undefined],
+    [
+      'the marks are back as they started',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Mark All Absent' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Mark All Present' }));
+      },
+    ],
+  ])('leaves at once when %s', async (_, mark) => {
+    const alerts = watchAlerts();
+    await openOverHome();
+    mark();
+    pressBack();
+    await expectRouteOpened('Home');
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('leaves at once from the summary once the marks are stored', async () => {
+    const alerts = watchAlerts();
+    await openOverHome();
+    fireEvent.press(row('CRUZ, ANA'));
+    await finish();
+    await screen.findByText('Attendance Summary');
+    fireEvent.press(screen.getByRole('button', { name: 'Done & Return Home' }));
+    await expectRouteOpened('Home');
+    expect(alerts.shown).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -12,6 +12,7 @@ import {
   StatusBadge,
 } from '../../components';
 import type { GenderTableLearner } from '../../components/GenderTable';
+import { useDiscardGuard } from '../../hooks/useDiscardGuard';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { showAlert } from '../../platform';
@@ -62,6 +63,12 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
   const [saved, setSaved] = useState(false);
   const [summary, setSummary] = useState<SessionSummary | null>(null);
   const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
+  // Every learner starts present: a mark other than that is the teacher's, not yet stored.
+  const hasUnsavedMarks = useMemo(
+    () => !saved && [...marks.values()].some((mark) => mark !== 'PRESENT'),
+    [saved, marks],
+  );
+  useDiscardGuard(hasUnsavedMarks);
 
   const { beginRequest: beginRosterRequest } = useLatestRequest();
 

@@ -39,6 +39,9 @@ export function SlotCard({ row, onTakeAttendance, onEditAttendance, onScanQr }: 
   const done = isSlotDone(row);
   const presentTotal = row.presentMale + row.presentFemale + row.presentNs;
   const absentTotal = row.absentMale + row.absentFemale + row.absentNs;
+  const timeRange = formatTime(schedule.start_time) + ' – ' + formatTime(schedule.end_time);
+  // Read out with the slot they act on: a day holds several cards with the same buttons.
+  const nameOfSlot = `${schedule.className}, ${schedule.subjectName}, ${timeRange}`;
   return (
     <AppCard style={styles.slotCard}>
       <View style={[styles.accentBar, done ? styles.accentDone : styles.accentPending]} />
@@ -60,7 +63,7 @@ export function SlotCard({ row, onTakeAttendance, onEditAttendance, onScanQr }: 
             {schedule.subjectName}
           </Text>
           <Pill
-            label={formatTime(schedule.start_time) + ' – ' + formatTime(schedule.end_time)}
+            label={timeRange}
             icon={<Clock size={12} color={Colors.textMuted} strokeWidth={2.5} />}
             size="small"
             style={styles.clockChip}
@@ -102,6 +105,7 @@ export function SlotCard({ row, onTakeAttendance, onEditAttendance, onScanQr }: 
         {done ? (
           <AppButton
             title="Edit Attendance"
+            accessibilityLabel={`Edit Attendance, ${nameOfSlot}`}
             variant="secondary"
             onPress={() => onEditAttendance(row)}
             style={styles.slotButton}
@@ -110,12 +114,14 @@ export function SlotCard({ row, onTakeAttendance, onEditAttendance, onScanQr }: 
           <View style={styles.startButtons}>
             <AppButton
               title="Take Attendance"
+              accessibilityLabel={`Take Attendance, ${nameOfSlot}`}
               onPress={() => onTakeAttendance(row)}
               style={styles.startButton}
             />
             {onScanQr ? (
               <AppButton
                 title="Scan QR"
+                accessibilityLabel={`Scan QR, ${nameOfSlot}`}
                 variant="secondary"
                 onPress={() => onScanQr(row)}
                 style={styles.startButton}

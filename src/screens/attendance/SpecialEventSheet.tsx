@@ -15,10 +15,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '../../app/navigation';
 import { AppButton } from '../../components';
-import { showAlert } from '../../platform';
+import { showAlert, useBackLayer } from '../../platform';
 import { getOrCreateSpecialEventSubject, type ClassRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatDate, getTodayDateString } from '../../utils/format';
+import { TEXT_LIMITS } from '../../utils/validation';
 
 export type ClassOption = Pick<ClassRow, 'id' | 'name'>;
 
@@ -88,6 +89,7 @@ export function SpecialEventSheet({ visible, classes, onClose }: Props) {
 
   const canStartEvent = eventTitle.trim() !== '' && chosenClass !== null;
   const todayKey = getTodayDateString();
+  useBackLayer(visible, closeSheet);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={closeSheet}>
       <KeyboardAvoidingView
@@ -126,6 +128,7 @@ export function SpecialEventSheet({ visible, classes, onClose }: Props) {
               value={eventTitle}
               onChangeText={setEventTitle}
               placeholder="e.g. Remedial Class, PTA Assembly, Intramurals"
+              maxLength={TEXT_LIMITS.title}
               placeholderTextColor={Colors.inactive}
               style={styles.input}
               returnKeyType="done"

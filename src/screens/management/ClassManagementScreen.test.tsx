@@ -281,3 +281,18 @@ describe('archiving', () => {
     expect(await screen.findByText('No Classes Yet')).toBeTruthy();
   });
 });
+
+describe('keyboard', () => {
+  it('saves the one-field dialog on Enter, once however often it is pressed', async () => {
+    await renderClasses();
+    await openAddDialog();
+    fireEvent.changeText(nameField(), 'Grade 9 - Luna');
+
+    fireEvent(nameField(), 'submitEditing');
+    fireEvent(nameField(), 'submitEditing');
+    await waitFor(() => expect(screen.queryByText(ADD_TITLE)).toBeNull());
+    await screen.findByText('Grade 9 - Luna');
+
+    expect(storedClasses().map((row) => row.name)).toEqual(['Grade 9 - Luna']);
+  });
+});

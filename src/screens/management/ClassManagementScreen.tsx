@@ -7,6 +7,7 @@ import { DialogField, RosterBadge, RosterBody, RosterCard, RosterDialog } from '
 import { useRosterList } from './useRosterList';
 import { useRecordEditor } from '../../hooks/useRecordEditor';
 import { confirmArchive } from './confirmArchive';
+import { TEXT_LIMITS } from '../../utils/validation';
 
 type ClassForm = { name: string };
 
@@ -91,6 +92,10 @@ export function ClassManagementScreen() {
           value={editor.form.name}
           onChangeText={(name) => editor.updateForm({ name })}
           placeholder="e.g. Grade 10 - Computer Science"
+          maxLength={TEXT_LIMITS.name}
+          // The name is the dialog's only field: Enter saves it.
+          onSubmitEditing={() => void handleSaveClass()}
+          returnKeyType="done"
           autoFocus
           autoCapitalize="words"
         />

@@ -14,6 +14,7 @@ import {
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, normalizeMiddleInitial } from '../../utils/format';
 import { DialogField, FormLabel, RecordChoices, RosterDialog } from './RosterParts';
+import { TEXT_LIMITS } from '../../utils/validation';
 
 type Gender = 'Male' | 'Female';
 
@@ -162,6 +163,7 @@ export function LearnerFormDialog({ editor, classes, onSaved }: Props) {
           value={form.lastName}
           onChangeText={(lastName) => updateForm({ lastName })}
           placeholder="e.g. DELA CRUZ"
+          maxLength={TEXT_LIMITS.name}
           autoCapitalize="characters"
           autoCorrect={false}
           autoFocus={!editing}
@@ -172,6 +174,7 @@ export function LearnerFormDialog({ editor, classes, onSaved }: Props) {
           value={form.firstName}
           onChangeText={(firstName) => updateForm({ firstName })}
           placeholder="e.g. JUAN"
+          maxLength={TEXT_LIMITS.name}
           autoCapitalize="characters"
           autoCorrect={false}
         />
@@ -209,6 +212,7 @@ export function LearnerFormDialog({ editor, classes, onSaved }: Props) {
           value={form.lrn}
           onChangeText={(lrn) => updateForm({ lrn })}
           placeholder="e.g. 01"
+          maxLength={TEXT_LIMITS.lrn}
           autoCapitalize="none"
           autoCorrect={false}
         />

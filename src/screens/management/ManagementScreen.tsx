@@ -43,7 +43,7 @@ function HubEntry({ icon: Icon, title, description, onPress }: HubEntryProps) {
         </View>
         <View style={styles.entryText}>
           <Text style={styles.entryTitle}>{title}</Text>
-          <Text style={styles.entryDescription} numberOfLines={1}>
+          <Text style={styles.entryDescription} numberOfLines={2}>
             {description}
           </Text>
         </View>

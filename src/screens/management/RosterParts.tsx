@@ -83,6 +83,8 @@ export function RosterBody<T extends { id: string }>({
 
 type RosterCardProps = {
   name: string;
+  /** How the card's buttons name their record when read out; the name unless given. */
+  recordLabel?: string;
   onEdit: () => void;
   onArchive: () => void;
   /** Given for a learner while QR attendance is on: the "QR" action showing their code. */
@@ -92,17 +94,26 @@ type RosterCardProps = {
 };
 
 /** One class, subject or learner in a roster list. */
-export function RosterCard({ name, onEdit, onArchive, onShowQr, children }: RosterCardProps) {
+export function RosterCard({
+  name,
+  recordLabel = name,
+  onEdit,
+  onArchive,
+  onShowQr,
+  children,
+}: RosterCardProps) {
   return (
     <AppCard style={styles.card}>
-      <Text style={styles.name}>{name}</Text>
+      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        {name}
+      </Text>
       {children}
       <View style={styles.cardActions}>
         {onShowQr ? (
           <AppButton
             title="QR"
             variant="secondary"
-            accessibilityLabel={`QR code of ${name}`}
+            accessibilityLabel={`QR code of ${recordLabel}`}
             onPress={onShowQr}
             style={styles.cardButton}
             textStyle={styles.cardButtonText}
@@ -111,7 +122,7 @@ export function RosterCard({ name, onEdit, onArchive, onShowQr, children }: Rost
         <AppButton
           title="✍️ Edit"
           variant="secondary"
-          accessibilityLabel={`Edit ${name}`}
+          accessibilityLabel={`Edit ${recordLabel}`}
           onPress={onEdit}
           style={styles.cardButton}
           textStyle={styles.cardButtonText}
@@ -119,7 +130,7 @@ export function RosterCard({ name, onEdit, onArchive, onShowQr, children }: Rost
         <AppButton
           title="📦 Archive"
           variant="cancel"
-          accessibilityLabel={`Archive ${name}`}
+          accessibilityLabel={`Archive ${recordLabel}`}
           onPress={onArchive}
           style={styles.cardButton}
           textStyle={[styles.cardButtonText, styles.archiveText]}
@@ -186,6 +197,8 @@ type DialogFieldProps = Pick<
   | 'autoCapitalize'
   | 'autoCorrect'
   | 'maxLength'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
 > & {
   label: string;
   /** Draws the label in capitals; the label text itself stays as given. */

@@ -252,7 +252,9 @@ describe('ScheduleManagementScreen', () => {
       const before = schedules()[0];
       await renderSchedules();
 
-      fireEvent.press(await screen.findByRole('button', { name: 'Edit Beta' }));
+      fireEvent.press(
+        await screen.findByRole('button', { name: 'Edit Beta, Science, 1:00 PM – 2:30 PM' }),
+      );
       expect(screen.getByText('Edit Schedule Slot')).toBeTruthy();
       expect(form().getByRole('button', { name: 'Beta' })).toBeSelected();
       expect(form().getByRole('button', { name: 'Science' })).toBeSelected();
@@ -281,7 +283,9 @@ describe('ScheduleManagementScreen', () => {
       const id = await addClassSchedule(classIds.Alpha, subjectIds.Math, '08:00', '09:00', null);
       await renderSchedules();
 
-      fireEvent.press(await screen.findByRole('button', { name: 'Edit Alpha' }));
+      fireEvent.press(
+        await screen.findByRole('button', { name: 'Edit Alpha, Math, 8:00 AM – 9:00 AM' }),
+      );
       fireEvent.press(form().getByRole('button', { name: 'Science' }));
       toggleDays('Sun', 'Sat');
       await saveAndWaitForClose();
@@ -292,5 +296,31 @@ describe('ScheduleManagementScreen', () => {
       expect(screen.getByText('📚 Science')).toBeTruthy();
       expect(screen.getByText('📅 Sat,Sun')).toBeTruthy();
     });
+  });
+});
+
+describe('card actions', () => {
+  it('name their slot by class, subject and time, so slots of one class are told apart', async () => {
+    const { classIds, subjectIds } = await seedRoster({ subjects: ['Math', 'Science'] });
+    await addClassSchedule(classIds.Alpha, subjectIds.Math, '08:00', '09:00', null);
+    nextMillisecond();
+    await addClassSchedule(classIds.Alpha, subjectIds.Science, '10:00', '11:00', null);
+    await renderSchedules();
+
+    const names = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string | undefined)
+      .filter((name) => name?.startsWith('Edit ') || name?.startsWith('Archive '));
+    expect(names).toEqual([
+      'Edit Alpha, Math, 8:00 AM – 9:00 AM',
+      'Archive Alpha, Math, 8:00 AM – 9:00 AM',
+      'Edit Alpha, Science, 10:00 AM – 11:00 AM',
+      'Archive Alpha, Science, 10:00 AM – 11:00 AM',
+    ]);
+
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Edit Alpha, Science, 10:00 AM – 11:00 AM' }),
+    );
+    expect(form().getByRole('button', { name: 'Science' })).toBeSelected();
   });
 });

@@ -86,17 +86,22 @@ export function ScheduleManagementScreen({ navigation }: Props) {
       failureMessage: 'Failed to archive schedule.',
     });
 
-  const renderScheduleRow = ({ item }: { item: ScheduleListRow }) => (
-    <RosterCard
-      name={item.className}
-      onEdit={() => handleOpenEditModal(item)}
-      onArchive={() => handleArchiveSchedule(item)}
-    >
-      <Text style={styles.detail}>{`📚 ${item.subjectName}`}</Text>
-      <Text style={styles.detail}>{`⏳ ${formatTimeRange(item.start_time, item.end_time)}`}</Text>
-      {item.days_of_week ? <RosterBadge text={`📅 ${item.days_of_week}`} /> : null}
-    </RosterCard>
-  );
+  const renderScheduleRow = ({ item }: { item: ScheduleListRow }) => {
+    const timeRange = formatTimeRange(item.start_time, item.end_time);
+    return (
+      <RosterCard
+        name={item.className}
+        // A class has several slots: its buttons are told apart by subject and time.
+        recordLabel={`${item.className}, ${item.subjectName}, ${timeRange}`}
+        onEdit={() => handleOpenEditModal(item)}
+        onArchive={() => handleArchiveSchedule(item)}
+      >
+        <Text style={styles.detail} numberOfLines={2}>{`📚 ${item.subjectName}`}</Text>
+        <Text style={styles.detail}>{`⏳ ${timeRange}`}</Text>
+        {item.days_of_week ? <RosterBadge text={`📅 ${item.days_of_week}`} /> : null}
+      </RosterCard>
+    );
+  };
 
   return (
     <View style={styles.screen}>

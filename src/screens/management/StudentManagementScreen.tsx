@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { Suspense, useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { useRootNavigation } from '../../app/navigation';
 import { EmptyState, Pill, ScreenHeader } from '../../components';
+import { lazyComponent } from '../../components/lazyComponent';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { isQrAttendanceEnabled } from '../../settings';
 import {
@@ -17,9 +18,17 @@ import { Colors, Spacing, TextStyles } from '../../theme';
 import { formatLearnerName } from '../../utils/format';
 import { confirmArchive } from './confirmArchive';
 import { LearnerFormDialog, newLearnerForm, useLearnerEditor } from './LearnerFormDialog';
-import { LearnerQrSheet } from './LearnerQrSheet';
-import { PrintQrCardsButton } from './PrintQrCardsButton';
 import { BusyState, RosterBadge, RosterBody, RosterCard } from './RosterParts';
+
+// Only builds with QR attendance draw codes: their code stays out of the start.
+const LearnerQrSheet = lazyComponent(
+  () => import('./LearnerQrSheet'),
+  (m) => m.LearnerQrSheet,
+);
+const PrintQrCardsButton = lazyComponent(
+  () => import('./PrintQrCardsButton'),
+  (m) => m.PrintQrCardsButton,
+);
 
 function genderBadge(gender: string | null): string | null {
   if (!gender) return null;
@@ -144,6 +153,7 @@ export function StudentManagementScreen() {
     <Pill
       label={item.name}
       selected={item.id === selectedClass?.id}
+      inScrollingRow
       onPress={() => handleSelectClass(item)}
     />
   );
@@ -202,16 +212,22 @@ export function StudentManagementScreen() {
         subtitle="Manage learner profiles and class assignments"
         rightAction={
           qrCards && selectedClass && !studentsLoading && students.length > 0 ? (
-            <PrintQrCardsButton className={selectedClass.name} learners={students} />
+            <Suspense fallback={null}>
+              <PrintQrCardsButton className={selectedClass.name} learners={students} />
+            </Suspense>
           ) : undefined
         }
       />
       {renderBody()}
-      <LearnerQrSheet
-        learner={qrLearner}
-        className={selectedClass?.name ?? ''}
-        onClose={() => setQrLearner(null)}
-      />
+      {qrCards ? (
+        <Suspense fallback={null}>
+          <LearnerQrSheet
+            learner={qrLearner}
+            className={selectedClass?.name ?? ''}
+            onClose={() => setQrLearner(null)}
+          />
+        </Suspense>
+      ) : null}
 
       <LearnerFormDialog editor={editor} classes={classes} onSaved={reloadSelectedClass} />
     </View>

@@ -13,6 +13,7 @@ import { DialogField, RosterBadge, RosterBody, RosterCard, RosterDialog } from '
 import { useRosterList } from './useRosterList';
 import { useRecordEditor } from '../../hooks/useRecordEditor';
 import { confirmArchive } from './confirmArchive';
+import { TEXT_LIMITS } from '../../utils/validation';
 
 type SubjectForm = { name: string; code: string };
 
@@ -105,6 +106,7 @@ export function SubjectManagementScreen() {
           value={editor.form.name}
           onChangeText={(name) => editor.updateForm({ name })}
           placeholder="e.g. Computer Science"
+          maxLength={TEXT_LIMITS.name}
           autoFocus
           autoCapitalize="words"
         />
@@ -113,6 +115,7 @@ export function SubjectManagementScreen() {
           value={editor.form.code}
           onChangeText={(code) => editor.updateForm({ code })}
           placeholder="e.g. CS-101"
+          maxLength={TEXT_LIMITS.code}
           autoCapitalize="characters"
           autoCorrect={false}
         />

@@ -60,6 +60,8 @@ interface ScreenCase {
   busyText: string;
   /** The seeded record the cases act on, as its card names it. */
   record: string;
+  /** How the card's Edit and Archive buttons name the record, when not by `record`. */
+  actionsName?: string;
   archive: { title: string; message: string; failingTable: string; failure: string; log: string };
   dialog: {
     addLabel: string;
@@ -170,6 +172,7 @@ const SCREENS: ScreenCase[] = [
     target: { route: 'ScheduleManagement' },
     busyText: 'Fetching schedules...',
     record: 'Grade 7 - Rizal',
+    actionsName: 'Grade 7 - Rizal, Mathematics, 8:00 AM – 9:00 AM',
     archive: {
       title: 'Archive Schedule',
       message:
@@ -206,6 +209,7 @@ function errorLines(prefix: string): unknown[][] {
 
 describe.each(SCREENS)('$name', (screenCase) => {
   const { record, archive, dialog, busyText } = screenCase;
+  const actionsName = screenCase.actionsName ?? record;
 
   beforeEach(seedRoster);
 
@@ -215,7 +219,7 @@ describe.each(SCREENS)('$name', (screenCase) => {
       await renderList(screenCase);
       const before = snapshot();
 
-      fireEvent.press(screen.getByRole('button', { name: `Archive ${record}` }));
+      fireEvent.press(screen.getByRole('button', { name: `Archive ${actionsName}` }));
       expect(alerts.last()).toEqual({
         title: archive.title,
         message: archive.message,
@@ -243,7 +247,7 @@ describe.each(SCREENS)('$name', (screenCase) => {
       const before = snapshot();
       failWrites('UPDATE', archive.failingTable);
 
-      fireEvent.press(screen.getByRole('button', { name: `Archive ${record}` }));
+      fireEvent.press(screen.getByRole('button', { name: `Archive ${actionsName}` }));
       await pressAlertButton(alerts, 'Archive');
       await waitFor(() => expect(alerts.shown).toHaveLength(2));
 
@@ -270,7 +274,7 @@ describe.each(SCREENS)('$name', (screenCase) => {
     [
       'editing',
       'UPDATE',
-      () => fireEvent.press(screen.getByRole('button', { name: `Edit ${record}` })),
+      () => fireEvent.press(screen.getByRole('button', { name: `Edit ${actionsName}` })),
     ],
   ])('%s', (_what, statement, open) => {
     it('keeps the dialog and what was typed when the save fails, and saves once the fault is gone', async () => {

@@ -60,6 +60,7 @@ export function HistoryFilterCard({
             key={name}
             label={name}
             selected={classFilter === name}
+            inScrollingRow
             onPress={() => onClassFilter(name)}
           />
         ))}

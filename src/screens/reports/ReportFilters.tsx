@@ -77,6 +77,7 @@ export function ClassPills<T extends ArchivableRow>({
             key={row.id}
             label={archivableLabel(row)}
             selected={row.id === selectedId}
+            inScrollingRow
             onPress={() => onSelect(row)}
           />
         ))}
@@ -111,6 +112,7 @@ export function SubjectPills<T extends ArchivableRow>({
             key={row.id}
             label={archivableLabel(row)}
             selected={row.id === selectedId}
+            inScrollingRow
             onPress={() => onSelect(row)}
           />
         ))}

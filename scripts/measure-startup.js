@@ -1,0 +1,137 @@
+#!/usr/bin/env node
+// Cold start of the web build to the Home slots in headless Chromium, with the main thread
+// slowed down (CDP Emulation.setCPUThrottlingRate), unslowed and slowed.
+// Usage: npm run build:web && node scripts/measure-startup.js [runs] [throttle] [folder...]
+// Several export folders are measured in turn, run by run, so a busy machine hits them alike.
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const { execFileSync } = require('child_process');
+const { chromium } = require('playwright-core');
+
+const { createServer } = require('./serve-web');
+
+const RUNS = Number(process.argv[2] || 5);
+const THROTTLE = Number(process.argv[3] || 4);
+const FOLDERS = process.argv.slice(4).length ? process.argv.slice(4) : ['dist'];
+
+// The first moment each text is in the page, in ms since navigation start.
+const WATCH = {
+  waiting: 'Setting up offline local database',
+  navigation: 'Loading dashboard...',
+  home: "Today's Schedule",
+};
+
+function watchTexts(texts) {
+  const seen = {};
+  window.__startupMarks = seen;
+  const check = () => {
+    const body = document.body ? document.body.textContent : '';
+    for (const [key, text] of Object.entries(texts)) {
+      if (!(key in seen) && body.includes(text)) seen[key] = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function oneStart(baseUrl, profile, throttle) {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 412, height: 915 },
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.addInitScript(watchTexts, WATCH);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => window.__startupMarks && 'home' in window.__startupMarks, null, {
+    timeout: 120000,
+    polling: 250,
+  });
+  const marks = await page.evaluate(() => ({
+    ...window.__startupMarks,
+    domReady: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+  }));
+  // Give a service worker the time to finish installing, as a teacher's phone would.
+  await page.waitForTimeout(1500);
+  await context.close();
+  return marks;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function serve(folder) {
+  const server = createServer(folder);
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, baseUrl: `http://127.0.0.1:${server.address().port}` };
+}
+
+async function main() {
+  const builds = [];
+  for (const folder of FOLDERS) {
+    if (!fs.existsSync(path.join(path.resolve(__dirname, '..', folder), 'index.html'))) {
+      throw new Error(`No web export in ${folder}/. Run: npm run build:web`);
+    }
+    builds.push({ folder, ...(await serve(folder)), first: {}, later: {} });
+  }
+  for (const throttle of [1, THROTTLE]) {
+    for (const build of builds) {
+      build.first[throttle] = [];
+      build.later[throttle] = [];
+    }
+    for (let run = 0; run < RUNS; run++) {
+      for (const build of builds) {
+        const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-startup-'));
+        // A new profile (first start: empty database, migrations), then a new browser on the
+        // same profile (the database exists; what a teacher sees every morning).
+        build.first[throttle].push(await oneStart(build.baseUrl, profile, throttle));
+        build.later[throttle].push(await oneStart(build.baseUrl, profile, throttle));
+        fs.rmSync(profile, { recursive: true, force: true });
+      }
+    }
+  }
+  const rows = [];
+  for (const build of builds) {
+    for (const throttle of [1, THROTTLE]) {
+      for (const start of ['first', 'later']) {
+        const marks = build[start][throttle];
+        const at = (key) => Math.round(median(marks.map((m) => m[key] ?? NaN)));
+        rows.push({
+          build: build.folder,
+          cpu: `${throttle}x slower`,
+          start: start === 'first' ? 'first (new profile)' : 'later (same profile)',
+          'DOM ready': at('domReady'),
+          'waiting screen': at('waiting'),
+          'store open': at('navigation'),
+          'Home slots': at('home'),
+        });
+      }
+    }
+    build.server.close();
+  }
+  console.log(`ms since navigation start, median of ${RUNS} runs`);
+  console.table(rows);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

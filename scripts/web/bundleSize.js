@@ -1,0 +1,66 @@
+// Sizes of the exported JavaScript bundles, and the budget of what the page loads at start.
+const fs = require('fs');
+const path = require('path');
+const zlib = require('zlib');
+
+const START_BUDGET_GZIP = 350 * 1024;
+const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/** The bundles the page itself names (its script tags): all of them load before the app starts. */
+function startScripts(distDir) {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
+    (match) => match[1],
+  );
+}
+
+/** Every bundle of the export with its raw and gzipped byte counts; the start bundles first. */
+function bundleSizes(distDir) {
+  const atStart = startScripts(distDir);
+  const dir = path.join(distDir, BUNDLE_DIR);
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const bytes = fs.readFileSync(path.join(dir, name));
+      return {
+        name,
+        atStart: atStart.includes(name),
+        raw: bytes.length,
+        gzip: zlib.gzipSync(bytes, { level: 9 }).length,
+      };
+    })
+    .sort((a, b) => Number(b.atStart) - Number(a.atStart) || b.raw - a.raw);
+}
+
+function kb(bytes) {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+/** Prints the sizes; throws when the start bundles, gzipped, are over the budget together. */
+function checkBundleSizes(distDir, budget = START_BUDGET_GZIP) {
+  const sizes = bundleSizes(distDir);
+  const start = sizes.filter((size) => size.atStart);
+  if (!start.some((size) => size.name.startsWith('index-'))) {
+    throw new Error(`No main bundle (index-*.js) named by ${path.join(distDir, 'index.html')}`);
+  }
+  const row = (name, raw, gzip) =>
+    console.log(`  ${name.padEnd(60)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)} gzip`);
+  for (const size of sizes)
+    row(`${size.atStart ? 'start' : 'later'}  ${size.name}`, size.raw, size.gzip);
+  const total = { raw: 0, gzip: 0 };
+  for (const size of start) {
+    total.raw += size.raw;
+    total.gzip += size.gzip;
+  }
+  row('loaded at start', total.raw, total.gzip);
+  if (total.gzip > budget) {
+    throw new Error(
+      `The web app loads ${kb(total.gzip)} of JavaScript gzipped at start, over its budget of ${kb(budget)}. ` +
+        'Find what grew with a source-map export (npx expo export --platform web --source-maps).',
+    );
+  }
+  return sizes;
+}
+
+module.exports = { bundleSizes, checkBundleSizes, START_BUDGET_GZIP };

@@ -1,0 +1,111 @@
+#!/usr/bin/env node
+// After `expo export --platform web`: the installable, offline web app (icons, manifest and a
+// service worker that precaches the whole export), then the bundle budget.
+// Usage: node scripts/web/finishBuild.js [dist]
+const fs = require('fs');
+const path = require('path');
+const { generateSW } = require('workbox-build');
+
+const { iconPng } = require('./appIcon');
+const { checkBundleSizes } = require('./bundleSize');
+
+const APP = require('../../app.json').expo;
+const BACKGROUND = APP.backgroundColor;
+
+const ICONS = [
+  { file: 'icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icon-512.png', size: 512, purpose: 'any' },
+  { file: 'icon-maskable-512.png', size: 512, purpose: 'maskable' },
+  { file: 'apple-touch-icon.png', size: 180, purpose: 'maskable', listed: false },
+  { file: 'favicon-32.png', size: 32, purpose: 'any', listed: false },
+];
+
+function writeIcons(distDir) {
+  const dir = path.join(distDir, 'icons');
+  fs.mkdirSync(dir, { recursive: true });
+  for (const icon of ICONS) {
+    const png = iconPng(icon.size, { maskable: icon.purpose === 'maskable' });
+    fs.writeFileSync(path.join(dir, icon.file), png);
+  }
+}
+
+function manifest() {
+  return {
+    name: APP.web?.name ?? APP.name,
+    short_name: APP.name,
+    description: 'Offline attendance register for teachers.',
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: APP.orientation,
+    background_color: BACKGROUND,
+    theme_color: BACKGROUND,
+    icons: ICONS.filter((icon) => icon.listed !== false).map((icon) => ({
+      src: `/icons/${icon.file}`,
+      sizes: `${icon.size}x${icon.size}`,
+      type: 'image/png',
+      purpose: icon.purpose,
+    })),
+  };
+}
+
+const HEAD_TAGS = [
+  '<link rel="manifest" href="/manifest.webmanifest" />',
+  `<meta name="theme-color" content="${BACKGROUND}" />`,
+  '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />',
+  '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+];
+
+function linkFromPage(distDir) {
+  const file = path.join(distDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (html.includes('rel="manifest"')) return;
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+  fs.writeFileSync(file, html.replace('</head>', `  ${HEAD_TAGS.join('\n    ')}\n  </head>`));
+}
+
+/** The service worker: every file of the export precached; any page of the app served offline. */
+function writeServiceWorker(distDir) {
+  return generateSW({
+    globDirectory: distDir,
+    globPatterns: ['**/*.{html,js,wasm,png,jpg,svg,ico,ttf,webmanifest}'],
+    // The export keeps library assets (the SQLite engine among them) under assets/node_modules.
+    globIgnores: ['sw.js', 'sw.js.map', '**/*.map'],
+    swDest: path.join(distDir, 'sw.js'),
+    navigateFallback: '/index.html',
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Hashed file names change with their content; the rest are checked by revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.\w+$/,
+    cleanupOutdatedCaches: true,
+    // A new build waits until the app switches to it as it starts (src/platform/offlineApp.web.ts).
+    skipWaiting: false,
+    clientsClaim: false,
+  });
+}
+
+async function finishBuild(distDir) {
+  writeIcons(distDir);
+  fs.writeFileSync(
+    path.join(distDir, 'manifest.webmanifest'),
+    `${JSON.stringify(manifest(), null, 2)}\n`,
+  );
+  linkFromPage(distDir);
+  const { count, size, warnings } = await writeServiceWorker(distDir);
+  for (const warning of warnings) console.warn(`  service worker: ${warning}`);
+  console.log(`  service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+  checkBundleSizes(distDir);
+}
+
+module.exports = { finishBuild, manifest };
+
+if (require.main === module) {
+  const distDir = path.resolve(process.argv[2] || path.join(__dirname, '..', '..', 'dist'));
+  finishBuild(distDir).catch((error) => {
+    console.error(error.message || error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,104 @@
+import crypto from 'crypto';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import zlib from 'zlib';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkBundleSizes, START_BUDGET_GZIP } = require('./bundleSize');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { drawIcon, iconPng } = require('./appIcon');
+
+describe('checkBundleSizes', () => {
+  let dist: string;
+  beforeEach(() => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-dist-'));
+    fs.mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+  function writeBundle(name: string, bytes: Buffer) {
+    fs.writeFileSync(path.join(dist, '_expo/static/js/web', name), bytes);
+  }
+
+  function writePage(...scripts: string[]) {
+    const tags = scripts.map(
+      (name) => `<script src="/_expo/static/js/web/${name}" defer></script>`,
+    );
+    fs.writeFileSync(path.join(dist, 'index.html'), `<html><body>${tags.join('')}</body></html>`);
+  }
+
+  // Random bytes do not compress: their gzipped size is about their own.
+  const incompressible = (bytes: number) => crypto.randomBytes(bytes);
+
+  it('passes when what the page loads at start is within budget, whatever loads later', () => {
+    writePage('__common-bbbb.js', 'index-aaaa.js');
+    writeBundle('index-aaaa.js', Buffer.alloc(2 * START_BUDGET_GZIP, 'a'));
+    writeBundle('__common-bbbb.js', incompressible(100 * 1024));
+    writeBundle('ReportsScreen-cccc.js', incompressible(400 * 1024));
+    const sizes = checkBundleSizes(dist);
+    expect(
+      sizes.map((size: { name: string; atStart: boolean }) => [size.name, size.atStart]),
+    ).toEqual([
+      ['index-aaaa.js', true],
+      ['__common-bbbb.js', true],
+      ['ReportsScreen-cccc.js', false],
+    ]);
+  });
+
+  it('fails the build when the start bundles together pass the budget', () => {
+    writePage('__common-bbbb.js', 'index-aaaa.js');
+    writeBundle('index-aaaa.js', incompressible(START_BUDGET_GZIP - 20 * 1024));
+    writeBundle('__common-bbbb.js', incompressible(30 * 1024));
+    expect(() => checkBundleSizes(dist)).toThrow(
+      /loads .* of JavaScript gzipped at start, over its budget of 350\.0 KB/,
+    );
+  });
+
+  it('fails when the page names no main bundle', () => {
+    writePage('worker-bbbb.js');
+    writeBundle('worker-bbbb.js', Buffer.from('x'));
+    expect(() => checkBundleSizes(dist)).toThrow(/No main bundle/);
+  });
+});
+
+describe('app icon', () => {
+  const SIZE = 44;
+  function pixel(pixels: Buffer, x: number, y: number) {
+    const at = (y * SIZE + x) * 4;
+    return Array.from(pixels.subarray(at, at + 4));
+  }
+
+  it.each([
+    ['rounded', false, [0, 0, 0, 0]],
+    ['maskable', true, [0x1d, 0x4e, 0xd8, 255]],
+  ])('%s icon: its corner, a white check and the blue square', (_, maskable, corner) => {
+    const pixels = drawIcon(SIZE, { maskable });
+    expect(pixel(pixels, 0, 0)).toEqual(corner);
+    expect(pixel(pixels, 22, 22)).toEqual([255, 255, 255, 255]);
+    expect(pixel(pixels, 6, 38)).toEqual([0x1d, 0x4e, 0xd8, 255]);
+  });
+
+  it('writes a PNG whose chunks carry valid checksums and the pixels drawn', () => {
+    const png: Buffer = iconPng(SIZE, { maskable: false });
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+    const chunks: Record<string, Buffer> = {};
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      const type = png.toString('ascii', at + 4, at + 8);
+      const data = png.subarray(at + 8, at + 8 + length);
+      expect(png.readUInt32BE(at + 8 + length)).toBe(
+        zlib.crc32(png.subarray(at + 4, at + 8 + length)),
+      );
+      chunks[type] = data;
+      at += 12 + length;
+    }
+    expect(Object.keys(chunks)).toEqual(['IHDR', 'IDAT', 'IEND']);
+    expect(chunks.IHDR.readUInt32BE(0)).toBe(SIZE);
+    const rows = zlib.inflateSync(chunks.IDAT);
+    const stride = SIZE * 4 + 1;
+    const row22 = rows.subarray(22 * stride + 1, 23 * stride);
+    expect(Array.from(row22.subarray(22 * 4, 22 * 4 + 4))).toEqual([255, 255, 255, 255]);
+  });
+});

@@ -1,0 +1,39 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+
+/**
+ * Keeps a list's scroll offset across the times a loading view stands in its place: the
+ * offset read last is scrolled back to once the list is shown again and its rows are laid
+ * out. Spread the returned props on the ScrollView of a screen.
+ */
+export function useKeptScrollOffset() {
+  // A hidden screen's list may report a scroll to the top (a browser resets a hidden
+  // element's offset): only what the teacher scrolled on the shown screen counts.
+  const isFocused = useIsFocused();
+  const focused = useRef(isFocused);
+  useLayoutEffect(() => {
+    focused.current = isFocused;
+  }, [isFocused]);
+  const view = useRef<ScrollView | null>(null);
+  const offset = useRef(0);
+  // Set while a new list waits for its rows; its own first scroll events are not the teacher's.
+  const restoring = useRef(false);
+
+  const ref = useCallback((shown: ScrollView | null) => {
+    view.current = shown;
+    if (shown) restoring.current = offset.current > 0;
+  }, []);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (focused.current && !restoring.current) offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  const onContentSizeChange = useCallback(() => {
+    if (!restoring.current) return;
+    restoring.current = false;
+    view.current?.scrollTo({ y: offset.current, animated: false });
+  }, []);
+
+  return { ref, onScroll, onContentSizeChange, scrollEventThrottle: 16 };
+}

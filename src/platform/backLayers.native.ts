@@ -1,0 +1,5 @@
+import type { CloseLayer } from './backLayers';
+
+export function openBackLayer(_close: CloseLayer): () => void {
+  return () => undefined;
+}
