@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, see, waitForReady, type AppBrowser } from './browser';
-import { addClass, addLearner, addSubject, openTab } from './steps';
+import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from './steps';
 
 let app: AppBrowser;
 beforeAll(async () => {
@@ -12,21 +12,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const DAY_TOKENS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const SLOT_HOURS = [7, 8, 9, 10, 11, 13, 14, 15];
-
-/** One slot of today's class, from `hour` o'clock for an hour. */
-async function addSlotToday(page: Page, hour: number) {
-  await page.getByRole('button', { name: /^(\+ Add Schedule|Add schedule)$/ }).click();
-  await page.getByPlaceholder('08:00').fill(`${hour}:00`);
-  await page.getByPlaceholder('09:00').fill(`${hour + 1}:00`);
-  const today = DAY_TOKENS[new Date().getDay()];
-  if (today === 'Sat' || today === 'Sun') {
-    await page.getByRole('button', { name: today, exact: true }).click();
-  }
-  await page.getByRole('button', { name: 'Save Slot' }).click();
-  await page.getByTestId('schedule-form').waitFor({ state: 'detached' });
-}
 
 /** The scroll offset of the Home list (the scrolling element that holds today's slots). */
 function homeScrollTop(page: Page): Promise<number> {
@@ -47,10 +33,9 @@ it('comes back to where the teacher had scrolled on Home', async () => {
   await addClass(page, 'Grade 7 - Rizal');
   await addSubject(page, 'Mathematics');
   await addLearner(page, 'Abad', 'Lea', '01', '👧 Female');
-  await openTab(page, 'More');
-  await page.getByRole('button', { name: 'Schedules' }).click();
-  for (const hour of SLOT_HOURS) await addSlotToday(page, hour);
-  await page.getByRole('button', { name: 'Go back' }).click();
+  for (const hour of SLOT_HOURS) {
+    await addScheduleForToday(page, { start: `${hour}:00`, end: `${hour + 1}:00` });
+  }
 
   await openTab(page, 'Home');
   await see(page, '3:00 PM – 4:00 PM');

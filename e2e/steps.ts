@@ -54,18 +54,28 @@ export async function addLearner(
   await see(page, `${last.toUpperCase()}, ${first.toUpperCase()}`);
 }
 
-/** The default slot (first class and subject, 08:00–09:00, Mon–Fri), with today's weekday added. */
-export async function addScheduleForToday(page: Page): Promise<void> {
+/**
+ * A slot of the first class and subject on Mon–Fri with today's weekday added, from 08:00 to
+ * 09:00 unless other times (as typed, "13:00") are given.
+ */
+export async function addScheduleForToday(
+  page: Page,
+  times?: { start: string; end: string },
+): Promise<void> {
   await openTab(page, 'More');
   await page.getByRole('button', { name: 'Schedules' }).click();
   await page.getByRole('button', { name: /^(\+ Add Schedule|Add schedule)$/ }).click();
+  if (times) {
+    await page.getByPlaceholder('08:00').fill(times.start);
+    await page.getByPlaceholder('09:00').fill(times.end);
+  }
   const today = DAY_TOKENS[new Date().getDay()];
   if (today === 'Sat' || today === 'Sun') {
     await page.getByRole('button', { name: today, exact: true }).click();
   }
   await page.getByRole('button', { name: 'Save Slot' }).click();
+  // The dialog closes once the slot is stored.
   await page.getByTestId('schedule-form').waitFor({ state: 'detached' });
-  await see(page, '⏳ 8:00 AM – 9:00 AM');
   await page.getByRole('button', { name: 'Go back' }).click();
 }
 
