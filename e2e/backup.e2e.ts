@@ -1,16 +1,15 @@
 import fs from 'fs';
 import type { Page } from 'playwright-core';
 
+import { openApp, pressDialogButton, see, seeNo, waitForReady, type AppBrowser } from './browser';
 import {
-  openApp,
-  pressDialogButton,
-  see,
-  seeNo,
-  tap,
-  waitForReady,
-  type AppBrowser,
-} from './browser';
-import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from './steps';
+  addClass,
+  addLearner,
+  addScheduleForToday,
+  addSubject,
+  openTab,
+  takeAttendance,
+} from './steps';
 
 const SCREENSHOTS = process.env.E2E_SCREENSHOTS;
 
@@ -43,12 +42,7 @@ describe('with the backup entry built in', () => {
     await addLearner(page, 'Reyes', 'Ana', '01', '👧 Female');
     await addLearner(page, 'Soriano', 'Ben', '02', '👦 Male');
     await addScheduleForToday(page);
-    await openTab(page, 'Home');
-    await page.getByRole('button', { name: 'Take Attendance' }).click();
-    await tap(page, 'SORIANO, BEN');
-    await page.getByRole('button', { name: 'Finish & Save Attendance' }).click();
-    await see(page, 'Attendance Summary');
-    await page.getByRole('button', { name: 'Done & Return Home' }).click();
+    await takeAttendance(page, 2, ['SORIANO, BEN']);
 
     await openTab(page, 'More');
     await see(page, 'Export, validate, and diagnose your data.');

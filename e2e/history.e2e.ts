@@ -1,5 +1,5 @@
 import { openApp, see, tap, waitForReady, type AppBrowser } from './browser';
-import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from './steps';
+import { addClass, addLearner, addScheduleForToday, addSubject, takeAttendance } from './steps';
 
 let app: AppBrowser;
 beforeAll(async () => {
@@ -19,14 +19,7 @@ it('lists a taking in the history with its counts, and leads to the reports', as
   await addLearner(page, 'Castro', 'Rey', '03', '👦 Male');
   await addScheduleForToday(page);
 
-  await openTab(page, 'Home');
-  await page.getByRole('button', { name: 'Take Attendance' }).click();
-  await see(page, 'Roster List (3)');
-  await tap(page, 'CASTRO, REY');
-  await page.getByRole('button', { name: 'Finish & Save Attendance' }).click();
-  await see(page, 'Attendance Summary');
-  await page.getByRole('button', { name: 'Done & Return Home' }).click();
-  await see(page, '✓ Done');
+  await takeAttendance(page, 3, ['CASTRO, REY']);
 
   await page.getByRole('button', { name: 'History', exact: true }).click();
   await see(page, 'Attendance History');
