@@ -131,8 +131,11 @@ describe('in the default build', () => {
     await see(page, 'About Veridane');
     expect(await page.getByText('Backup & Restore').count()).toBe(0);
 
-    await page.goto(`${app.baseUrl}/BackupRestore`);
+    // The backup screen's address leads Home in this build.
+    await page.goto(`${app.baseUrl}/backup`);
     await waitForReady(page);
+    await see(page, "Today's Schedule", { exact: false });
+    await page.waitForURL((url) => url.pathname === '/');
     expect(await page.getByText('Export Backup').count()).toBe(0);
   });
 

@@ -277,8 +277,16 @@ function checkMeta(meta: unknown, messages: string[]): void {
  * White space of every kind at both ends: what trim() takes (the byte-order mark
  * included) and the next-line character U+0085, which trim() leaves.
  */
+const WHITE_SPACE = /[\s\u0085]/;
+
+// Steps in from both ends: an end-anchored pattern would scan a pasted backup of many
+// megabytes from every position.
 function trimWhiteSpace(text: string): string {
-  return text.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '');
+  let start = 0;
+  let end = text.length;
+  while (start < end && WHITE_SPACE.test(text[start])) start += 1;
+  while (end > start && WHITE_SPACE.test(text[end - 1])) end -= 1;
+  return text.slice(start, end);
 }
 
 /** Empty after trimming white space; ids that open with a visible ASCII character skip the trim. */

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Modal, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton, AppCard } from '../../components';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { Colors, Fonts, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { checkPastedBackup, type BackupDocument } from '../../utils/backup';
 import { BackupSummary, ValidationErrors } from './RestoreResult';
 
@@ -13,8 +13,6 @@ type Step = 'paste' | 'result';
 type Props = { visible: boolean; onClose: () => void };
 
 const PLACEHOLDER = '{\n  "meta": { ... },\n  "data": { ... }\n}';
-
-const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 /** Resolves once the screen has had a chance to draw what was set before. */
 function afterNextPaint(): Promise<void> {
@@ -176,7 +174,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.borderDark,
     borderRadius: Radii.md,
     padding: Spacing.md,
-    fontFamily: MONOSPACE,
+    fontFamily: Fonts.mono,
     fontSize: Typography.caption,
     color: Colors.textDark,
     backgroundColor: Colors.background,
