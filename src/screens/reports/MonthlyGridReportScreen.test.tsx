@@ -141,7 +141,7 @@ describe('MonthlyGridReportScreen', () => {
     expect(screen.queryByRole('button', { name: '📄 Compile & Export CSV' })).toBeNull();
   });
 
-  it('keeps the grid it has when a load fails, and logs why', async () => {
+  it("says so when a load fails, rather than show another month's grid, and logs why", async () => {
     seedRizal();
     await openGrid();
     await waitFor(() => expect(rowTexts(1)).toHaveLength(6));
@@ -154,7 +154,10 @@ describe('MonthlyGridReportScreen', () => {
         expect.any(Error),
       ),
     );
-    expect(rowTexts(1)).toEqual(['', 'x', '1', '1', '1', 'AQUINO, BEN']);
+    await seeMonth('January 2027');
+    expect(await screen.findByText('Grid Not Available')).toBeTruthy();
+    expect(screen.queryByText('AQUINO, BEN')).toBeNull();
+    expect(screen.queryByRole('button', { name: '📄 Compile & Export CSV' })).toBeNull();
   });
 
   it('exports the grid on screen through the export sheet', async () => {

@@ -33,6 +33,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MonthlyGridReport'>;
 
 /** A grid with the inputs it was read for. */
 interface LoadedGrid {
+  /** The inputs it was read for. */
+  key: string | null;
   figures: MonthlyGridFigures;
   className: string;
   month: string;
@@ -62,15 +64,25 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
   const subjectId = subjectFilter?.id;
   const className = selectedClass?.name ?? '';
   const subjectLabel = subjectFilter?.name ?? ALL_SUBJECTS;
+  const gridKey = classId ? JSON.stringify([classId, month, subjectId ?? null]) : null;
   const { loading: gridLoading } = useKeyedLoad({
-    key: classId ? JSON.stringify([classId, month, subjectId ?? null]) : null,
+    key: gridKey,
     read: () => getMonthlyAttendanceGrid(classId, month, subjectId),
     // Kept with the inputs it was read for, so the export names what is on screen.
     onResult: (grid) =>
-      setLoaded({ figures: buildMonthlyGridFigures(grid), className, month, subjectLabel }),
+      setLoaded({
+        key: gridKey,
+        figures: buildMonthlyGridFigures(grid),
+        className,
+        month,
+        subjectLabel,
+      }),
     onFailure: (error) => console.error('[Monthly Grid] Error loading grid:', error),
     onCleared: () => setLoaded(null),
   });
+  // A grid read for other inputs never stands under these: after a failed read the screen
+  // says so rather than show the last month's rows under this month's name.
+  const shown = loaded?.key === gridKey ? loaded : null;
 
   const selectClass = (row: ClassRow) => {
     setSelectedClass(row);
@@ -79,13 +91,13 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
   };
 
   const handleOpenExport = () => {
-    if (!loaded || loaded.figures.schoolDays.length === 0) return;
-    csvExport.open(() => exportMonthlyGridToCSV(loaded));
+    if (!shown || shown.figures.schoolDays.length === 0) return;
+    csvExport.open(() => exportMonthlyGridToCSV(shown));
   };
 
   if (setupLoading) return <SetupLoading text="Loading Monthly Grid setup..." />;
 
-  const names = monthlyGridExportNames(loaded?.className, loaded?.month ?? month);
+  const names = monthlyGridExportNames(shown?.className, shown?.month ?? month);
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -123,20 +135,20 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
           />
         ) : gridLoading ? (
           <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} />
-        ) : !loaded ? (
+        ) : !shown ? (
           <EmptyState
             emoji="⚠️"
             title="Grid Not Available"
             description="The attendance records of this month could not be read. Please try again."
           />
-        ) : loaded.figures.schoolDays.length === 0 ? (
-          <EmptyState emoji="🗓️" title="No School Days" description={noSchoolDayText(loaded)} />
+        ) : shown.figures.schoolDays.length === 0 ? (
+          <EmptyState emoji="🗓️" title="No School Days" description={noSchoolDayText(shown)} />
         ) : (
           <MonthlyGridTable
-            figures={loaded.figures}
+            figures={shown.figures}
             footer={
               <>
-                <MonthlyGridSummary summary={loaded.figures.summary} />
+                <MonthlyGridSummary summary={shown.figures.summary} />
                 <AppButton title="📄 Compile & Export CSV" onPress={handleOpenExport} />
               </>
             }
