@@ -63,7 +63,14 @@ module.exports = [
   layerRule(APP_SOURCES, {}),
   layerRule(['src/screens/**'], { patterns: [STORE_FILES, APP_BEYOND_ROUTES] }),
   layerRule(['src/hooks/**'], { patterns: [STORE_FILES, APP_BEYOND_ROUTES, NO_SCREENS] }),
-  layerRule(['src/components/**'], { patterns: [NO_STORE, NO_SCREENS, NO_APP] }),
+  layerRule(['src/components/**'], {
+    patterns: [
+      NO_STORE,
+      NO_SCREENS,
+      NO_APP,
+      noLayer('hooks', 'Components draw what they are given; the screen holds the hooks.'),
+    ],
+  }),
   layerRule(['src/utils/**'], {
     paths: [
       SQLITE,
@@ -81,7 +88,12 @@ module.exports = [
   layerRule(['src/platform/**'], {
     // The platform layer is where Alert and Share are wrapped.
     paths: [SQLITE, ICON_INDEX],
-    patterns: [NO_STORE, NO_SCREENS, NO_APP],
+    patterns: [
+      NO_STORE,
+      NO_SCREENS,
+      NO_APP,
+      noLayer('(components|hooks)', 'The platform layer wraps services; it draws no app pieces.'),
+    ],
   }),
   layerRule(['src/store/**'], {
     // The store is the one place that opens the database.
