@@ -3,6 +3,7 @@
  */
 // Manila is UTC+8: at 06:00 local time the UTC date is still the day before.
 
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
@@ -14,6 +15,7 @@ import {
   type SessionSeed,
 } from '../../../test/attendanceFixtures';
 import { initDb } from '../../store/schema';
+import { Colors } from '../../theme';
 import { updateAttendanceSessionLogs } from '../../store/sessions';
 import { pointDatabaseAt, rawDatabase, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
@@ -292,4 +294,18 @@ describe('empty and failed loads', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(cards()).toEqual(['Rizal']));
   });
+});
+
+describe('a stored mode the app does not know', () => {
+  it.each(['SCANNED_V0', 'constructor', 'toString'])(
+    '"%s" shows an empty tag in the default colour',
+    async (mode) => {
+      seed(1, { id: 'odd', classId: 'rizal', subjectId: 'math', date: '2026-05-20', mode });
+      await showHistory();
+
+      const tag = card(0).getByTestId('history-mode-tag');
+      expect(StyleSheet.flatten(tag.props.style).borderColor).toBe(Colors.accent);
+      expect(within(tag).getByText('')).toBeTruthy();
+    },
+  );
 });

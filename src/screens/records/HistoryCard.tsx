@@ -20,7 +20,9 @@ type Props = { session: SessionListRow; onOpen: (sessionId: string) => void };
 
 /** One finished session in the history: the whole card opens its details. */
 export const HistoryCard = memo(function HistoryCard({ session, onOpen }: Props) {
-  const modeColor = MODE_COLORS[session.mode] ?? Colors.accent;
+  const modeColor = Object.hasOwn(MODE_COLORS, session.mode)
+    ? MODE_COLORS[session.mode]
+    : Colors.accent;
   const hasTimes = Boolean(session.startTime) && Boolean(session.endTime);
   return (
     <Pressable
@@ -37,6 +39,7 @@ export const HistoryCard = memo(function HistoryCard({ session, onOpen }: Props)
           <Pill
             size="small"
             label={formatModeLabel(session.mode) ?? ''}
+            testID="history-mode-tag"
             style={[styles.modeTag, { borderColor: modeColor }]}
             textStyle={{ color: modeColor }}
           />
