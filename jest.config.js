@@ -15,4 +15,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|lucide-react-native|react-native-svg))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  // The first test of a file also pays for compiling what it imports; on a cold cache (a
+  // fresh CI machine) that alone can pass Jest's 5 s default.
+  testTimeout: 30000,
 };
