@@ -23,6 +23,15 @@ export function selectAll<T = Record<string, unknown>>(sql: string, ...params: u
     .all(...params) as T[];
 }
 
+/** The stored marks of one session, by learner id. */
+export function marksOf(sessionId: string): Record<string, string> {
+  const rows = selectAll<{ student_id: string; status: string }>(
+    'SELECT student_id, status FROM attendance_logs WHERE session_id = ?',
+    sessionId,
+  );
+  return Object.fromEntries(rows.map((row) => [row.student_id, row.status]));
+}
+
 export function db(): Database.Database {
   return rawDatabase();
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { pressAlertButton, watchAlerts } from '../../../test/alerts';
 import { fixClock, nextMillisecond } from '../../../test/attendanceFixtures';
-import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
+import { failWrites, marksOf, rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import {
   seedClass,
@@ -44,24 +44,10 @@ interface SessionRecord {
   end_time: string | null;
 }
 
-interface MarkRecord {
-  session_id: string;
-  student_id: string;
-  status: string;
-}
-
 function sessions(): SessionRecord[] {
   return selectAll<SessionRecord>(
     'SELECT id, status, mode, start_time, end_time FROM attendance_sessions ORDER BY created_at',
   );
-}
-
-function marksOf(sessionId: string): Record<string, string> {
-  const rows = selectAll<MarkRecord>(
-    'SELECT session_id, student_id, status FROM attendance_logs WHERE session_id = ?',
-    sessionId,
-  );
-  return Object.fromEntries(rows.map((row) => [row.student_id, row.status]));
 }
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pressAlertButton, watchAlerts, type ShownAlert } from '../../../test/alerts';
-import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
+import { failWrites, marksOf, rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { fakeCamera } from '../../../test/fakeQrCamera';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import {
@@ -133,14 +133,6 @@ function storedSessions(): StoredSession[] {
   return selectAll<StoredSession>(
     'SELECT id, mode, status FROM attendance_sessions ORDER BY created_at',
   );
-}
-
-function marksOf(sessionId: string): Record<string, string> {
-  const rows = selectAll<{ student_id: string; status: string }>(
-    'SELECT student_id, status FROM attendance_logs WHERE session_id = ?',
-    sessionId,
-  );
-  return Object.fromEntries(rows.map((row) => [row.student_id, row.status]));
 }
 
 /** Finishes: "Finish & Save Attendance", then the given button of "Confirm Save". */
