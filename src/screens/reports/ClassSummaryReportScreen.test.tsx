@@ -242,6 +242,19 @@ describe('quick ranges', () => {
   });
 });
 
+/** The export sheet of Grade 7 - Rizal over the last month, checked by its names; its CSV text. */
+function rizalSheetText(): string {
+  expect(
+    screen.getByText('Class Summary: Grade 7 - Rizal (2026-04-24 to 2026-05-24)'),
+  ).toBeTruthy();
+  expect(
+    screen.getByText('SPREADSHEET PREVIEW (Grade 7 - Rizal_Summary_2026-04-24_to_2026-05-24.csv)'),
+  ).toBeTruthy();
+  return String(
+    screen.getByText(/^Class\/Subject Attendance Summary\n/, { normalizer: asIs }).props.children,
+  );
+}
+
 describe('export', () => {
   beforeEach(() => fixClock(new Date(2026, 4, 24, 15, 0)));
 
@@ -250,17 +263,7 @@ describe('export', () => {
     await openSummary();
     await press('Mathematics');
     await press('📄 Compile & Export CSV');
-    expect(
-      screen.getByText('Class Summary: Grade 7 - Rizal (2026-04-24 to 2026-05-24)'),
-    ).toBeTruthy();
-    expect(
-      screen.getByText(
-        'SPREADSHEET PREVIEW (Grade 7 - Rizal_Summary_2026-04-24_to_2026-05-24.csv)',
-      ),
-    ).toBeTruthy();
-    const text = String(
-      screen.getByText(/^Class\/Subject Attendance Summary\n/, { normalizer: asIs }).props.children,
-    );
+    const text = rizalSheetText();
     expect(text).toContain(
       '\nClass/Section,Grade 7 - Rizal\nSubject Filter,Mathematics\nDate Range,2026-04-24 to 2026-05-24\nTotal Sessions,3\n',
     );
@@ -316,17 +319,7 @@ describe('load failures', () => {
     expect(shownSessionDates()).toHaveLength(5);
 
     await press('📄 Compile & Export CSV');
-    expect(
-      screen.getByText('Class Summary: Grade 7 - Rizal (2026-04-24 to 2026-05-24)'),
-    ).toBeTruthy();
-    expect(
-      screen.getByText(
-        'SPREADSHEET PREVIEW (Grade 7 - Rizal_Summary_2026-04-24_to_2026-05-24.csv)',
-      ),
-    ).toBeTruthy();
-    const text = String(
-      screen.getByText(/^Class\/Subject Attendance Summary\n/, { normalizer: asIs }).props.children,
-    );
+    const text = rizalSheetText();
     expect(text).toContain(
       '\nClass/Section,Grade 7 - Rizal\nSubject Filter,All Subjects\nDate Range,2026-04-24 to 2026-05-24\nTotal Sessions,5\n',
     );
