@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, pressDialogButton, see, tap, waitForReady, type AppBrowser } from './browser';
+import { pressDialogButton, readyAppForTests, see, tap, waitForReady } from './browser';
 import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from './steps';
 
-let app: AppBrowser;
-beforeAll(async () => {
-  app = await openApp();
-  await waitForReady(app.page);
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = readyAppForTests();
 
 async function setUpClassForToday(page: Page) {
   await addClass(page, 'Grade 8 - Mabini');

@@ -1,24 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import {
-  openApp,
-  pressDialogButton,
-  see,
-  seeNo,
-  tap,
-  waitForReady,
-  type AppBrowser,
-} from './browser';
+import { pressDialogButton, readyAppForTests, see, seeNo, tap, waitForReady } from './browser';
 import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from './steps';
 
-let app: AppBrowser;
-beforeAll(async () => {
-  app = await openApp();
-  await waitForReady(app.page);
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = readyAppForTests();
 
 function pathOf(page: Page): string {
   const url = new URL(page.url());

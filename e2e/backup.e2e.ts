@@ -1,7 +1,7 @@
 import fs from 'fs';
 import type { Page } from 'playwright-core';
 
-import { openApp, pressDialogButton, see, seeNo, waitForReady, type AppBrowser } from './browser';
+import { pressDialogButton, readyAppForTests, see, seeNo, waitForReady } from './browser';
 import {
   addClass,
   addLearner,
@@ -26,14 +26,7 @@ async function valueBeside(page: Page, testId: string): Promise<string> {
 }
 
 describe('with the backup entry built in', () => {
-  let app: AppBrowser;
-  beforeAll(async () => {
-    app = await openApp({ build: 'dist-backup' });
-    await waitForReady(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = readyAppForTests({ build: 'dist-backup' });
 
   it('exports a backup, checks it in the restore preview and diagnoses the database', async () => {
     const { page } = app;
@@ -116,14 +109,7 @@ describe('with the backup entry built in', () => {
 });
 
 describe('in the default build', () => {
-  let app: AppBrowser;
-  beforeAll(async () => {
-    app = await openApp();
-    await waitForReady(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = readyAppForTests();
 
   it('has no backup card, and its screen is not reached by address either', async () => {
     const { page } = app;

@@ -105,6 +105,22 @@ export async function openApp({
   };
 }
 
+/**
+ * The app, opened once before the tests of the file (or the describe block) and ready, and
+ * closed after them. The returned object is filled in before the first test runs.
+ */
+export function readyAppForTests(options: OpenAppOptions = {}): AppBrowser {
+  const app = {} as AppBrowser;
+  beforeAll(async () => {
+    Object.assign(app, await openApp(options));
+    await waitForReady(app.page);
+  });
+  afterAll(async () => {
+    await app.close?.();
+  });
+  return app;
+}
+
 /** Waits until start-up has finished and the tab bar is shown. */
 export async function waitForReady(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 60000 });

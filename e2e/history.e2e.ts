@@ -1,14 +1,7 @@
-import { openApp, see, tap, waitForReady, type AppBrowser } from './browser';
+import { readyAppForTests, see, tap } from './browser';
 import { addClass, addLearner, addScheduleForToday, addSubject, takeAttendance } from './steps';
 
-let app: AppBrowser;
-beforeAll(async () => {
-  app = await openApp();
-  await waitForReady(app.page);
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = readyAppForTests();
 
 it('lists a taking in the history with its counts, and leads to the reports', async () => {
   const { page } = app;

@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, see, waitForReady, type AppBrowser } from './browser';
+import { readyAppForTests, see } from './browser';
 import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from './steps';
 
-let app: AppBrowser;
-beforeAll(async () => {
-  app = await openApp();
-  await waitForReady(app.page);
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = readyAppForTests();
 
 const SLOT_HOURS = [7, 8, 9, 10, 11, 13, 14, 15];
 

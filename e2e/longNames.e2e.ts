@@ -1,16 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, see, tap, waitForReady, type AppBrowser } from './browser';
+import { readyAppForTests, see, tap } from './browser';
 import { addScheduleForToday, dialogClosed, openTab, takeAttendance } from './steps';
 
-let app: AppBrowser;
-beforeAll(async () => {
-  app = await openApp();
-  await waitForReady(app.page);
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = readyAppForTests();
 
 const VIEWPORT_WIDTH = 412;
 const LONG_CLASS = `Grade 7 - ${'Rizal Mabini Bonifacio '.repeat(100)}`;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, see, waitForReady, type AppBrowser } from './browser';
+import { readyAppForTests, see, waitForReady } from './browser';
 import {
   addClass,
   addLearner,
@@ -10,14 +10,7 @@ import {
   takeAttendance,
 } from './steps';
 
-let app: AppBrowser;
-beforeAll(async () => {
-  app = await openApp();
-  await waitForReady(app.page);
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = readyAppForTests();
 
 /** Sets the browser's clock to a school morning and takes the slot's attendance, these absent. */
 async function takeAttendanceOn(page: Page, day: Date, absent: string[]) {

@@ -1,14 +1,7 @@
-import { openApp, pressDialogButton, see, seeNo, waitForReady, type AppBrowser } from './browser';
+import { pressDialogButton, readyAppForTests, see, seeNo, waitForReady } from './browser';
 import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from './steps';
 
-let app: AppBrowser;
-beforeAll(async () => {
-  app = await openApp();
-  await waitForReady(app.page);
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = readyAppForTests();
 
 it('keeps a roster across a reload and archives through the cascade', async () => {
   const { page } = app;
