@@ -8,6 +8,7 @@ export { GenderTable } from './GenderTable';
 export { LearnerMarkRow } from './LearnerMarkRow';
 export { FloatingAddButton } from './FloatingAddButton';
 export { ModalCard } from './ModalCard';
+export { Sheet } from './Sheet';
 export { ScreenHeader } from './ScreenHeader';
 export { StatusBadge } from './StatusBadge';
 export { Pill, type PillTone } from './Pill';
