@@ -7,7 +7,8 @@ import {
   type BackupTable,
   type TableCounts,
 } from '../utils/backupDocument';
-import { appSchemaVersion, getDbConnection, nowIso } from './connection';
+import { appSchemaVersion } from '../utils/schemaVersion';
+import { getDbConnection, nowIso } from './connection';
 
 /** The column each table's rows are exported in ascending order of (NULL first). */
 const EXPORT_ORDER: Record<BackupTable, string> = {

@@ -1,4 +1,4 @@
-export { appSchemaVersion, getDbConnection } from './connection';
+export { getDbConnection } from './connection';
 export { initDb } from './schema';
 export * from './roster';
 export {

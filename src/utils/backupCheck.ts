@@ -3,12 +3,12 @@ import {
   BACKUP_APP_NAME,
   BACKUP_TABLES,
   BACKUP_VERSION,
-  SUPPORTED_SCHEMA_VERSION,
   type BackupDocument,
   type BackupTable,
 } from './backupDocument';
 import { parseIsoInstant } from './calendarDate';
 import { compactJson, plainText } from './jsonText';
+import { appSchemaVersion } from './schemaVersion';
 
 type JsonObject = Record<string, unknown>;
 
@@ -49,9 +49,9 @@ function checkMeta(meta: unknown, messages: string[]): void {
     messages.push(
       `"meta.appSchemaVersion" must be a positive integer. Found: ${compactJson(schemaVersion)}.`,
     );
-  } else if (schemaVersion > SUPPORTED_SCHEMA_VERSION) {
+  } else if (schemaVersion > appSchemaVersion) {
     messages.push(
-      `Backup schema version (${decimal(schemaVersion)}) is newer than this app supports (${SUPPORTED_SCHEMA_VERSION}). Update the app before restoring this backup.`,
+      `Backup schema version (${decimal(schemaVersion)}) is newer than this app supports (${appSchemaVersion}). Update the app before restoring this backup.`,
     );
   }
   const exportedAt = member(meta, 'exportedAt');
