@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppButton, AppCard, Sheet } from '../../components';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { Colors, Fonts, Radii, Spacing, TextStyles, Typography } from '../../theme';
-import { checkPastedBackup, type BackupDocument } from '../../utils/backup';
+import { checkPastedBackup } from '../../utils/backupCheck';
+import { type BackupDocument } from '../../utils/backupDocument';
 import { BackupSummary, ValidationErrors } from './RestoreResult';
 
 type Step = 'paste' | 'result';
