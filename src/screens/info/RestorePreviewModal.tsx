@@ -2,10 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppButton, AppCard, Sheet } from '../../components';
+import { useLargePaste } from '../../platform';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { Colors, Fonts, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { checkPastedBackup } from '../../utils/backupCheck';
 import { type BackupDocument } from '../../utils/backupDocument';
+import { PastedBackupCard } from './PastedBackupCard';
 import { BackupSummary, ValidationErrors } from './RestoreResult';
 
 type Step = 'paste' | 'result';
@@ -13,6 +15,8 @@ type Step = 'paste' | 'result';
 type Props = { visible: boolean; onClose: () => void };
 
 const SHEET_HEIGHT_SHARE = 0.92;
+/** A text this long is held aside and summed up, never put in the field. */
+const LARGE_TEXT_LENGTH = 64 * 1024;
 const PLACEHOLDER = '{\n  "meta": { ... },\n  "data": { ... }\n}';
 
 /** Resolves once the screen has had a chance to draw what was set before. */
@@ -30,6 +34,7 @@ export function RestorePreviewModal({ visible, onClose }: Props) {
   const [errors, setErrors] = useState<string[] | null>(null);
   const [validDocument, setValidDocument] = useState<BackupDocument | null>(null);
   const [validating, setValidating] = useState(false);
+  const fieldRef = useLargePaste(LARGE_TEXT_LENGTH, setPastedText);
 
   const handleValidate = async () => {
     if (validating) return;
@@ -87,19 +92,28 @@ export function RestorePreviewModal({ visible, onClose }: Props) {
               </Text>
             </AppCard>
             <Text style={styles.label}>BACKUP JSON TEXT</Text>
-            <TextInput
-              accessibilityLabel="Paste backup JSON here"
-              value={pastedText}
-              onChangeText={setPastedText}
-              placeholder={PLACEHOLDER}
-              placeholderTextColor={Colors.inactive}
-              multiline
-              textAlignVertical="top"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              style={styles.input}
-            />
+            {pastedText.length >= LARGE_TEXT_LENGTH ? (
+              <PastedBackupCard
+                text={pastedText}
+                fileName={null}
+                onClear={() => setPastedText('')}
+              />
+            ) : (
+              <TextInput
+                ref={fieldRef}
+                accessibilityLabel="Paste backup JSON here"
+                value={pastedText}
+                onChangeText={setPastedText}
+                placeholder={PLACEHOLDER}
+                placeholderTextColor={Colors.inactive}
+                multiline
+                textAlignVertical="top"
+                autoCapitalize="none"
+                autoCorrect={false}
+                spellCheck={false}
+                style={styles.input}
+              />
+            )}
           </ScrollView>
         ) : errors ? (
           <ValidationErrors errors={errors} />
