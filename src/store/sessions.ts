@@ -9,7 +9,8 @@ export type SessionStatus = (typeof SESSION_STATUSES)[number];
 /** Statuses of a finished taking: the duplicate check and the reports take these. */
 export const COUNTED_STATUSES: readonly SessionStatus[] = ['COMPLETED', 'EDITED', 'LOCKED'];
 
-export type MarkStatus = 'PRESENT' | 'ABSENT';
+export const MARK_STATUSES = ['PRESENT', 'ABSENT'] as const;
+export type MarkStatus = (typeof MARK_STATUSES)[number];
 
 /** Learner id → mark, iterated in the order the entries were first added. */
 export type AttendanceMarks = Map<string, MarkStatus>;
