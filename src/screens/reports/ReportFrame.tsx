@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppButton, Screen, ScreenHeader, useListEndPadding } from '../../components';
+import { AppButton, Screen, ScreenHeader, useBottomInsetPadding } from '../../components';
 import { CsvExportModal } from '../../components/CsvExportModal';
 import { Spacing } from '../../theme';
 import type { CsvExportNames } from '../../utils/csv';
@@ -71,7 +71,7 @@ export function ReportFrame<T>({
   onExport,
   ...frame
 }: Props<T>) {
-  const endPadding = useListEndPadding();
+  const endPadding = useBottomInsetPadding();
   return (
     <ReportScreen {...frame}>
       <FlatList
