@@ -4,7 +4,7 @@
  */
 import { getDbConnection, type SqlValue } from './connection';
 import type { ClassRow } from './roster';
-import type { MarkStatus, SessionStatus } from './sessions';
+import { COUNTED_STATUS_SQL, type MarkStatus, type SessionStatus } from './sessions';
 import {
   isMonthText,
   monthDateRange,
@@ -65,8 +65,6 @@ export interface HistoricalLearnerRow {
   middle_initial: string | null;
   gender: string | null;
 }
-
-const COUNTED = "('COMPLETED', 'EDITED', 'LOCKED')";
 
 function isMissing(value: Argument): boolean {
   return value === null || value === undefined || value === '';
@@ -135,7 +133,7 @@ export async function getDailySessionsList(
             COALESCE(subj.name, 'No Subject') AS subjectName, subj.code AS subjectCode
      FROM attendance_sessions s
      LEFT JOIN subjects subj ON subj.id = s.subject_id
-     WHERE s.class_id = ? AND s.date = ? AND s.status IN ${COUNTED} ${subject.sql}
+     WHERE s.class_id = ? AND s.date = ? AND s.status IN ${COUNTED_STATUS_SQL} ${subject.sql}
      ORDER BY s.start_time ASC`,
     [classId as string, date as string, ...subject.params],
   );
@@ -160,7 +158,7 @@ export async function getClassSummaryReport(
      FROM attendance_sessions s
      LEFT JOIN subjects subj ON subj.id = s.subject_id
      LEFT JOIN attendance_logs al ON al.session_id = s.id
-     WHERE s.class_id = ? AND s.date >= ? AND s.date <= ? AND s.status IN ${COUNTED} ${subject.sql}
+     WHERE s.class_id = ? AND s.date >= ? AND s.date <= ? AND s.status IN ${COUNTED_STATUS_SQL} ${subject.sql}
      GROUP BY s.id
      ORDER BY s.date DESC, s.start_time DESC`,
     [classId as string, startDate as string, endDate as string, ...subject.params],
@@ -185,7 +183,7 @@ export async function getLearnerReport(
      INNER JOIN attendance_sessions s ON s.id = al.session_id
      LEFT JOIN subjects subj ON subj.id = s.subject_id
      WHERE s.class_id = ? AND al.student_id = ? AND s.date >= ? AND s.date <= ?
-       AND s.status IN ${COUNTED}
+       AND s.status IN ${COUNTED_STATUS_SQL}
      ORDER BY s.date DESC, s.start_time DESC`,
     args as string[],
   );
@@ -215,7 +213,7 @@ export async function getMonthlyAttendanceGrid(
   if (isMissing(classId) || isMissing(month) || !isMonthText(month as string)) return EMPTY_GRID;
   const [first, last] = monthDateRange(month as string);
   const subject = subjectFilter(subjectId);
-  const sessions = `s.class_id = ? AND s.date >= ? AND s.date <= ? AND s.status IN ${COUNTED} ${subject.sql}`;
+  const sessions = `s.class_id = ? AND s.date >= ? AND s.date <= ? AND s.status IN ${COUNTED_STATUS_SQL} ${subject.sql}`;
   const params = [classId as string, first, last, ...subject.params];
   const db = await getDbConnection();
   // A session without marks still makes its date a school day: its row has no learner.

@@ -7,7 +7,10 @@ export const SESSION_STATUSES = ['DRAFT', 'COMPLETED', 'EDITED', 'LOCKED'] as co
 export type SessionStatus = (typeof SESSION_STATUSES)[number];
 
 /** Statuses of a finished taking: the duplicate check and the reports take these. */
-export const COUNTED_STATUSES: readonly SessionStatus[] = ['COMPLETED', 'EDITED', 'LOCKED'];
+const COUNTED_STATUSES: readonly SessionStatus[] = ['COMPLETED', 'EDITED', 'LOCKED'];
+
+/** The counted statuses as an SQL list for `status IN …`; fixed names, never typed input. */
+export const COUNTED_STATUS_SQL = `(${COUNTED_STATUSES.map((status) => `'${status}'`).join(', ')})`;
 
 export type MarkStatus = 'PRESENT' | 'ABSENT';
 
@@ -312,7 +315,7 @@ export async function checkExistingSession(
   return db.getFirstAsync<SessionRow>(
     `SELECT * FROM attendance_sessions
      WHERE class_id = ? AND subject_id = ? AND date = ? AND start_time = ? AND end_time = ?
-       AND status IN ('COMPLETED', 'EDITED', 'LOCKED')
+       AND status IN ${COUNTED_STATUS_SQL}
      LIMIT 1`,
     slot as string[],
   );
