@@ -57,3 +57,12 @@ export {
   type DiagnosticsReport,
   type ForeignKeyViolation,
 } from './dataExport';
+export {
+  ALL_HISTORY,
+  getAttendanceSessionPage,
+  getHistoryClassNames,
+  getHistoryMonths,
+  type HistoryCursor,
+  type HistoryFilter,
+  type HistoryMonth,
+} from './history';

@@ -114,6 +114,12 @@ export const START_UP_INDEXES: readonly IndexDefinition[] = [
     table: 'attendance_sessions',
     columns: ['class_id', 'date'],
   },
+  // The history's order, newest first, so a page is read without sorting every session.
+  {
+    name: 'idx_attendance_sessions_created',
+    table: 'attendance_sessions',
+    columns: ['created_at', 'id'],
+  },
   { name: 'idx_attendance_logs_student', table: 'attendance_logs', columns: ['student_id'] },
   { name: 'idx_students_class', table: 'students', columns: ['class_id'] },
   { name: 'idx_class_schedules_class', table: 'class_schedules', columns: ['class_id'] },
