@@ -2,6 +2,7 @@
  * Read-only queries behind the three reports. Only finished sessions ("COMPLETED",
  * "EDITED", "LOCKED") are counted; archived classes, subjects and learners still are.
  */
+import { isBlank } from '../utils/blank';
 import { getDbConnection, type SqlValue } from './connection';
 import type { ClassRow } from './roster';
 import { COUNTED_STATUS_SQL, type MarkStatus, type SessionStatus } from './sessions';
@@ -66,13 +67,9 @@ export interface HistoricalLearnerRow {
   gender: string | null;
 }
 
-function isMissing(value: Argument): boolean {
-  return value === null || value === undefined || value === '';
-}
-
 /** The subject condition and its parameter, or nothing when all subjects are wanted. */
 function subjectFilter(subjectId: Argument): { sql: string; params: SqlValue[] } {
-  return isMissing(subjectId)
+  return isBlank(subjectId)
     ? { sql: '', params: [] }
     : { sql: 'AND s.subject_id = ?', params: [subjectId as string] };
 }
@@ -87,7 +84,7 @@ export async function getHistoricalClasses(): Promise<ClassRow[]> {
 export async function getHistoricalSubjectsByClass(
   classId: Argument,
 ): Promise<HistoricalSubjectRow[]> {
-  if (isMissing(classId)) return [];
+  if (isBlank(classId)) return [];
   const db = await getDbConnection();
   return db.getAllAsync<HistoricalSubjectRow>(
     `SELECT DISTINCT subj.id, subj.name, subj.code, subj.is_archived, subj.created_at
@@ -104,7 +101,7 @@ export async function getHistoricalSubjectsByClass(
 export async function getHistoricalStudentsByClass(
   classId: Argument,
 ): Promise<HistoricalLearnerRow[]> {
-  if (isMissing(classId)) return [];
+  if (isBlank(classId)) return [];
   const db = await getDbConnection();
   return db.getAllAsync<HistoricalLearnerRow>(
     `SELECT DISTINCT st.id, st.name, st.roll_number, st.is_archived, st.last_name, st.first_name,
@@ -125,7 +122,7 @@ export async function getDailySessionsList(
   date: Argument,
   subjectId?: Argument,
 ): Promise<DailySessionRow[]> {
-  if (isMissing(classId) || isMissing(date)) return [];
+  if (isBlank(classId) || isBlank(date)) return [];
   const subject = subjectFilter(subjectId);
   const db = await getDbConnection();
   return db.getAllAsync<DailySessionRow>(
@@ -146,7 +143,7 @@ export async function getClassSummaryReport(
   endDate: Argument,
   subjectId?: Argument,
 ): Promise<ClassSummaryRow[]> {
-  if (isMissing(classId) || isMissing(startDate) || isMissing(endDate)) return [];
+  if (isBlank(classId) || isBlank(startDate) || isBlank(endDate)) return [];
   const subject = subjectFilter(subjectId);
   const db = await getDbConnection();
   return db.getAllAsync<ClassSummaryRow>(
@@ -173,7 +170,7 @@ export async function getLearnerReport(
   endDate: Argument,
 ): Promise<LearnerReportRow[]> {
   const args = [classId, learnerId, startDate, endDate];
-  if (args.some(isMissing)) return [];
+  if (args.some(isBlank)) return [];
   const db = await getDbConnection();
   return db.getAllAsync<LearnerReportRow>(
     `SELECT s.id AS sessionId, s.date AS sessionDate, s.start_time AS startTime,
@@ -210,7 +207,7 @@ export async function getMonthlyAttendanceGrid(
   month: Argument,
   subjectId?: Argument,
 ): Promise<MonthlyAttendanceGrid> {
-  if (isMissing(classId) || isMissing(month) || !isMonthText(month as string)) return EMPTY_GRID;
+  if (isBlank(classId) || isBlank(month) || !isMonthText(month as string)) return EMPTY_GRID;
   const [first, last] = monthDateRange(month as string);
   const subject = subjectFilter(subjectId);
   const sessions = `s.class_id = ? AND s.date >= ? AND s.date <= ? AND s.status IN ${COUNTED_STATUS_SQL} ${subject.sql}`;

@@ -1,3 +1,4 @@
+import { isBlank } from '../utils/blank';
 import { getDbConnection, nowIso, type SqlExecutor, type SqlValue } from './connection';
 
 export const SESSION_MODES = ['QUICK', 'MARK_PRESENT', 'MARK_ABSENT'] as const;
@@ -86,10 +87,6 @@ export interface SpecialEventSubject {
 // Five parameters a row, so a chunk stays far below SQLite's bound-parameter limit.
 const LOG_ROWS_PER_STATEMENT = 100;
 
-function isEmpty(value: Text): value is null | undefined | '' {
-  return value === null || value === undefined || value === '';
-}
-
 function logId(sessionId: string, studentId: string): string {
   return `log-${sessionId}-${studentId}`;
 }
@@ -137,9 +134,9 @@ async function insertSession(
       id,
       classId,
       subjectId ?? null,
-      isEmpty(sessionDate) ? createdAt.slice(0, 10) : sessionDate,
-      isEmpty(startTime) ? null : startTime,
-      isEmpty(endTime) ? null : endTime,
+      isBlank(sessionDate) ? createdAt.slice(0, 10) : sessionDate,
+      isBlank(startTime) ? null : startTime,
+      isBlank(endTime) ? null : endTime,
       mode,
       'DRAFT',
       createdAt,
@@ -301,7 +298,7 @@ export async function checkExistingSession(
   endTime: Text,
 ): Promise<SessionRow | null> {
   const slot = [classId, subjectId, sessionDate, startTime, endTime];
-  if (slot.some(isEmpty)) {
+  if (slot.some(isBlank)) {
     console.warn('[DB] checkExistingSession called with missing params:', {
       classId,
       subjectId,
@@ -485,7 +482,7 @@ export async function deleteSession(sessionId: string): Promise<void> {
 export async function getOrCreateSpecialEventSubject(
   eventName: string | null | undefined,
 ): Promise<SpecialEventSubject> {
-  if (isEmpty(eventName)) throw new Error('Event name is required');
+  if (isBlank(eventName)) throw new Error('Event name is required');
   const db = await getDbConnection();
   const existing = await db.getFirstAsync<SpecialEventSubject>(
     'SELECT id, name FROM subjects WHERE name = ? AND is_archived = 0 LIMIT 1',
