@@ -7,7 +7,13 @@ import {
   type TableCounts,
 } from '../utils/backupDocument';
 import { compactJson } from '../utils/jsonText';
-import { getDbConnection, nowIso, type SqlExecutor, type SqlValue } from './connection';
+import {
+  getDbConnection,
+  nowIso,
+  runWholeOperation,
+  type SqlExecutor,
+  type SqlValue,
+} from './connection';
 import { readBackupDocument } from './dataExport';
 import { MARK_STATUSES, SESSION_STATUSES } from './sessions';
 
@@ -263,31 +269,41 @@ async function checkRestored(tx: SqlExecutor, document: BackupDocument): Promise
  * Values the tables would refuse are found before anything begins (`RestoreRefusedError`).
  * Returns the restored tables' row counts.
  */
-export async function restoreBackup(
+export function restoreBackup(
   document: BackupDocument,
   { keepSafetyCopy, onProgress }: RestoreOptions,
 ): Promise<TableCounts> {
-  const db = await getDbConnection();
-  const columns = await readColumns(db);
-  const missing = missingValues(columns, document.meta.appSchemaVersion, nowIso());
-  const problems = refusedValues(document, columns, missing);
-  if (problems.length > 0) throw new RestoreRefusedError(problems);
+  // A tab asked to hand the register over waits until the restore has ended.
+  return runWholeOperation(async () => {
+    const db = await getDbConnection();
+    const columns = await readColumns(db);
+    const missing = missingValues(columns, document.meta.appSchemaVersion, nowIso());
+    const problems = refusedValues(document, columns, missing);
+    if (problems.length > 0) throw new RestoreRefusedError(problems);
 
-  await db.execAsync('PRAGMA foreign_keys = ON');
-  return db.transactionAsync(async (tx) => {
-    await keepSafetyCopy(serializeBackup(await readBackupDocument(tx)));
-    for (const table of [...BACKUP_TABLES].reverse()) {
-      await tx.runAsync(`DELETE FROM ${table}`);
-    }
-    const total = BACKUP_TABLES.reduce((sum, table) => sum + document.data[table].length, 0);
-    let written = 0;
-    for (const table of BACKUP_TABLES) {
-      onProgress?.({ table, written, total });
-      await insertRows(tx, table, document.data[table], columns[table], missing[table], (count) => {
-        written += count;
+    await db.execAsync('PRAGMA foreign_keys = ON');
+    return db.transactionAsync(async (tx) => {
+      await keepSafetyCopy(serializeBackup(await readBackupDocument(tx)));
+      for (const table of [...BACKUP_TABLES].reverse()) {
+        await tx.runAsync(`DELETE FROM ${table}`);
+      }
+      const total = BACKUP_TABLES.reduce((sum, table) => sum + document.data[table].length, 0);
+      let written = 0;
+      for (const table of BACKUP_TABLES) {
         onProgress?.({ table, written, total });
-      });
-    }
-    return checkRestored(tx, document);
+        await insertRows(
+          tx,
+          table,
+          document.data[table],
+          columns[table],
+          missing[table],
+          (count) => {
+            written += count;
+            onProgress?.({ table, written, total });
+          },
+        );
+      }
+      return checkRestored(tx, document);
+    });
   });
 }
