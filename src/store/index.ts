@@ -59,6 +59,7 @@ export {
 export {
   exportAllData,
   getDiagnosticsReport,
+  getTableCounts,
   type DiagnosticsReport,
   type ForeignKeyViolation,
 } from './dataExport';
