@@ -37,6 +37,7 @@ export function RestoreProgressSheet({ progress }: Props) {
         </Text>
         <View
           style={styles.track}
+          accessible
           accessibilityRole="progressbar"
           accessibilityValue={{ min: 0, max: 100, now: percent }}
         >
