@@ -50,3 +50,15 @@ export function failWrites(statement: WriteStatement, table: string, message = '
   );
   return () => rawDatabase().exec(`DROP TRIGGER ${trigger}`);
 }
+
+/**
+ * Makes every read of `table` fail with an SQLite error ("integer overflow"), as a damaged
+ * page would, until the returned function lifts the fault: a temporary view of the same name
+ * stands in front of the table, so writes to it fail as well.
+ */
+export function failReads(table: string): () => void {
+  rawDatabase().exec(
+    `CREATE TEMP VIEW ${table} AS SELECT * FROM main.${table} WHERE abs(-9223372036854775808) > 0`,
+  );
+  return () => rawDatabase().exec(`DROP VIEW temp.${table}`);
+}
