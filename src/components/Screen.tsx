@@ -97,12 +97,12 @@ export function Screen({
 }
 
 /**
- * The bottom padding of a list that fills a screen: it scrolls under the home indicator
- * and ends clear of it.
+ * The bottom padding of what ends a screen (a list that fills it, a footer bar): it reaches
+ * under the home indicator and ends `space` clear of it.
  */
-export function useListEndPadding(): ViewStyle {
+export function useBottomInsetPadding(space: number = Spacing.xl): ViewStyle {
   const insets = useSafeAreaInsets();
-  return { paddingBottom: insets.bottom + Spacing.xl };
+  return { paddingBottom: insets.bottom + space };
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ export { LearnerMarkRow } from './LearnerMarkRow';
 export { FloatingAddButton } from './FloatingAddButton';
 export { ModalCard } from './ModalCard';
 export { LoadingBlock } from './LoadingBlock';
-export { Screen, useListEndPadding } from './Screen';
+export { Screen, useBottomInsetPadding } from './Screen';
 export { ScreenHeader } from './ScreenHeader';
 export { StatusBadge } from './StatusBadge';
 export { Pill, type PillTone } from './Pill';

@@ -14,7 +14,6 @@ export {
   saveQuickAttendanceSession,
   saveScannerAttendanceSession,
   updateAttendanceSessionLogs,
-  COUNTED_STATUSES,
   SESSION_MODES,
   SESSION_STATUSES,
   type AttendanceMarks,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppButton, AppCard, Screen, ScreenHeader, useListEndPadding } from '../../components';
+import { AppButton, AppCard, Screen, ScreenHeader, useBottomInsetPadding } from '../../components';
 import { Spacing, TextStyles } from '../../theme';
 
 type Props = {
@@ -17,7 +17,7 @@ type Props = {
 
 /** A stored taking whose summary could not be read: the marks are safe, the summary can be asked for again. */
 export function SummaryUnreadView({ title, className, onBack, onRetry, retrying, footer }: Props) {
-  const endPadding = useListEndPadding();
+  const endPadding = useBottomInsetPadding();
   return (
     <Screen
       header={<ScreenHeader title={title} subtitle={className} onBackPress={onBack} />}
