@@ -55,10 +55,13 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
   const [roster, setRoster] = useState<StudentRow[]>([]);
   const [marks, setMarks] = useState<AttendanceMarks>(() => new Map());
   const [rosterLoading, setRosterLoading] = useState(true);
-  const { saving, saved, finish, rereadSummary, rereading } = useAttendanceSave(slot, {
-    failureLog: 'Error saving quick attendance:',
-    failureMessage: 'Failed to save attendance roster session to SQLite.',
-  });
+  const { saving, saved, checkDuplicateAndSave, rereadSummary, rereading } = useAttendanceSave(
+    slot,
+    {
+      failureLog: 'Error saving quick attendance:',
+      failureMessage: 'Failed to save attendance roster session to SQLite.',
+    },
+  );
   // Every learner starts present: a mark other than that is the teacher's, not yet stored.
   const hasUnsavedMarks = useMemo(
     () => !saved && [...marks.values()].some((mark) => mark !== 'PRESENT'),
@@ -95,7 +98,7 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
   }, []);
 
   // What is stored is what the teacher saw when they pressed the button.
-  const handleFinishAndSave = () => finish({ mode: 'QUICK', marks });
+  const handleFinishAndSave = () => checkDuplicateAndSave({ mode: 'QUICK', marks });
 
   const goBack = () => navigation.goBack();
 

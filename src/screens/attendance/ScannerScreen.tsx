@@ -53,10 +53,11 @@ export function ScannerScreen({ navigation, route }: Props) {
   const [mode, setMode] = useState<ScanMode>('MARK_PRESENT');
   const [permission, setPermission] = useState<CameraPermission>('unknown');
   const [cameraOn, setCameraOn] = useState(false);
-  const { saving, saved, finish, rereadSummary, rereading, startAgain } = useAttendanceSave(slot, {
-    failureLog: 'Error saving attendance',
-    failureMessage: 'Failed to save attendance transaction to SQLite.',
-  });
+  const { saving, saved, checkDuplicateAndSave, rereadSummary, rereading, startAgain } =
+    useAttendanceSave(slot, {
+      failureLog: 'Error saving attendance',
+      failureMessage: 'Failed to save attendance transaction to SQLite.',
+    });
   const { beginRequest: beginPermissionRequest } = useLatestRequest();
   const { beginRequest: beginRosterRequest } = useLatestRequest();
   const {
@@ -120,7 +121,8 @@ export function ScannerScreen({ navigation, route }: Props) {
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Continue',
-        onPress: () => void finish({ mode: modeAtPress, scannedIds: scannedAtPress }),
+        onPress: () =>
+          void checkDuplicateAndSave({ mode: modeAtPress, scannedIds: scannedAtPress }),
       },
     ]);
   };

@@ -90,7 +90,7 @@ async function summaryOrNull(sessionId: string): Promise<SessionSummary | null> 
 /**
  * The one save of a taking of attendance, for the roster and the scanner alike.
  *
- * `finish` checks for a finished session of the slot ("Duplicate Session" offers to replace
+ * `checkDuplicateAndSave` checks for a finished session of the slot ("Duplicate Session" offers to replace
  * it), then stores the taking and reads its summary as one whole operation, so handing the
  * register to another tab never falls between the session and its marks. Once the marks are
  * committed the screen shows the saved state even if the summary cannot be read: `saved`
@@ -101,7 +101,7 @@ export function useAttendanceSave(slot: Slot, { failureLog, failureMessage }: Sa
   const [saved, setSaved] = useState<SavedTaking | null>(null);
   const [rereading, setRereading] = useState(false);
 
-  const save = async (taking: Taking, replacedSessionId?: string) => {
+  const saveAttendance = async (taking: Taking, replacedSessionId?: string) => {
     try {
       setSaved(
         await runWholeOperation(async () => {
@@ -118,7 +118,7 @@ export function useAttendanceSave(slot: Slot, { failureLog, failureMessage }: Sa
   };
 
   /** Stores `taking`, as it stood when the finish was pressed, unless a save is under way. */
-  const finish = async (taking: Taking) => {
+  const checkDuplicateAndSave = async (taking: Taking) => {
     if (isSaving()) return;
     startSaving();
     const { classId, subjectId, sessionDate, startTime, endTime } = slot;
@@ -132,7 +132,7 @@ export function useAttendanceSave(slot: Slot, { failureLog, failureMessage }: Sa
       return;
     }
     if (!existing) {
-      await save(taking);
+      await saveAttendance(taking);
       return;
     }
     const existingId = existing.id;
@@ -141,7 +141,7 @@ export function useAttendanceSave(slot: Slot, { failureLog, failureMessage }: Sa
       {
         text: 'Update Existing',
         style: 'destructive',
-        onPress: () => void save(taking, existingId),
+        onPress: () => void saveAttendance(taking, existingId),
       },
     ]);
   };
@@ -158,5 +158,5 @@ export function useAttendanceSave(slot: Slot, { failureLog, failureMessage }: Sa
   /** Back to taking attendance afresh (the scanner's "Start New Attendance"). */
   const startAgain = useCallback(() => setSaved(null), []);
 
-  return { saving, saved, finish, rereadSummary, rereading, startAgain };
+  return { saving, saved, checkDuplicateAndSave, rereadSummary, rereading, startAgain };
 }
