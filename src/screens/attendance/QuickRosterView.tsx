@@ -1,16 +1,14 @@
 import { useMemo, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppButton, AppCard, FigureRow, LearnerMarkRow, ScreenHeader } from '../../components';
+import {
+  AppButton,
+  AppCard,
+  FigureRow,
+  LearnerMarkRow,
+  Screen,
+  ScreenHeader,
+} from '../../components';
 import type { AttendanceMarks, MarkStatus, StudentRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
@@ -62,6 +60,8 @@ type Props = {
   className: string;
   subtitle: string;
   onBack: () => void;
+  /** Shows the spinner in place of the roster while it is read. */
+  loading: boolean;
   roster: StudentRow[];
   marks: AttendanceMarks;
   toggleMark: (learnerId: string) => void;
@@ -75,6 +75,7 @@ export function QuickRosterView({
   className,
   subtitle,
   onBack,
+  loading,
   roster,
   marks,
   toggleMark,
@@ -170,11 +171,12 @@ export function QuickRosterView({
   );
 
   return (
-    <KeyboardAvoidingView
-      style={list.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <Screen
+      header={<ScreenHeader title={className} subtitle={subtitle} onBackPress={onBack} />}
+      loading={loading}
+      loadingText="Loading class roster..."
+      avoidKeyboard
     >
-      <ScreenHeader title={className} subtitle={subtitle} onBackPress={onBack} />
       <FlatList
         data={shownRows}
         keyExtractor={(item) => item.id}
@@ -194,7 +196,7 @@ export function QuickRosterView({
         )}
       />
       <FinishFooter saving={saving} onFinish={onFinish} />
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 

@@ -3,12 +3,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
-import { ScreenHeader } from '../../components';
+import { Screen, ScreenHeader } from '../../components';
 import { useDiscardGuard } from '../../hooks/useDiscardGuard';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { showAlert } from '../../platform';
 import { requestCameraPermission } from '../../platform/camera';
-import { getStudentsByClass, type StudentRow } from '../../store';
+import { getStudentsByClass } from '../../store';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 import { formatTimeRange } from '../../utils/format';
 import { attendanceListStyles } from './attendanceListStyles';
@@ -49,17 +49,26 @@ export function ScannerScreen({ navigation, route }: Props) {
   const slot = useSlot(route.params);
   const { classId, className, subjectName, startTime, endTime, hasContext } = slot;
 
-  const [roster, setRoster] = useState<StudentRow[]>([]);
+  const rosterQuery = useStoreQuery({
+    key: hasContext ? classId : null,
+    read: () => getStudentsByClass(classId),
+    failureLog: 'Error loading students',
+  });
+  const roster = useMemo(() => rosterQuery.data ?? [], [rosterQuery.data]);
+  // The camera permission as last answered; asking again keeps it until the new answer.
+  const permissionQuery = useStoreQuery({
+    key: hasContext ? 'camera' : null,
+    read: cameraPermissionAnswer,
+  });
+  const permission: CameraPermission = permissionQuery.data ?? 'unknown';
+  const { reload: askForCameraPermission } = permissionQuery;
   const [mode, setMode] = useState<ScanMode>('MARK_PRESENT');
-  const [permission, setPermission] = useState<CameraPermission>('unknown');
   const [cameraOn, setCameraOn] = useState(false);
   const { saving, saved, checkDuplicateAndSave, rereadSummary, rereading, startAgain } =
     useAttendanceSave(slot, {
       failureLog: 'Error saving attendance',
       failureMessage: 'Failed to save attendance transaction to SQLite.',
     });
-  const { beginRequest: beginPermissionRequest } = useLatestRequest();
-  const { beginRequest: beginRosterRequest } = useLatestRequest();
   const {
     scannedIds,
     message,
@@ -73,31 +82,13 @@ export function ScannerScreen({ navigation, route }: Props) {
 
   useDiscardGuard(!saved && scannedIds.length > 0);
 
-  const askForCameraPermission = useCallback(() => {
-    const isCurrent = beginPermissionRequest();
-    void cameraPermissionAnswer().then((answer) => {
-      if (isCurrent()) setPermission(answer);
-    });
-  }, [beginPermissionRequest]);
-
   useExistingSessionRedirect('[Scanner]', slot, navigation);
 
   useEffect(() => {
-    if (!hasContext) return;
-    const isCurrent = beginRosterRequest();
-    getStudentsByClass(classId)
-      .then((learners) => {
-        if (isCurrent()) setRoster(learners);
-      })
-      .catch((error: unknown) => {
-        console.error('Error loading students', error);
-        if (isCurrent()) showAlert('Error', 'Failed to load learners from local storage.');
-      });
-  }, [beginRosterRequest, hasContext, classId]);
-
-  useEffect(() => {
-    if (hasContext) askForCameraPermission();
-  }, [hasContext, askForCameraPermission]);
+    if (rosterQuery.error !== null) {
+      showAlert('Error', 'Failed to load learners from local storage.');
+    }
+  }, [rosterQuery.error]);
 
   const handleCameraError = useCallback(
     (error: unknown) => {
@@ -176,7 +167,7 @@ export function ScannerScreen({ navigation, route }: Props) {
         permission={permission}
         colour={colour}
         onToggleCamera={() => setCameraOn((on) => !on)}
-        onRequestPermission={askForCameraPermission}
+        onRequestPermission={() => void askForCameraPermission()}
         onCodeScanned={handleCodeScanned}
         onCameraError={handleCameraError}
       />
@@ -195,12 +186,15 @@ export function ScannerScreen({ navigation, route }: Props) {
   );
 
   return (
-    <View style={attendanceListStyles.screen}>
-      <ScreenHeader
-        title={className}
-        subtitle={`${subjectName} • ${formatTimeRange(startTime, endTime)}`}
-        onBackPress={goBack}
-      />
+    <Screen
+      header={
+        <ScreenHeader
+          title={className}
+          subtitle={`${subjectName} • ${formatTimeRange(startTime, endTime)}`}
+          onBackPress={goBack}
+        />
+      }
+    >
       <FlatList
         data={scannedLearners}
         keyExtractor={(item) => item.id}
@@ -216,7 +210,7 @@ export function ScannerScreen({ navigation, route }: Props) {
         )}
       />
       <FinishFooter saving={saving} onFinish={handleFinishAndSave} />
-    </View>
+    </Screen>
   );
 }
 

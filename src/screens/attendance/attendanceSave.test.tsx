@@ -4,7 +4,7 @@ import { pressAlertButton, watchAlerts, type ShownAlert } from '../../../test/al
 import { failReads, marksOf, selectAll, useFreshDatabase } from '../../../test/db';
 import { fakeCamera } from '../../../test/fakeQrCamera';
 import { renderScreen } from '../../../test/render';
-import { seedClass, seedLearners, seedSubject } from '../../../test/sessionSeeds';
+import { seedClass, seedLearners, seedSubject } from '../../../test/builders';
 import type { AttendanceParams } from '../../app/routes';
 import { QuickAttendanceScreen } from './QuickAttendanceScreen';
 import { ScannerScreen } from './ScannerScreen';
