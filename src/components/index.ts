@@ -9,5 +9,6 @@ export { LearnerMarkRow } from './LearnerMarkRow';
 export { FloatingAddButton } from './FloatingAddButton';
 export { ModalCard } from './ModalCard';
 export { ScreenHeader } from './ScreenHeader';
+export { SearchField } from './SearchField';
 export { StatusBadge } from './StatusBadge';
 export { Pill, type PillTone } from './Pill';

@@ -1,9 +1,9 @@
-import { Suspense, useCallback, useRef, useState } from 'react';
+import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { useRootNavigation } from '../../app/navigation';
-import { EmptyState, Pill, ScreenHeader } from '../../components';
+import { EmptyState, Pill, ScreenHeader, SearchField } from '../../components';
 import { lazyComponent } from '../../components/lazyComponent';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { isQrAttendanceEnabled } from '../../settings';
@@ -16,6 +16,7 @@ import {
 } from '../../store';
 import { Colors, Spacing, TextStyles } from '../../theme';
 import { formatLearnerName } from '../../utils/format';
+import { matchesRosterSearch } from '../../utils/learnerSearch';
 import { confirmArchive } from './confirmArchive';
 import { LearnerFormDialog, newLearnerForm, useLearnerEditor } from './LearnerFormDialog';
 import { BusyState, RosterBadge, RosterBody, RosterCard } from './RosterList';
@@ -45,6 +46,11 @@ export function StudentManagementScreen() {
   const [students, setStudents] = useState<StudentRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [studentsLoading, setStudentsLoading] = useState(false);
+  const [search, setSearch] = useState('');
+  const shownStudents = useMemo(
+    () => students.filter((student) => matchesRosterSearch(student, search)),
+    [students, search],
+  );
 
   const editor = useLearnerEditor();
   const { beginRequest: beginClassRequest } = useLatestRequest();
@@ -185,17 +191,37 @@ export function StudentManagementScreen() {
             contentContainerStyle={styles.pillRow}
           />
         </View>
+        {students.length > 0 || search !== '' ? (
+          <View style={styles.searchBar}>
+            <SearchField
+              value={search}
+              onChangeText={setSearch}
+              placeholder="🔍 Search learner name or LRN..."
+            />
+          </View>
+        ) : null}
         <View style={styles.body}>
           <RosterBody
             loading={studentsLoading}
             busyText="Loading learners..."
-            data={students}
-            empty={{
-              emoji: '👥',
-              title: 'No Learners Found',
-              description: 'This class has no active students yet. Create a roster item to begin.',
-              actionTitle: '+ Add Learner',
-            }}
+            data={shownStudents}
+            empty={
+              students.length === 0
+                ? {
+                    emoji: '👥',
+                    title: 'No Learners Found',
+                    description:
+                      'This class has no active students yet. Create a roster item to begin.',
+                    actionTitle: '+ Add Learner',
+                  }
+                : {
+                    emoji: '🔍',
+                    title: 'No Matching Learners',
+                    description: `No learner in ${selectedClass?.name ?? 'this class'} matches "${search}".`,
+                    actionTitle: 'Clear Search',
+                    onActionPress: () => setSearch(''),
+                  }
+            }
             renderItem={renderStudentRow}
             onAdd={handleOpenAddModal}
             addLabel="Add learner"
@@ -242,6 +268,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   pillRow: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, gap: Spacing.sm },
+  searchBar: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md },
   body: { flex: 1 },
   lrn: TextStyles.caption,
 });

@@ -1,0 +1,40 @@
+import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+import { Colors, Radii, Spacing, Typography } from '../theme';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown while empty, and read out as the field's name. */
+  placeholder: string;
+  style?: StyleProp<TextStyle>;
+};
+
+/** The one-line search over a list of learners. */
+export function SearchField({ value, onChangeText, placeholder, style }: Props) {
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={Colors.textMuted}
+      accessibilityLabel={placeholder}
+      autoCorrect={false}
+      autoCapitalize="none"
+      style={[styles.search, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    borderWidth: 1,
+    borderColor: Colors.borderDark,
+    borderRadius: Radii.md,
+    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    fontSize: Typography.body,
+    color: Colors.textDark,
+  },
+});
