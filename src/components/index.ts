@@ -9,6 +9,8 @@ export { GenderTable } from './GenderTable';
 export { LearnerMarkRow } from './LearnerMarkRow';
 export { FloatingAddButton } from './FloatingAddButton';
 export { ModalCard } from './ModalCard';
+export { LoadingBlock } from './LoadingBlock';
+export { Screen, useBottomInsetPadding } from './Screen';
 export { ScreenHeader } from './ScreenHeader';
 export { SearchField } from './SearchField';
 export { StatusBadge } from './StatusBadge';
