@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { Colors, Radii, Spacing, Typography } from '../theme';
 
@@ -7,11 +7,10 @@ type Props = {
   onChangeText: (text: string) => void;
   /** Shown while empty, and read out as the field's name. */
   placeholder: string;
-  style?: StyleProp<TextStyle>;
 };
 
 /** The one-line search over a list of learners. */
-export function SearchField({ value, onChangeText, placeholder, style }: Props) {
+export function SearchField({ value, onChangeText, placeholder }: Props) {
   return (
     <TextInput
       value={value}
@@ -21,7 +20,7 @@ export function SearchField({ value, onChangeText, placeholder, style }: Props) 
       accessibilityLabel={placeholder}
       autoCorrect={false}
       autoCapitalize="none"
-      style={[styles.search, style]}
+      style={styles.search}
     />
   );
 }

@@ -8,9 +8,6 @@ import { Platform } from 'react-native';
 export function choiceButtonState(selected: boolean, disabled = false) {
   return {
     accessibilityState: { selected, disabled },
-    ...Platform.select({
-      web: { 'aria-pressed': selected, 'aria-disabled': disabled },
-      default: {},
-    }),
+    ...Platform.select({ web: { 'aria-pressed': selected }, default: {} }),
   };
 }
