@@ -1,19 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
-import {
-  AppButton,
-  DetailLine,
-  GenderTable,
-  LearnerMarkRow,
-  ScreenHeader,
-  StatusBadge,
-} from '../../components';
+import { AppButton, DetailLine, GenderTable, LearnerMarkRow, StatusBadge } from '../../components';
 import type { GenderTableLearner } from '../../components/GenderTable';
 import { useDiscardGuard } from '../../hooks/useDiscardGuard';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { showAlert } from '../../platform';
 import {
@@ -27,7 +19,6 @@ import {
   type SessionSummary,
   type StudentRow,
 } from '../../store';
-import { Colors, Spacing, TextStyles } from '../../theme';
 import { formatDate, formatLearnerName, formatTimeRange } from '../../utils/format';
 import { AttendanceSummaryView } from './AttendanceSummaryView';
 import { MissingContextView } from './MissingContextView';
@@ -57,9 +48,19 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
   const slot = useSlot(route.params);
   const { classId, className, subjectId, subjectName, startTime, endTime, sessionDate } = slot;
   const { hasContext } = slot;
-  const [roster, setRoster] = useState<StudentRow[]>([]);
+  const rosterQuery = useStoreQuery({
+    key: hasContext ? classId : null,
+    read: () => getStudentsByClass(classId),
+    failureLog: 'Error loading students:',
+  });
+  const roster = useMemo(() => rosterQuery.data ?? [], [rosterQuery.data]);
   const [marks, setMarks] = useState<AttendanceMarks>(() => new Map());
-  const [rosterLoading, setRosterLoading] = useState(true);
+  // Every learner of a roster as it arrives starts present.
+  const [markedRoster, setMarkedRoster] = useState(roster);
+  if (markedRoster !== roster) {
+    setMarkedRoster(roster);
+    setMarks(allMarked(roster, 'PRESENT'));
+  }
   const [saved, setSaved] = useState(false);
   const [summary, setSummary] = useState<SessionSummary | null>(null);
   const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
@@ -70,25 +71,7 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
   );
   useDiscardGuard(hasUnsavedMarks);
 
-  const { beginRequest: beginRosterRequest } = useLatestRequest();
-
   useExistingSessionRedirect('[QuickAttendance]', slot, navigation);
-
-  useEffect(() => {
-    if (!hasContext) return;
-    const isCurrent = beginRosterRequest();
-    getStudentsByClass(classId)
-      .then((learners) => {
-        if (!isCurrent()) return;
-        setRoster(learners);
-        setMarks(allMarked(learners, 'PRESENT'));
-        setRosterLoading(false);
-      })
-      .catch((error: unknown) => {
-        console.error('Error loading students:', error);
-        if (isCurrent()) setRosterLoading(false);
-      });
-  }, [beginRosterRequest, hasContext, classId]);
 
   const toggleMark = useCallback((learnerId: string) => {
     setMarks((previous) => {
@@ -151,18 +134,6 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
 
   const subtitle = `${subjectName} • ${formatTimeRange(startTime, endTime)}`;
 
-  if (rosterLoading) {
-    return (
-      <View style={styles.screen}>
-        <ScreenHeader title={className} subtitle={subtitle} onBackPress={goBack} />
-        <View style={styles.centred}>
-          <ActivityIndicator size="large" color={Colors.primary} />
-          <Text style={styles.busyText}>Loading class roster...</Text>
-        </View>
-      </View>
-    );
-  }
-
   if (saved && summary) {
     const timePeriod =
       summary.startTime && summary.endTime
@@ -221,6 +192,7 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
       className={className}
       subtitle={subtitle}
       onBack={goBack}
+      loading={rosterQuery.loading}
       roster={roster}
       marks={marks}
       toggleMark={toggleMark}
@@ -230,15 +202,3 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-    gap: Spacing.md,
-  },
-  busyText: TextStyles.bodyMuted,
-});

@@ -1,19 +1,12 @@
 import { useMemo, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   AppButton,
   AppCard,
   FigureRow,
   LearnerMarkRow,
+  Screen,
   ScreenHeader,
   SearchField,
 } from '../../components';
@@ -57,6 +50,8 @@ type Props = {
   className: string;
   subtitle: string;
   onBack: () => void;
+  /** Shows the spinner in place of the roster while it is read. */
+  loading: boolean;
   roster: StudentRow[];
   marks: AttendanceMarks;
   toggleMark: (learnerId: string) => void;
@@ -70,6 +65,7 @@ export function QuickRosterView({
   className,
   subtitle,
   onBack,
+  loading,
   roster,
   marks,
   toggleMark,
@@ -161,11 +157,12 @@ export function QuickRosterView({
   );
 
   return (
-    <KeyboardAvoidingView
-      style={list.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <Screen
+      header={<ScreenHeader title={className} subtitle={subtitle} onBackPress={onBack} />}
+      loading={loading}
+      loadingText="Loading class roster..."
+      avoidKeyboard
     >
-      <ScreenHeader title={className} subtitle={subtitle} onBackPress={onBack} />
       <FlatList
         data={shownRows}
         keyExtractor={(item) => item.id}
@@ -185,7 +182,7 @@ export function QuickRosterView({
         )}
       />
       <FinishFooter saving={saving} onFinish={onFinish} />
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 

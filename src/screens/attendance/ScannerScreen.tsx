@@ -3,9 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
-import { ScreenHeader } from '../../components';
+import { Screen, ScreenHeader } from '../../components';
 import { useDiscardGuard } from '../../hooks/useDiscardGuard';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { showAlert } from '../../platform';
 import { requestCameraPermission } from '../../platform/camera';
@@ -16,7 +16,6 @@ import {
   replaceScannerAttendanceSession,
   saveScannerAttendanceSession,
   type SessionSummary,
-  type StudentRow,
 } from '../../store';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 import { formatTimeRange } from '../../utils/format';
@@ -57,15 +56,24 @@ export function ScannerScreen({ navigation, route }: Props) {
   const { classId, className, subjectId, subjectName, startTime, endTime, sessionDate } = slot;
   const { hasContext } = slot;
 
-  const [roster, setRoster] = useState<StudentRow[]>([]);
+  const rosterQuery = useStoreQuery({
+    key: hasContext ? classId : null,
+    read: () => getStudentsByClass(classId),
+    failureLog: 'Error loading students',
+  });
+  const roster = useMemo(() => rosterQuery.data ?? [], [rosterQuery.data]);
+  // The camera permission as last answered; asking again keeps it until the new answer.
+  const permissionQuery = useStoreQuery({
+    key: hasContext ? 'camera' : null,
+    read: cameraPermissionAnswer,
+  });
+  const permission: CameraPermission = permissionQuery.data ?? 'unknown';
+  const { reload: askForCameraPermission } = permissionQuery;
   const [mode, setMode] = useState<ScanMode>('MARK_PRESENT');
-  const [permission, setPermission] = useState<CameraPermission>('unknown');
   const [cameraOn, setCameraOn] = useState(false);
   const [saved, setSaved] = useState(false);
   const [summary, setSummary] = useState<SessionSummary | null>(null);
   const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
-  const { beginRequest: beginPermissionRequest } = useLatestRequest();
-  const { beginRequest: beginRosterRequest } = useLatestRequest();
   const {
     scannedIds,
     message,
@@ -79,31 +87,13 @@ export function ScannerScreen({ navigation, route }: Props) {
 
   useDiscardGuard(!saved && scannedIds.length > 0);
 
-  const askForCameraPermission = useCallback(() => {
-    const isCurrent = beginPermissionRequest();
-    void cameraPermissionAnswer().then((answer) => {
-      if (isCurrent()) setPermission(answer);
-    });
-  }, [beginPermissionRequest]);
-
   useExistingSessionRedirect('[Scanner]', slot, navigation);
 
   useEffect(() => {
-    if (!hasContext) return;
-    const isCurrent = beginRosterRequest();
-    getStudentsByClass(classId)
-      .then((learners) => {
-        if (isCurrent()) setRoster(learners);
-      })
-      .catch((error: unknown) => {
-        console.error('Error loading students', error);
-        if (isCurrent()) showAlert('Error', 'Failed to load learners from local storage.');
-      });
-  }, [beginRosterRequest, hasContext, classId]);
-
-  useEffect(() => {
-    if (hasContext) askForCameraPermission();
-  }, [hasContext, askForCameraPermission]);
+    if (rosterQuery.error !== null) {
+      showAlert('Error', 'Failed to load learners from local storage.');
+    }
+  }, [rosterQuery.error]);
 
   const handleCameraError = useCallback(
     (error: unknown) => {
@@ -214,7 +204,7 @@ export function ScannerScreen({ navigation, route }: Props) {
         permission={permission}
         colour={colour}
         onToggleCamera={() => setCameraOn((on) => !on)}
-        onRequestPermission={askForCameraPermission}
+        onRequestPermission={() => void askForCameraPermission()}
         onCodeScanned={handleCodeScanned}
         onCameraError={handleCameraError}
       />
@@ -233,12 +223,15 @@ export function ScannerScreen({ navigation, route }: Props) {
   );
 
   return (
-    <View style={attendanceListStyles.screen}>
-      <ScreenHeader
-        title={className}
-        subtitle={`${subjectName} • ${formatTimeRange(startTime, endTime)}`}
-        onBackPress={goBack}
-      />
+    <Screen
+      header={
+        <ScreenHeader
+          title={className}
+          subtitle={`${subjectName} • ${formatTimeRange(startTime, endTime)}`}
+          onBackPress={goBack}
+        />
+      }
+    >
       <FlatList
         data={scannedLearners}
         keyExtractor={(item) => item.id}
@@ -254,7 +247,7 @@ export function ScannerScreen({ navigation, route }: Props) {
         )}
       />
       <FinishFooter saving={saving} onFinish={handleFinishAndSave} />
-    </View>
+    </Screen>
   );
 }
 
