@@ -1,6 +1,6 @@
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { seedClass, seedSession, seedSubject } from '../../../test/builders';
+import { seedClass, seedLearner, seedSession, seedSubject } from '../../../test/builders';
 import { fixClock } from '../../../test/clock';
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import {
@@ -50,11 +50,9 @@ async function seedRizal() {
   await seedClass('Grade 8 - Mabini', { id: 'c-mabini' });
   await seedSubject('Mathematics', { id: 's-math', code: 'MATH7' });
   await seedSubject('Flag Ceremony', { id: 's-flag', code: 'SPECIAL' });
-  const insert = rawDatabase().prepare(
-    `INSERT INTO students (id, class_id, name, roll_number, last_name, first_name, is_archived, qr_code_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 'QR-' || ?)`,
-  );
-  for (const learner of LEARNERS) insert.run(...learner, learner[0]);
+  for (const [id, classId, name, roll, last, first, archived] of LEARNERS) {
+    await seedLearner(classId, { id, name, roll, last, first, archived: archived === 1 });
+  }
   const math = { classId: 'c-rizal', subjectId: 's-math', start: '08:00', end: '09:00' };
   await seedSession({
     ...math,
