@@ -425,37 +425,57 @@ describe('update banner', () => {
     expect(screen.queryByText("What's New")).toBeNull();
   });
 
-  it.each<[string, () => void]>([
+  // The answer is held until the test lets it arrive; a macrotask later, every step the
+  // screen takes with it has run. The newer-version case shows the wait is long enough.
+  it.each<[string, boolean, () => Promise<UpdateCheckResult>]>([
+    [
+      'a newer version',
+      true,
+      async () => ({ updateAvailable: true, metadata: updateDocument(), error: null }),
+    ],
     [
       'no newer version',
-      () =>
-        mockedCheckForUpdates.mockResolvedValue({
-          updateAvailable: false,
-          metadata: updateDocument({ latestVersionCode: 17 }),
-          error: null,
-        }),
+      false,
+      async () => ({
+        updateAvailable: false,
+        metadata: updateDocument({ latestVersionCode: 17 }),
+        error: null,
+      }),
     ],
     [
       'a failed check',
-      () =>
-        mockedCheckForUpdates.mockResolvedValue({
-          updateAvailable: false,
-          metadata: null,
-          error: 'Connection timeout',
-        }),
+      false,
+      async () => ({ updateAvailable: false, metadata: null, error: 'Connection timeout' }),
     ],
-    ['a check that throws', () => mockedCheckForUpdates.mockRejectedValue(new Error('boom'))],
-  ])('shows no banner after %s', async (_case, arrange) => {
-    arrange();
-    await renderHome();
-    await waitFor(() => expect(mockedCheckForUpdates).toHaveBeenCalled());
-    await act(async () => {
-      await Promise.resolve();
-    });
+    [
+      'a check that throws',
+      false,
+      async () => {
+        throw new Error('boom');
+      },
+    ],
+  ])(
+    'once the answer to the check has arrived (%s), shows the banner: %s',
+    async (_case, shown, answer) => {
+      let arrive = () => {};
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      mockedCheckForUpdates.mockImplementation(async () => {
+        await arrived;
+        return answer();
+      });
+      await renderHome();
+      await waitFor(() => expect(mockedCheckForUpdates).toHaveBeenCalled());
+      expect(screen.queryByText('Update available')).toBeNull();
 
-    expect(screen.queryByText('Update available')).toBeNull();
-    expect(screen.getByText('Quick Actions')).toBeTruthy();
-  });
+      await act(async () => {
+        arrive();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+
+      expect(screen.queryByText('Update available') !== null).toBe(shown);
+      expect(screen.getByText('Quick Actions')).toBeTruthy();
+    },
+  );
 
   it('logs a check that throws', async () => {
     const failure = new Error('boom');

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   AppButton,
@@ -8,10 +8,12 @@ import {
   LearnerMarkRow,
   Screen,
   ScreenHeader,
+  SearchField,
 } from '../../components';
 import type { AttendanceMarks, MarkStatus, StudentRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
+import { matchesRosterSearch } from '../../utils/learnerSearch';
 import { attendanceListStyles as list } from './attendanceListStyles';
 import { FinishFooter } from './FinishFooter';
 
@@ -27,18 +29,6 @@ const FILTER_TABS: { filter: Filter; label: string }[] = [
   { filter: 'PRESENT', label: 'Present' },
   { filter: 'ABSENT', label: 'Absent' },
 ];
-
-/** Names match in any case; the LRN only as typed, since ID tags can differ by case alone. */
-function matchesSearch(learner: StudentRow, search: string): boolean {
-  if (search === '') return true;
-  const lowered = search.toLowerCase();
-  return (
-    learner.name?.toLowerCase().includes(lowered) === true ||
-    learner.last_name?.toLowerCase().includes(lowered) === true ||
-    learner.first_name?.toLowerCase().includes(lowered) === true ||
-    learner.roll_number?.includes(search) === true
-  );
-}
 
 function genderColumns(roster: readonly StudentRow[], marks: AttendanceMarks) {
   const columns: Record<'male' | 'female' | 'other', GenderColumn> = {
@@ -101,7 +91,7 @@ export function QuickRosterView({
       sortLearners(
         roster.filter(
           (learner) =>
-            matchesSearch(learner, searchText) &&
+            matchesRosterSearch(learner, searchText) &&
             (filter === 'ALL' || marks.get(learner.id) === filter),
         ),
       ),
@@ -141,14 +131,10 @@ export function QuickRosterView({
           style={styles.markAllButton}
         />
       </View>
-      <TextInput
+      <SearchField
         value={searchText}
         onChangeText={setSearchText}
         placeholder="🔍 Search learner name or LRN..."
-        placeholderTextColor={Colors.textMuted}
-        autoCorrect={false}
-        autoCapitalize="none"
-        style={styles.search}
       />
       <View style={styles.tabs} accessibilityRole="tablist">
         {FILTER_TABS.map((tab) => {
@@ -222,16 +208,6 @@ const styles = StyleSheet.create({
   genderAbsent: { ...TextStyles.caption, color: Colors.dangerDark },
   markAllRow: { flexDirection: 'row', gap: Spacing.sm },
   markAllButton: { flex: 1 },
-  search: {
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    borderRadius: Radii.md,
-    backgroundColor: Colors.white,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    fontSize: Typography.body,
-    color: Colors.textDark,
-  },
   tabs: {
     flexDirection: 'row',
     backgroundColor: Colors.borderDark,

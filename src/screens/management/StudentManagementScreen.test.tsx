@@ -429,6 +429,75 @@ describe('StudentManagementScreen', () => {
     });
   });
 
+  describe('search', () => {
+    const SEARCH = '🔍 Search learner name or LRN...';
+    const search = (text: string) =>
+      fireEvent.changeText(screen.getByPlaceholderText(SEARCH), text);
+    const shownNames = () =>
+      screen.queryAllByText(/^[A-Z ]+, [A-Z]+$/).map((node) => node.props.children as string);
+
+    async function seedSection() {
+      const [sectionId] = await seedClasses('Rizal');
+      await seedLearner(
+        sectionId,
+        formLearner({ last: 'Dela Cruz', first: 'Maria', lrn: 'AB-101' }),
+      );
+      await seedLearner(sectionId, formLearner({ last: 'Santos', first: 'Jose', lrn: '102' }));
+      await seedLearner(sectionId, formLearner({ last: 'Reyes', first: 'Ana', lrn: '201' }));
+      await renderLearners();
+      await screen.findByText('SANTOS, JOSE');
+    }
+
+    it.each<[string, string, string[]]>([
+      ['a surname in small letters', 'cruz', ['DELA CRUZ, MARIA']],
+      ['a first name in capitals', 'JOSE', ['SANTOS, JOSE']],
+      ['part of an LRN, in LRN order', '10', ['SANTOS, JOSE', 'DELA CRUZ, MARIA']],
+      ['an LRN as stored, letters included', 'AB-', ['DELA CRUZ, MARIA']],
+    ])('keeps the cards matching %s', async (_label, text, expected) => {
+      await seedSection();
+      search(text);
+      expect(shownNames()).toEqual(expected);
+      search('');
+      expect(shownNames()).toHaveLength(3);
+    });
+
+    it('says when nothing matches and clears the search from there', async () => {
+      await seedSection();
+      // The LRN matches only as stored: an ID tag may differ from another by case alone.
+      search('ab-101');
+      expect(shownNames()).toEqual([]);
+      expect(screen.getByText('No Matching Learners')).toBeTruthy();
+      expect(screen.getByText('No learner in Rizal matches "ab-101".')).toBeTruthy();
+      expect(screen.queryByText('No Learners Found')).toBeNull();
+
+      fireEvent.press(screen.getByText('Clear Search'));
+      expect(screen.getByPlaceholderText(SEARCH).props.value).toBe('');
+      expect(shownNames()).toHaveLength(3);
+    });
+
+    it('stays on the list after an edit and a focus reload', async () => {
+      await seedSection();
+      search('reyes');
+      fireEvent.press(screen.getByRole('button', { name: 'Edit REYES, ANA' }));
+      await screen.findByText('Edit Learner Profile');
+      fillForm({ first: 'Anabel' });
+      pressSave();
+      await screen.findByText('REYES, ANABEL');
+      expect(shownNames()).toEqual(['REYES, ANABEL']);
+
+      await switchTabAwayAndBack();
+      expect(screen.getByPlaceholderText(SEARCH).props.value).toBe('reyes');
+      expect(shownNames()).toEqual(['REYES, ANABEL']);
+    });
+
+    it('is not offered for a class without learners', async () => {
+      await seedClasses('Empty');
+      await renderLearners();
+      expect(screen.getByText('No Learners Found')).toBeTruthy();
+      expect(screen.queryByPlaceholderText(SEARCH)).toBeNull();
+    });
+  });
+
   describe('QR id conflicts', () => {
     it('refuses a QR id another active learner holds', async () => {
       const alerts = watchAlerts();
