@@ -5,7 +5,7 @@
  * `fixClock`. What no store operation writes is set on the stored row afterwards, as an
  * older version or another device would have left it: a readable `id` for a test that
  * names its rows (set before anything refers to the row), a status set directly, a chosen
- * creation stamp.
+ * creation stamp, a class's own subject text.
  */
 import {
   addClass,
@@ -50,9 +50,13 @@ export interface RecordOptions {
 
 export async function seedClass(
   name = 'Grade 7',
-  { id, archived = false }: RecordOptions = {},
+  { id, archived = false, subject }: RecordOptions & { subject?: string } = {},
 ): Promise<string> {
   const classId = named('classes', await written(addClass(name)), id);
+  if (subject !== undefined) {
+    // The subject an older version kept on the class itself.
+    rawDatabase().prepare('UPDATE classes SET subject = ? WHERE id = ?').run(subject, classId);
+  }
   if (archived) await written(archiveClass(classId));
   return classId;
 }

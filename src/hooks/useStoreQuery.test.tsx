@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { seedClass, seedSchedule, seedSubject } from '../../test/attendanceFixtures';
+import { seedClass, seedSchedule, seedSubject } from '../../test/builders';
 import { rawDatabase, useFreshDatabase } from '../../test/db';
 import { getHistoricalSubjectsByClass, getStudentsByClass } from '../store';
 import { useQuerySelection, useStoreQuery } from './useStoreQuery';
@@ -30,25 +30,25 @@ function gates() {
   };
 }
 
-function schedule(id: string, classId: string, subjectId: string) {
-  seedSchedule({ id, classId, subjectId, start: '08:00', end: '09:00', days: 'Mon' });
+async function schedule(id: string, classId: string, subjectId: string) {
+  await seedSchedule({ id, classId, subjectId, start: '08:00', end: '09:00', days: 'Mon' });
 }
 
 /** Class A takes Mathematics, class B takes Science. */
-function seedTwoClasses() {
-  seedClass('A', 'Grade 7 - A');
-  seedClass('B', 'Grade 7 - B');
-  seedSubject('math', 'Mathematics');
-  seedSubject('science', 'Science');
-  schedule('sa', 'A', 'math');
-  schedule('sb', 'B', 'science');
+async function seedTwoClasses() {
+  await seedClass('Grade 7 - A', { id: 'A' });
+  await seedClass('Grade 7 - B', { id: 'B' });
+  await seedSubject('Mathematics', { id: 'math' });
+  await seedSubject('Science', { id: 'science' });
+  await schedule('sa', 'A', 'math');
+  await schedule('sb', 'B', 'science');
 }
 
 const names = (rows: readonly { name: string }[] | undefined) => rows?.map((row) => row.name);
 
 describe('useStoreQuery', () => {
   it('applies only the answer for the key in force, whatever order answers arrive in', async () => {
-    seedTwoClasses();
+    await seedTwoClasses();
     const gate = gates();
     const hook = renderHook(
       ({ classId }: { classId: string }) =>
@@ -97,7 +97,7 @@ describe('useStoreQuery', () => {
   });
 
   it('holds the database error of a failed read, logged, until a read succeeds', async () => {
-    seedClass('A');
+    await seedClass('A', { id: 'A' });
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     rawDatabase().exec('ALTER TABLE students RENAME TO students_gone');
     const hook = renderHook(() =>
@@ -120,14 +120,14 @@ describe('useStoreQuery', () => {
   });
 
   it('reloads the same key and keeps its rows when the reload fails', async () => {
-    seedTwoClasses();
+    await seedTwoClasses();
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const hook = renderHook(() =>
       useStoreQuery({ key: 'A', read: () => getHistoricalSubjectsByClass('A') }),
     );
     await waitFor(() => expect(names(hook.result.current.data)).toEqual(['Mathematics']));
 
-    schedule('sa2', 'A', 'science');
+    await schedule('sa2', 'A', 'science');
     await act(() => hook.result.current.reload());
     expect(names(hook.result.current.data)).toEqual(['Mathematics', 'Science']);
 
@@ -139,7 +139,7 @@ describe('useStoreQuery', () => {
   });
 
   it('empties at once when the key turns null, ignores the read still running, and reads again when it comes back', async () => {
-    seedTwoClasses();
+    await seedTwoClasses();
     const gate = gates();
     let reads = 0;
     const hook = renderHook(
@@ -171,7 +171,7 @@ describe('useStoreQuery', () => {
   });
 
   it('keeps the previous answer on screen while new inputs are read when asked to', async () => {
-    seedTwoClasses();
+    await seedTwoClasses();
     const gate = gates();
     const hook = renderHook(
       ({ classId }: { classId: string }) =>
@@ -208,8 +208,8 @@ describe('useQuerySelection', () => {
   }
 
   it('drops the choice in the same render as the class changes, and does not bring it back', async () => {
-    seedTwoClasses();
-    schedule('sb2', 'B', 'math');
+    await seedTwoClasses();
+    await schedule('sb2', 'B', 'math');
     const gate = gates();
     const hook = renderSubjects(gate);
     await gate.release('A');
@@ -225,8 +225,8 @@ describe('useQuerySelection', () => {
   });
 
   it('keeps the choice over a reload while its row is still there, and falls back once it is gone', async () => {
-    seedTwoClasses();
-    schedule('sa2', 'A', 'science');
+    await seedTwoClasses();
+    await schedule('sa2', 'A', 'science');
     const hook = renderHook(() => {
       const query = useStoreQuery({ key: 'A', read: () => getHistoricalSubjectsByClass('A') });
       const [subject, selectSubject] = useQuerySelection(query, (rows) => rows[0] ?? null);

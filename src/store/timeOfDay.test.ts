@@ -1,4 +1,4 @@
-import { fixClock, nextMillisecond } from '../../test/attendanceFixtures';
+import { fixClock, nextMillisecond } from '../../test/clock';
 import { useFreshDatabase } from '../../test/db';
 import { getTodayDashboardData } from './dashboard';
 import { addClass, addClassSchedule, addSubject, getScheduleList } from './roster';
