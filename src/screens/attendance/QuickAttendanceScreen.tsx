@@ -5,13 +5,11 @@ import type { RootStackParamList } from '../../app/routes';
 import { AppButton, DetailLine, GenderTable, LearnerMarkRow, StatusBadge } from '../../components';
 import type { GenderTableLearner } from '../../components/GenderTable';
 import { useDiscardGuard } from '../../hooks/useDiscardGuard';
-import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { showAlert } from '../../platform';
 import {
   createAttendanceSession,
   getSessionSummary,
-  getStudentsByClass,
   replaceQuickAttendanceSession,
   saveQuickAttendanceSession,
   type AttendanceMarks,
@@ -24,6 +22,7 @@ import { AttendanceSummaryView } from './AttendanceSummaryView';
 import { MissingContextView } from './MissingContextView';
 import { QuickRosterView } from './QuickRosterView';
 import { saveUnlessDuplicate, useExistingSessionRedirect, useSlot } from './slotSession';
+import { useSlotRoster } from './useSlotRoster';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuickAttendance'>;
 
@@ -48,12 +47,7 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
   const slot = useSlot(route.params);
   const { classId, className, subjectId, subjectName, startTime, endTime, sessionDate } = slot;
   const { hasContext } = slot;
-  const rosterQuery = useStoreQuery({
-    key: hasContext ? classId : null,
-    read: () => getStudentsByClass(classId),
-    failureLog: 'Error loading students:',
-  });
-  const roster = useMemo(() => rosterQuery.data ?? [], [rosterQuery.data]);
+  const { roster, loading: rosterLoading } = useSlotRoster(slot, 'Error loading students:');
   const [marks, setMarks] = useState<AttendanceMarks>(() => new Map());
   // Every learner of a roster as it arrives starts present.
   const [markedRoster, setMarkedRoster] = useState(roster);
@@ -192,7 +186,7 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
       className={className}
       subtitle={subtitle}
       onBack={goBack}
-      loading={rosterQuery.loading}
+      loading={rosterLoading}
       roster={roster}
       marks={marks}
       toggleMark={toggleMark}

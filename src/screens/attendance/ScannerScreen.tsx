@@ -12,7 +12,6 @@ import { requestCameraPermission } from '../../platform/camera';
 import {
   createAttendanceSession,
   getSessionSummary,
-  getStudentsByClass,
   replaceScannerAttendanceSession,
   saveScannerAttendanceSession,
   type SessionSummary,
@@ -28,6 +27,7 @@ import { ScannerCameraArea, type CameraPermission } from './ScannerCameraArea';
 import { ScannerSummaryView } from './ScannerSummaryView';
 import { saveUnlessDuplicate, useExistingSessionRedirect, useSlot } from './slotSession';
 import { useScanSession } from './useScanSession';
+import { useSlotRoster } from './useSlotRoster';
 import {
   CONFIRM_SAVE_MESSAGES,
   MODE_HINTS,
@@ -56,12 +56,7 @@ export function ScannerScreen({ navigation, route }: Props) {
   const { classId, className, subjectId, subjectName, startTime, endTime, sessionDate } = slot;
   const { hasContext } = slot;
 
-  const rosterQuery = useStoreQuery({
-    key: hasContext ? classId : null,
-    read: () => getStudentsByClass(classId),
-    failureLog: 'Error loading students',
-  });
-  const roster = useMemo(() => rosterQuery.data ?? [], [rosterQuery.data]);
+  const { roster, error: rosterError } = useSlotRoster(slot, 'Error loading students');
   // The camera permission as last answered; asking again keeps it until the new answer.
   const permissionQuery = useStoreQuery({
     key: hasContext ? 'camera' : null,
@@ -90,10 +85,10 @@ export function ScannerScreen({ navigation, route }: Props) {
   useExistingSessionRedirect('[Scanner]', slot, navigation);
 
   useEffect(() => {
-    if (rosterQuery.error !== null) {
+    if (rosterError !== null) {
       showAlert('Error', 'Failed to load learners from local storage.');
     }
-  }, [rosterQuery.error]);
+  }, [rosterError]);
 
   const handleCameraError = useCallback(
     (error: unknown) => {
