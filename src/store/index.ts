@@ -26,7 +26,12 @@ export {
   type SummaryLearner,
 } from './sessions';
 export * from './dashboard';
-export { closeDbConnection } from './connection';
+export {
+  closeDbConnection,
+  runWholeOperation,
+  CLOSED_MESSAGE,
+  REENTRY_MESSAGE,
+} from './connection';
 export {
   claimDatabase,
   handOverDatabase,
