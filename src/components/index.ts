@@ -10,6 +10,7 @@ export { FloatingAddButton } from './FloatingAddButton';
 export { ModalCard } from './ModalCard';
 export { LoadingBlock } from './LoadingBlock';
 export { Screen, useBottomInsetPadding } from './Screen';
+export { Sheet } from './Sheet';
 export { ScreenHeader } from './ScreenHeader';
 export { StatusBadge } from './StatusBadge';
 export { Pill, type PillTone } from './Pill';

@@ -317,6 +317,12 @@ describe('restore preview', () => {
     expect(text.length).toBeGreaterThan(5_000_000);
     await openSheet();
     fireEvent.changeText(screen.getByLabelText('Paste backup JSON here'), text);
+    // A text this long is summed up, not laid out in the field.
+    expect(screen.queryByLabelText('Paste backup JSON here')).toBeNull();
+    expect(screen.getByTestId('pasted-backup-size').props.children).toMatch(
+      /^📋 Pasted text — \d+\.\d MB$/,
+    );
+    expect(screen.getByText('{')).toBeTruthy();
 
     fireEvent.press(button(VALIDATE));
 
