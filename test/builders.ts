@@ -2,9 +2,10 @@
  * Test data built through the real store, with small defaults, so a test names only what
  * it is about. Every builder returns the stored id and moves the clock on after its write
  * (store ids carry the creation millisecond), on the real clock or one fixed with
- * `fixClock`. What no store operation writes (a "LOCKED" or "EDITED" status set directly,
- * a chosen creation stamp, a row in a shape no form makes) is set on the stored row
- * afterwards, as an older version or another device would have left it.
+ * `fixClock`. What no store operation writes is set on the stored row afterwards, as an
+ * older version or another device would have left it: a readable `id` for a test that
+ * names its rows (set before anything refers to the row), a status set directly, a chosen
+ * creation stamp.
  */
 import {
   addClass,
@@ -32,10 +33,28 @@ async function written<T>(write: Promise<T>): Promise<T> {
   return result;
 }
 
-export async function seedClass(name = 'Grade 7', { archived = false } = {}): Promise<string> {
-  const id = await written(addClass(name));
-  if (archived) await written(archiveClass(id));
+type RenamedTable = 'classes' | 'subjects' | 'students' | 'class_schedules' | 'attendance_sessions';
+
+/** The row's id, or the test's own when it gives one. */
+function named(table: RenamedTable, storedId: string, id: string | undefined): string {
+  if (id === undefined) return storedId;
+  rawDatabase().prepare(`UPDATE ${table} SET id = ? WHERE id = ?`).run(id, storedId);
   return id;
+}
+
+export interface RecordOptions {
+  /** The test's own id for the row. */
+  id?: string;
+  archived?: boolean;
+}
+
+export async function seedClass(
+  name = 'Grade 7',
+  { id, archived = false }: RecordOptions = {},
+): Promise<string> {
+  const classId = named('classes', await written(addClass(name)), id);
+  if (archived) await written(archiveClass(classId));
+  return classId;
 }
 
 /** Adds the classes in order and returns their ids in the same order. */
@@ -47,15 +66,15 @@ export async function seedClasses(...names: string[]): Promise<string[]> {
 
 export async function seedSubject(
   name = 'Mathematics',
-  { code = null as string | null, archived = false } = {},
+  { id, code = null, archived = false }: RecordOptions & { code?: string | null } = {},
 ): Promise<string> {
-  const id = await written(addSubject(name, code));
-  if (archived) await written(archiveSubject(id));
-  return id;
+  const subjectId = named('subjects', await written(addSubject(name, code)), id);
+  if (archived) await written(archiveSubject(subjectId));
+  return subjectId;
 }
 
-export interface LearnerSpec {
-  /** The LRN; a learner without one gets a number of its own. */
+export interface LearnerSpec extends RecordOptions {
+  /** The LRN; the id, or a number of the learner's own, unless given. */
   roll?: string;
   /** The full name; "{first} {last}" unless given. */
   name?: string;
@@ -63,23 +82,23 @@ export interface LearnerSpec {
   first?: string | null;
   middle?: string | null;
   gender?: string | null;
-  /** The QR code; "QR-{roll}" unless given. */
+  /** The QR code; "QR-{id or roll}" unless given. */
   qr?: string;
-  archived?: boolean;
 }
 
 let learnerNumber = 0;
 
 export async function seedLearner(classId: string, spec: LearnerSpec = {}): Promise<string> {
-  const roll = spec.roll ?? String(100000 + ++learnerNumber);
-  const last = spec.last === undefined ? `Last ${roll}` : spec.last;
-  const first = spec.first === undefined ? `First ${roll}` : spec.first;
+  const label = spec.id ?? spec.roll ?? String(100000 + ++learnerNumber);
+  const roll = spec.roll ?? label;
+  const last = spec.last === undefined ? `Last ${label}` : spec.last;
+  const first = spec.first === undefined ? `First ${label}` : spec.first;
   const name = spec.name ?? `${first ?? ''} ${last ?? ''}`.trim();
-  const id = await written(
+  const storedId = await written(
     addStudent(
       name,
       roll,
-      spec.qr ?? `QR-${roll}`,
+      spec.qr ?? `QR-${label}`,
       classId,
       last,
       first,
@@ -87,6 +106,7 @@ export async function seedLearner(classId: string, spec: LearnerSpec = {}): Prom
       spec.gender ?? null,
     ),
   );
+  const id = named('students', storedId, spec.id);
   if (spec.archived) await written(archiveStudent(id));
   return id;
 }
@@ -98,17 +118,17 @@ export async function seedLearners(classId: string, learners: LearnerSpec[]): Pr
   return ids;
 }
 
-export interface ScheduleSpec {
+export interface ScheduleSpec extends RecordOptions {
   classId: string;
   subjectId: string;
   start?: string;
   end?: string;
   /** "Mon,Wed"; null for every day. */
   days?: string | null;
-  archived?: boolean;
 }
 
 export async function seedSchedule({
+  id,
   classId,
   subjectId,
   start = '08:00',
@@ -116,28 +136,40 @@ export async function seedSchedule({
   days = null,
   archived = false,
 }: ScheduleSpec): Promise<string> {
-  const id = await written(addClassSchedule(classId, subjectId, start, end, days));
-  if (archived) await written(archiveClassSchedule(id));
-  return id;
+  const scheduleId = named(
+    'class_schedules',
+    await written(addClassSchedule(classId, subjectId, start, end, days)),
+    id,
+  );
+  if (archived) await written(archiveClassSchedule(scheduleId));
+  return scheduleId;
 }
 
 export interface SessionSpec {
+  /** The test's own id for the session. */
+  id?: string;
   classId: string;
   subjectId?: string | null;
   date: string;
   start?: string | null;
   end?: string | null;
-  mode?: SessionMode;
-  /** "COMPLETED" unless given; a "DRAFT" keeps no marks. */
-  status?: SessionStatus;
+  /** "QUICK" unless given; any text, as an older version may have stored. */
+  mode?: SessionMode | (string & {});
+  /** "COMPLETED" unless given; any text, as an older version may have stored. */
+  status?: SessionStatus | (string & {});
   /** Learner id → mark. */
   marks?: Record<string, MarkStatus>;
   /** The stored creation stamp, when the test orders by it; the clock's unless given. */
   createdAt?: string;
 }
 
-/** A session taken as the roster takes it: created, then its marks committed. */
+/**
+ * A session taken as the roster takes it: created, then its marks committed. A "DRAFT"
+ * without marks is left as created; one with marks is a draft whose marks were written
+ * by an older version.
+ */
 export async function seedSession({
+  id,
   classId,
   subjectId = null,
   date,
@@ -148,17 +180,25 @@ export async function seedSession({
   marks = {},
   createdAt,
 }: SessionSpec): Promise<string> {
-  const id = await written(createAttendanceSession(classId, mode, subjectId, start, end, date));
-  if (status !== 'DRAFT') {
-    await written(saveQuickAttendanceSession(id, classId, new Map(Object.entries(marks))));
+  const sessionId = named(
+    'attendance_sessions',
+    await written(
+      createAttendanceSession(classId, mode as SessionMode, subjectId, start, end, date),
+    ),
+    id,
+  );
+  if (status !== 'DRAFT' || Object.keys(marks).length > 0) {
+    await written(saveQuickAttendanceSession(sessionId, classId, new Map(Object.entries(marks))));
   }
-  if (status === 'EDITED' || status === 'LOCKED') {
-    rawDatabase().prepare('UPDATE attendance_sessions SET status = ? WHERE id = ?').run(status, id);
+  if (status !== 'COMPLETED') {
+    rawDatabase()
+      .prepare('UPDATE attendance_sessions SET status = ? WHERE id = ?')
+      .run(status, sessionId);
   }
   if (createdAt !== undefined) {
     rawDatabase()
       .prepare('UPDATE attendance_sessions SET created_at = ? WHERE id = ?')
-      .run(createdAt, id);
+      .run(createdAt, sessionId);
   }
-  return id;
+  return sessionId;
 }

@@ -5,13 +5,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { AppButton, DetailLine, GenderTable, LearnerMarkRow, StatusBadge } from '../../components';
 import type { GenderTableLearner } from '../../components/GenderTable';
 import { useDiscardGuard } from '../../hooks/useDiscardGuard';
-import { useSaveGuard } from '../../hooks/useSaveGuard';
-import { showAlert } from '../../platform';
 import {
-  createAttendanceSession,
-  getSessionSummary,
-  replaceQuickAttendanceSession,
-  saveQuickAttendanceSession,
   type AttendanceMarks,
   type MarkStatus,
   type SessionSummary,
@@ -21,7 +15,9 @@ import { formatDate, formatLearnerName, formatTimeRange } from '../../utils/form
 import { AttendanceSummaryView } from './AttendanceSummaryView';
 import { MissingContextView } from './MissingContextView';
 import { QuickRosterView } from './QuickRosterView';
-import { saveUnlessDuplicate, useExistingSessionRedirect, useSlot } from './slotSession';
+import { useExistingSessionRedirect, useSlot } from './slotSession';
+import { SummaryUnreadView } from './SummaryUnreadView';
+import { useAttendanceSave } from './useAttendanceSave';
 import { useSlotRoster } from './useSlotRoster';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuickAttendance'>;
@@ -45,8 +41,7 @@ function summaryMarks(summary: SessionSummary): GenderTableLearner[] {
 
 export function QuickAttendanceScreen({ navigation, route }: Props) {
   const slot = useSlot(route.params);
-  const { classId, className, subjectId, subjectName, startTime, endTime, sessionDate } = slot;
-  const { hasContext } = slot;
+  const { className, subjectName, startTime, endTime, hasContext } = slot;
   const { roster, loading: rosterLoading } = useSlotRoster(slot, 'Error loading students:');
   const [marks, setMarks] = useState<AttendanceMarks>(() => new Map());
   // Every learner of a roster as it arrives starts present.
@@ -55,9 +50,13 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
     setMarkedRoster(roster);
     setMarks(allMarked(roster, 'PRESENT'));
   }
-  const [saved, setSaved] = useState(false);
-  const [summary, setSummary] = useState<SessionSummary | null>(null);
-  const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
+  const { saving, saved, checkDuplicateAndSave, rereadSummary, rereading } = useAttendanceSave(
+    slot,
+    {
+      failureLog: 'Error saving quick attendance:',
+      failureMessage: 'Failed to save attendance roster session to SQLite.',
+    },
+  );
   // Every learner starts present: a mark other than that is the teacher's, not yet stored.
   const hasUnsavedMarks = useMemo(
     () => !saved && [...marks.values()].some((mark) => mark !== 'PRESENT'),
@@ -75,50 +74,8 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
     });
   }, []);
 
-  const doSave = async (marksToSave: AttendanceMarks, replacedSessionId?: string) => {
-    try {
-      let sessionId: string;
-      if (replacedSessionId) {
-        // One transaction: if the new session cannot be stored, the old one stays.
-        sessionId = await replaceQuickAttendanceSession(
-          replacedSessionId,
-          classId,
-          subjectId,
-          startTime,
-          endTime,
-          sessionDate,
-          marksToSave,
-        );
-      } else {
-        sessionId = await createAttendanceSession(
-          classId,
-          'QUICK',
-          subjectId,
-          startTime,
-          endTime,
-          sessionDate,
-        );
-        await saveQuickAttendanceSession(sessionId, classId, marksToSave);
-      }
-      const stored = await getSessionSummary(sessionId);
-      setSummary(stored);
-      setSaved(true);
-    } catch (error) {
-      console.error('Error saving quick attendance:', error);
-      showAlert('Save Error', 'Failed to save attendance roster session to SQLite.');
-    } finally {
-      endSaving();
-    }
-  };
-
-  const handleFinishAndSave = async () => {
-    if (isSaving()) return;
-    startSaving();
-    // What is stored is what the teacher saw when they pressed the button.
-    const marksAtPress = marks;
-
-    await saveUnlessDuplicate(slot, (replacedId) => doSave(marksAtPress, replacedId), endSaving);
-  };
+  // What is stored is what the teacher saw when they pressed the button.
+  const handleFinishAndSave = () => checkDuplicateAndSave({ mode: 'QUICK', marks });
 
   const goBack = () => navigation.goBack();
 
@@ -128,7 +85,23 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
 
   const subtitle = `${subjectName} • ${formatTimeRange(startTime, endTime)}`;
 
-  if (saved && summary) {
+  const doneButton = <AppButton title="Done & Return Home" onPress={goBack} />;
+
+  if (saved && !saved.summary) {
+    return (
+      <SummaryUnreadView
+        title="Attendance Summary"
+        className={className}
+        onBack={goBack}
+        onRetry={rereadSummary}
+        retrying={rereading}
+        footer={doneButton}
+      />
+    );
+  }
+
+  if (saved?.summary) {
+    const { summary } = saved;
     const timePeriod =
       summary.startTime && summary.endTime
         ? formatTimeRange(summary.startTime, summary.endTime)
@@ -176,7 +149,7 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
             mark={mark}
           />
         )}
-        footer={<AppButton title="Done & Return Home" onPress={goBack} />}
+        footer={doneButton}
       />
     );
   }

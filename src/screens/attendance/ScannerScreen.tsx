@@ -6,16 +6,8 @@ import type { RootStackParamList } from '../../app/routes';
 import { Screen, ScreenHeader } from '../../components';
 import { useDiscardGuard } from '../../hooks/useDiscardGuard';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
-import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { showAlert } from '../../platform';
 import { requestCameraPermission } from '../../platform/camera';
-import {
-  createAttendanceSession,
-  getSessionSummary,
-  replaceScannerAttendanceSession,
-  saveScannerAttendanceSession,
-  type SessionSummary,
-} from '../../store';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 import { formatTimeRange } from '../../utils/format';
 import { attendanceListStyles } from './attendanceListStyles';
@@ -24,8 +16,10 @@ import { MissingContextView } from './MissingContextView';
 import { ScannedLearnerRow } from './ScannedLearnerRow';
 import { ScanBanner, ScanModeTabs } from './ScannerControls';
 import { ScannerCameraArea, type CameraPermission } from './ScannerCameraArea';
-import { ScannerSummaryView } from './ScannerSummaryView';
-import { saveUnlessDuplicate, useExistingSessionRedirect, useSlot } from './slotSession';
+import { ScannerSummaryButtons, ScannerSummaryView } from './ScannerSummaryView';
+import { useExistingSessionRedirect, useSlot } from './slotSession';
+import { SummaryUnreadView } from './SummaryUnreadView';
+import { useAttendanceSave } from './useAttendanceSave';
 import { useScanSession } from './useScanSession';
 import { useSlotRoster } from './useSlotRoster';
 import {
@@ -53,8 +47,7 @@ async function cameraPermissionAnswer(): Promise<CameraPermission> {
 
 export function ScannerScreen({ navigation, route }: Props) {
   const slot = useSlot(route.params);
-  const { classId, className, subjectId, subjectName, startTime, endTime, sessionDate } = slot;
-  const { hasContext } = slot;
+  const { className, subjectName, startTime, endTime, hasContext } = slot;
 
   const { roster, error: rosterError } = useSlotRoster(slot, 'Error loading students');
   // The camera permission as last answered; asking again keeps it until the new answer.
@@ -66,9 +59,11 @@ export function ScannerScreen({ navigation, route }: Props) {
   const { reload: askForCameraPermission } = permissionQuery;
   const [mode, setMode] = useState<ScanMode>('MARK_PRESENT');
   const [cameraOn, setCameraOn] = useState(false);
-  const [saved, setSaved] = useState(false);
-  const [summary, setSummary] = useState<SessionSummary | null>(null);
-  const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
+  const { saving, saved, checkDuplicateAndSave, rereadSummary, rereading, startAgain } =
+    useAttendanceSave(slot, {
+      failureLog: 'Error saving attendance',
+      failureMessage: 'Failed to save attendance transaction to SQLite.',
+    });
   const {
     scannedIds,
     message,
@@ -104,70 +99,23 @@ export function ScannerScreen({ navigation, route }: Props) {
     showMessage(`Switched to ${MODE_LABELS[next]} mode`, 'info');
   };
 
-  const saveAttendance = async (
-    modeUsed: ScanMode,
-    scanned: readonly string[],
-    replacedSessionId?: string,
-  ) => {
-    try {
-      let sessionId: string;
-      if (replacedSessionId) {
-        // One transaction: if the new session cannot be stored, the old one stays.
-        sessionId = await replaceScannerAttendanceSession(
-          replacedSessionId,
-          classId,
-          subjectId,
-          startTime,
-          endTime,
-          sessionDate,
-          scanned,
-          modeUsed,
-        );
-      } else {
-        sessionId = await createAttendanceSession(
-          classId,
-          modeUsed,
-          subjectId,
-          startTime,
-          endTime,
-          sessionDate,
-        );
-        await saveScannerAttendanceSession(sessionId, classId, scanned, modeUsed);
-      }
-      setSummary(await getSessionSummary(sessionId));
-      setSaved(true);
-    } catch (error) {
-      console.error('Error saving attendance', error);
-      showAlert('Save Error', 'Failed to save attendance transaction to SQLite.');
-    } finally {
-      endSaving();
-    }
-  };
-
-  const checkDuplicateAndSave = async (modeUsed: ScanMode, scanned: readonly string[]) => {
-    if (isSaving()) return;
-    startSaving();
-    await saveUnlessDuplicate(
-      slot,
-      (replacedId) => saveAttendance(modeUsed, scanned, replacedId),
-      endSaving,
-    );
-  };
-
   const handleFinishAndSave = () => {
     // What is stored is what stood when the button was pressed.
     const modeAtPress = mode;
     const scannedAtPress = currentScannedIds();
     showAlert('Confirm Save', CONFIRM_SAVE_MESSAGES[modeAtPress], [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Continue', onPress: () => void checkDuplicateAndSave(modeAtPress, scannedAtPress) },
+      {
+        text: 'Continue',
+        onPress: () =>
+          void checkDuplicateAndSave({ mode: modeAtPress, scannedIds: scannedAtPress }),
+      },
     ]);
   };
 
   const handleStartNew = () => {
     setScanned([]);
-    setSummary(null);
-    setSaved(false);
+    startAgain();
     clearMessage();
     setCameraOn(false);
   };
@@ -183,8 +131,23 @@ export function ScannerScreen({ navigation, route }: Props) {
     return <MissingContextView onGoHome={() => navigation.popTo('MainTabs', { screen: 'Home' })} />;
   }
 
-  if (saved && summary) {
-    return <ScannerSummaryView summary={summary} onStartNew={handleStartNew} onBack={goBack} />;
+  if (saved && !saved.summary) {
+    return (
+      <SummaryUnreadView
+        title="Attendance Saved!"
+        className={className}
+        onBack={goBack}
+        onRetry={rereadSummary}
+        retrying={rereading}
+        footer={<ScannerSummaryButtons onStartNew={handleStartNew} onBack={goBack} />}
+      />
+    );
+  }
+
+  if (saved?.summary) {
+    return (
+      <ScannerSummaryView summary={saved.summary} onStartNew={handleStartNew} onBack={goBack} />
+    );
   }
 
   const colour = modeColour(mode);
