@@ -28,10 +28,10 @@ afterEach(() => jest.useRealTimers());
 
 /** A small register: one class of two learners, a schedule and a session with both marks. */
 async function seedRegister(prefix: string): Promise<void> {
-  await seedClass(`Grade ${prefix}`, { id: `class-${prefix}` });
+  const classId = await seedClass(`Grade ${prefix}`, { id: `class-${prefix}` });
   await seedSubject(`Math ${prefix}`, { id: `subj-${prefix}`, code: 'M7' });
-  await seedLearner(`class-${prefix}`, { id: `stud-${prefix}-1`, gender: 'Female' });
-  await seedLearner(`class-${prefix}`, { id: `stud-${prefix}-2`, archived: true });
+  await seedLearner(classId, { id: `stud-${prefix}-1`, gender: 'Female' });
+  await seedLearner(classId, { id: `stud-${prefix}-2`, archived: true });
   await seedSchedule({
     id: `sched-${prefix}`,
     classId: `class-${prefix}`,
