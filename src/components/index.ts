@@ -1,5 +1,6 @@
 export { AppButton } from './AppButton';
 export { AppCard } from './AppCard';
+export { choiceButtonState } from './choiceState';
 export { DetailLine } from './DetailLine';
 export { CsvExportModal } from './CsvExportModal';
 export { EmptyState } from './EmptyState';
@@ -12,5 +13,6 @@ export { LoadingBlock } from './LoadingBlock';
 export { Screen, useBottomInsetPadding } from './Screen';
 export { Sheet } from './Sheet';
 export { ScreenHeader } from './ScreenHeader';
+export { SearchField } from './SearchField';
 export { StatusBadge } from './StatusBadge';
 export { Pill, type PillTone } from './Pill';

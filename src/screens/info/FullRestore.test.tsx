@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Directory, Paths } from 'expo-file-system';
 
 import { pressAlertButton, watchAlerts } from '../../../test/alerts';
-import { seedClass, seedLearner, seedSession, seedSubject } from '../../../test/attendanceFixtures';
+import { seedClass, seedLearner, seedSession, seedSubject } from '../../../test/builders';
 import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { renderScreen } from '../../../test/render';
 import { useBuildSettings } from '../../../test/settings';
@@ -31,22 +31,21 @@ function wipe() {
   for (const table of [...BACKUP_TABLES].reverse()) rawDatabase().exec(`DELETE FROM ${table}`);
 }
 
-function seedRegister(prefix: string, learners: number) {
-  seedClass(`class-${prefix}`, `Grade ${prefix}`);
-  seedSubject(`subj-${prefix}`, 'Math');
+async function seedRegister(prefix: string, learners: number) {
+  const classId = await seedClass(`Grade ${prefix}`, { id: `class-${prefix}` });
+  await seedSubject('Math', { id: `subj-${prefix}` });
   const marks: Record<string, 'PRESENT'> = {};
   for (let l = 0; l < learners; l++) {
-    seedLearner({ id: `stud-${prefix}-${l}`, classId: `class-${prefix}` });
-    marks[`stud-${prefix}-${l}`] = 'PRESENT';
+    marks[await seedLearner(classId, { id: `stud-${prefix}-${l}` })] = 'PRESENT';
   }
-  seedSession({ id: `sess-${prefix}`, classId: `class-${prefix}`, date: '2026-03-16', marks });
+  await seedSession({ id: `sess-${prefix}`, classId, date: '2026-03-16', marks });
 }
 
 /** The backup text of a register of `learners`, which is then taken out of the database. */
 async function backupOfOtherRegister(learners: number): Promise<string> {
   const present = await exportAllData();
   wipe();
-  seedRegister('new', learners);
+  await seedRegister('new', learners);
   const text = serializeBackup(await exportAllData());
   wipe();
   for (const table of BACKUP_TABLES) {
@@ -72,7 +71,7 @@ async function openAndValidate(text: string, shown = 'Backup is Valid') {
 
 describe('with full restore off', () => {
   it('shows the preview-only texts and no way to restore or to choose a file', async () => {
-    seedRegister('old', 1);
+    await seedRegister('old', 1);
     const text = await backupOfOtherRegister(2);
     await openAndValidate(text);
     expect(screen.getByText(/⏳ Full restore will be available in a future update\./)).toBeTruthy();
@@ -89,7 +88,7 @@ describe('with full restore on', () => {
   useBuildSettings({ fullRestore: true });
 
   it('compares, confirms, shows progress, restores, and can put the previous data back', async () => {
-    seedRegister('old', 1);
+    await seedRegister('old', 1);
     const text = await backupOfOtherRegister(3);
     const alerts = watchAlerts();
     await openAndValidate(text);
@@ -133,7 +132,7 @@ describe('with full restore on', () => {
   });
 
   it('lists the values the tables would refuse and offers no restore', async () => {
-    seedRegister('old', 1);
+    await seedRegister('old', 1);
     const document = JSON.parse(await backupOfOtherRegister(1));
     document.data.attendance_logs[0].status = 'LATE';
     await openAndValidate(JSON.stringify(document), 'Backup Cannot Be Restored');
@@ -147,7 +146,7 @@ describe('with full restore on', () => {
   });
 
   it('reports a restore that fails and keeps the register', async () => {
-    seedRegister('old', 1);
+    await seedRegister('old', 1);
     const text = await backupOfOtherRegister(2);
     const alerts = watchAlerts();
     await openAndValidate(text);
