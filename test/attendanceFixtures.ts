@@ -24,6 +24,8 @@ export interface LearnerSeed {
   name?: string;
   gender?: string | null;
   archived?: 0 | 1;
+  /** `created_at`; SQLite's clock (the real time) when left out. */
+  enrolledAt?: string;
 }
 
 export function seedLearner({
@@ -33,13 +35,25 @@ export function seedLearner({
   name = `Name ${id}`,
   gender = null,
   archived = 0,
+  enrolledAt,
 }: LearnerSeed) {
   rawDatabase()
     .prepare(
-      `INSERT INTO students (id, name, roll_number, qr_code_id, class_id, last_name, first_name, gender, is_archived)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO students (id, name, roll_number, qr_code_id, class_id, last_name, first_name, gender, is_archived, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, COALESCE(?, CURRENT_TIMESTAMP))`,
     )
-    .run(id, name, roll, `QR-${id}`, classId, `Last ${id}`, `First ${id}`, gender, archived);
+    .run(
+      id,
+      name,
+      roll,
+      `QR-${id}`,
+      classId,
+      `Last ${id}`,
+      `First ${id}`,
+      gender,
+      archived,
+      enrolledAt ?? null,
+    );
 }
 
 export interface ScheduleSeed {

@@ -18,6 +18,26 @@ export function gridLearner(
     middle_initial: middle,
     gender,
     is_archived: 0,
+    created_at: null,
+    updated_at: null,
+    class_id: GRID_CLASS,
+    lastClassMark: null,
+  };
+}
+
+export const GRID_CLASS = 'c1';
+
+/** A month's grid with the parts a case leaves out filled in: class c1, May 2026. */
+export function gridOf(parts: Partial<MonthlyAttendanceGrid>): MonthlyAttendanceGrid {
+  return {
+    classId: GRID_CLASS,
+    month: '2026-05',
+    schoolDays: [],
+    daysBefore: [],
+    daysAfter: [],
+    learners: [],
+    dayMarks: [],
+    ...parts,
   };
 }
 
@@ -45,7 +65,7 @@ const MARKS: (DayMark | null)[][] = [
   [_, _, _, _], // diaz
 ];
 
-export const HAND_MADE_MONTH: MonthlyAttendanceGrid = {
+export const HAND_MADE_MONTH: MonthlyAttendanceGrid = gridOf({
   schoolDays: HAND_MADE_DAYS,
   learners: LEARNERS,
   dayMarks: LEARNERS.flatMap((learner, row) =>
@@ -54,4 +74,4 @@ export const HAND_MADE_MONTH: MonthlyAttendanceGrid = {
       return dayMark ? [{ studentId: learner.id, date, dayMark }] : [];
     }),
   ),
-};
+});

@@ -12,6 +12,7 @@ import {
   type GridLearner,
   type MonthlyAttendanceGrid,
 } from '../utils/monthlyGrid';
+import { STREAK_MARGIN_DAYS } from '../utils/absenceStreaks';
 
 type Argument = string | null | undefined;
 
@@ -192,9 +193,7 @@ export async function getLearnerReport(
 }
 
 const GRID_LEARNER_COLUMNS =
-  'st.id, st.name, st.roll_number, st.last_name, st.first_name, st.middle_initial, st.gender, st.is_archived';
-
-const EMPTY_GRID: MonthlyAttendanceGrid = { schoolDays: [], learners: [], dayMarks: [] };
+  'st.id, st.name, st.roll_number, st.last_name, st.first_name, st.middle_initial, st.gender, st.is_archived, st.created_at, st.updated_at, st.class_id';
 
 interface DayMarkRow {
   date: string;
@@ -204,48 +203,87 @@ interface DayMarkRow {
 
 /**
  * One class's month for the monthly grid: its school days (dates with a finished session),
- * its learners (active ones, and anyone with a mark in those sessions: archived learners and
- * learners moved to another class since) and each learner's mark per day. Two statements.
+ * the four school days either side (for absences in a row across the month's ends), its
+ * learners (active ones, and anyone with a mark in the month's sessions: archived learners
+ * and learners moved to another class since) and each learner's mark per day. Three statements.
  */
 export async function getMonthlyAttendanceGrid(
   classId: Argument,
   month: Argument,
   subjectId?: Argument,
 ): Promise<MonthlyAttendanceGrid> {
-  if (isMissing(classId) || isMissing(month) || !isMonthText(month as string)) return EMPTY_GRID;
+  const emptyGrid: MonthlyAttendanceGrid = {
+    classId: classId ?? '',
+    month: month ?? '',
+    schoolDays: [],
+    daysBefore: [],
+    daysAfter: [],
+    learners: [],
+    dayMarks: [],
+  };
+  if (isMissing(classId) || isMissing(month) || !isMonthText(month as string)) return emptyGrid;
   const [first, last] = monthDateRange(month as string);
   const subject = subjectFilter(subjectId);
-  const sessions = `s.class_id = ? AND s.date >= ? AND s.date <= ? AND s.status IN ${COUNTED} ${subject.sql}`;
-  const params = [classId as string, first, last, ...subject.params];
+  const counted = `s.class_id = ? AND s.status IN ${COUNTED} ${subject.sql}`;
+  const countedParams = [classId as string, ...subject.params];
   const db = await getDbConnection();
+  // Each half walks the (class_id, date) index from the month's edge outwards.
+  const edges = await db.getAllAsync<{ date: string }>(
+    `SELECT date FROM (SELECT DISTINCT s.date AS date FROM attendance_sessions s
+                       WHERE ${counted} AND s.date < ? ORDER BY s.date DESC LIMIT ${STREAK_MARGIN_DAYS})
+     UNION ALL
+     SELECT date FROM (SELECT DISTINCT s.date AS date FROM attendance_sessions s
+                       WHERE ${counted} AND s.date > ? ORDER BY s.date ASC LIMIT ${STREAK_MARGIN_DAYS})`,
+    [...countedParams, first, ...countedParams, last],
+  );
+  const daysBefore = edges
+    .filter((row) => row.date < first)
+    .map((row) => row.date)
+    .sort();
+  const daysAfter = edges
+    .filter((row) => row.date > last)
+    .map((row) => row.date)
+    .sort();
+  const scanFirst = daysBefore[0] ?? first;
+  const scanLast = daysAfter[daysAfter.length - 1] ?? last;
   // A session without marks still makes its date a school day: its row has no learner.
   const days = await db.getAllAsync<DayMarkRow>(
     `SELECT s.date AS date, al.student_id AS studentId,
             CASE WHEN MAX(al.status = 'PRESENT') = 1 THEN 'PRESENT' ELSE 'ABSENT' END AS dayMark
      FROM attendance_sessions s
      LEFT JOIN attendance_logs al ON al.session_id = s.id
-     WHERE ${sessions}
+     WHERE ${counted} AND s.date >= ? AND s.date <= ?
      GROUP BY s.date, al.student_id
      ORDER BY s.date ASC`,
-    params,
+    [...countedParams, scanFirst, scanLast],
   );
   // Two halves, so each finds its learners through an index: the class's active ones,
-  // and whoever holds a mark in these sessions. UNION drops those in both.
+  // and whoever holds a mark in the month's sessions. UNION drops those in both. For a
+  // learner who left without a date of leaving, their last marked day in the class, found
+  // through their own marks (CROSS JOIN keeps that order) rather than the class's sessions.
   const learners = await db.getAllAsync<GridLearner>(
-    `SELECT ${GRID_LEARNER_COLUMNS} FROM students st
-     WHERE st.class_id = ? AND st.is_archived = 0
-     UNION
-     SELECT ${GRID_LEARNER_COLUMNS} FROM students st
-     WHERE st.id IN (SELECT al.student_id
-                     FROM attendance_sessions s
-                     INNER JOIN attendance_logs al ON al.session_id = s.id
-                     WHERE ${sessions})
-     ORDER BY roll_number ASC, name ASC`,
-    [classId as string, ...params],
+    `SELECT g.*,
+            CASE WHEN g.class_id <> ? OR (g.is_archived = 1 AND g.updated_at IS NULL) THEN
+              (SELECT MAX(ls.date) FROM attendance_logs la
+               CROSS JOIN attendance_sessions ls ON ls.id = la.session_id
+               WHERE la.student_id = g.id AND ls.class_id = ? AND ls.status IN ${COUNTED})
+            END AS lastClassMark
+     FROM (SELECT ${GRID_LEARNER_COLUMNS} FROM students st
+           WHERE st.class_id = ? AND st.is_archived = 0
+           UNION
+           SELECT ${GRID_LEARNER_COLUMNS} FROM students st
+           WHERE st.id IN (SELECT al.student_id
+                           FROM attendance_sessions s
+                           INNER JOIN attendance_logs al ON al.session_id = s.id
+                           WHERE ${counted} AND s.date >= ? AND s.date <= ?)) g
+     ORDER BY g.roll_number ASC, g.name ASC`,
+    [classId as string, classId as string, classId as string, ...countedParams, first, last],
   );
-  const schoolDays = [...new Set(days.map((row) => row.date))];
+  const schoolDays = [
+    ...new Set(days.filter((row) => row.date >= first && row.date <= last).map((row) => row.date)),
+  ];
   const dayMarks = days.flatMap(({ date, studentId, dayMark }) =>
     studentId === null ? [] : [{ date, studentId, dayMark }],
   );
-  return { schoolDays, learners, dayMarks };
+  return { ...emptyGrid, schoolDays, daysBefore, daysAfter, learners, dayMarks };
 }

@@ -11,11 +11,18 @@ import {
   type CsvCell,
   type CsvExportNames,
 } from './csv';
+import {
+  findAbsenceStreaks,
+  streaksWithin,
+  ABSENCE_STREAK_DAYS,
+  type AbsenceStreak,
+} from './absenceStreaks';
 import { formatLearnerName, formatMonthLabel, sortLearners, type LearnerNameParts } from './format';
+import { isInSpan, registerSpan, type RegisterLearner } from './registerDays';
 
 export type DayMark = 'PRESENT' | 'ABSENT';
 
-export interface GridLearner extends LearnerNameParts {
+export interface GridLearner extends LearnerNameParts, RegisterLearner {
   id: string;
   name: string;
   roll_number: string | null;
@@ -35,12 +42,24 @@ export interface GridDayMark {
 
 /** What the store reads for one class and month. */
 export interface MonthlyAttendanceGrid {
-  /** Dates with at least one counted session, ascending. */
+  classId: string;
+  /** "YYYY-MM" */
+  month: string;
+  /** Dates of the month with at least one counted session, ascending. */
   schoolDays: string[];
+  /**
+   * The school days just before and after the month (up to four each), whose marks show
+   * absences in a row that cross the month's ends. Their marks are in `dayMarks` too.
+   */
+  daysBefore: string[];
+  daysAfter: string[];
   /** In the store's order (LRN, then name). */
   learners: GridLearner[];
   dayMarks: GridDayMark[];
 }
+
+/** A day cell: the day's mark, null for no mark, or not on the register that day. */
+export type GridCell = DayMark | null | 'NOT_ENROLLED';
 
 export type GridGroupKey = 'MALE' | 'FEMALE' | 'OTHER';
 
@@ -49,10 +68,14 @@ export interface GridLearnerRow {
   number: number;
   learner: GridLearner;
   group: GridGroupKey;
-  /** One entry per school day, null where the learner has no mark that day. */
-  cells: (DayMark | null)[];
+  /** One entry per school day. */
+  cells: GridCell[];
   absentDays: number;
   presentDays: number;
+  /** Archived, or moved to another class since: on the register until they left. */
+  left: boolean;
+  /** Runs of five or more absent school days that touch the month. */
+  absenceStreaks: AbsenceStreak[];
 }
 
 export interface GridGroup {
@@ -72,11 +95,19 @@ export interface GridDailyTotal {
 export interface GridSummary {
   schoolDays: number;
   learners: number;
+  /** On the register on the month's first school day. */
+  enrolmentFirstDay: number;
+  /** Enrolled in the month after its first school day. */
+  lateEnrolment: number;
+  /** On the register on the month's last school day. */
+  registeredAtEnd: number;
   totalDailyAttendance: number;
   /** One decimal, e.g. "3.3". */
   averageDailyAttendance: string;
   /** The rate text and "%", e.g. "65.0%". */
   percentageOfAttendance: string;
+  /** Learners absent five school days in a row. */
+  absentInARow: number;
 }
 
 export interface MonthlyGridFigures {
@@ -126,34 +157,90 @@ function dailyTotal(label: string, rows: GridLearnerRow[], dayCount: number): Gr
   };
 }
 
+function countCells(cells: GridCell[], wanted: GridCell): number {
+  let count = 0;
+  for (const cell of cells) if (cell === wanted) count++;
+  return count;
+}
+
+interface PlacedLearner {
+  learner: GridLearner;
+  cells: GridCell[];
+  /** First local date on the register, null when not known. */
+  from: string | null;
+  left: boolean;
+  absenceStreaks: AbsenceStreak[];
+}
+
+/**
+ * Each learner's cells: the day's mark, or "not enrolled" on a day outside their span on
+ * the register. A stored mark always shows: a day with a mark is a day on the register.
+ */
+function placeLearners(grid: MonthlyAttendanceGrid): PlacedLearner[] {
+  const { schoolDays, month, classId } = grid;
+  const [monthFirst, monthLast] = monthDateRange(month);
+  const scanDays = [...grid.daysBefore, ...schoolDays, ...grid.daysAfter];
+  const marksByLearner = new Map<string, Map<string, DayMark>>();
+  for (const { studentId, date, dayMark } of grid.dayMarks) {
+    let marks = marksByLearner.get(studentId);
+    if (!marks) marksByLearner.set(studentId, (marks = new Map()));
+    marks.set(date, dayMark);
+  }
+  const placed: PlacedLearner[] = [];
+  for (const learner of grid.learners) {
+    const marks = marksByLearner.get(learner.id);
+    const span = registerSpan(learner, classId);
+    const cells = schoolDays.map(
+      (date): GridCell => marks?.get(date) ?? (isInSpan(span, date) ? null : 'NOT_ENROLLED'),
+    );
+    // Enrolled after the month: not on its grid at all.
+    if (
+      span.from !== null &&
+      span.from > monthLast &&
+      !cells.some((cell) => cell !== 'NOT_ENROLLED')
+    ) {
+      continue;
+    }
+    const streaks = marks
+      ? findAbsenceStreaks(scanDays, (date) => marks.get(date) === 'ABSENT')
+      : [];
+    placed.push({
+      learner,
+      cells,
+      from: span.from,
+      left: span.until !== null,
+      absenceStreaks: streaksWithin(streaks, monthFirst, monthLast),
+    });
+  }
+  return placed;
+}
+
+function onRegister(cells: GridCell[], day: number): boolean {
+  return day >= 0 && cells[day] !== undefined && cells[day] !== 'NOT_ENROLLED';
+}
+
 /** Lays the month out: grouped, ordered and numbered rows, daily totals and the summary. */
 export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGridFigures {
   const { schoolDays } = grid;
-  const dayIndex = new Map(schoolDays.map((date, index) => [date, index]));
-  const marksByLearner = new Map(
-    grid.learners.map((learner) => [learner.id, schoolDays.map((): DayMark | null => null)]),
-  );
-  for (const { studentId, date, dayMark } of grid.dayMarks) {
-    const index = dayIndex.get(date);
-    const cells = marksByLearner.get(studentId);
-    if (index !== undefined && cells) cells[index] = dayMark;
-  }
-
-  const sorted = sortLearners(grid.learners);
+  const placed = placeLearners(grid);
+  const placedById = new Map(placed.map((entry) => [entry.learner.id, entry]));
+  const sorted = sortLearners(placed.map((entry) => entry.learner));
   const rows: GridLearnerRow[] = [];
   const groups: GridGroup[] = [];
   for (const key of GROUP_ORDER) {
     const groupRows: GridLearnerRow[] = [];
     for (const learner of sorted) {
       if (groupOf(learner) !== key) continue;
-      const cells = marksByLearner.get(learner.id) ?? [];
+      const { cells, left, absenceStreaks } = placedById.get(learner.id) as PlacedLearner;
       const row: GridLearnerRow = {
         number: rows.length + 1,
         learner,
         group: key,
         cells,
-        absentDays: cells.filter((cell) => cell === 'ABSENT').length,
-        presentDays: cells.filter((cell) => cell === 'PRESENT').length,
+        absentDays: countCells(cells, 'ABSENT'),
+        presentDays: countCells(cells, 'PRESENT'),
+        left,
+        absenceStreaks,
       };
       rows.push(row);
       groupRows.push(row);
@@ -164,6 +251,13 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
   const dayCount = schoolDays.length;
   const combined = dailyTotal(DAILY_TOTAL_LABELS[2], rows, dayCount);
   const totalDailyAttendance = sum(combined.perDay);
+  const firstDay = schoolDays[0];
+  const registeredAtEnd = rows.filter((row) => onRegister(row.cells, dayCount - 1)).length;
+  const [monthFirst, monthLast] = monthDateRange(grid.month);
+  const lateEnrolment = placed.filter(
+    ({ from }) =>
+      from !== null && from >= monthFirst && from <= monthLast && (!firstDay || from > firstDay),
+  ).length;
   return {
     schoolDays,
     groups,
@@ -184,13 +278,36 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
     summary: {
       schoolDays: dayCount,
       learners: rows.length,
+      enrolmentFirstDay: rows.filter((row) => onRegister(row.cells, 0)).length,
+      lateEnrolment,
+      registeredAtEnd,
       totalDailyAttendance,
       // One decimal as the rate text rounds: the nearer neighbour, the larger one at a tie.
       averageDailyAttendance: dayCount > 0 ? (totalDailyAttendance / dayCount).toFixed(1) : '0.0',
-      // The unrounded average over the learners, which is the present cells out of all cells.
-      percentageOfAttendance: `${formatRate(totalDailyAttendance, dayCount * rows.length)}%`,
+      // The unrounded average over the learners registered at the month's end.
+      percentageOfAttendance: `${formatRate(totalDailyAttendance, dayCount * registeredAtEnd)}%`,
+      absentInARow: rows.filter((row) => row.absenceStreaks.length > 0).length,
     },
   };
+}
+
+/** The learners absent five school days in a row, in grid order, with each run's dates. */
+export function absenceStreakRows(figures: MonthlyGridFigures): GridLearnerRow[] {
+  return figures.rows.filter((row) => row.absenceStreaks.length > 0);
+}
+
+/** After a name on screen: left the class, absent five school days in a row. */
+export const LEFT_FLAG = '⚠️';
+export const STREAK_FLAG = '🚩';
+
+export const ABSENT_IN_A_ROW_TITLE = `Absent ${ABSENCE_STREAK_DAYS} school days in a row`;
+
+/** What the remarks column says of a row: "Left the class", the five-day flag. */
+export function rowRemarks(row: GridLearnerRow): string {
+  const remarks: string[] = [];
+  if (row.left) remarks.push('Left the class');
+  if (row.absenceStreaks.length > 0) remarks.push(ABSENT_IN_A_ROW_TITLE);
+  return remarks.join('; ');
 }
 
 // ---- Months and days -------------------------------------------------------------------
@@ -269,15 +386,59 @@ export function groupHeading(group: GridGroup): string {
 
 // ---- CSV -------------------------------------------------------------------------------
 
-const CELL_TEXT: Record<DayMark, string> = { PRESENT: '', ABSENT: 'x' };
+const CELL_TEXT: Record<DayMark | 'NOT_ENROLLED', string> = {
+  PRESENT: '',
+  ABSENT: 'x',
+  NOT_ENROLLED: 'NE',
+};
 
-/** What a day cell shows: blank for present, "x" for absent, "–" for no mark. */
-export function dayCellText(mark: DayMark | null): string {
-  return mark === null ? '–' : CELL_TEXT[mark];
+/** What a day cell shows: blank for present, "x" for absent, "–" for no mark, "NE" off the register. */
+export function dayCellText(cell: GridCell): string {
+  return cell === null ? '–' : CELL_TEXT[cell];
 }
 
-const GRID_LEGEND =
-  "blank = present (a PRESENT mark in at least one of the day's sessions); x = absent (every mark of the day ABSENT); – = no mark that day";
+/** The legend's entries, in the order the grid's symbols are explained. */
+export const GRID_LEGEND_ENTRIES: readonly [symbol: string, meaning: string][] = [
+  ['blank', "present (a PRESENT mark in at least one of the day's sessions)"],
+  ['x', 'absent (every mark of the day ABSENT)'],
+  ['–', 'no mark that day'],
+  ['NE', 'not enrolled that day (before enrolment or after leaving the class)'],
+];
+
+const GRID_LEGEND = GRID_LEGEND_ENTRIES.map(([symbol, meaning]) => `${symbol} = ${meaning}`).join(
+  '; ',
+);
+
+/** A run's dates: "2026-05-04 to 2026-05-08 (5 days)". */
+export function streakDatesText(run: AbsenceStreak): string {
+  return `${run[0]} to ${run[run.length - 1]} (${run.length} days)`;
+}
+
+/** The five-day list under the grid: one entry per learner, every run of theirs. */
+export function absenceStreakLines(
+  figures: MonthlyGridFigures,
+): { number: number; name: string; dates: string }[] {
+  return absenceStreakRows(figures).map((row) => ({
+    number: row.number,
+    name: formatLearnerName(row.learner),
+    dates: row.absenceStreaks.map(streakDatesText).join('; '),
+  }));
+}
+
+/** The summary's lines, in the form's order, as the screen, print and exports show them. */
+export function summaryLines(summary: GridSummary): [label: string, value: string | number][] {
+  return [
+    ['School Days', summary.schoolDays],
+    ['Learners on Grid', summary.learners],
+    ['Enrolment as of First School Day', summary.enrolmentFirstDay],
+    ['Late Enrolment During the Month', summary.lateEnrolment],
+    ['Registered Learners at End of Month', summary.registeredAtEnd],
+    ['Total Daily Attendance', summary.totalDailyAttendance],
+    ['Average Daily Attendance', summary.averageDailyAttendance],
+    ['Percentage of Attendance', summary.percentageOfAttendance],
+    [ABSENT_IN_A_ROW_TITLE, summary.absentInARow],
+  ];
+}
 
 export interface MonthlyGridCsvInput {
   figures: MonthlyGridFigures;
@@ -306,6 +467,7 @@ export function exportMonthlyGridToCSV({
           ...row.cells.map(dayCellText),
           row.absentDays,
           row.presentDays,
+          rowRemarks(row),
         ],
       ];
     }
@@ -315,7 +477,17 @@ export function exportMonthlyGridToCSV({
     }
     return [[null, groupHeading(line.group)]];
   });
-  return joinCsvRows([
+  const streaks = absenceStreakLines(figures);
+  const streakBlock: CsvCell[][] =
+    streaks.length === 0
+      ? []
+      : [
+          [],
+          [ABSENT_IN_A_ROW_TITLE],
+          ['No.', 'Learner Name', 'Dates'],
+          ...streaks.map((line) => [line.number, neutralizeTypedCell(line.name), line.dates]),
+        ];
+  const text = joinCsvRows([
     ['Monthly Attendance Grid'],
     [],
     ['Class/Section', neutralizeTypedCell(className)],
@@ -330,16 +502,19 @@ export function exportMonthlyGridToCSV({
       ...schoolDays.map((date) => `${dayOfMonth(date)} (${weekdayLetter(date)})`),
       'Absent',
       'Present',
+      'Remarks',
     ],
     ...body,
     [],
     ['Month Summary'],
-    ['Learners on Grid', summary.learners],
-    ['Total Daily Attendance', summary.totalDailyAttendance],
-    ['Average Daily Attendance', summary.averageDailyAttendance],
-    ['Percentage of Attendance', summary.percentageOfAttendance],
+    ...summaryLines(summary).filter(([label]) => label !== 'School Days'),
+    ...streakBlock,
   ]);
+  // A byte-order mark, so a spreadsheet opened by a double tap reads the text as UTF-8.
+  return `${UTF8_BOM}${text}`;
 }
+
+export const UTF8_BOM = '\uFEFF';
 
 /** File name and title of the export sheet; "Class" stands in for a missing class name. */
 export function monthlyGridExportNames(

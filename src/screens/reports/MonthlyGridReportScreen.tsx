@@ -148,7 +148,7 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
             figures={shown.figures}
             footer={
               <>
-                <MonthlyGridSummary summary={shown.figures.summary} />
+                <MonthlyGridSummary figures={shown.figures} />
                 <AppButton title="📄 Compile & Export CSV" onPress={handleOpenExport} />
               </>
             }
