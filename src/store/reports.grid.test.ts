@@ -1,7 +1,7 @@
 import { seedClass, seedLearner, seedSession, seedSubject } from '../../test/attendanceFixtures';
 import { rawDatabase, useFreshDatabase } from '../../test/db';
 import { planOf } from '../../test/queryPlans';
-import { getMonthlyAttendanceGrid } from './reports';
+import { getLearnerSchoolDays, getMonthlyAttendanceGrid } from './reports';
 
 useFreshDatabase();
 
@@ -224,6 +224,75 @@ describe('getMonthlyAttendanceGrid: around the month and who left', () => {
       lastClassMark: '2026-07-01',
     });
     expect(byId.stay).toMatchObject({ class_id: 'c1', lastClassMark: null });
+  });
+});
+
+describe('getLearnerSchoolDays', () => {
+  beforeEach(() => {
+    seedClass('c1', 'Rizal');
+    seedClass('c2', 'Bonifacio');
+    seedLearner({ id: 'ana', classId: 'c1' });
+    seedLearner({ id: 'ben', classId: 'c1' });
+    const dates = [
+      '04-24',
+      '04-27',
+      '04-28',
+      '04-29',
+      '04-30',
+      '05-04',
+      '05-05',
+      '05-06',
+      '05-07',
+      '05-08',
+      '05-11',
+    ];
+    dates.forEach((date, n) =>
+      seedSession({
+        id: `s${n}`,
+        classId: 'c1',
+        date: `2026-${date}`,
+        marks: n === 6 ? { ben: P } : { ana: A },
+      }),
+    );
+    seedSession({ id: 'pm', classId: 'c1', date: '2026-05-04', start: '13:00', marks: { ana: P } });
+    seedSession({
+      id: 'draft',
+      classId: 'c1',
+      date: '2026-05-12',
+      status: 'DRAFT',
+      marks: { ana: A },
+    });
+    seedSession({ id: 'other', classId: 'c2', date: '2026-05-01', marks: { ana: A } });
+  });
+
+  it("lists the class's school days of the range and four either side, with the learner's day mark", async () => {
+    expect(await getLearnerSchoolDays('c1', 'ana', '2026-05-01', '2026-05-05')).toEqual([
+      { date: '2026-04-27', dayMark: A },
+      { date: '2026-04-28', dayMark: A },
+      { date: '2026-04-29', dayMark: A },
+      { date: '2026-04-30', dayMark: A },
+      { date: '2026-05-04', dayMark: P },
+      { date: '2026-05-05', dayMark: null },
+      { date: '2026-05-06', dayMark: A },
+      { date: '2026-05-07', dayMark: A },
+      { date: '2026-05-08', dayMark: A },
+      { date: '2026-05-11', dayMark: A },
+    ]);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['', 'ana', '2026-05-01'],
+    ['c1', null, '2026-05-01'],
+    ['c1', 'ana', ''],
+  ])('with a missing argument (%p, %p, %p) reads nothing', async (classId, learnerId, start) => {
+    const prepare = jest.spyOn(rawDatabase(), 'prepare');
+    expect(await getLearnerSchoolDays(classId, learnerId, start, '2026-05-05')).toEqual([]);
+    expect(prepare).not.toHaveBeenCalled();
+  });
+
+  it('finds the days through indexes', async () => {
+    const plan = await planOf(() => getLearnerSchoolDays('c1', 'ana', '2026-05-01', '2026-05-05'));
+    expect(plan.filter((line) => /^SCAN (?!\(subquery-\d+\)$)/.test(line))).toEqual([]);
   });
 });
 

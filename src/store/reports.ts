@@ -2,7 +2,7 @@
  * Read-only queries behind the three reports. Only finished sessions ("COMPLETED",
  * "EDITED", "LOCKED") are counted; archived classes, subjects and learners still are.
  */
-import { getDbConnection, type SqlValue } from './connection';
+import { getDbConnection, type SqlExecutor, type SqlValue } from './connection';
 import type { ClassRow } from './roster';
 import type { MarkStatus, SessionStatus } from './sessions';
 import {
@@ -227,25 +227,15 @@ export async function getMonthlyAttendanceGrid(
   const counted = `s.class_id = ? AND s.status IN ${COUNTED} ${subject.sql}`;
   const countedParams = [classId as string, ...subject.params];
   const db = await getDbConnection();
-  // Each half walks the (class_id, date) index from the month's edge outwards.
-  const edges = await db.getAllAsync<{ date: string }>(
-    `SELECT date FROM (SELECT DISTINCT s.date AS date FROM attendance_sessions s
-                       WHERE ${counted} AND s.date < ? ORDER BY s.date DESC LIMIT ${STREAK_MARGIN_DAYS})
-     UNION ALL
-     SELECT date FROM (SELECT DISTINCT s.date AS date FROM attendance_sessions s
-                       WHERE ${counted} AND s.date > ? ORDER BY s.date ASC LIMIT ${STREAK_MARGIN_DAYS})`,
-    [...countedParams, first, ...countedParams, last],
+  const { daysBefore, daysAfter } = await readSchoolDaysAround(
+    db,
+    counted,
+    countedParams,
+    first,
+    last,
   );
-  const daysBefore = edges
-    .filter((row) => row.date < first)
-    .map((row) => row.date)
-    .sort();
-  const daysAfter = edges
-    .filter((row) => row.date > last)
-    .map((row) => row.date)
-    .sort();
   const scanFirst = daysBefore[0] ?? first;
-  const scanLast = daysAfter[daysAfter.length - 1] ?? last;
+  const scanLast = daysAfter.at(-1) ?? last;
   // A session without marks still makes its date a school day: its row has no learner.
   const days = await db.getAllAsync<DayMarkRow>(
     `SELECT s.date AS date, al.student_id AS studentId,
@@ -286,4 +276,69 @@ export async function getMonthlyAttendanceGrid(
     studentId === null ? [] : [{ date, studentId, dayMark }],
   );
   return { ...emptyGrid, schoolDays, daysBefore, daysAfter, learners, dayMarks };
+}
+
+/** Where the condition names the class's counted sessions ("s"), with its parameters. */
+async function readSchoolDaysAround(
+  db: SqlExecutor,
+  counted: string,
+  countedParams: SqlValue[],
+  first: string,
+  last: string,
+): Promise<{ daysBefore: string[]; daysAfter: string[] }> {
+  // Each half walks the (class_id, date) index from the range's edge outwards.
+  const edges = await db.getAllAsync<{ date: string }>(
+    `SELECT date FROM (SELECT DISTINCT s.date AS date FROM attendance_sessions s
+                       WHERE ${counted} AND s.date < ? ORDER BY s.date DESC LIMIT ${STREAK_MARGIN_DAYS})
+     UNION ALL
+     SELECT date FROM (SELECT DISTINCT s.date AS date FROM attendance_sessions s
+                       WHERE ${counted} AND s.date > ? ORDER BY s.date ASC LIMIT ${STREAK_MARGIN_DAYS})`,
+    [...countedParams, first, ...countedParams, last],
+  );
+  const dates = edges.map((row) => row.date).sort();
+  return {
+    daysBefore: dates.filter((date) => date < first),
+    daysAfter: dates.filter((date) => date > last),
+  };
+}
+
+export interface LearnerSchoolDay {
+  date: string;
+  /** The learner's mark of the day, null when they have none in the day's sessions. */
+  dayMark: DayMark | null;
+}
+
+/**
+ * The class's school days over a range and the four either side, each with the learner's
+ * mark of the day, for absences in a row that cross the range's ends. Two statements.
+ */
+export async function getLearnerSchoolDays(
+  classId: Argument,
+  learnerId: Argument,
+  startDate: Argument,
+  endDate: Argument,
+): Promise<LearnerSchoolDay[]> {
+  if ([classId, learnerId, startDate, endDate].some(isMissing)) return [];
+  const counted = `s.class_id = ? AND s.status IN ${COUNTED}`;
+  const db = await getDbConnection();
+  const first = startDate as string;
+  const last = endDate as string;
+  const { daysBefore, daysAfter } = await readSchoolDaysAround(
+    db,
+    counted,
+    [classId as string],
+    first,
+    last,
+  );
+  return db.getAllAsync<LearnerSchoolDay>(
+    `SELECT s.date AS date,
+            CASE WHEN COUNT(al.id) = 0 THEN NULL
+                 WHEN MAX(al.status = 'PRESENT') = 1 THEN 'PRESENT' ELSE 'ABSENT' END AS dayMark
+     FROM attendance_sessions s
+     LEFT JOIN attendance_logs al ON al.session_id = s.id AND al.student_id = ?
+     WHERE ${counted} AND s.date >= ? AND s.date <= ?
+     GROUP BY s.date
+     ORDER BY s.date ASC`,
+    [learnerId as string, classId as string, daysBefore[0] ?? first, daysAfter.at(-1) ?? last],
+  );
 }

@@ -42,3 +42,17 @@ export function streaksWithin(
 
 /** How many school days around a range the rule needs to see runs that cross its ends. */
 export const STREAK_MARGIN_DAYS = ABSENCE_STREAK_DAYS - 1;
+
+/** A learner's runs that touch a range, from their day marks over the class's school days. */
+export function learnerAbsenceStreaks(
+  days: readonly { date: string; dayMark: string | null }[],
+  first: string,
+  last: string,
+): AbsenceStreak[] {
+  const absent = new Set(days.filter((day) => day.dayMark === 'ABSENT').map((day) => day.date));
+  const streaks = findAbsenceStreaks(
+    days.map((day) => day.date),
+    (date) => absent.has(date),
+  );
+  return streaksWithin(streaks, first, last);
+}

@@ -8,10 +8,12 @@ import { useLatestRequest } from '../../hooks/useLatestRequest';
 import {
   getHistoricalStudentsByClass,
   getLearnerReport,
+  getLearnerSchoolDays,
   type HistoricalLearnerRow,
   type LearnerReportRow,
 } from '../../store';
 import { Colors } from '../../theme';
+import { learnerAbsenceStreaks, type AbsenceStreak } from '../../utils/absenceStreaks';
 import { exportLearnerReportToCSV, formatRate, learnerExportNames } from '../../utils/csv';
 import { formatLearnerName } from '../../utils/format';
 import { DateRangeFilter, useDateRangeFilter } from './DateRangeFilter';
@@ -27,6 +29,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LearnerReport'>;
 /** A learner's rows with the inputs they were read for: a failed reload keeps both. */
 interface LoadedRecord {
   rows: LearnerReportRow[];
+  absenceStreaks: AbsenceStreak[];
   learner: HistoricalLearnerRow;
   className: string;
   startDate: string;
@@ -70,6 +73,11 @@ export function LearnerReportScreen({ navigation }: Props) {
         : null,
     read: async (): Promise<LoadedRecord> => ({
       rows: await getLearnerReport(classId, learnerId, startDate, endDate),
+      absenceStreaks: learnerAbsenceStreaks(
+        await getLearnerSchoolDays(classId, learnerId, startDate, endDate),
+        startDate,
+        endDate,
+      ),
       learner: selectedLearner!,
       className: selectedClass?.name ?? '',
       startDate,
@@ -128,7 +136,11 @@ export function LearnerReportScreen({ navigation }: Props) {
   } else {
     result = (
       <>
-        <LearnerProfileCard learner={loaded.learner} className={loaded.className} />
+        <LearnerProfileCard
+          learner={loaded.learner}
+          className={loaded.className}
+          absenceStreaks={loaded.absenceStreaks}
+        />
         <RateStatsCard
           rate={formatRate(presentCount, rows.length)}
           rateColor={Colors.successDark}
