@@ -1,7 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 export const DATABASE_NAME = 'kestrelbook.db';
-export const appSchemaVersion = 5;
 
 export type SqlValue = string | number | null;
 

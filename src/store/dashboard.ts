@@ -1,6 +1,7 @@
 import { getTodayDateString, weekdayToken } from '../utils/format';
 import { getDbConnection } from './connection';
 import type { MarkStatus, SessionStatus } from './sessions';
+import { timeOfDayOrder } from './timeOfDay';
 
 /** An active teaching slot with its subject and class names. */
 export interface DashboardSchedule {
@@ -70,7 +71,7 @@ export async function getTodayDashboardData(
      INNER JOIN subjects subj ON subj.id = cs.subject_id
      INNER JOIN classes c ON c.id = cs.class_id
      WHERE cs.is_archived = 0 AND subj.is_archived = 0 AND c.is_archived = 0
-     ORDER BY cs.start_time ASC`,
+     ORDER BY ${timeOfDayOrder('cs.start_time')} ASC`,
   );
   const sessions = await db.getAllAsync<DashboardSession>(
     `SELECT id, date, class_id, subject_id, start_time, end_time, status

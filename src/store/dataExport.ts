@@ -6,8 +6,9 @@ import {
   type BackupRow,
   type BackupTable,
   type TableCounts,
-} from '../utils/backup';
-import { appSchemaVersion, getDbConnection, nowIso } from './connection';
+} from '../utils/backupDocument';
+import { appSchemaVersion } from '../utils/schemaVersion';
+import { getDbConnection, nowIso } from './connection';
 
 /** The column each table's rows are exported in ascending order of (NULL first). */
 const EXPORT_ORDER: Record<BackupTable, string> = {

@@ -1,4 +1,4 @@
-export { appSchemaVersion, getDbConnection } from './connection';
+export { getDbConnection } from './connection';
 export { initDb } from './schema';
 export * from './roster';
 export {
@@ -60,3 +60,12 @@ export {
   type DiagnosticsReport,
   type ForeignKeyViolation,
 } from './dataExport';
+export {
+  ALL_HISTORY,
+  getAttendanceSessionPage,
+  getHistoryClassNames,
+  getHistoryMonths,
+  type HistoryCursor,
+  type HistoryFilter,
+  type HistoryMonth,
+} from './history';

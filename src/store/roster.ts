@@ -1,4 +1,5 @@
 import { getDbConnection, nowIso } from './connection';
+import { timeOfDayOrder } from './timeOfDay';
 
 /** An optional text value; none (null or undefined) is stored as NULL. */
 type Optional = string | null | undefined;
@@ -422,7 +423,7 @@ export async function checkDuplicateSchedule(
   );
 }
 
-/** Active schedules of active classes and subjects, by class name then start time. */
+/** Active schedules of active classes and subjects, by class name then time of day. */
 export async function getScheduleList(): Promise<ScheduleListRow[]> {
   const db = await getDbConnection();
   return db.getAllAsync<ScheduleListRow>(
@@ -432,6 +433,6 @@ export async function getScheduleList(): Promise<ScheduleListRow[]> {
      INNER JOIN classes c ON c.id = cs.class_id
      INNER JOIN subjects s ON s.id = cs.subject_id
      WHERE cs.is_archived = 0 AND c.is_archived = 0 AND s.is_archived = 0
-     ORDER BY className ASC, cs.start_time ASC`,
+     ORDER BY className ASC, ${timeOfDayOrder('cs.start_time')} ASC`,
   );
 }

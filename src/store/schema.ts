@@ -1,4 +1,5 @@
-import { appSchemaVersion, getDbConnection, type SqlExecutor } from './connection';
+import { appSchemaVersion } from '../utils/schemaVersion';
+import { getDbConnection, type SqlExecutor } from './connection';
 
 const CREATE_CLASSES = `CREATE TABLE IF NOT EXISTS classes (
   id TEXT PRIMARY KEY,
@@ -112,6 +113,12 @@ export const START_UP_INDEXES: readonly IndexDefinition[] = [
     name: 'idx_attendance_sessions_class_date',
     table: 'attendance_sessions',
     columns: ['class_id', 'date'],
+  },
+  // The history's order, newest first, so a page is read without sorting every session.
+  {
+    name: 'idx_attendance_sessions_created',
+    table: 'attendance_sessions',
+    columns: ['created_at', 'id'],
   },
   { name: 'idx_attendance_logs_student', table: 'attendance_logs', columns: ['student_id'] },
   { name: 'idx_students_class', table: 'students', columns: ['class_id'] },

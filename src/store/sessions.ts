@@ -467,7 +467,7 @@ export async function getAttendanceSessions(): Promise<SessionListRow[]> {
      LEFT JOIN attendance_logs al ON al.session_id = s.id
      WHERE s.status IN ('COMPLETED', 'EDITED')
      GROUP BY s.id
-     ORDER BY s.created_at DESC`,
+     ORDER BY s.created_at DESC, s.id DESC`,
   );
 }
 

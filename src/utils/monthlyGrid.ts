@@ -4,19 +4,14 @@
  * functions lay them out and count them.
  */
 import {
-  getNormalizedGender,
-  formatRate,
-  joinCsvRows,
-  neutralizeTypedCell,
-  type CsvCell,
-  type CsvExportNames,
-} from './csv';
-import {
   findAbsenceStreaks,
   streaksWithin,
   ABSENCE_STREAK_DAYS,
   type AbsenceStreak,
 } from './absenceStreaks';
+import { joinCsvRows, neutralizeTypedCell, type CsvCell, type CsvExportNames } from './csv';
+import { getNormalizedGender } from './gender';
+import { formatRate } from './rates';
 import { formatLearnerName, formatMonthLabel, sortLearners, type LearnerNameParts } from './format';
 import { isInSpan, registerSpan, type RegisterLearner } from './registerDays';
 

@@ -1,4 +1,5 @@
 /** Stored time stamps shown as the local instant they denote: "May 4, 2026, 3:05 PM". */
+import { daysInMonth } from './calendarDate';
 
 const SHORT_MONTHS = [
   'Jan',
@@ -18,10 +19,6 @@ const SHORT_MONTHS = [
 // YYYY-MM-DD, optionally a time after "T" or a blank, optionally "Z" or an offset.
 const STAMP =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
 
 function offsetMinutes(zone: string | undefined): number | null {
   if (!zone || zone.toUpperCase() === 'Z') return 0;

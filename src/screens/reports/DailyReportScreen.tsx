@@ -12,7 +12,8 @@ import {
 } from '../../store';
 import { dailyExportNames, exportDailyReportToCSV } from '../../utils/csv';
 import { getTodayDateString } from '../../utils/format';
-import { shiftDate, validateAndFormatDate } from '../../utils/reportDates';
+import { shiftDate } from '../../utils/calendarDate';
+import { validateAndFormatDate } from '../../utils/reportDates';
 import { DailyFilterCard } from './DailyFilterCard';
 import { DailySummaryReport } from './DailySummaryReport';
 import { SetupLoading } from './ReportFilters';

@@ -14,7 +14,8 @@ import {
 } from '../../store';
 import { Colors } from '../../theme';
 import { learnerAbsenceStreaks, type AbsenceStreak } from '../../utils/absenceStreaks';
-import { exportLearnerReportToCSV, formatRate, learnerExportNames } from '../../utils/csv';
+import { exportLearnerReportToCSV, learnerExportNames } from '../../utils/csv';
+import { formatRate } from '../../utils/rates';
 import { formatLearnerName } from '../../utils/format';
 import { DateRangeFilter, useDateRangeFilter } from './DateRangeFilter';
 import { LearnerPicker } from './LearnerPicker';
