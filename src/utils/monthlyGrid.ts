@@ -9,7 +9,7 @@ import {
   ABSENCE_STREAK_DAYS,
   type AbsenceStreak,
 } from './absenceStreaks';
-import { joinCsvRows, neutralizeTypedCell, type CsvCell, type CsvExportNames } from './csv';
+import { joinCsvRows, neutralizeTypedCell, type CsvExportNames } from './csv';
 import { getNormalizedGender } from './gender';
 import { formatRate } from './rates';
 import { formatLearnerName, formatMonthLabel, sortLearners, type LearnerNameParts } from './format';
@@ -444,69 +444,90 @@ export interface MonthlyGridCsvInput {
   subjectLabel: string;
 }
 
-/** The monthly grid as CSV text: header block, the grid with its daily totals, the summary. */
-export function exportMonthlyGridToCSV({
+/** A cell of the grid's sheet: text, a whole number, or empty. */
+export type SheetCell = string | number | null;
+
+export interface MonthlyGridSheet {
+  rows: SheetCell[][];
+  /** Index of the row that heads the columns (No., Learner Name, the days...). */
+  columnHeadRow: number;
+}
+
+/** The grid as rows of cells, as the CSV and the spreadsheet lay it out. */
+export function monthlyGridSheet({
   figures,
   className,
   month,
   subjectLabel,
-}: MonthlyGridCsvInput): string {
+}: MonthlyGridCsvInput): MonthlyGridSheet {
   const { schoolDays, summary } = figures;
-  const body = gridLines(figures).flatMap((line): CsvCell[][] => {
+  const body = gridLines(figures).map((line): SheetCell[] => {
     if (line.kind === 'learner') {
       const { row } = line;
       return [
-        [
-          row.number,
-          neutralizeTypedCell(formatLearnerName(row.learner)),
-          ...row.cells.map(dayCellText),
-          row.absentDays,
-          row.presentDays,
-          rowRemarks(row),
-        ],
+        row.number,
+        formatLearnerName(row.learner),
+        ...row.cells.map(dayCellText),
+        row.absentDays,
+        row.presentDays,
+        rowRemarks(row),
       ];
     }
     if (line.kind === 'total') {
       const { total } = line;
-      return [[null, total.label, ...total.perDay, total.absentDays, total.presentDays]];
+      return [null, total.label, ...total.perDay, total.absentDays, total.presentDays];
     }
-    return [[null, groupHeading(line.group)]];
+    return [null, groupHeading(line.group)];
   });
   const streaks = absenceStreakLines(figures);
-  const streakBlock: CsvCell[][] =
+  const streakBlock: SheetCell[][] =
     streaks.length === 0
       ? []
       : [
           [],
           [ABSENT_IN_A_ROW_TITLE],
           ['No.', 'Learner Name', 'Dates'],
-          ...streaks.map((line) => [line.number, neutralizeTypedCell(line.name), line.dates]),
+          ...streaks.map((line) => [line.number, line.name, line.dates]),
         ];
-  const text = joinCsvRows([
+  const head: SheetCell[][] = [
     ['Monthly Attendance Grid'],
     [],
-    ['Class/Section', neutralizeTypedCell(className)],
+    ['Class/Section', className],
     ['Month', month],
-    ['Subject Filter', neutralizeTypedCell(subjectLabel)],
+    ['Subject Filter', subjectLabel],
     ['School Days', summary.schoolDays],
     ['Legend', GRID_LEGEND],
     [],
-    [
-      'No.',
-      'Learner Name',
-      ...schoolDays.map((date) => `${dayOfMonth(date)} (${weekdayLetter(date)})`),
-      'Absent',
-      'Present',
-      'Remarks',
+  ];
+  return {
+    columnHeadRow: head.length,
+    rows: [
+      ...head,
+      [
+        'No.',
+        'Learner Name',
+        ...schoolDays.map((date) => `${dayOfMonth(date)} (${weekdayLetter(date)})`),
+        'Absent',
+        'Present',
+        'Remarks',
+      ],
+      ...body,
+      [],
+      ['Month Summary'],
+      ...summaryLines(summary).filter(([label]) => label !== 'School Days'),
+      ...streakBlock,
     ],
-    ...body,
-    [],
-    ['Month Summary'],
-    ...summaryLines(summary).filter(([label]) => label !== 'School Days'),
-    ...streakBlock,
-  ]);
+  };
+}
+
+/** The monthly grid as CSV text: header block, the grid with its daily totals, the summary. */
+export function exportMonthlyGridToCSV(input: MonthlyGridCsvInput): string {
+  // Names, the class and the subject are typed by people: none may start a formula.
+  const rows = monthlyGridSheet(input).rows.map((row) =>
+    row.map((cell) => (typeof cell === 'string' ? neutralizeTypedCell(cell) : cell)),
+  );
   // A byte-order mark, so a spreadsheet opened by a double tap reads the text as UTF-8.
-  return `${UTF8_BOM}${text}`;
+  return `${UTF8_BOM}${joinCsvRows(rows)}`;
 }
 
 export const UTF8_BOM = '\uFEFF';

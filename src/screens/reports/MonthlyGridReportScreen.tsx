@@ -3,14 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
-import {
-  AppButton,
-  AppCard,
-  CsvExportModal,
-  EmptyState,
-  Pill,
-  ScreenHeader,
-} from '../../components';
+import { AppCard, CsvExportModal, EmptyState, Pill, ScreenHeader } from '../../components';
 import { useKeyedLoad } from '../../hooks/useKeyedLoad';
 import { getMonthlyAttendanceGrid, type ClassRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
@@ -23,6 +16,7 @@ import {
   shiftMonth,
   type MonthlyGridFigures,
 } from '../../utils/monthlyGrid';
+import { MonthlyFormActions } from './MonthlyFormActions';
 import { MonthlyGridSummary } from './MonthlyGridSummary';
 import { MonthlyGridTable } from './MonthlyGridTable';
 import { ClassPills, FilterLabel, SetupLoading, SubjectPills } from './ReportFilters';
@@ -35,6 +29,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MonthlyGridReport'>;
 interface LoadedGrid {
   /** The inputs it was read for. */
   key: string | null;
+  classId: string;
   figures: MonthlyGridFigures;
   className: string;
   month: string;
@@ -72,6 +67,7 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
     onResult: (grid) =>
       setLoaded({
         key: gridKey,
+        classId: grid.classId,
         figures: buildMonthlyGridFigures(grid),
         className,
         month,
@@ -142,14 +138,17 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
             description="The attendance records of this month could not be read. Please try again."
           />
         ) : shown.figures.schoolDays.length === 0 ? (
-          <EmptyState emoji="🗓️" title="No School Days" description={noSchoolDayText(shown)} />
+          <View style={styles.emptyMonth}>
+            <EmptyState emoji="🗓️" title="No School Days" description={noSchoolDayText(shown)} />
+            <MonthlyFormActions grid={shown} />
+          </View>
         ) : (
           <MonthlyGridTable
             figures={shown.figures}
             footer={
               <>
                 <MonthlyGridSummary figures={shown.figures} />
-                <AppButton title="📄 Compile & Export CSV" onPress={handleOpenExport} />
+                <MonthlyFormActions grid={shown} onExportCsv={handleOpenExport} />
               </>
             }
           />
@@ -197,4 +196,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   result: { flex: 1 },
   spinner: { marginTop: Spacing.xxl },
+  emptyMonth: { padding: Spacing.lg, gap: Spacing.lg },
 });
