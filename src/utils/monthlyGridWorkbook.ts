@@ -5,6 +5,8 @@
 import { monthlyGridSheet, type MonthlyGridCsvInput } from './monthlyGrid';
 import { buildXlsxWorkbook } from './xlsxWorkbook';
 
+export { XLSX_MIME_TYPE } from './xlsxWorkbook';
+
 const NUMBER_WIDTH = 6;
 const NAME_WIDTH = 34;
 const DAY_WIDTH = 7;

@@ -13,7 +13,6 @@ import {
   withFormDetails,
   type FormDetails,
 } from '../../utils/schoolDetails';
-import { XLSX_MIME_TYPE } from '../../utils/xlsxWorkbook';
 import { SchoolDetailsDialog } from './SchoolDetailsDialog';
 import { useSchoolDetails } from './useSchoolDetails';
 
@@ -51,7 +50,8 @@ export function MonthlyFormActions({ grid, onExportCsv }: Props) {
     setBusy('xlsx');
     try {
       // The workbook writer loads on first use, outside the start bundle.
-      const { buildMonthlyGridWorkbook } = await import('../../utils/monthlyGridWorkbook');
+      const { buildMonthlyGridWorkbook, XLSX_MIME_TYPE } =
+        await import('../../utils/monthlyGridWorkbook');
       const names = monthlyGridExportNames(grid.className, grid.month);
       await shareTextFile({
         fileName: names.fileName.replace(/\.csv$/, '.xlsx'),
