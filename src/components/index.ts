@@ -1,5 +1,6 @@
 export { AppButton } from './AppButton';
 export { AppCard } from './AppCard';
+export { choiceButtonState } from './choiceState';
 export { DetailLine } from './DetailLine';
 export { CsvExportModal } from './CsvExportModal';
 export { EmptyState } from './EmptyState';
@@ -9,7 +10,9 @@ export { LearnerMarkRow } from './LearnerMarkRow';
 export { FloatingAddButton } from './FloatingAddButton';
 export { ModalCard } from './ModalCard';
 export { LoadingBlock } from './LoadingBlock';
-export { Screen, useListEndPadding } from './Screen';
+export { Screen, useBottomInsetPadding } from './Screen';
+export { Sheet } from './Sheet';
 export { ScreenHeader } from './ScreenHeader';
+export { SearchField } from './SearchField';
 export { StatusBadge } from './StatusBadge';
 export { Pill, type PillTone } from './Pill';

@@ -1,4 +1,5 @@
 import { getTodayDateString, weekdayToken } from '../utils/format';
+import { storedGenderGroup, type StoredGenderGroup } from '../utils/gender';
 import { getDbConnection } from './connection';
 import type { MarkStatus, SessionStatus } from './sessions';
 import { timeOfDayOrder } from './timeOfDay';
@@ -113,6 +114,13 @@ function pairedSession(
   return forSlot.find((session) => session.status !== 'DRAFT') ?? forSlot[0] ?? null;
 }
 
+/** The ending of a slot row's counters (`presentMale`, `absentNs`) for each stored gender group. */
+const COUNTER_OF_GROUP: Record<StoredGenderGroup, 'Male' | 'Female' | 'Ns'> = {
+  male: 'Male',
+  female: 'Female',
+  notSpecified: 'Ns',
+};
+
 /** One row per slot, in slot order: its session for today, if any, and the marks by gender. */
 export function buildDashboardRows(data: TodayDashboardData, dateKey: string): DashboardRow[] {
   return data.schedules.map((schedule) => {
@@ -131,7 +139,7 @@ export function buildDashboardRows(data: TodayDashboardData, dateKey: string): D
     if (!session || session.status === 'DRAFT') return row;
     for (const stat of data.genderStats) {
       if (stat.session_id !== session.id) continue;
-      const bucket = stat.gender === 'Male' ? 'Male' : stat.gender === 'Female' ? 'Female' : 'Ns';
+      const bucket = COUNTER_OF_GROUP[storedGenderGroup(stat.gender)];
       const key =
         stat.status === 'PRESENT' ? (`present${bucket}` as const) : (`absent${bucket}` as const);
       row[key] += stat.count;

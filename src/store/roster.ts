@@ -1,3 +1,4 @@
+import { isBlank } from '../utils/blank';
 import { getDbConnection, nowIso } from './connection';
 import { timeOfDayOrder } from './timeOfDay';
 
@@ -68,10 +69,6 @@ export interface ScheduleListRow {
 }
 
 export const DAY_TOKENS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-
-function isEmpty(value: Optional): value is null | undefined | '' {
-  return value === null || value === undefined || value === '';
-}
 
 /**
  * One reading of the clock per write: the id's milliseconds and every stamp of
@@ -196,7 +193,7 @@ export async function getActiveSubjects(): Promise<SubjectRow[]> {
 // ---------------------------------------------------------------- learners
 
 export async function getStudentsByClass(classId?: string | null): Promise<StudentRow[]> {
-  if (isEmpty(classId)) {
+  if (isBlank(classId)) {
     console.warn('[DB] getStudentsByClass called with falsy classId:', classId);
     return [];
   }
@@ -312,9 +309,9 @@ export async function checkDuplicateQrCode(
   qrCodeId: Optional,
   excludeStudentId?: Optional,
 ): Promise<boolean> {
-  if (isEmpty(qrCodeId)) return false;
+  if (isBlank(qrCodeId)) return false;
   const db = await getDbConnection();
-  const row = isEmpty(excludeStudentId)
+  const row = isBlank(excludeStudentId)
     ? await db.getFirstAsync<{ count: number | null }>(
         'SELECT COUNT(*) AS count FROM students WHERE qr_code_id = ? AND is_archived = 0',
         [qrCodeId],
@@ -334,7 +331,7 @@ const DAY_ORDER: ReadonlyMap<string, number> = new Map(
 
 /** Keeps the exact day tokens, in Monday-to-Sunday order, comma-joined; repeats stay. */
 export function normalizeDaysOfWeek(days?: string | null): string {
-  if (isEmpty(days)) return '';
+  if (isBlank(days)) return '';
   return days
     .split(',')
     .map((piece) => piece.trim())
@@ -406,7 +403,7 @@ export async function checkDuplicateSchedule(
   daysOfWeek?: Optional,
   excludeScheduleId?: Optional,
 ): Promise<boolean> {
-  if (isEmpty(classId) || isEmpty(subjectId) || isEmpty(startTime) || isEmpty(endTime)) {
+  if (isBlank(classId) || isBlank(subjectId) || isBlank(startTime) || isBlank(endTime)) {
     return false;
   }
   const wanted = normalizeDaysOfWeek(daysOfWeek);

@@ -10,10 +10,10 @@ import {
   type AbsenceStreak,
 } from './absenceStreaks';
 import { joinCsvRows, neutralizeTypedCell, type CsvExportNames } from './csv';
-import { getNormalizedGender } from './gender';
+import { gridGenderGroup, type GridGroupKey } from './gender';
 import { formatRate } from './rates';
 import { formatLearnerName, formatMonthLabel, sortLearners, type LearnerNameParts } from './format';
-import { isInSpan, registerSpan, type RegisterLearner } from './registerDays';
+import { isInSpan, registerSpan, type RegisterLearner, type RegisterSpan } from './registerDays';
 
 export type DayMark = 'PRESENT' | 'ABSENT';
 
@@ -55,8 +55,6 @@ export interface MonthlyAttendanceGrid {
 
 /** A day cell: the day's mark, null for no mark, or not on the register that day. */
 export type GridCell = DayMark | null | 'NOT_ENROLLED';
-
-export type GridGroupKey = 'MALE' | 'FEMALE' | 'OTHER';
 
 export interface GridLearnerRow {
   /** Position on the grid, 1 to the number of learners, across the groups. */
@@ -129,13 +127,6 @@ const DAILY_TOTAL_LABELS = [
   'Combined TOTAL Per Day',
 ] as const;
 
-function groupOf(learner: GridLearner): GridGroupKey {
-  const gender = getNormalizedGender(learner.gender);
-  if (gender === 'Male') return 'MALE';
-  if (gender === 'Female') return 'FEMALE';
-  return 'OTHER';
-}
-
 function sum(values: number[]): number {
   return values.reduce((total, value) => total + value, 0);
 }
@@ -167,9 +158,21 @@ interface PlacedLearner {
   absenceStreaks: AbsenceStreak[];
 }
 
+/** The span stretched to cover every marked day: a day with a mark is a day on the register. */
+function widenedToMarks(span: RegisterSpan, marks: Map<string, DayMark> | undefined): RegisterSpan {
+  if (!marks || marks.size === 0) return span;
+  const dates = [...marks.keys()];
+  const first = dates.reduce((a, b) => (b < a ? b : a));
+  const last = dates.reduce((a, b) => (b > a ? b : a));
+  return {
+    from: span.from !== null && first < span.from ? first : span.from,
+    until: span.until !== null && last > span.until ? last : span.until,
+  };
+}
+
 /**
  * Each learner's cells: the day's mark, or "not enrolled" on a day outside their span on
- * the register. A stored mark always shows: a day with a mark is a day on the register.
+ * the register. A stored mark always shows, and counts.
  */
 function placeLearners(grid: MonthlyAttendanceGrid): PlacedLearner[] {
   const { schoolDays, month, classId } = grid;
@@ -184,18 +187,12 @@ function placeLearners(grid: MonthlyAttendanceGrid): PlacedLearner[] {
   const placed: PlacedLearner[] = [];
   for (const learner of grid.learners) {
     const marks = marksByLearner.get(learner.id);
-    const span = registerSpan(learner, classId);
+    const span = widenedToMarks(registerSpan(learner, classId), marks);
+    // Enrolled after the month: not on its grid at all.
+    if (span.from !== null && span.from > monthLast) continue;
     const cells = schoolDays.map(
       (date): GridCell => marks?.get(date) ?? (isInSpan(span, date) ? null : 'NOT_ENROLLED'),
     );
-    // Enrolled after the month: not on its grid at all.
-    if (
-      span.from !== null &&
-      span.from > monthLast &&
-      !cells.some((cell) => cell !== 'NOT_ENROLLED')
-    ) {
-      continue;
-    }
     const streaks = marks
       ? findAbsenceStreaks(scanDays, (date) => marks.get(date) === 'ABSENT')
       : [];
@@ -225,7 +222,7 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
   for (const key of GROUP_ORDER) {
     const groupRows: GridLearnerRow[] = [];
     for (const learner of sorted) {
-      if (groupOf(learner) !== key) continue;
+      if (gridGenderGroup(learner.gender) !== key) continue;
       const { cells, left, absenceStreaks } = placedById.get(learner.id) as PlacedLearner;
       const row: GridLearnerRow = {
         number: rows.length + 1,

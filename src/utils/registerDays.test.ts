@@ -119,6 +119,14 @@ describe('who counts, day by day', () => {
       figures: [2, 0, 1, 5, '1.3', '125.0%'],
     },
     {
+      // Entered in the app after the marks were taken (or carried from another device):
+      // the marks show, and the learner counts from the first marked day.
+      case: 'marks before the enrolment stamp move the start back',
+      learners: [steady, { id: 'early', enrolled: '2026-05-06T01:00:00.000Z', marks: 'PA..' }],
+      cells: { steady: '· · · x', early: '· x – –' },
+      figures: [2, 0, 2, 4, '1.0', '50.0%'],
+    },
+    {
       case: 'no sessions in the month',
       learners: [steady, { id: 'late', enrolled: '2026-05-12T01:00:00.000Z', marks: '' }],
       schoolDays: [],

@@ -1,4 +1,5 @@
 /** Stored time stamps shown as the local instant they denote: "May 4, 2026, 3:05 PM". */
+import { isBlank } from './blank';
 import { daysInMonth } from './calendarDate';
 
 const SHORT_MONTHS = [
@@ -56,7 +57,7 @@ export function parseStoredInstant(text: string): Date | null {
 
 /** "May 4, 2026, 3:05 PM" in the device's time zone; the stored text itself when it cannot be read. */
 export function formatTimestamp(stored: string | null | undefined): string {
-  if (stored === null || stored === undefined || stored === '') return '';
+  if (isBlank(stored)) return '';
   const instant = parseStoredInstant(stored);
   if (!instant) return stored;
   const hour = instant.getHours();

@@ -1,6 +1,7 @@
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { fixClock, seedClass, seedSession, seedSubject } from '../../../test/attendanceFixtures';
+import { seedClass, seedSession, seedSubject } from '../../../test/builders';
+import { fixClock } from '../../../test/clock';
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import {
   dateWarning,
@@ -10,6 +11,7 @@ import {
   press,
   selectedLabels,
   typeInto,
+  watchBoundValues,
 } from '../../../test/reportScreens';
 import { LearnerReportScreen } from './LearnerReportScreen';
 
@@ -43,32 +45,32 @@ const LEARNERS: Learner[] = [
  * on the 20th (present), and one mark before the default range. In Grade 8 - Mabini,
  * Cruz has no LRN, which is the lowest.
  */
-function seedRizal() {
-  seedClass('c-rizal', 'Grade 7 - Rizal');
-  seedClass('c-mabini', 'Grade 8 - Mabini');
-  seedSubject('s-math', 'Mathematics', { code: 'MATH7' });
-  seedSubject('s-flag', 'Flag Ceremony', { code: 'SPECIAL' });
+async function seedRizal() {
+  await seedClass('Grade 7 - Rizal', { id: 'c-rizal' });
+  await seedClass('Grade 8 - Mabini', { id: 'c-mabini' });
+  await seedSubject('Mathematics', { id: 's-math', code: 'MATH7' });
+  await seedSubject('Flag Ceremony', { id: 's-flag', code: 'SPECIAL' });
   const insert = rawDatabase().prepare(
     `INSERT INTO students (id, class_id, name, roll_number, last_name, first_name, is_archived, qr_code_id)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'QR-' || ?)`,
   );
   for (const learner of LEARNERS) insert.run(...learner, learner[0]);
   const math = { classId: 'c-rizal', subjectId: 's-math', start: '08:00', end: '09:00' };
-  seedSession({
+  await seedSession({
     ...math,
     id: 'm22',
     date: '2026-05-22',
     marks: { zamora: 'PRESENT', ocampo: 'ABSENT' },
   });
-  seedSession({
+  await seedSession({
     classId: 'c-rizal',
     subjectId: 's-flag',
     id: 'f21',
     date: '2026-05-21',
     marks: { zamora: 'ABSENT' },
   });
-  seedSession({ ...math, id: 'm20', date: '2026-05-20', marks: { zamora: 'PRESENT' } });
-  seedSession({ ...math, id: 'm01', date: '2026-04-01', marks: { zamora: 'ABSENT' } });
+  await seedSession({ ...math, id: 'm20', date: '2026-05-20', marks: { zamora: 'PRESENT' } });
+  await seedSession({ ...math, id: 'm01', date: '2026-04-01', marks: { zamora: 'ABSENT' } });
 }
 
 async function openLearnerReport() {
@@ -86,7 +88,7 @@ function statLine(label: string): string {
 
 describe('choosing the learner', () => {
   it('orders the pills by name but starts on the lowest LRN', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     expect(learnerPills()).toEqual([
       'ABAD, BEN (12)',
@@ -107,7 +109,7 @@ describe('choosing the learner', () => {
     ['abad ', []],
     ['n/a', []],
   ])('searching %j shows %j and keeps the selected learner’s report', async (text, pills) => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     await typeInto(SEARCH, text);
     expect(learnerPills()).toEqual(pills);
@@ -117,7 +119,7 @@ describe('choosing the learner', () => {
   });
 
   it('reports the learner tapped, with the archived badge for an archived one', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     expect(screen.queryByText('ARCHIVED')).toBeNull();
     await press('OCAMPO, RIA (13) [Archived]');
@@ -128,7 +130,7 @@ describe('choosing the learner', () => {
 
   // An empty LRN is the lowest.
   it('on another class empties the search and starts on its lowest LRN', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     await typeInto(SEARCH, 'ben');
     await press('Grade 8 - Mabini');
@@ -145,7 +147,7 @@ describe('choosing the learner', () => {
   });
 
   it('shows a class without learners as having none to match and none selected', async () => {
-    seedClass('c-empty', 'Grade 9 - Luna');
+    await seedClass('Grade 9 - Luna', { id: 'c-empty' });
     await openLearnerReport();
     expect(screen.getByText(NO_MATCH)).toBeTruthy();
     expect(screen.getByText('No Learner Selected')).toBeTruthy();
@@ -154,7 +156,7 @@ describe('choosing the learner', () => {
 
 describe('the record', () => {
   it('shows the profile, the counts and the marks newest first', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     // The class pill, and the class in the profile card.
     expect(screen.getAllByText('Grade 7 - Rizal')).toHaveLength(2);
@@ -184,11 +186,11 @@ describe('the record', () => {
   });
 
   it('flags five absent school days in a row, also a run that begins before the dates', async () => {
-    seedRizal();
+    await seedRizal();
     // Monday 20 to Friday 24 April: Zamora absent each day, Abad present. The default
     // range begins on the 24th.
     for (const day of ['20', '21', '22', '23', '24']) {
-      seedSession({
+      await seedSession({
         classId: 'c-rizal',
         id: `a${day}`,
         date: `2026-04-${day}`,
@@ -205,7 +207,7 @@ describe('the record', () => {
   });
 
   it('follows the date range, and empties on a bad one', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     await press('90 Days');
     expect(statLine('Sessions Logged:')).toBe('Sessions Logged: 4');
@@ -215,7 +217,7 @@ describe('the record', () => {
   });
 
   it('exports the record under the learner’s name and the dates', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     await press('📄 Compile & Export CSV');
     expect(
@@ -248,7 +250,7 @@ describe('the record', () => {
   });
 
   it('alerts and shows no sheet when the CSV cannot be built', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     await expectExportFailureAlert(
       'exportLearnerReportToCSV',
@@ -269,34 +271,46 @@ describe('load failures', () => {
     expect(screen.getByText('No Learner Selected')).toBeTruthy();
   });
 
-  it('keeps learners, search and record when the next reads fail', async () => {
-    seedRizal();
+  it('keeps nothing of the old class when the new class’s learners cannot be read', async () => {
+    await seedRizal();
     await openLearnerReport();
     await typeInto(SEARCH, 'a');
-    rawDatabase().exec('ALTER TABLE attendance_logs RENAME TO logs_gone');
+    rawDatabase().exec('ALTER TABLE students RENAME TO students_gone');
+    const reads = watchBoundValues();
     await press('Grade 8 - Mabini');
     expect(console.error).toHaveBeenCalledWith(
       '[Learner Report] Error loading students:',
       expect.any(Error),
     );
-    expect(screen.getByLabelText(SEARCH).props.value).toBe('a');
-    expect(learnerPills()).toContain('ZAMORA, ANA (11)');
+    expect(screen.getByLabelText(SEARCH).props.value).toBe('');
+    expect(learnerPills()).toEqual([]);
+    expect(selectedLabels()).toEqual(['Grade 8 - Mabini']);
+    expect(screen.getByText('No Learner Selected')).toBeTruthy();
+    expect(screen.queryByText('ZAMORA, ANA')).toBeNull();
+    // No report was read for the old class's learner under the new class.
+    expect(reads()).not.toContainEqual('zamora');
+  });
 
+  it('reads the new class’s first learner, never the old class’s, once its list arrives', async () => {
+    await seedRizal();
+    await openLearnerReport();
+    const reads = watchBoundValues();
+    await press('Grade 8 - Mabini');
+    expect(selectedLabels()).toEqual(['Grade 8 - Mabini', 'CRUZ, EVA (N/A)']);
+    expect(reads()).toContainEqual('cruz');
+    expect(reads()).not.toContainEqual('zamora');
+  });
+
+  it('shows and exports the record it kept under the learner and range it is of', async () => {
+    await seedRizal();
+    await openLearnerReport();
+    rawDatabase().exec('ALTER TABLE attendance_logs RENAME TO logs_gone');
+    await press('OCAMPO, RIA (13) [Archived]');
     await press('7 Days');
     expect(console.error).toHaveBeenCalledWith(
       '[Learner Report] Error loading report:',
       expect.any(Error),
     );
-    expect(statLine('Sessions Logged:')).toBe('Sessions Logged: 3');
-  });
-
-  it('shows and exports the record it kept under the learner, class and range it is of', async () => {
-    seedRizal();
-    await openLearnerReport();
-    rawDatabase().exec('ALTER TABLE attendance_logs RENAME TO logs_gone');
-    await press('OCAMPO, RIA (13) [Archived]');
-    await press('7 Days');
-    await press('Grade 8 - Mabini');
     expect(statLine('Sessions Logged:')).toBe('Sessions Logged: 3');
     expect(screen.getByText('ZAMORA, ANA')).toBeTruthy();
     expect(screen.getByText('LRN: 11')).toBeTruthy();

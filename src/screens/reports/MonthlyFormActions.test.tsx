@@ -4,7 +4,8 @@ import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
 import readXlsxFile from 'read-excel-file/node';
 
 import { watchAlerts } from '../../../test/alerts';
-import { fixClock, seedClass, seedLearner, seedSession } from '../../../test/attendanceFixtures';
+import { seedClass, seedLearner, seedSession } from '../../../test/builders';
+import { fixClock } from '../../../test/clock';
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import { renderScreen } from '../../../test/render';
 import { press } from '../../../test/reportScreens';
@@ -25,17 +26,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function seedPena() {
-  seedClass('c1', 'Grade 7 - Peña');
-  const enrolledAt = '2026-06-01T00:00:00.000Z';
-  seedLearner({ id: 'pena', classId: 'c1', roll: '1', gender: 'Female', enrolledAt });
-  rawDatabase()
-    .prepare(
-      "UPDATE students SET last_name = 'Peña', first_name = '<Ana> & \"Jo\"' WHERE id = 'pena'",
-    )
-    .run();
-  seedSession({ id: 'd1', classId: 'c1', date: '2026-12-01', marks: { pena: 'PRESENT' } });
-  seedSession({ id: 'd2', classId: 'c1', date: '2026-12-02', marks: { pena: 'ABSENT' } });
+async function seedPena() {
+  await seedClass('Grade 7 - Peña', { id: 'c1' });
+  await seedLearner('c1', { id: 'pena', gender: 'Female', last: 'Peña', first: '<Ana> & "Jo"' });
+  await seedSession({ id: 'd1', classId: 'c1', date: '2026-12-01', marks: { pena: 'PRESENT' } });
+  await seedSession({ id: 'd2', classId: 'c1', date: '2026-12-02', marks: { pena: 'ABSENT' } });
 }
 
 async function openGrid() {
@@ -57,7 +52,7 @@ async function typeDetails(values: Record<string, string>) {
 
 describe('the monthly form', () => {
   it('keeps the school details on the device, with grade and section read from the class name', async () => {
-    seedPena();
+    await seedPena();
     await openGrid();
     await press('🏫 School Details');
     expect(screen.getByLabelText('Grade Level').props.value).toBe('7');
@@ -87,7 +82,7 @@ describe('the monthly form', () => {
   });
 
   it('prints the form with the details and the grid, every text escaped', async () => {
-    seedPena();
+    await seedPena();
     await openGrid();
     await typeDetails({ 'School Name': 'Rizal <High>', "School Head's Name": 'Jose Cruz' });
     await press('Save Details');
@@ -103,7 +98,7 @@ describe('the monthly form', () => {
   });
 
   it('says so when printing fails', async () => {
-    seedPena();
+    await seedPena();
     const alerts = watchAlerts();
     mockedPrint.mockRejectedValueOnce(new Error('no printer'));
     await openGrid();
@@ -118,7 +113,7 @@ describe('the monthly form', () => {
   });
 
   it('shares the spreadsheet as an .xlsx file that reads back as the grid', async () => {
-    seedPena();
+    await seedPena();
     const shared: { uri: string; bytes: Buffer; options: unknown }[] = [];
     jest.spyOn(SharingNativeModule, 'shareAsync').mockImplementation(async (uri, options) => {
       shared.push({ uri, bytes: Buffer.from(new File(uri).bytesSync()), options });
@@ -135,9 +130,9 @@ describe('the monthly form', () => {
   });
 
   it('prints an empty month with its header, and offers no export', async () => {
-    seedPena();
+    await seedPena();
     renderScreen(MonthlyGridReportScreen, { route: 'MonthlyGridReport' });
-    await screen.findByText('Monthly Attendance Grid');
+    await screen.findByRole('button', { name: 'Next month' });
     await press('Next month');
     expect(await screen.findByText('No School Days')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Export .xlsx' })).toBeNull();
