@@ -283,11 +283,6 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
   };
 }
 
-/** The learners absent five school days in a row, in grid order, with each run's dates. */
-export function absenceStreakRows(figures: MonthlyGridFigures): GridLearnerRow[] {
-  return figures.rows.filter((row) => row.absenceStreaks.length > 0);
-}
-
 /** After a name on screen: left the class, absent five school days in a row. */
 export const LEFT_FLAG = '⚠️';
 export const STREAK_FLAG = '🚩';
@@ -406,11 +401,12 @@ export function streakDatesText(run: AbsenceStreak): string {
   return `${run[0]} to ${run[run.length - 1]} (${run.length} days)`;
 }
 
-/** The five-day list under the grid: one entry per learner, every run of theirs. */
+/** The five-day list under the grid: one entry per learner in grid order, every run of theirs. */
 export function absenceStreakLines(
   figures: MonthlyGridFigures,
 ): { number: number; name: string; dates: string }[] {
-  return absenceStreakRows(figures).map((row) => ({
+  const flagged = figures.rows.filter((row) => row.absenceStreaks.length > 0);
+  return flagged.map((row) => ({
     number: row.number,
     name: formatLearnerName(row.learner),
     dates: row.absenceStreaks.map(streakDatesText).join('; '),
