@@ -156,44 +156,35 @@ describe('getMonthlyAttendanceGrid: school days and filters', () => {
 });
 
 describe('getMonthlyAttendanceGrid: around the month and who left', () => {
-  beforeEach(() => {
-    seedClass('c1', 'Rizal');
-    seedClass('c2', 'Bonifacio');
-    seedSubject('math', 'Mathematics');
-    seedLearner({ id: 'stay', classId: 'c1' });
-    seedLearner({ id: 'moved', classId: 'c2' });
-    seedLearner({ id: 'gone', classId: 'c1', archived: 1 });
-    const dates = [
-      '04-24',
-      '04-27',
-      '04-28',
-      '04-29',
-      '04-30',
-      '05-04',
-      '06-01',
-      '06-02',
-      '06-03',
-      '06-04',
-      '06-05',
-    ];
-    dates.forEach((date, n) =>
-      seedSession({
+  beforeEach(async () => {
+    await seedClass('Rizal', { id: 'c1' });
+    await seedClass('Bonifacio', { id: 'c2' });
+    await seedSubject('Mathematics', { id: 'math' });
+    await seedLearner('c1', { id: 'stay' });
+    await seedLearner('c2', { id: 'moved' });
+    await seedLearner('c1', { id: 'gone', archived: true });
+    // Archived by an older version, which left no date of leaving.
+    rawDatabase().prepare("UPDATE students SET updated_at = NULL WHERE id = 'gone'").run();
+    const dates = ['04-24', '04-27', '04-28', '04-29', '04-30', '05-04'];
+    dates.push('06-01', '06-02', '06-03', '06-04', '06-05');
+    for (const [n, date] of dates.entries()) {
+      await seedSession({
         id: `s${n}`,
         classId: 'c1',
         subjectId: n % 2 ? 'math' : null,
         date: `2026-${date}`,
         marks: { stay: A, moved: A, gone: A },
-      }),
-    );
-    seedSession({ id: 'late', classId: 'c1', date: '2026-07-01', marks: { gone: P } });
-    seedSession({
+      });
+    }
+    await seedSession({ id: 'late', classId: 'c1', date: '2026-07-01', marks: { gone: P } });
+    await seedSession({
       id: 'draft',
       classId: 'c1',
       date: '2026-04-23',
       status: 'DRAFT',
       marks: { stay: A },
     });
-    seedSession({ id: 'elsewhere', classId: 'c2', date: '2026-08-03', marks: { moved: P } });
+    await seedSession({ id: 'elsewhere', classId: 'c2', date: '2026-08-03', marks: { moved: P } });
   });
 
   it('reads the four school days either side of the month, and their marks', async () => {
@@ -228,41 +219,36 @@ describe('getMonthlyAttendanceGrid: around the month and who left', () => {
 });
 
 describe('getLearnerSchoolDays', () => {
-  beforeEach(() => {
-    seedClass('c1', 'Rizal');
-    seedClass('c2', 'Bonifacio');
-    seedLearner({ id: 'ana', classId: 'c1' });
-    seedLearner({ id: 'ben', classId: 'c1' });
-    const dates = [
-      '04-24',
-      '04-27',
-      '04-28',
-      '04-29',
-      '04-30',
-      '05-04',
-      '05-05',
-      '05-06',
-      '05-07',
-      '05-08',
-      '05-11',
-    ];
-    dates.forEach((date, n) =>
-      seedSession({
+  beforeEach(async () => {
+    await seedClass('Rizal', { id: 'c1' });
+    await seedClass('Bonifacio', { id: 'c2' });
+    await seedLearner('c1', { id: 'ana' });
+    await seedLearner('c1', { id: 'ben' });
+    const dates = ['04-24', '04-27', '04-28', '04-29', '04-30', '05-04'];
+    dates.push('05-05', '05-06', '05-07', '05-08', '05-11');
+    for (const [n, date] of dates.entries()) {
+      await seedSession({
         id: `s${n}`,
         classId: 'c1',
         date: `2026-${date}`,
         marks: n === 6 ? { ben: P } : { ana: A },
-      }),
-    );
-    seedSession({ id: 'pm', classId: 'c1', date: '2026-05-04', start: '13:00', marks: { ana: P } });
-    seedSession({
+      });
+    }
+    await seedSession({
+      id: 'pm',
+      classId: 'c1',
+      date: '2026-05-04',
+      start: '13:00',
+      marks: { ana: P },
+    });
+    await seedSession({
       id: 'draft',
       classId: 'c1',
       date: '2026-05-12',
       status: 'DRAFT',
       marks: { ana: A },
     });
-    seedSession({ id: 'other', classId: 'c2', date: '2026-05-01', marks: { ana: A } });
+    await seedSession({ id: 'other', classId: 'c2', date: '2026-05-01', marks: { ana: A } });
   });
 
   it("lists the class's school days of the range and four either side, with the learner's day mark", async () => {
