@@ -81,6 +81,29 @@ describe('the monthly form', () => {
     );
   });
 
+  it('keeps the dialog and what was typed when the details cannot be saved', async () => {
+    await seedPena();
+    const alerts = watchAlerts();
+    await openGrid();
+    // Writing the file fails, as on a full disk.
+    jest.spyOn(File.prototype, 'write').mockImplementation(() => {
+      throw new Error('No space left on device');
+    });
+    await typeDetails({ 'School Name': 'Rizal High' });
+    await press('Save Details');
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Save Error',
+        message: 'The school details could not be saved on this device.',
+      }),
+    );
+    expect(screen.getByLabelText('School Name').props.value).toBe('Rizal High');
+    expect(console.error).toHaveBeenCalledWith(
+      '[Monthly Grid] Error saving school details:',
+      expect.any(Error),
+    );
+  });
+
   it('prints the form with the details and the grid, every text escaped', async () => {
     await seedPena();
     await openGrid();
