@@ -49,12 +49,14 @@ export {
   getHistoricalStudentsByClass,
   getHistoricalSubjectsByClass,
   getLearnerReport,
+  getLearnerSchoolDays,
   getMonthlyAttendanceGrid,
   type ClassSummaryRow,
   type DailySessionRow,
   type HistoricalLearnerRow,
   type HistoricalSubjectRow,
   type LearnerReportRow,
+  type LearnerSchoolDay,
 } from './reports';
 export {
   exportAllData,
