@@ -6,7 +6,7 @@ export { CsvExportModal } from './CsvExportModal';
 export { EmptyState } from './EmptyState';
 export { FigureRow } from './FigureRow';
 export { GenderTable } from './GenderTable';
-export { LearnerMarkRow } from './LearnerMarkRow';
+export { LearnerLine, LearnerMarkRow } from './LearnerMarkRow';
 export { FloatingAddButton } from './FloatingAddButton';
 export { ModalCard } from './ModalCard';
 export { LoadingBlock } from './LoadingBlock';
