@@ -1,6 +1,6 @@
 export { AppButton } from './AppButton';
 export { AppCard } from './AppCard';
-export { choiceButtonState } from './choiceState';
+export { busyButtonState, choiceButtonState, expandedState, tabState } from './choiceState';
 export { DetailLine } from './DetailLine';
 export { CsvExportModal } from './CsvExportModal';
 export { EmptyState } from './EmptyState';
