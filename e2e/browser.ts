@@ -8,6 +8,13 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createServer } = require('../scripts/serve-web');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const registerFile = require('../scripts/web/registerFile');
+
+/** The register file the profile behind `context` holds, or null when it has none. */
+export function readRegisterFile(context: BrowserContext, baseUrl: string): Promise<Buffer | null> {
+  return registerFile.readRegisterFile(context, baseUrl);
+}
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -37,6 +44,8 @@ export interface OpenAppOptions {
   build?: string;
   /** Chromium flags beyond the usual ones, such as a fake camera. */
   chromiumArgs?: string[];
+  /** A register file put in the new profile before the app first starts. */
+  database?: Buffer;
 }
 
 function listen(server: Server, port: number): Promise<void> {
@@ -47,6 +56,7 @@ function listen(server: Server, port: number): Promise<void> {
 export async function openApp({
   build = 'dist',
   chromiumArgs = [],
+  database,
 }: OpenAppOptions = {}): Promise<AppBrowser> {
   if (!fs.existsSync(path.join(__dirname, '..', build, 'index.html'))) {
     throw new Error(`No web export in ${build}/: run npm run test:e2e, which builds it`);
@@ -84,6 +94,7 @@ export async function openApp({
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort('blockedbyclient'),
   );
+  if (database) await registerFile.placeRegisterFile(context, baseUrl, database);
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('[page error]', error));
   await page.goto(baseUrl);

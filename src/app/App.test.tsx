@@ -3,7 +3,7 @@ import os from 'os';
 import path from 'path';
 import { render, screen } from '@testing-library/react-native';
 
-import { pointDatabaseAt } from '../../test/db';
+import { pointDatabaseAt, rawDatabase } from '../../test/db';
 import { App } from './App';
 
 // The provider waits for a native measurement that never comes under Jest.
@@ -47,4 +47,24 @@ it('shows the failure state with the SQLite message when the file is no database
   expect(label).toBe('Failed to initialize local database:');
   expect(error).toBeInstanceOf(Error);
   expect(fs.readFileSync(file).equals(Buffer.alloc(2048, 0x5a))).toBe(true);
+});
+
+it('refuses a register written by a newer version with its own message', async () => {
+  const file = path.join(dir, 'kestrelbook.db');
+  pointDatabaseAt(file);
+  rawDatabase().pragma('user_version = 6');
+  pointDatabaseAt(file);
+  const before = fs.readFileSync(file);
+
+  render(<App />);
+
+  expect(await screen.findByText('Database Migration/Initialization Failed')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'This register was written by a newer version of Veridane. Update the app to open it.',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+  pointDatabaseAt(':memory:');
+  expect(fs.readFileSync(file).equals(before)).toBe(true);
 });

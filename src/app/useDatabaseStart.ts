@@ -9,13 +9,15 @@ import {
   onTakeOverRequest,
   restartPage,
   takeOverDatabase,
+  UntrustedDatabaseError,
   wasMovedAway,
 } from '../store';
 
 export type StartState =
   | { kind: 'waiting' }
   | { kind: 'ready' }
-  | { kind: 'failed'; message: string }
+  /** `damaged` when the file was refused because its pages do not hold together. */
+  | { kind: 'failed'; message: string; damaged: boolean }
   /** Another browser tab has the database; `unanswered` after it did not let go when asked. */
   | { kind: 'elsewhere'; unanswered: boolean }
   | { kind: 'takingOver' }
@@ -54,9 +56,14 @@ export function useDatabaseStart() {
         return;
       }
       console.error('Failed to initialize local database:', error);
+      // A refused file says why in the teacher's words; other failures carry SQLite's message.
+      const untrusted = error instanceof UntrustedDatabaseError ? error : null;
       show({
         kind: 'failed',
-        message: `Failed to initialize local SQLite database: ${messageOf(error)}`,
+        message: untrusted
+          ? untrusted.message
+          : `Failed to initialize local SQLite database: ${messageOf(error)}`,
+        damaged: untrusted?.reason === 'damaged',
       });
     }
   }, [show]);

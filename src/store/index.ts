@@ -1,5 +1,5 @@
 export { appSchemaVersion, getDbConnection } from './connection';
-export { initDb } from './schema';
+export { initDb, UntrustedDatabaseError, type UntrustedReason } from './schema';
 export * from './roster';
 export {
   checkExistingSession,

@@ -4,7 +4,7 @@ import os from 'os';
 import path from 'path';
 
 import { pointDatabaseAt, rawDatabase, selectAll } from '../../test/db';
-import { initDb, START_UP_INDEXES } from './schema';
+import { initDb, START_UP_INDEXES, UntrustedDatabaseError } from './schema';
 
 const FINAL_COLUMNS: Record<string, string[]> = {
   classes: ['id', 'name', 'subject', 'created_at', 'is_archived', 'updated_at'],
@@ -332,16 +332,6 @@ describe('initDb on older databases', () => {
     expect(userVersion()).toBe(5);
   });
 
-  it('opens a version-7 database without migrating or changing its version', async () => {
-    databaseFile('PRAGMA user_version = 7;');
-    await initDb();
-    expect(userVersion()).toBe(7);
-    expect(logLines().some((line) => line.includes('Migrat'))).toBe(false);
-    expect(logLines()).toContain("[DB] - Table 'subjects' exists: ❌");
-    // No schedules table, so no index on it; the tables there are indexed.
-    expect(appIndexes()).toEqual(ALL_INDEXES.filter((index) => !index.startsWith('class_')));
-  });
-
   it('fails with the SQLite error on a file that is no database and leaves it byte for byte', async () => {
     const file = path.join(dir, 'kestrelbook.db');
     const garbage = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 37 + 11) % 256));
@@ -352,5 +342,68 @@ describe('initDb on older databases', () => {
 
     pointDatabaseAt(':memory:');
     expect(fs.readFileSync(file).equals(garbage)).toBe(true);
+  });
+});
+
+/** A current register of one class and two learners, written straight with the engine. */
+function currentRegister(): string {
+  const file = path.join(dir, 'kestrelbook.db');
+  pointDatabaseAt(file);
+  return file;
+}
+
+/** Overwrites the first page of `table` in the file with bytes that are no b-tree page. */
+function damageTablePage(file: string, table: string): void {
+  const engine = new Database(file);
+  const { rootpage } = engine
+    .prepare('SELECT rootpage FROM sqlite_master WHERE name = ?')
+    .get(table) as { rootpage: number };
+  const pageSize = engine.pragma('page_size', { simple: true }) as number;
+  engine.close();
+  const bytes = fs.readFileSync(file);
+  bytes.fill(0x5a, (rootpage - 1) * pageSize, rootpage * pageSize);
+  fs.writeFileSync(file, bytes);
+}
+
+describe('initDb refuses a file it cannot trust, before writing to it', () => {
+  const cases: [what: string, spoil: (file: string) => void, message: string][] = [
+    [
+      'a file written by a newer version',
+      (file) => {
+        const engine = new Database(file);
+        engine.pragma('user_version = 7');
+        engine.close();
+      },
+      'This register was written by a newer version of Veridane. Update the app to open it.',
+    ],
+    [
+      'a file whose classes page is overwritten',
+      (file) => damageTablePage(file, 'classes'),
+      'This register is damaged and cannot be opened safely.',
+    ],
+    [
+      'a file whose marks page is overwritten',
+      (file) => damageTablePage(file, 'attendance_logs'),
+      'This register is damaged and cannot be opened safely.',
+    ],
+  ];
+
+  it.each(cases)('refuses %s and leaves it byte for byte', async (_what, spoil, message) => {
+    const file = currentRegister();
+    await initDb();
+    rawDatabase().exec(`INSERT INTO classes (id, name, subject, created_at, is_archived, updated_at)
+      VALUES ('class-1', 'Rizal', '', 'x', 0, 'x')`);
+    pointDatabaseAt(':memory:');
+    spoil(file);
+    const before = fs.readFileSync(file);
+    pointDatabaseAt(file);
+
+    const failure = initDb();
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.toBeInstanceOf(UntrustedDatabaseError);
+
+    pointDatabaseAt(':memory:');
+    expect(fs.readFileSync(file).equals(before)).toBe(true);
+    expect(fs.existsSync(`${file}-journal`)).toBe(false);
   });
 });

@@ -255,10 +255,59 @@ async function createIndexes(db: SqlExecutor): Promise<void> {
   }
 }
 
+export const NEWER_VERSION_MESSAGE =
+  'This register was written by a newer version of Veridane. Update the app to open it.';
+export const DAMAGED_MESSAGE = 'This register is damaged and cannot be opened safely.';
+
+export type UntrustedReason = 'newer' | 'damaged';
+
+/** The file is refused before anything is written to it; `detail` says what was found. */
+export class UntrustedDatabaseError extends Error {
+  constructor(
+    readonly reason: UntrustedReason,
+    readonly detail: string,
+  ) {
+    super(reason === 'newer' ? NEWER_VERSION_MESSAGE : DAMAGED_MESSAGE);
+    this.name = 'UntrustedDatabaseError';
+  }
+}
+
+// The full check also compares every index with its table; on a small file it costs nothing.
+const FULL_CHECK_MAX_PAGES = 2048;
+
+async function findDamage(db: SqlExecutor): Promise<string | null> {
+  const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
+  const check =
+    (pages?.page_count ?? 0) <= FULL_CHECK_MAX_PAGES ? 'integrity_check' : 'quick_check';
+  try {
+    const rows = await db.getAllAsync<Record<string, string>>(`PRAGMA ${check}`);
+    const findings = rows.map((row) => Object.values(row)[0]);
+    return findings.length === 1 && findings[0] === 'ok' ? null : findings.join('; ');
+  } catch (error) {
+    // The check only reads; a page it cannot even read is damage too (in a browser the
+    // engine reports it only as a failed statement).
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/**
+ * Refuses, before any write, a file this version must not change: one written by a newer
+ * version (its tables may mean something else), or one whose pages do not hold together.
+ */
+async function checkFileIsTrusted(db: SqlExecutor): Promise<void> {
+  const version = await readSchemaVersion(db);
+  if (version > appSchemaVersion) {
+    throw new UntrustedDatabaseError('newer', `user_version ${version}`);
+  }
+  const damage = await findDamage(db);
+  if (damage) throw new UntrustedDatabaseError('damaged', damage);
+}
+
 /** Creates what is missing and brings an older database up to the current schema. */
 export async function initDb(): Promise<void> {
   const db = await getDbConnection();
   await db.execAsync('PRAGMA foreign_keys = ON;');
+  await checkFileIsTrusted(db);
   await db.execAsync(CREATE_CLASSES);
   await db.execAsync(CREATE_STUDENTS);
   await db.execAsync(CREATE_BASE_SESSIONS);
