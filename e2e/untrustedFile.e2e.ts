@@ -3,73 +3,106 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { openApp, readRegisterFile, see } from './browser';
+import { openApp, readRegisterFile, see, waitForReady } from './browser';
 
-/** A small register file made on this machine, then spoiled by `spoil`. */
-function registerBytes(spoil: (file: string) => void): Buffer {
+const DAMAGED = 'This register is damaged and cannot be opened safely.';
+const NEWER =
+  'This register was written by a newer version of Veridane. Update the app to open it.';
+
+/** `bytes` (or a new file) as a database file on this machine, changed by `change`. */
+function changedFile(bytes: Buffer | null, change: (file: string) => void): Buffer {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-file-'));
   const file = path.join(dir, 'kestrelbook.db');
-  const engine = new Database(file);
-  engine.exec(`
-    CREATE TABLE classes (id TEXT PRIMARY KEY, name TEXT NOT NULL, subject TEXT, created_at TEXT);
-    INSERT INTO classes VALUES ('class-1', 'Grade 7 - Rizal', '', '2025-06-01T00:00:00.000Z');
-    CREATE TABLE notes (id TEXT PRIMARY KEY, body TEXT);
-    PRAGMA user_version = 5;`);
-  engine.close();
-  spoil(file);
-  const bytes = fs.readFileSync(file);
+  if (bytes) fs.writeFileSync(file, bytes);
+  change(file);
+  const changed = fs.readFileSync(file);
   fs.rmSync(dir, { recursive: true, force: true });
-  return bytes;
+  return changed;
 }
 
-/** Overwrites the page holding the classes with bytes that are no page of a table. */
-function overwriteClassesPage(file: string): void {
+function run(file: string, sql: string): void {
   const engine = new Database(file);
-  const { rootpage } = engine
-    .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'classes'")
-    .get() as { rootpage: number };
-  const pageSize = engine.pragma('page_size', { simple: true }) as number;
+  engine.exec(sql);
   engine.close();
-  const bytes = fs.readFileSync(file);
-  bytes.fill(0x5a, (rootpage - 1) * pageSize, rootpage * pageSize);
-  fs.writeFileSync(file, bytes);
 }
 
-function setVersion(version: number) {
+/** A small file of this version with one class. */
+function smallRegister(): Buffer {
+  return changedFile(null, (file) =>
+    run(
+      file,
+      `CREATE TABLE classes (id TEXT PRIMARY KEY, name TEXT NOT NULL, subject TEXT, created_at TEXT);
+       INSERT INTO classes VALUES ('class-1', 'Grade 7 - Rizal', '', '2025-06-01T00:00:00.000Z');
+       CREATE TABLE notes (id TEXT PRIMARY KEY, body TEXT);
+       PRAGMA user_version = 5;`,
+    ),
+  );
+}
+
+/** Overwrites the first page of `table` with bytes that are no page of a table. */
+function overwritePage(table: string) {
   return (file: string) => {
     const engine = new Database(file);
-    engine.pragma(`user_version = ${version}`);
+    const { rootpage } = engine
+      .prepare('SELECT rootpage FROM sqlite_master WHERE name = ?')
+      .get(table) as { rootpage: number };
+    const pageSize = engine.pragma('page_size', { simple: true }) as number;
     engine.close();
+    const bytes = fs.readFileSync(file);
+    bytes.fill(0x5a, (rootpage - 1) * pageSize, rootpage * pageSize);
+    fs.writeFileSync(file, bytes);
   };
 }
 
-const CASES: [what: string, bytes: () => Buffer, message: string][] = [
-  [
-    'a register written by a newer version',
-    () => registerBytes(setVersion(6)),
-    'This register was written by a newer version of Veridane. Update the app to open it.',
-  ],
-  [
-    'a register with a damaged page',
-    () => registerBytes(overwriteClassesPage),
-    'This register is damaged and cannot be opened safely.',
-  ],
-];
+/** The file a fresh start of the app writes, read back from its profile. */
+async function freshRegister(): Promise<Buffer> {
+  const app = await openApp();
+  try {
+    await waitForReady(app.page);
+    await app.page.close();
+    return (await readRegisterFile(app.context, app.baseUrl))!;
+  } finally {
+    await app.close();
+  }
+}
 
-it.each(CASES)(
-  'refuses %s at start-up and leaves the file as it was',
-  async (_what, bytes, message) => {
-    const placed = bytes();
-    const app = await openApp({ database: placed });
-    try {
-      await see(app.page, 'Database Migration/Initialization Failed');
-      await see(app.page, message);
-      expect(await app.page.getByRole('button', { name: 'Home', exact: true }).count()).toBe(0);
-      await app.page.close();
-      const kept = await readRegisterFile(app.context, app.baseUrl);
-      expect(kept?.equals(placed)).toBe(true);
-    } finally {
-      await app.close();
-    }
-  },
-);
+async function expectRefused(placed: Buffer, message: string): Promise<void> {
+  const app = await openApp({ database: placed });
+  try {
+    await see(app.page, 'Database Migration/Initialization Failed');
+    await see(app.page, message);
+    expect(await app.page.getByRole('button', { name: 'Home', exact: true }).count()).toBe(0);
+    await app.page.close();
+    const kept = await readRegisterFile(app.context, app.baseUrl);
+    expect(kept?.equals(placed)).toBe(true);
+  } finally {
+    await app.close();
+  }
+}
+
+describe('a register it cannot trust is refused and left as it was', () => {
+  it('refuses a register written by a newer version', async () => {
+    await expectRefused(
+      changedFile(smallRegister(), (file) => run(file, 'PRAGMA user_version = 6')),
+      NEWER,
+    );
+  });
+
+  it('refuses a small register with a damaged page at once', async () => {
+    await expectRefused(changedFile(smallRegister(), overwritePage('classes')), DAMAGED);
+  });
+
+  it('refuses a large current register with a damaged page once its first screen is up', async () => {
+    const large = changedFile(await freshRegister(), (file) => {
+      const engine = new Database(file);
+      engine
+        .prepare(
+          "INSERT INTO classes (id, name, subject, created_at, is_archived, updated_at) VALUES ('class-1', ?, '', 'x', 0, 'x')",
+        )
+        .run('x'.repeat(3_000_000));
+      engine.close();
+      overwritePage('attendance_logs')(file);
+    });
+    await expectRefused(large, DAMAGED);
+  });
+});

@@ -65,7 +65,13 @@ async function readInPage({ directory, databasePath }) {
     const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
     const end = bytes.subarray(0, 512).indexOf(0);
     if (new TextDecoder().decode(bytes.subarray(0, end)) !== databasePath) continue;
-    return Array.from(bytes.subarray(4096));
+    // Handed back as base64 text: a list of numbers would be slow to pass for megabytes.
+    let text = '';
+    const data = bytes.subarray(4096);
+    for (let at = 0; at < data.length; at += 0x8000) {
+      text += String.fromCharCode(...data.subarray(at, at + 0x8000));
+    }
+    return btoa(text);
   }
   return null;
 }
@@ -85,7 +91,7 @@ async function readRegisterFile(context, baseUrl) {
     directory: DIRECTORY,
     databasePath: DATABASE_PATH,
   });
-  return bytes && Buffer.from(bytes);
+  return bytes === null ? null : Buffer.from(bytes, 'base64');
 }
 
 module.exports = { placeRegisterFile, readRegisterFile };

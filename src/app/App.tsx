@@ -18,7 +18,7 @@ import { useDatabaseStart } from './useDatabaseStart';
 const PRELOAD_DELAY_MS = 1500;
 
 export function App() {
-  const { state, moveHere, retry } = useDatabaseStart();
+  const { state, moveHere, cancelMoveHere, retry } = useDatabaseStart();
   const ready = state.kind === 'ready';
 
   useEffect(() => {
@@ -43,9 +43,9 @@ export function App() {
             state.kind === 'takingOver' ||
             state.kind === 'moved' ? (
             <TabNotice
-              kind={state.kind}
-              unanswered={state.kind === 'elsewhere' && state.unanswered}
+              state={state}
               onMoveHere={moveHere}
+              onCancelMoveHere={cancelMoveHere}
               onRetry={retry}
             />
           ) : ready ? (

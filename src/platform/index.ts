@@ -6,3 +6,4 @@ export { hasShareSheet, shareText } from './share';
 export { savesFileAsDownload, shareTextFile, type TextFile } from './fileExport';
 export { prepareOfflineApp, reloadForMissingCode } from './offlineApp';
 export { useBackLayer } from './useBackLayer';
+export { restartPage, wasMovedAway } from './pageRestart';

@@ -1,5 +1,5 @@
 export { appSchemaVersion, getDbConnection } from './connection';
-export { initDb, UntrustedDatabaseError, type UntrustedReason } from './schema';
+export { finishFileCheck, initDb, UntrustedDatabaseError, type UntrustedReason } from './schema';
 export * from './roster';
 export {
   checkExistingSession,
@@ -30,12 +30,11 @@ export * from './dashboard';
 export { closeDbConnection } from './connection';
 export {
   claimDatabase,
-  handOverDatabase,
   isHeldElsewhereError,
   onTakeOverRequest,
-  restartPage,
   takeOverDatabase,
-  wasMovedAway,
+  type TakeOverOutcome,
+  type TakeOverReplies,
 } from './databaseLock';
 export { getAttendanceNames, sessionExists, type AttendanceNames } from './routeContext';
 export {

@@ -4,7 +4,8 @@ import os from 'os';
 import path from 'path';
 
 import { pointDatabaseAt, rawDatabase, selectAll } from '../../test/db';
-import { initDb, START_UP_INDEXES, UntrustedDatabaseError } from './schema';
+import { addClass } from './roster';
+import { finishFileCheck, initDb, START_UP_INDEXES, UntrustedDatabaseError } from './schema';
 
 const FINAL_COLUMNS: Record<string, string[]> = {
   classes: ['id', 'name', 'subject', 'created_at', 'is_archived', 'updated_at'],
@@ -405,5 +406,50 @@ describe('initDb refuses a file it cannot trust, before writing to it', () => {
     pointDatabaseAt(':memory:');
     expect(fs.readFileSync(file).equals(before)).toBe(true);
     expect(fs.existsSync(`${file}-journal`)).toBe(false);
+  });
+});
+
+describe('a large current register is checked after the first screen, its writes waiting', () => {
+  /** A current register of about 3 MB (past the size checked at once), with `spoil` applied. */
+  async function largeRegister(spoil: (file: string) => void = () => undefined): Promise<string> {
+    const file = currentRegister();
+    await initDb();
+    rawDatabase()
+      .prepare(
+        "INSERT INTO classes (id, name, subject, created_at, is_archived, updated_at) VALUES ('class-1', ?, '', 'x', 0, 'x')",
+      )
+      .run('x'.repeat(3_000_000));
+    pointDatabaseAt(':memory:');
+    spoil(file);
+    pointDatabaseAt(file);
+    return file;
+  }
+
+  it('lets a write land once the check has passed', async () => {
+    await largeRegister();
+    await initDb();
+    const write = addClass('Grade 8 - Mabini');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(selectAll('SELECT name FROM classes WHERE name = ?', 'Grade 8 - Mabini')).toEqual([]);
+
+    await finishFileCheck();
+    await write;
+    expect(selectAll('SELECT name FROM classes WHERE name = ?', 'Grade 8 - Mabini')).toHaveLength(
+      1,
+    );
+  });
+
+  it('refuses the held writes of a damaged one and leaves it byte for byte', async () => {
+    const file = await largeRegister((spoilt) => damageTablePage(spoilt, 'attendance_logs'));
+    const before = fs.readFileSync(file);
+    await initDb();
+    const write = addClass('Grade 8 - Mabini');
+
+    await expect(finishFileCheck()).rejects.toThrow(
+      'This register is damaged and cannot be opened safely.',
+    );
+    await expect(write).rejects.toBeInstanceOf(UntrustedDatabaseError);
+    pointDatabaseAt(':memory:');
+    expect(fs.readFileSync(file).equals(before)).toBe(true);
   });
 });
