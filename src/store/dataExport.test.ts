@@ -14,7 +14,8 @@ import {
 } from '../../test/attendanceFixtures';
 import { pointDatabaseAt, rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
 import { SQLiteDatabase } from '../../test/expoSqliteStandIn';
-import { BACKUP_TABLES, validateBackupPayload } from '../utils/backup';
+import { validateBackupPayload } from '../utils/backupCheck';
+import { BACKUP_TABLES } from '../utils/backupDocument';
 import { exportAllData, getDiagnosticsReport } from './dataExport';
 import { initDb } from './schema';
 import { replaceQuickAttendanceSession } from './sessions';
@@ -54,6 +55,21 @@ function whenReading(actions: Partial<Record<string, () => void>>): void {
 }
 
 describe('exportAllData', () => {
+  it("carries the database's schema version, which the backup check accepts and no newer one", async () => {
+    const doc = await exportAllData();
+    const stored = rawDatabase().pragma('user_version', { simple: true });
+    expect(doc.meta.appSchemaVersion).toBe(stored);
+    expect(validateBackupPayload(doc)).toBeNull();
+
+    const newer = {
+      ...doc,
+      meta: { ...doc.meta, appSchemaVersion: doc.meta.appSchemaVersion + 1 },
+    };
+    expect(validateBackupPayload(newer)).toEqual([
+      expect.stringContaining('is newer than this app supports'),
+    ]);
+  });
+
   it('exports an empty database as six empty lists that validate', async () => {
     fixClock('2026-03-15T08:30:00.123Z');
     try {

@@ -6,8 +6,10 @@ import {
   type BackupRow,
   type BackupTable,
   type TableCounts,
-} from '../utils/backup';
-import { appSchemaVersion, getDbConnection, nowIso } from './connection';
+} from '../utils/backupDocument';
+import { ENCODED_GENDER_SQL } from '../utils/gender';
+import { appSchemaVersion } from '../utils/schemaVersion';
+import { getDbConnection, nowIso } from './connection';
 
 /** The column each table's rows are exported in ascending order of (NULL first). */
 const EXPORT_ORDER: Record<BackupTable, string> = {
@@ -84,10 +86,10 @@ export async function getDiagnosticsReport(): Promise<DiagnosticsReport> {
     'SELECT MAX(date) AS maxDate FROM attendance_sessions',
   );
   const encoded = await db.getFirstAsync<{ count: number }>(
-    "SELECT COUNT(*) AS count FROM students WHERE gender = 'Male' OR gender = 'Female'",
+    `SELECT COUNT(*) AS count FROM students WHERE gender IN ${ENCODED_GENDER_SQL}`,
   );
   const notEncoded = await db.getFirstAsync<{ count: number }>(
-    "SELECT COUNT(*) AS count FROM students WHERE gender IS NULL OR gender NOT IN ('Male', 'Female')",
+    `SELECT COUNT(*) AS count FROM students WHERE gender IS NULL OR gender NOT IN ${ENCODED_GENDER_SQL}`,
   );
 
   return {

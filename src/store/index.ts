@@ -1,4 +1,4 @@
-export { appSchemaVersion, getDbConnection } from './connection';
+export { getDbConnection } from './connection';
 export { finishFileCheck, initDb, UntrustedDatabaseError, type UntrustedReason } from './schema';
 export * from './roster';
 export {
@@ -14,7 +14,6 @@ export {
   saveQuickAttendanceSession,
   saveScannerAttendanceSession,
   updateAttendanceSessionLogs,
-  COUNTED_STATUSES,
   SESSION_MODES,
   SESSION_STATUSES,
   type AttendanceMarks,
@@ -27,7 +26,12 @@ export {
   type SummaryLearner,
 } from './sessions';
 export * from './dashboard';
-export { closeDbConnection } from './connection';
+export {
+  closeDbConnection,
+  runWholeOperation,
+  CLOSED_MESSAGE,
+  REENTRY_MESSAGE,
+} from './connection';
 export {
   claimDatabase,
   isHeldElsewhereError,
@@ -57,3 +61,12 @@ export {
   type DiagnosticsReport,
   type ForeignKeyViolation,
 } from './dataExport';
+export {
+  ALL_HISTORY,
+  getAttendanceSessionPage,
+  getHistoryClassNames,
+  getHistoryMonths,
+  type HistoryCursor,
+  type HistoryFilter,
+  type HistoryMonth,
+} from './history';

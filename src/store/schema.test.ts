@@ -109,6 +109,7 @@ function appIndexes(): string[] {
 const ALL_INDEXES = [
   'attendance_logs(student_id)',
   'attendance_sessions(class_id, date)',
+  'attendance_sessions(created_at, id)',
   'attendance_sessions(date)',
   'class_schedules(class_id)',
   'students(class_id)',

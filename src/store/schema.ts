@@ -1,5 +1,6 @@
-import { BACKUP_TABLES } from '../utils/backup';
-import { appSchemaVersion, getDbConnection, holdWritesUntil, type SqlExecutor } from './connection';
+import { BACKUP_TABLES } from '../utils/backupDocument';
+import { appSchemaVersion } from '../utils/schemaVersion';
+import { getDbConnection, holdWritesUntil, type SqlExecutor } from './connection';
 
 const CREATE_CLASSES = `CREATE TABLE IF NOT EXISTS classes (
   id TEXT PRIMARY KEY,
@@ -113,6 +114,12 @@ export const START_UP_INDEXES: readonly IndexDefinition[] = [
     name: 'idx_attendance_sessions_class_date',
     table: 'attendance_sessions',
     columns: ['class_id', 'date'],
+  },
+  // The history's order, newest first, so a page is read without sorting every session.
+  {
+    name: 'idx_attendance_sessions_created',
+    table: 'attendance_sessions',
+    columns: ['created_at', 'id'],
   },
   { name: 'idx_attendance_logs_student', table: 'attendance_logs', columns: ['student_id'] },
   { name: 'idx_students_class', table: 'students', columns: ['class_id'] },

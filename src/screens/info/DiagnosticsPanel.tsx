@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DiagnosticsReport } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
-import { formatShortLocalDate, SUPPORTED_SCHEMA_VERSION } from '../../utils/backup';
-import { Divider } from './InfoParts';
+import { appSchemaVersion } from '../../utils/schemaVersion';
+import { formatShortLocalDate } from '../../utils/calendarDate';
+import { Divider } from './ToolCard';
 
 export type DiagStatus = 'good' | 'warn' | 'bad' | 'neutral';
 
@@ -44,7 +45,7 @@ export function DiagnosticsPanel({ report }: { report: DiagnosticsReport }) {
       <DiagRow
         label="Schema Version"
         value={report.schemaVersion}
-        status={report.schemaVersion === SUPPORTED_SCHEMA_VERSION ? 'good' : 'warn'}
+        status={report.schemaVersion === appSchemaVersion ? 'good' : 'warn'}
       />
       <DiagRow
         label="Integrity Check"

@@ -1,12 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useRootNavigation } from '../../app/navigation';
-import { EmptyState, ScreenHeader } from '../../components';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { EmptyState, Screen, ScreenHeader } from '../../components';
+import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { getAttendanceSessions, type SessionListRow } from '../../store';
-import { Colors, Spacing, TextStyles } from '../../theme';
+import { Spacing } from '../../theme';
 import { HistoryCard } from './HistoryCard';
 import { HistoryFilterCard } from './HistoryFilterCard';
 import {
@@ -23,36 +22,18 @@ function keyOf(session: SessionListRow): string {
 
 export function AttendanceHistoryScreen() {
   const navigation = useRootNavigation();
-  const { beginRequest } = useLatestRequest();
-
-  const [sessions, setSessions] = useState<SessionListRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
+  // Read again on every return; after a failed read the sessions of an earlier one stay held.
+  const history = useStoreQuery({
+    key: 'sessions',
+    read: getAttendanceSessions,
+    failureLog: 'Error loading history:',
+    reloadOnFocus: true,
+  });
+  const sessions = useMemo(() => history.data ?? [], [history.data]);
+  const { loading } = history;
+  const loadFailed = history.error !== null;
   const [timeFilter, setTimeFilter] = useState<TimeFilter>('ALL');
   const [classFilter, setClassFilter] = useState<ClassFilter>(ALL_CLASSES);
-
-  const loadHistory = useCallback(async () => {
-    const isCurrent = beginRequest();
-    setLoadFailed(false);
-    setLoading(true);
-    try {
-      const rows = await getAttendanceSessions();
-      if (!isCurrent()) return;
-      setSessions(rows);
-    } catch (error) {
-      console.error('Error loading history:', error);
-      if (!isCurrent()) return;
-      // The sessions of an earlier load stay held.
-      setLoadFailed(true);
-    }
-    setLoading(false);
-  }, [beginRequest]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadHistory();
-    }, [loadHistory]),
-  );
 
   // Recomputed from what is held: a filter tap reads nothing.
   const classNames = useMemo(() => classOptions(sessions), [sessions]);
@@ -71,14 +52,6 @@ export function AttendanceHistoryScreen() {
   );
 
   function renderBody() {
-    if (loading) {
-      return (
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={Colors.primary} />
-          <Text style={styles.loadingText}>Fetching attendance history logs...</Text>
-        </View>
-      );
-    }
     if (loadFailed) {
       return (
         <EmptyState
@@ -86,7 +59,7 @@ export function AttendanceHistoryScreen() {
           title="Unable to Load History"
           description="There was a problem reading attendance records from local storage. Please try again or restart the app."
           actionTitle="Retry"
-          onActionPress={() => void loadHistory()}
+          onActionPress={() => void history.reload()}
         />
       );
     }
@@ -124,13 +97,18 @@ export function AttendanceHistoryScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title="Attendance History"
-        subtitle="List of completed offline sessions"
-        onBackPress={() => navigation.goBack()}
-      />
-      {!loading && sessions.length > 0 ? (
+    <Screen
+      header={
+        <ScreenHeader
+          title="Attendance History"
+          subtitle="List of completed offline sessions"
+          onBackPress={() => navigation.goBack()}
+        />
+      }
+      loading={loading}
+      loadingText="Fetching attendance history logs..."
+    >
+      {sessions.length > 0 ? (
         <View style={styles.filters}>
           <HistoryFilterCard
             timeFilter={timeFilter}
@@ -142,15 +120,12 @@ export function AttendanceHistoryScreen() {
         </View>
       ) : null}
       <View style={styles.body}>{renderBody()}</View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   filters: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg },
   body: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
-  loadingText: TextStyles.bodyMuted,
   list: { padding: Spacing.lg, gap: Spacing.md },
 });
