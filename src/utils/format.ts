@@ -68,6 +68,12 @@ export function getTodayDateString(now: Date = new Date()): string {
   return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
 }
 
+/** Milliseconds from `now` to the next local midnight (a day may be 23 or 25 hours long). */
+export function msUntilNextLocalDay(now: Date = new Date()): number {
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return next.getTime() - now.getTime();
+}
+
 const MODE_LABELS: ReadonlyMap<string, string> = new Map([
   ['MARK_PRESENT', 'Scan Presents'],
   ['MARK_ABSENT', 'Scan Absents'],

@@ -21,6 +21,7 @@ import { QuickActions } from './QuickActions';
 import { SlotCard } from './SlotCard';
 import { SpecialEventSheet, type ClassOption } from './SpecialEventSheet';
 import { UpdateBanner } from './UpdateBanner';
+import { useLocalDay } from './useLocalDay';
 import { useUpdateOffer } from './useUpdateOffer';
 
 export function HomeScreen() {
@@ -30,7 +31,9 @@ export function HomeScreen() {
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [rows, setRows] = useState<DashboardRow[]>([]);
+  // The day the cards are built for: a taking started from one is filed under it.
   const [dateKey, setDateKey] = useState(() => getTodayDateString());
+  const today = useLocalDay();
   const [classes, setClasses] = useState<ClassOption[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { offeredUpdate, handleDownloadUpdate, dismissUpdate } = useUpdateOffer();
@@ -46,7 +49,7 @@ export function HomeScreen() {
       if (!isCurrent()) return;
       setClasses(activeClasses);
 
-      const todayKey = getTodayDateString();
+      const todayKey = today;
       const data = await getTodayDashboardData(todayKey, weekdayToken(todayKey));
       if (!isCurrent()) return;
       setRows(buildDashboardRows(data, todayKey));
@@ -59,7 +62,7 @@ export function HomeScreen() {
       setLoadFailed(true);
       setLoading(false);
     }
-  }, [beginRequest]);
+  }, [beginRequest, today]);
 
   useFocusEffect(
     useCallback(() => {
@@ -77,7 +80,7 @@ export function HomeScreen() {
       subjectName: schedule.subjectName || 'Unknown Subject',
       startTime: schedule.start_time,
       endTime: schedule.end_time,
-      sessionDate: getTodayDateString(),
+      sessionDate: dateKey,
     });
   const handleTakeAttendance = (row: DashboardRow) => openSlot('QuickAttendance', row);
   const handleScanQr = (row: DashboardRow) => openSlot('Scanner', row);
