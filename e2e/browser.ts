@@ -46,6 +46,24 @@ export interface OpenAppOptions {
   chromiumArgs?: string[];
   /** A register file put in the new profile before the app first starts. */
   database?: Buffer;
+  /** Slows every flush of the database file by this long, as a slow phone's storage would. */
+  slowFlushMs?: number;
+}
+
+// The database engine's worker script; its storage calls are wrapped before it runs.
+const ENGINE_WORKER = /\/worker-[0-9a-f]+\.js$/;
+
+function slowFlushPrelude(ms: number): string {
+  return `(() => {
+    const proto = self.FileSystemSyncAccessHandle && FileSystemSyncAccessHandle.prototype;
+    if (!proto) return;
+    const flush = proto.flush;
+    proto.flush = function () {
+      const until = Date.now() + ${ms};
+      while (Date.now() < until) {}
+      return flush.call(this);
+    };
+  })();\n`;
 }
 
 function listen(server: Server, port: number): Promise<void> {
@@ -57,6 +75,7 @@ export async function openApp({
   build = 'dist',
   chromiumArgs = [],
   database,
+  slowFlushMs,
 }: OpenAppOptions = {}): Promise<AppBrowser> {
   if (!fs.existsSync(path.join(__dirname, '..', build, 'index.html'))) {
     throw new Error(`No web export in ${build}/: run npm run test:e2e, which builds it`);
@@ -79,6 +98,8 @@ export async function openApp({
     executablePath: findChromium(),
     headless: true,
     viewport: { width: 412, height: 915 },
+    // The offline copy would serve the worker script past the wrapping below.
+    serviceWorkers: slowFlushMs ? 'block' : 'allow',
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -94,6 +115,15 @@ export async function openApp({
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort('blockedbyclient'),
   );
+  if (slowFlushMs) {
+    await context.route(ENGINE_WORKER, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        body: slowFlushPrelude(slowFlushMs) + (await response.text()),
+      });
+    });
+  }
   if (database) await registerFile.placeRegisterFile(context, baseUrl, database);
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('[page error]', error));

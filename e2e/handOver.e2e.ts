@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, pressDialogButton, see, tap, waitForReady, type AppBrowser } from './browser';
-import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from './steps';
+import {
+  addClass,
+  addLearner,
+  addScheduleForToday,
+  addSubject,
+  backToTabs,
+  openTab,
+} from './steps';
 
 // Each kind of layer a teacher may have open when another tab asks for the register.
 type OpenLayer = 'dialog' | 'sheet' | 'alert' | 'unsaved marks';
@@ -32,17 +39,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/** The tab bar of a tab that has just taken the register, from whatever screen it opened on. */
-async function toTabs(page: Page): Promise<void> {
-  const home = page.getByRole('button', { name: 'Home', exact: true });
-  const back = page.getByRole('button', { name: 'Go back' });
-  await home.or(back).first().waitFor({ timeout: 60000 });
-  while (!(await home.isVisible())) {
-    await back.first().click();
-    await page.waitForTimeout(200);
-  }
-}
 
 async function openLayer(page: Page, layer: OpenLayer): Promise<void> {
   if (layer === 'dialog') {
@@ -75,7 +71,7 @@ async function handOver(holder: Page, asker: Page, layer: OpenLayer): Promise<bo
     await pressDialogButton(holder, 'Leave');
   }
   try {
-    await toTabs(asker);
+    await backToTabs(asker);
     await see(holder, 'Veridane moved to another tab');
     return true;
   } catch (error) {
@@ -131,7 +127,7 @@ it('keeps the register where the teacher stays with unsaved marks, and moves it 
   await see(holder, 'Attendance Summary');
 
   await asker.getByRole('button', { name: 'Use it here' }).click();
-  await toTabs(asker);
+  await backToTabs(asker);
   await see(holder, 'Veridane moved to another tab');
   await openTab(asker, 'Home');
   await see(asker, '✓ Done');

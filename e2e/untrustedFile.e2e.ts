@@ -1,30 +1,11 @@
 import Database from 'better-sqlite3';
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
 
-import { openApp, readRegisterFile, see, waitForReady } from './browser';
+import { openApp, readRegisterFile, see } from './browser';
+import { changedFile, freshRegister, overwritePage, run } from './registerFiles';
 
 const DAMAGED = 'This register is damaged and cannot be opened safely.';
 const NEWER =
   'This register was written by a newer version of Veridane. Update the app to open it.';
-
-/** `bytes` (or a new file) as a database file on this machine, changed by `change`. */
-function changedFile(bytes: Buffer | null, change: (file: string) => void): Buffer {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-file-'));
-  const file = path.join(dir, 'kestrelbook.db');
-  if (bytes) fs.writeFileSync(file, bytes);
-  change(file);
-  const changed = fs.readFileSync(file);
-  fs.rmSync(dir, { recursive: true, force: true });
-  return changed;
-}
-
-function run(file: string, sql: string): void {
-  const engine = new Database(file);
-  engine.exec(sql);
-  engine.close();
-}
 
 /** A small file of this version with one class. */
 function smallRegister(): Buffer {
@@ -37,33 +18,6 @@ function smallRegister(): Buffer {
        PRAGMA user_version = 5;`,
     ),
   );
-}
-
-/** Overwrites the first page of `table` with bytes that are no page of a table. */
-function overwritePage(table: string) {
-  return (file: string) => {
-    const engine = new Database(file);
-    const { rootpage } = engine
-      .prepare('SELECT rootpage FROM sqlite_master WHERE name = ?')
-      .get(table) as { rootpage: number };
-    const pageSize = engine.pragma('page_size', { simple: true }) as number;
-    engine.close();
-    const bytes = fs.readFileSync(file);
-    bytes.fill(0x5a, (rootpage - 1) * pageSize, rootpage * pageSize);
-    fs.writeFileSync(file, bytes);
-  };
-}
-
-/** The file a fresh start of the app writes, read back from its profile. */
-async function freshRegister(): Promise<Buffer> {
-  const app = await openApp();
-  try {
-    await waitForReady(app.page);
-    await app.page.close();
-    return (await readRegisterFile(app.context, app.baseUrl))!;
-  } finally {
-    await app.close();
-  }
 }
 
 async function expectRefused(placed: Buffer, message: string): Promise<void> {

@@ -1,7 +1,7 @@
 // Puts a database file into a browser profile's origin-private file system before the app
 // starts, and reads it back, in the layout the web database engine keeps its files in: one
 // directory, files with random names, each a 4096-byte header (the database's path, its open
-// flags and a digest of both) followed by the database bytes.
+// flags and a digest of both) followed by the database bytes; spare files have an empty path.
 // Used by the browser tests and scripts/measure-startup.js.
 
 const DIRECTORY = 'expo-sqlite';
@@ -30,6 +30,7 @@ async function inPage(context, baseUrl, bytes, work, argument) {
 
 async function placeInPage({ directory, databasePath, bytesPath }) {
   const HEADER = 4096;
+  const SPARE_FILES = 5;
   const corpus = new Uint8Array(516);
   new TextEncoder().encodeInto(databasePath, corpus);
   // SQLITE_OPEN_MAIN_DB | SQLITE_OPEN_CREATE | SQLITE_OPEN_READWRITE, big-endian as written.
@@ -55,6 +56,18 @@ async function placeInPage({ directory, databasePath, bytesPath }) {
   await writable.write(header);
   await writable.write(data);
   await writable.close();
+  // The engine takes its journal and other files from spare ones in the same directory, and
+  // makes spares only when it finds no file at all there.
+  const spare = new Uint8Array(HEADER);
+  spare.set(new Uint8Array(new Uint32Array([0xfecc5f80, 0xaccec037]).buffer), 516);
+  for (let i = 0; i < SPARE_FILES; i++) {
+    const name = Math.random().toString(36).slice(2);
+    const spareWritable = await (
+      await folder.getFileHandle(name, { create: true })
+    ).createWritable();
+    await spareWritable.write(spare);
+    await spareWritable.close();
+  }
 }
 
 async function readInPage({ directory, databasePath }) {
