@@ -1,6 +1,8 @@
 /** Raw-SQL seeding of roster and session rows for store tests and the bench. */
 import { rawDatabase } from './expoSqliteStandIn';
 
+export { fixClock, nextMillisecond } from './clock';
+
 export function seedClass(id: string, name = id, { subject = '', archived = 0 } = {}): void {
   rawDatabase()
     .prepare('INSERT INTO classes (id, name, subject, is_archived) VALUES (?, ?, ?, ?)')
@@ -105,47 +107,5 @@ export function seedSession({
   );
   for (const [studentId, mark] of Object.entries(marks)) {
     insertMark.run(`log-${id}-${studentId}`, id, studentId, mark, createdAt);
-  }
-}
-
-/**
- * Fakes only the clock, so the SQLite stand-in (which yields through setImmediate)
- * keeps running. Call `jest.useRealTimers()` afterwards.
- */
-export function fixClock(at: Date | string): void {
-  jest.useFakeTimers({
-    now: new Date(at),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
-
-/**
- * Moves time on by at least one millisecond, so that writes taking their id from the
- * clock get distinct ids: a clock fixed with `fixClock` is set forward, the real one is
- * waited out (for under a millisecond).
- */
-export function nextMillisecond(): void {
-  if ((Date as { isFake?: boolean }).isFake === true) {
-    jest.setSystemTime(Date.now() + 1);
-    return;
-  }
-  const start = Date.now();
-  while (Date.now() === start) {
-    // The real clock ticks within a millisecond.
   }
 }

@@ -7,3 +7,5 @@ export { savesFileAsDownload, shareTextFile, type TextFile } from './fileExport'
 export { prepareOfflineApp, reloadForMissingCode } from './offlineApp';
 export { useBackLayer } from './useBackLayer';
 export { restartPage, wasMovedAway } from './pageRestart';
+export { useLargePaste } from './largePaste';
+export type { CloseLayer } from './backLayers';

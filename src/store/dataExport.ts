@@ -9,7 +9,7 @@ import {
 } from '../utils/backupDocument';
 import { ENCODED_GENDER_SQL } from '../utils/gender';
 import { appSchemaVersion } from '../utils/schemaVersion';
-import { getDbConnection, nowIso } from './connection';
+import { getDbConnection, nowIso, type SqlExecutor } from './connection';
 
 /** The column each table's rows are exported in ascending order of (NULL first). */
 const EXPORT_ORDER: Record<BackupTable, string> = {
@@ -38,24 +38,15 @@ export type DiagnosticsReport = {
   genderStats: { encoded: number; notEncoded: number };
 };
 
-/**
- * Every row of the six tables as the backup document. The six reads run in one read
- * transaction behind the store's lock, so a save that comes in meanwhile waits and the
- * marks never point at a session the backup lacks.
- */
-export async function exportAllData(): Promise<BackupDocument> {
-  const db = await getDbConnection();
-  const data = await db.transactionAsync(async (tx) => {
-    const rows = {} as Record<BackupTable, BackupRow[]>;
-    for (const table of BACKUP_TABLES) {
-      // Table and column names are constants of this module.
-      rows[table] = await tx.getAllAsync<BackupRow>(
-        `SELECT * FROM ${table} ORDER BY ${EXPORT_ORDER[table]} ASC`,
-      );
-    }
-    return rows;
-  });
-  const exportedAt = nowIso();
+/** Every row of the six tables as the backup document, read through `tx`. */
+export async function readBackupDocument(tx: SqlExecutor): Promise<BackupDocument> {
+  const data = {} as Record<BackupTable, BackupRow[]>;
+  for (const table of BACKUP_TABLES) {
+    // Table and column names are constants of this module.
+    data[table] = await tx.getAllAsync<BackupRow>(
+      `SELECT * FROM ${table} ORDER BY ${EXPORT_ORDER[table]} ASC`,
+    );
+  }
   const tableCounts = {} as TableCounts;
   for (const table of BACKUP_TABLES) tableCounts[table] = data[table].length;
   return {
@@ -63,11 +54,21 @@ export async function exportAllData(): Promise<BackupDocument> {
       appName: BACKUP_APP_NAME,
       backupVersion: BACKUP_VERSION,
       appSchemaVersion,
-      exportedAt,
+      exportedAt: nowIso(),
       tableCounts,
     },
     data,
   };
+}
+
+/**
+ * The backup document of the whole register. The six reads run in one read transaction
+ * behind the store's lock, so a save that comes in meanwhile waits and the marks never
+ * point at a session the backup lacks.
+ */
+export async function exportAllData(): Promise<BackupDocument> {
+  const db = await getDbConnection();
+  return db.transactionAsync(readBackupDocument);
 }
 
 /** The health figures of the database, each read on its own. */
