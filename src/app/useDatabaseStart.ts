@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { hasUnsavedAttendance } from '../hooks/useDiscardGuard';
+import { whenSavesEnd } from '../hooks/useSaveGuard';
 import { prepareOfflineApp, restartPage, showAlert, wasMovedAway } from '../platform';
 import {
   claimDatabase,
@@ -108,8 +109,9 @@ export function useDatabaseStart() {
 
   const handOver = useCallback(() => {
     movedAway.current = true;
-    // Saves already under way land first; the restart does not wait on anything shown.
-    restartPage({ movedAway: true, after: closeDbConnection() });
+    // Saves under way land first, from the check before them to their last read; the
+    // restart waits on nothing else that is shown.
+    restartPage({ movedAway: true, after: whenSavesEnd().then(closeDbConnection) });
     setState({ kind: 'moved' });
   }, []);
 
