@@ -10,6 +10,8 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 const { createServer } = require('../scripts/serve-web');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const registerFile = require('../scripts/web/registerFile');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const slowStorage = require('../scripts/web/slowStorage');
 
 /** The register file the profile behind `context` holds, or null when it has none. */
 export function readRegisterFile(context: BrowserContext, baseUrl: string): Promise<Buffer | null> {
@@ -48,22 +50,6 @@ export interface OpenAppOptions {
   database?: Buffer;
   /** Slows every flush of the database file by this long, as a slow phone's storage would. */
   slowFlushMs?: number;
-}
-
-// The database engine's worker script; its storage calls are wrapped before it runs.
-const ENGINE_WORKER = /\/worker-[0-9a-f]+\.js$/;
-
-function slowFlushPrelude(ms: number): string {
-  return `(() => {
-    const proto = self.FileSystemSyncAccessHandle && FileSystemSyncAccessHandle.prototype;
-    if (!proto) return;
-    const flush = proto.flush;
-    proto.flush = function () {
-      const until = Date.now() + ${ms};
-      while (Date.now() < until) {}
-      return flush.call(this);
-    };
-  })();\n`;
 }
 
 function listen(server: Server, port: number): Promise<void> {
@@ -115,15 +101,7 @@ export async function openApp({
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort('blockedbyclient'),
   );
-  if (slowFlushMs) {
-    await context.route(ENGINE_WORKER, async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        body: slowFlushPrelude(slowFlushMs) + (await response.text()),
-      });
-    });
-  }
+  if (slowFlushMs) await slowStorage.slowDatabaseFlushes(context, slowFlushMs);
   if (database) await registerFile.placeRegisterFile(context, baseUrl, database);
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('[page error]', error));
