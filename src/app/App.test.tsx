@@ -1,9 +1,14 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import { render, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+import Database from 'better-sqlite3';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { watchAlerts } from '../../test/alerts';
 import { pointDatabaseAt, rawDatabase } from '../../test/db';
+import { useBuildSettings } from '../../test/settings';
+import { initDb } from '../store/schema';
 import { App } from './App';
 
 // The provider waits for a native measurement that never comes under Jest.
@@ -65,6 +70,48 @@ it('refuses a register written by a newer version with its own message', async (
     ),
   ).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+  expect(screen.queryByText('Export What Can Be Read')).toBeNull();
   pointDatabaseAt(':memory:');
   expect(fs.readFileSync(file).equals(before)).toBe(true);
+});
+
+describe('a register refused as damaged, in a build with the backup entry', () => {
+  useBuildSettings({ backupEntry: true });
+
+  it('exports what can still be read, naming the tables that cannot', async () => {
+    const file = path.join(dir, 'kestrelbook.db');
+    pointDatabaseAt(file);
+    await initDb();
+    rawDatabase().exec(`INSERT INTO classes (id, name, subject, created_at, is_archived, updated_at)
+      VALUES ('class-1', 'Grade 7 - Rizal', '', '2025-06-01T00:00:00.000Z', 0, NULL)`);
+    pointDatabaseAt(':memory:');
+    // The learners' page is overwritten with bytes that are no page of a table.
+    const engine = new Database(file);
+    const { rootpage } = engine
+      .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'students'")
+      .get() as { rootpage: number };
+    engine.close();
+    const bytes = fs.readFileSync(file);
+    bytes.fill(0x5a, (rootpage - 1) * 4096, rootpage * 4096);
+    fs.writeFileSync(file, bytes);
+    pointDatabaseAt(file);
+    const shared: string[] = [];
+    jest.spyOn(Share, 'share').mockImplementation(async (content) => {
+      shared.push((content as { message: string }).message);
+      return { action: Share.sharedAction };
+    });
+    const alerts = watchAlerts();
+
+    render(<App />);
+    fireEvent.press(await screen.findByText('Export What Can Be Read'));
+
+    await waitFor(() => expect(shared).toHaveLength(1));
+    const backup = JSON.parse(shared[0]);
+    expect(backup.data.classes).toEqual([expect.objectContaining({ name: 'Grade 7 - Rizal' })]);
+    expect(backup.data.students).toEqual([]);
+    await waitFor(() => expect(alerts.last()?.title).toBe('Readable Data Exported'));
+    expect(alerts.last()?.message).toContain('students');
+    pointDatabaseAt(':memory:');
+    expect(fs.readFileSync(file).equals(bytes)).toBe(true);
+  });
 });

@@ -8,10 +8,11 @@ import { AlertHost } from '../platform';
 // In a browser, the back layers listen to the history before the navigation does, so a
 // back press that closes a dialog stops with them.
 import '../platform/backLayers';
-import { Colors, PHONE_COLUMN_WIDTH, Radii, Spacing, Typography } from '../theme';
+import { Colors, PHONE_COLUMN_WIDTH, Spacing, Typography } from '../theme';
 import { preloadLazyScreens } from './lazyScreens';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
+import { StartFailure } from './StartFailure';
 import { TabNotice } from './TabNotice';
 import { useDatabaseStart } from './useDatabaseStart';
 
@@ -33,12 +34,7 @@ export function App() {
       <View style={styles.page}>
         <View style={styles.column}>
           {state.kind === 'failed' ? (
-            <View style={styles.centred}>
-              <View style={styles.failureCard}>
-                <Text style={styles.failureTitle}>Database Migration/Initialization Failed</Text>
-                <Text style={styles.failureMessage}>{state.message}</Text>
-              </View>
-            </View>
+            <StartFailure message={state.message} damaged={state.damaged} />
           ) : state.kind === 'elsewhere' ||
             state.kind === 'takingOver' ||
             state.kind === 'moved' ? (
@@ -98,19 +94,4 @@ const styles = StyleSheet.create({
     color: Colors.textMuted,
     textAlign: 'center',
   },
-  failureCard: {
-    backgroundColor: Colors.dangerLight,
-    borderColor: Colors.danger,
-    borderWidth: 1,
-    borderRadius: Radii.lg,
-    padding: Spacing.xl,
-    gap: Spacing.sm,
-  },
-  failureTitle: {
-    fontSize: Typography.h3,
-    fontWeight: Typography.heavy,
-    color: Colors.dangerDark,
-    textAlign: 'center',
-  },
-  failureMessage: { fontSize: Typography.body, color: Colors.textDark, textAlign: 'center' },
 });

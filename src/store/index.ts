@@ -57,6 +57,7 @@ export {
 } from './reports';
 export {
   exportAllData,
+  exportReadableData,
   getDiagnosticsReport,
   type DiagnosticsReport,
   type ForeignKeyViolation,
