@@ -3,6 +3,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { overwriteTablePage } from '../test/damagedFile';
 import { openApp, readRegisterFile, waitForReady } from './browser';
 
 // Register files made on this machine (with the SQLite engine the unit tests use) and put in a
@@ -27,17 +28,7 @@ export function run(file: string, sql: string): void {
 
 /** Overwrites the first page of `table` with bytes that are no page of a table. */
 export function overwritePage(table: string) {
-  return (file: string) => {
-    const engine = new Database(file);
-    const { rootpage } = engine
-      .prepare('SELECT rootpage FROM sqlite_master WHERE name = ?')
-      .get(table) as { rootpage: number };
-    const pageSize = engine.pragma('page_size', { simple: true }) as number;
-    engine.close();
-    const bytes = fs.readFileSync(file);
-    bytes.fill(0x5a, (rootpage - 1) * pageSize, rootpage * pageSize);
-    fs.writeFileSync(file, bytes);
-  };
+  return (file: string) => overwriteTablePage(file, table);
 }
 
 /** The file a fresh start of the app writes, read back from its profile. */

@@ -2,10 +2,10 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { Share } from 'react-native';
-import Database from 'better-sqlite3';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../test/alerts';
+import { overwriteTablePage } from '../../test/damagedFile';
 import { pointDatabaseAt, rawDatabase } from '../../test/db';
 import { useBuildSettings } from '../../test/settings';
 import { initDb } from '../store/schema';
@@ -85,15 +85,8 @@ describe('a register refused as damaged, in a build with the backup entry', () =
     rawDatabase().exec(`INSERT INTO classes (id, name, subject, created_at, is_archived, updated_at)
       VALUES ('class-1', 'Grade 7 - Rizal', '', '2025-06-01T00:00:00.000Z', 0, NULL)`);
     pointDatabaseAt(':memory:');
-    // The learners' page is overwritten with bytes that are no page of a table.
-    const engine = new Database(file);
-    const { rootpage } = engine
-      .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'students'")
-      .get() as { rootpage: number };
-    engine.close();
+    overwriteTablePage(file, 'students');
     const bytes = fs.readFileSync(file);
-    bytes.fill(0x5a, (rootpage - 1) * 4096, rootpage * 4096);
-    fs.writeFileSync(file, bytes);
     pointDatabaseAt(file);
     const shared: string[] = [];
     jest.spyOn(Share, 'share').mockImplementation(async (content) => {

@@ -3,6 +3,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { overwriteTablePage } from '../../test/damagedFile';
 import { pointDatabaseAt, rawDatabase, selectAll } from '../../test/db';
 import { addClass } from './roster';
 import { finishFileCheck, initDb, START_UP_INDEXES, UntrustedDatabaseError } from './schema';
@@ -354,19 +355,6 @@ function currentRegister(): string {
   return file;
 }
 
-/** Overwrites the first page of `table` in the file with bytes that are no b-tree page. */
-function damageTablePage(file: string, table: string): void {
-  const engine = new Database(file);
-  const { rootpage } = engine
-    .prepare('SELECT rootpage FROM sqlite_master WHERE name = ?')
-    .get(table) as { rootpage: number };
-  const pageSize = engine.pragma('page_size', { simple: true }) as number;
-  engine.close();
-  const bytes = fs.readFileSync(file);
-  bytes.fill(0x5a, (rootpage - 1) * pageSize, rootpage * pageSize);
-  fs.writeFileSync(file, bytes);
-}
-
 describe('initDb refuses a file it cannot trust, before writing to it', () => {
   const cases: [what: string, spoil: (file: string) => void, message: string][] = [
     [
@@ -380,12 +368,12 @@ describe('initDb refuses a file it cannot trust, before writing to it', () => {
     ],
     [
       'a file whose classes page is overwritten',
-      (file) => damageTablePage(file, 'classes'),
+      (file) => overwriteTablePage(file, 'classes'),
       'This register is damaged and cannot be opened safely.',
     ],
     [
       'a file whose marks page is overwritten',
-      (file) => damageTablePage(file, 'attendance_logs'),
+      (file) => overwriteTablePage(file, 'attendance_logs'),
       'This register is damaged and cannot be opened safely.',
     ],
   ];
@@ -441,7 +429,7 @@ describe('a large current register is checked after the first screen, its writes
   });
 
   it('refuses the held writes of a damaged one and leaves it byte for byte', async () => {
-    const file = await largeRegister((spoilt) => damageTablePage(spoilt, 'attendance_logs'));
+    const file = await largeRegister((spoilt) => overwriteTablePage(spoilt, 'attendance_logs'));
     const before = fs.readFileSync(file);
     await initDb();
     const write = addClass('Grade 8 - Mabini');
