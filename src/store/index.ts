@@ -1,5 +1,5 @@
 export { getDbConnection } from './connection';
-export { finishFileCheck, initDb, UntrustedDatabaseError, type UntrustedReason } from './schema';
+export { finishFileCheck, initDb, UntrustedDatabaseError } from './schema';
 export * from './roster';
 export {
   checkExistingSession,

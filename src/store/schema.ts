@@ -263,9 +263,9 @@ async function createIndexes(db: SqlExecutor): Promise<void> {
   }
 }
 
-export const NEWER_VERSION_MESSAGE =
+const NEWER_VERSION_MESSAGE =
   'This register was written by a newer version of Veridane. Update the app to open it.';
-export const DAMAGED_MESSAGE = 'This register is damaged and cannot be opened safely.';
+const DAMAGED_MESSAGE = 'This register is damaged and cannot be opened safely.';
 
 export type UntrustedReason = 'newer' | 'damaged';
 
