@@ -5,7 +5,7 @@
  * `fixClock`. What no store operation writes is set on the stored row afterwards, as an
  * older version or another device would have left it: a readable `id` for a test that
  * names its rows (set before anything refers to the row), a status set directly, a chosen
- * creation stamp.
+ * creation stamp, a class's own subject text.
  */
 import {
   addClass,
@@ -50,9 +50,13 @@ export interface RecordOptions {
 
 export async function seedClass(
   name = 'Grade 7',
-  { id, archived = false }: RecordOptions = {},
+  { id, archived = false, subject }: RecordOptions & { subject?: string } = {},
 ): Promise<string> {
   const classId = named('classes', await written(addClass(name)), id);
+  if (subject !== undefined) {
+    // The subject an older version kept on the class itself.
+    rawDatabase().prepare('UPDATE classes SET subject = ? WHERE id = ?').run(subject, classId);
+  }
   if (archived) await written(archiveClass(classId));
   return classId;
 }
@@ -84,6 +88,8 @@ export interface LearnerSpec extends RecordOptions {
   gender?: string | null;
   /** The QR code; "QR-{id or roll}" unless given. */
   qr?: string;
+  /** `created_at`, the day of enrolment; the store's clock unless given. */
+  enrolledAt?: string;
 }
 
 let learnerNumber = 0;
@@ -107,6 +113,11 @@ export async function seedLearner(classId: string, spec: LearnerSpec = {}): Prom
     ),
   );
   const id = named('students', storedId, spec.id);
+  if (spec.enrolledAt !== undefined) {
+    rawDatabase()
+      .prepare('UPDATE students SET created_at = ? WHERE id = ?')
+      .run(spec.enrolledAt, id);
+  }
   if (spec.archived) await written(archiveStudent(id));
   return id;
 }

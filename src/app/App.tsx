@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LoadingBlock } from '../components';
 import { AlertHost } from '../platform';
 // In a browser, the back layers listen to the history before the navigation does, so a
 // back press that closes a dialog stops with them.
 import '../platform/backLayers';
-import { Colors, PHONE_COLUMN_WIDTH, Spacing, Typography } from '../theme';
+import { Colors, PHONE_COLUMN_WIDTH } from '../theme';
 import { preloadLazyScreens } from './lazyScreens';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
@@ -55,12 +56,7 @@ export function App() {
               </NavigationContainer>
             </>
           ) : (
-            <View style={styles.centred}>
-              <ActivityIndicator size="large" color={Colors.primary} />
-              <Text style={styles.waitingText}>
-                Setting up offline local database & migrating schemas...
-              </Text>
-            </View>
+            <LoadingBlock text="Setting up offline local database & migrating schemas..." />
           )}
           <AlertHost />
         </View>
@@ -80,18 +76,5 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web'
       ? { maxWidth: PHONE_COLUMN_WIDTH, overflow: 'hidden' as const }
       : null),
-  },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-    backgroundColor: Colors.background,
-  },
-  waitingText: {
-    marginTop: Spacing.lg,
-    fontSize: Typography.body,
-    color: Colors.textMuted,
-    textAlign: 'center',
   },
 });

@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppButton, AppCard } from '../components';
+import { AppButton, AppCard, LoadingBlock } from '../components';
 import { Colors, Spacing, TextStyles, Typography } from '../theme';
 import type { StartState } from './useDatabaseStart';
 
@@ -19,17 +19,11 @@ const NOTES = {
 /** What a browser tab shows while another tab of the same browser has the register. */
 export function TabNotice({ state, onMoveHere, onCancelMoveHere, onRetry }: Props) {
   if (state.kind === 'takingOver') {
+    if (!state.asking) return <LoadingBlock text="Moving Veridane to this tab..." />;
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={Colors.primary} />
-        <Text style={styles.waiting} accessibilityLiveRegion="polite">
-          {state.asking
-            ? 'The other tab has unsaved attendance. Answer there to move Veridane to this tab.'
-            : 'Moving Veridane to this tab...'}
-        </Text>
-        {state.asking ? (
-          <AppButton title="Cancel" variant="secondary" onPress={onCancelMoveHere} />
-        ) : null}
+        <LoadingBlock text="The other tab has unsaved attendance. Answer there to move Veridane to this tab." />
+        <AppButton title="Cancel" variant="secondary" onPress={onCancelMoveHere} />
       </View>
     );
   }
@@ -71,5 +65,4 @@ const styles = StyleSheet.create({
     color: Colors.warningDark,
     fontWeight: Typography.semibold,
   },
-  waiting: { ...TextStyles.bodyMuted, textAlign: 'center' },
 });

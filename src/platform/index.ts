@@ -9,3 +9,5 @@ export { useBackLayer } from './useBackLayer';
 export { restartPage, wasMovedAway } from './pageRestart';
 export { useLargePaste } from './largePaste';
 export type { CloseLayer } from './backLayers';
+export { pickBackupFile, type BackupFileRefusal, type PickedBackupFile } from './backupFile';
+export { keepSafetyCopy, listSafetyCopies, readSafetyCopy } from './safetyCopies';

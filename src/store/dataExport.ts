@@ -2,6 +2,7 @@ import {
   BACKUP_APP_NAME,
   BACKUP_TABLES,
   BACKUP_VERSION,
+  countsOf,
   type BackupDocument,
   type BackupRow,
   type BackupTable,
@@ -44,15 +45,13 @@ function readTable(db: SqlExecutor, table: BackupTable): Promise<BackupRow[]> {
 }
 
 function documentOf(data: Record<BackupTable, BackupRow[]>): BackupDocument {
-  const tableCounts = {} as TableCounts;
-  for (const table of BACKUP_TABLES) tableCounts[table] = data[table].length;
   return {
     meta: {
       appName: BACKUP_APP_NAME,
       backupVersion: BACKUP_VERSION,
       appSchemaVersion,
       exportedAt: nowIso(),
-      tableCounts,
+      tableCounts: countsOf(data),
     },
     data,
   };
@@ -99,6 +98,21 @@ export async function exportAllData(): Promise<BackupDocument> {
   return db.transactionAsync(readBackupDocument);
 }
 
+/** The number of rows in each of the six tables. */
+export async function countRows(db: SqlExecutor): Promise<TableCounts> {
+  const counts = {} as TableCounts;
+  for (const table of BACKUP_TABLES) {
+    const row = await db.getFirstAsync<{ count: number }>(`SELECT COUNT(*) AS count FROM ${table}`);
+    counts[table] = row?.count ?? 0;
+  }
+  return counts;
+}
+
+/** The register's row counts, table by table. */
+export async function getTableCounts(): Promise<TableCounts> {
+  return countRows(await getDbConnection());
+}
+
 /** The health figures of the database, each read on its own. */
 export async function getDiagnosticsReport(): Promise<DiagnosticsReport> {
   const db = await getDbConnection();
@@ -106,11 +120,7 @@ export async function getDiagnosticsReport(): Promise<DiagnosticsReport> {
   const integrity = await db.getFirstAsync<{ integrity_check: string }>('PRAGMA integrity_check');
   const foreignKeyCheck = await db.getAllAsync<ForeignKeyViolation>('PRAGMA foreign_key_check');
 
-  const tableCounts = {} as TableCounts;
-  for (const table of BACKUP_TABLES) {
-    const row = await db.getFirstAsync<{ count: number }>(`SELECT COUNT(*) AS count FROM ${table}`);
-    tableCounts[table] = row?.count ?? 0;
-  }
+  const tableCounts = await countRows(db);
   const latest = await db.getFirstAsync<{ maxDate: string | null }>(
     'SELECT MAX(date) AS maxDate FROM attendance_sessions',
   );

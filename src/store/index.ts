@@ -48,17 +48,20 @@ export {
   getHistoricalStudentsByClass,
   getHistoricalSubjectsByClass,
   getLearnerReport,
+  getLearnerSchoolDays,
   getMonthlyAttendanceGrid,
   type ClassSummaryRow,
   type DailySessionRow,
   type HistoricalLearnerRow,
   type HistoricalSubjectRow,
   type LearnerReportRow,
+  type LearnerSchoolDay,
 } from './reports';
 export {
   exportAllData,
   exportReadableData,
   getDiagnosticsReport,
+  getTableCounts,
   type DiagnosticsReport,
   type ForeignKeyViolation,
 } from './dataExport';

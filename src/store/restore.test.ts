@@ -1,11 +1,11 @@
 import {
-  fixClock,
   seedClass,
   seedLearner,
   seedSchedule,
   seedSession,
   seedSubject,
-} from '../../test/attendanceFixtures';
+} from '../../test/builders';
+import { fixClock } from '../../test/clock';
 import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
 import { validateBackupPayload } from '../utils/backupCheck';
 import {
@@ -27,12 +27,12 @@ useFreshDatabase();
 afterEach(() => jest.useRealTimers());
 
 /** A small register: one class of two learners, a schedule and a session with both marks. */
-function seedRegister(prefix: string): void {
-  seedClass(`class-${prefix}`, `Grade ${prefix}`);
-  seedSubject(`subj-${prefix}`, `Math ${prefix}`, { code: 'M7' });
-  seedLearner({ id: `stud-${prefix}-1`, classId: `class-${prefix}`, gender: 'Female' });
-  seedLearner({ id: `stud-${prefix}-2`, classId: `class-${prefix}`, archived: 1 });
-  seedSchedule({
+async function seedRegister(prefix: string): Promise<void> {
+  const classId = await seedClass(`Grade ${prefix}`, { id: `class-${prefix}` });
+  await seedSubject(`Math ${prefix}`, { id: `subj-${prefix}`, code: 'M7' });
+  await seedLearner(classId, { id: `stud-${prefix}-1`, gender: 'Female' });
+  await seedLearner(classId, { id: `stud-${prefix}-2`, archived: true });
+  await seedSchedule({
     id: `sched-${prefix}`,
     classId: `class-${prefix}`,
     subjectId: `subj-${prefix}`,
@@ -40,7 +40,7 @@ function seedRegister(prefix: string): void {
     end: '10:00',
     days: 'Mon,Wed',
   });
-  seedSession({
+  await seedSession({
     id: `sess-${prefix}`,
     classId: `class-${prefix}`,
     subjectId: `subj-${prefix}`,
@@ -64,7 +64,7 @@ async function registerNow(): Promise<BackupDocument['data']> {
 async function otherRegister(prefix = 'new'): Promise<BackupDocument> {
   const before = await exportAllData();
   wipe();
-  seedRegister(prefix);
+  await seedRegister(prefix);
   const document = await exportAllData();
   wipe();
   await restoreBackup(before, { keepSafetyCopy: async () => undefined });
@@ -75,10 +75,10 @@ const keepNothing = { keepSafetyCopy: async () => undefined };
 
 describe('restoreBackup', () => {
   it('puts a register back as it was exported, and keeps the replaced one as a valid backup first', async () => {
-    seedRegister('a');
+    await seedRegister('a');
     const exported = await exportAllData();
     wipe();
-    seedRegister('b');
+    await seedRegister('b');
     const replaced = await registerNow();
 
     const safetyCopies: string[] = [];
@@ -96,7 +96,7 @@ describe('restoreBackup', () => {
   });
 
   it('writes the safety copy before the first row is deleted, and does not start when it fails', async () => {
-    seedRegister('old');
+    await seedRegister('old');
     const document = await otherRegister();
     const rowsWhenKept: number[] = [];
     await restoreBackup(document, {
@@ -119,7 +119,7 @@ describe('restoreBackup', () => {
   });
 
   it('leaves every row as it was when the last insert fails', async () => {
-    seedRegister('old');
+    await seedRegister('old');
     const document = await otherRegister();
     const before = await registerNow();
     const lastMark = document.data.attendance_logs.at(-1)!.id;
@@ -133,7 +133,7 @@ describe('restoreBackup', () => {
   });
 
   it('rolls back a delete that fails, as a full disk would', async () => {
-    seedRegister('old');
+    await seedRegister('old');
     const document = await otherRegister();
     const before = await registerNow();
     failWrites('DELETE', 'classes');
@@ -142,7 +142,7 @@ describe('restoreBackup', () => {
   });
 
   it('refuses a learner whose class the backup lacks, which the backup check does not look at', async () => {
-    seedRegister('old');
+    await seedRegister('old');
     const document = await otherRegister();
     document.data.students[0].class_id = 'class-gone';
     expect(validateBackupPayload(document)).toBeNull();
@@ -220,7 +220,7 @@ describe('values the tables would refuse', () => {
       ],
     ],
   ])('%s', async (_, change, problems) => {
-    seedRegister('old');
+    await seedRegister('old');
     const document = await documentWith(change);
     expect(validateBackupPayload(document)).toBeNull();
     const before = await registerNow();
@@ -331,7 +331,7 @@ describe('backups of older schema versions', () => {
   it.each([1, 2, 3, 4, 5])(
     'restores a backup of schema version %d as its migrations would',
     async (version) => {
-      seedRegister('old');
+      await seedRegister('old');
       const document = oldBackup(version);
       expect(validateBackupPayload(document)).toBeNull();
       fixClock(RESTORED_AT);

@@ -5,9 +5,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { AppButton, DetailLine, GenderTable, LearnerMarkRow, StatusBadge } from '../../components';
 import type { GenderTableLearner } from '../../components/GenderTable';
 import { useDiscardGuard } from '../../hooks/useDiscardGuard';
-import { useStoreQuery } from '../../hooks/useStoreQuery';
 import {
-  getStudentsByClass,
   type AttendanceMarks,
   type MarkStatus,
   type SessionSummary,
@@ -20,6 +18,7 @@ import { QuickRosterView } from './QuickRosterView';
 import { useExistingSessionRedirect, useSlot } from './slotSession';
 import { SummaryUnreadView } from './SummaryUnreadView';
 import { useAttendanceSave } from './useAttendanceSave';
+import { useSlotRoster } from './useSlotRoster';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuickAttendance'>;
 
@@ -42,13 +41,8 @@ function summaryMarks(summary: SessionSummary): GenderTableLearner[] {
 
 export function QuickAttendanceScreen({ navigation, route }: Props) {
   const slot = useSlot(route.params);
-  const { classId, className, subjectName, startTime, endTime, hasContext } = slot;
-  const rosterQuery = useStoreQuery({
-    key: hasContext ? classId : null,
-    read: () => getStudentsByClass(classId),
-    failureLog: 'Error loading students:',
-  });
-  const roster = useMemo(() => rosterQuery.data ?? [], [rosterQuery.data]);
+  const { className, subjectName, startTime, endTime, hasContext } = slot;
+  const { roster, loading: rosterLoading } = useSlotRoster(slot, 'Error loading students:');
   const [marks, setMarks] = useState<AttendanceMarks>(() => new Map());
   // Every learner of a roster as it arrives starts present.
   const [markedRoster, setMarkedRoster] = useState(roster);
@@ -165,7 +159,7 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
       className={className}
       subtitle={subtitle}
       onBack={goBack}
-      loading={rosterQuery.loading}
+      loading={rosterLoading}
       roster={roster}
       marks={marks}
       toggleMark={toggleMark}

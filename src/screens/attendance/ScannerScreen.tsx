@@ -8,7 +8,6 @@ import { useDiscardGuard } from '../../hooks/useDiscardGuard';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { showAlert } from '../../platform';
 import { requestCameraPermission } from '../../platform/camera';
-import { getStudentsByClass } from '../../store';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 import { formatTimeRange } from '../../utils/format';
 import { attendanceListStyles } from './attendanceListStyles';
@@ -22,6 +21,7 @@ import { useExistingSessionRedirect, useSlot } from './slotSession';
 import { SummaryUnreadView } from './SummaryUnreadView';
 import { useAttendanceSave } from './useAttendanceSave';
 import { useScanSession } from './useScanSession';
+import { useSlotRoster } from './useSlotRoster';
 import {
   CONFIRM_SAVE_MESSAGES,
   MODE_HINTS,
@@ -47,14 +47,9 @@ async function cameraPermissionAnswer(): Promise<CameraPermission> {
 
 export function ScannerScreen({ navigation, route }: Props) {
   const slot = useSlot(route.params);
-  const { classId, className, subjectName, startTime, endTime, hasContext } = slot;
+  const { className, subjectName, startTime, endTime, hasContext } = slot;
 
-  const rosterQuery = useStoreQuery({
-    key: hasContext ? classId : null,
-    read: () => getStudentsByClass(classId),
-    failureLog: 'Error loading students',
-  });
-  const roster = useMemo(() => rosterQuery.data ?? [], [rosterQuery.data]);
+  const { roster, error: rosterError } = useSlotRoster(slot, 'Error loading students');
   // The camera permission as last answered; asking again keeps it until the new answer.
   const permissionQuery = useStoreQuery({
     key: hasContext ? 'camera' : null,
@@ -85,10 +80,10 @@ export function ScannerScreen({ navigation, route }: Props) {
   useExistingSessionRedirect('[Scanner]', slot, navigation);
 
   useEffect(() => {
-    if (rosterQuery.error !== null) {
+    if (rosterError !== null) {
       showAlert('Error', 'Failed to load learners from local storage.');
     }
-  }, [rosterQuery.error]);
+  }, [rosterError]);
 
   const handleCameraError = useCallback(
     (error: unknown) => {

@@ -15,7 +15,10 @@ type Props = {
   footer: ReactNode;
 };
 
-/** A stored taking whose summary could not be read: the marks are safe, the summary can be asked for again. */
+/**
+ * A stored taking whose summary could not be read: the marks are safe, and the summary can
+ * be asked for again.
+ */
 export function SummaryUnreadView({ title, className, onBack, onRetry, retrying, footer }: Props) {
   const endPadding = useBottomInsetPadding();
   return (

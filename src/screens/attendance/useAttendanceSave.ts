@@ -90,9 +90,10 @@ async function summaryOrNull(sessionId: string): Promise<SessionSummary | null> 
 /**
  * The one save of a taking of attendance, for the roster and the scanner alike.
  *
- * `checkDuplicateAndSave` checks for a finished session of the slot ("Duplicate Session" offers to replace
- * it), then stores the taking and reads its summary as one whole operation, so handing the
- * register to another tab never falls between the session and its marks. Once the marks are
+ * `checkDuplicateAndSave` checks for a finished session of the slot ("Duplicate Session"
+ * offers to replace it), then stores the taking and reads its summary as one whole
+ * operation, so handing the register to another tab never falls between the session and its
+ * marks. Once the marks are
  * committed the screen shows the saved state even if the summary cannot be read: `saved`
  * then holds no summary and `rereadSummary` tries again, so a retry never stores twice.
  */

@@ -493,7 +493,7 @@ describe('StudentManagementScreen', () => {
     it('is not offered for a class without learners', async () => {
       await seedClasses('Empty');
       await renderLearners();
-      expect(screen.getByText('No Learners Found')).toBeTruthy();
+      expect(await screen.findByText('No Learners Found')).toBeTruthy();
       expect(screen.queryByPlaceholderText(SEARCH)).toBeNull();
     });
   });

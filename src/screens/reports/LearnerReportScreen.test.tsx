@@ -1,6 +1,6 @@
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { seedClass, seedSession, seedSubject } from '../../../test/builders';
+import { seedClass, seedLearner, seedSession, seedSubject } from '../../../test/builders';
 import { fixClock } from '../../../test/clock';
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import {
@@ -50,11 +50,9 @@ async function seedRizal() {
   await seedClass('Grade 8 - Mabini', { id: 'c-mabini' });
   await seedSubject('Mathematics', { id: 's-math', code: 'MATH7' });
   await seedSubject('Flag Ceremony', { id: 's-flag', code: 'SPECIAL' });
-  const insert = rawDatabase().prepare(
-    `INSERT INTO students (id, class_id, name, roll_number, last_name, first_name, is_archived, qr_code_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 'QR-' || ?)`,
-  );
-  for (const learner of LEARNERS) insert.run(...learner, learner[0]);
+  for (const [id, classId, name, roll, last, first, archived] of LEARNERS) {
+    await seedLearner(classId, { id, name, roll, last, first, archived: archived === 1 });
+  }
   const math = { classId: 'c-rizal', subjectId: 's-math', start: '08:00', end: '09:00' };
   await seedSession({
     ...math,
@@ -183,6 +181,27 @@ describe('the record', () => {
       'ABSENT',
       'PRESENT',
     ]);
+  });
+
+  it('flags five absent school days in a row, also a run that begins before the dates', async () => {
+    await seedRizal();
+    // Monday 20 to Friday 24 April: Zamora absent each day, Abad present. The default
+    // range begins on the 24th.
+    for (const day of ['20', '21', '22', '23', '24']) {
+      await seedSession({
+        classId: 'c-rizal',
+        id: `a${day}`,
+        date: `2026-04-${day}`,
+        marks: { zamora: 'ABSENT', abad: 'PRESENT' },
+      });
+    }
+    await openLearnerReport();
+    expect(await screen.findByText('🚩 Absent 5 school days in a row')).toBeTruthy();
+    expect(screen.getByText('2026-04-20 to 2026-04-24 (5 days)')).toBeTruthy();
+
+    await press('ABAD, BEN (12)');
+    expect(await screen.findByText('LRN: 12')).toBeTruthy();
+    expect(screen.queryByText('🚩 Absent 5 school days in a row')).toBeNull();
   });
 
   it('follows the date range, and empties on a bad one', async () => {
