@@ -5,16 +5,13 @@
 // Checks after every kill: PRAGMA integrity_check is "ok"; every save or edit the screen had
 // shown as done is stored; no session holds part of its marks (a draft holds none, a finished
 // one a mark per learner) and no edit is half applied.
-const { spawn, execFileSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const Database = require('better-sqlite3');
-const { chromium } = require('playwright-core');
-
-const { createServer } = require('./serve-web');
+const { launch, serve } = require('./web/restoreBrowser');
 const { placeRegisterFile, readRegisterFile } = require('./web/registerFile');
-const { slowDatabaseFlushes } = require('./web/slowStorage');
+const { refuseOfflineCopy, slowDatabaseFlushes } = require('./web/slowStorage');
 
 const TRIALS = Number(process.argv[2] || 100);
 const MAX_DELAY_MS = Number(process.argv[3] || 300);
@@ -23,11 +20,6 @@ const SLOW_FLUSH_MS = Number(process.argv[4] || 15);
 const LEARNERS = 30;
 const SLOTS = 90;
 const DAY_TOKENS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 const pad = (value) => String(value).padStart(2, '0');
 const learnerName = (n) => `L${pad(n)}, KID`;
@@ -39,76 +31,14 @@ function shownTime(time) {
   return `${hour % 12 === 0 ? 12 : hour % 12}:${pad(minute)} ${hour >= 12 ? 'PM' : 'AM'}`;
 }
 
-/** A Chromium of its own, on `profile`, that can be killed outright. */
-async function launch(profile, { slow = false } = {}) {
-  const child = spawn(
-    chromiumPath(),
-    [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--no-sandbox',
-      '--disable-background-networking',
-      '--remote-debugging-port=0',
-      // No offline copy: the engine's script is served (and slowed) by this script.
-      '--disable-features=ServiceWorker',
-      `--user-data-dir=${profile}`,
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const endpoint = await new Promise((resolve, reject) => {
-    let text = '';
-    child.stderr.on('data', (chunk) => {
-      text += chunk;
-      const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-      if (found) resolve(found[1]);
-    });
-    child.on('exit', () => reject(new Error(`Chromium ended: ${text}`)));
-  });
-  const browser = await chromium.connectOverCDP(endpoint);
-  const context = browser.contexts()[0];
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('blockedbyclient'),
-  );
-  if (slow) await slowDatabaseFlushes(context, SLOW_FLUSH_MS);
-  return { child, browser, context };
-}
-
-async function kill({ child }) {
-  const ended = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGKILL');
-  await ended;
-}
-
-async function closeCleanly(run) {
-  await run.browser.close().catch(() => undefined);
-  if (run.child.exitCode === null) await kill(run);
-}
-
-async function openApp(context, baseUrl) {
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  await page
-    .getByRole('button', { name: 'Home', exact: true })
-    .or(page.getByText('Database Migration/Initialization Failed'))
-    .first()
-    .waitFor({ timeout: 60000 });
-  if (await page.getByText('Database Migration/Initialization Failed').isVisible()) {
-    throw new Error(`start-up failed: ${await page.locator('body').innerText()}`);
-  }
-  return page;
-}
-
 /** A register of one class of LEARNERS learners and SLOTS slots today, written by the app first. */
 async function seed(baseUrl, workDir) {
   const first = path.join(workDir, 'first');
-  let run = await launch(first);
-  const page = await openApp(run.context, baseUrl);
-  await page.close();
-  const fresh = await readRegisterFile(run.context, baseUrl);
-  await closeCleanly(run);
+  let run = await launch(first, baseUrl, { prepare: refuseOfflineCopy });
+  const context = run.page.context();
+  await run.page.close();
+  const fresh = await readRegisterFile(context, baseUrl);
+  await run.close();
 
   const file = path.join(workDir, 'seed.db');
   fs.writeFileSync(file, fresh);
@@ -146,9 +76,14 @@ async function seed(baseUrl, workDir) {
   db.close();
 
   const profile = path.join(workDir, 'profile');
-  run = await launch(profile);
-  await placeRegisterFile(run.context, baseUrl, fs.readFileSync(file));
-  await closeCleanly(run);
+  const seeded = fs.readFileSync(file);
+  run = await launch(profile, baseUrl, {
+    prepare: async (newContext) => {
+      await refuseOfflineCopy(newContext);
+      await placeRegisterFile(newContext, baseUrl, seeded);
+    },
+  });
+  await run.close();
   return profile;
 }
 
@@ -183,8 +118,10 @@ function readRegister(bytes, workDir) {
 const sameSet = (a, b) => a.length === b.length && a.every((value, i) => value === b[i]);
 
 async function trial(baseUrl, profile, register) {
-  const run = await launch(profile, { slow: true });
-  const page = await openApp(run.context, baseUrl);
+  const run = await launch(profile, baseUrl, {
+    prepare: (context) => slowDatabaseFlushes(context, SLOW_FLUSH_MS),
+  });
+  const { page } = run;
   const done = register.sessions.filter((s) => s.status !== 'DRAFT');
   const doneStarts = new Set(done.map((s) => s.start));
   const pendingSlots = [...Array(SLOTS).keys()].filter((i) => !doneStarts.has(slotStart(i)));
@@ -228,14 +165,14 @@ async function trial(baseUrl, profile, register) {
   const delay = Math.floor(Math.random() * MAX_DELAY_MS);
   await new Promise((resolve) => setTimeout(resolve, delay));
   const seenDone = await shownDone().catch(() => false);
-  await kill(run);
+  await run.kill();
 
   // The app starts again on the file (recovering what the kill left), then lets go of it.
-  const again = await launch(profile);
-  const appPage = await openApp(again.context, baseUrl);
-  await appPage.close();
-  const bytes = await readRegisterFile(again.context, baseUrl);
-  await closeCleanly(again);
+  const again = await launch(profile, baseUrl, { prepare: refuseOfflineCopy });
+  const context = again.page.context();
+  await again.page.close();
+  const bytes = await readRegisterFile(context, baseUrl);
+  await again.close();
   const next = readRegister(bytes, path.dirname(profile));
 
   const problems = [];
@@ -279,12 +216,8 @@ async function trial(baseUrl, profile, register) {
 }
 
 async function main() {
-  if (!fs.existsSync(path.resolve(__dirname, '..', 'dist', 'index.html'))) {
-    throw new Error('No web export in dist/. Run: npm run build:web');
-  }
-  const server = createServer('dist');
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const baseUrl = `http://127.0.0.1:${server.address().port}`;
+  const server = await serve(path.resolve(__dirname, '..', 'dist'));
+  const baseUrl = server.url;
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-kill-'));
   const tally = {
     save: { runs: 0, landed: 0, seenDone: 0 },
@@ -307,7 +240,7 @@ async function main() {
       );
     }
   } finally {
-    server.close();
+    await server.close();
     fs.rmSync(workDir, { recursive: true, force: true });
   }
   console.log(`\n${TRIALS} trials, ${failures} with a problem`);
