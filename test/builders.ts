@@ -7,6 +7,7 @@
  * names its rows (set before anything refers to the row), a status set directly, a chosen
  * creation stamp, a class's own subject text.
  */
+import type { AttendanceParams } from '../src/app/routes';
 import {
   addClass,
   addClassSchedule,
@@ -127,6 +128,30 @@ export async function seedLearners(classId: string, learners: LearnerSpec[]): Pr
   const ids: string[] = [];
   for (const learner of learners) ids.push(await seedLearner(classId, learner));
   return ids;
+}
+
+/**
+ * A slot to take attendance for: "Grade 7 - Rizal" and "Mathematics" (coded when
+ * `subjectCode` is given) from 08:00 to 09:00 on 2026-05-25, with the class's learners.
+ * Returns the ids and the attendance route's params.
+ */
+export async function seedAttendanceSlot(
+  learners: LearnerSpec[],
+  { subjectCode = null }: { subjectCode?: string | null } = {},
+) {
+  const classId = await seedClass('Grade 7 - Rizal');
+  const subjectId = await seedSubject('Mathematics', { code: subjectCode });
+  const learnerIds = await seedLearners(classId, learners);
+  const params: AttendanceParams = {
+    classId,
+    className: 'Grade 7 - Rizal',
+    subjectId,
+    subjectName: 'Mathematics',
+    startTime: '08:00',
+    endTime: '09:00',
+    sessionDate: '2026-05-25',
+  };
+  return { classId, subjectId, learnerIds, params };
 }
 
 export interface ScheduleSpec extends RecordOptions {
