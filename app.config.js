@@ -1,5 +1,6 @@
-// Build-time switches: app.json holds the defaults; an environment variable set to 1
-// (or 0) when building overrides one, e.g. VERIDANE_QR_ATTENDANCE=1 npm run build:web.
+// Build-time settings: app.json holds the defaults. An environment variable set to 1
+// (or 0) when building overrides a switch, e.g. VERIDANE_QR_ATTENDANCE=1 npm run build:web;
+// VERIDANE_UPDATE_HOST names the host a release build asks for updates.
 const SWITCHES = {
   qrAttendance: process.env.VERIDANE_QR_ATTENDANCE,
   backupEntry: process.env.VERIDANE_BACKUP_ENTRY,
@@ -16,5 +17,7 @@ module.exports = ({ config }) => {
   for (const [name, value] of Object.entries(SWITCHES)) {
     extra[name] = switchValue(value, extra[name] === true);
   }
+  const updateHost = process.env.VERIDANE_UPDATE_HOST?.trim();
+  if (updateHost) extra.updateEndpointHost = updateHost;
   return { ...config, extra };
 };

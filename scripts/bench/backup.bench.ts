@@ -7,7 +7,8 @@ import { performance } from 'perf_hooks';
 import { pointDatabaseAt, rawDatabase } from '../../test/db';
 import { exportAllData, getDiagnosticsReport } from '../../src/store/dataExport';
 import { initDb } from '../../src/store/schema';
-import { BACKUP_TABLES, checkPastedBackup, serializeBackup } from '../../src/utils/backup';
+import { checkPastedBackup } from '../../src/utils/backupCheck';
+import { BACKUP_TABLES, serializeBackup } from '../../src/utils/backupDocument';
 import { median, printTable, withinBudget, type Measure } from './measure';
 import { FIVE_YEARS, seedRegister } from './seed';
 

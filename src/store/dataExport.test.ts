@@ -14,7 +14,8 @@ import {
 } from '../../test/attendanceFixtures';
 import { pointDatabaseAt, rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
 import { SQLiteDatabase } from '../../test/expoSqliteStandIn';
-import { BACKUP_TABLES, validateBackupPayload } from '../utils/backup';
+import { validateBackupPayload } from '../utils/backupCheck';
+import { BACKUP_TABLES } from '../utils/backupDocument';
 import { exportAllData, getDiagnosticsReport } from './dataExport';
 import { initDb } from './schema';
 import { replaceQuickAttendanceSession } from './sessions';

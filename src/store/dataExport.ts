@@ -6,7 +6,7 @@ import {
   type BackupRow,
   type BackupTable,
   type TableCounts,
-} from '../utils/backup';
+} from '../utils/backupDocument';
 import { appSchemaVersion, getDbConnection, nowIso } from './connection';
 
 /** The column each table's rows are exported in ascending order of (NULL first). */

@@ -8,10 +8,7 @@ import {
   exportClassSummaryToCSV,
   exportDailyReportToCSV,
   exportLearnerReportToCSV,
-  formatRate,
-  getNormalizedGender,
   learnerExportNames,
-  sortByLrn,
   type CsvLearner,
   type DailyReportData,
   type LearnerCsvRow,
@@ -125,54 +122,6 @@ describe('exportLearnerReportToCSV', () => {
   });
 });
 
-describe('formatRate', () => {
-  it.each([
-    [2, 3, '66.7'],
-    [1, 3, '33.3'],
-    [1, 8, '12.5'],
-    [5, 5, '100.0'],
-    [0, 5, '0.0'],
-    [0, 0, '0.0'],
-    // Exactly halfway in binary: the larger neighbour, not the even digit.
-    [1, 16, '6.3'],
-    [5, 16, '31.3'],
-    [3, 16, '18.8'],
-    [9, 16, '56.3'],
-    // 23 / 80 is a little under 0.2875 in binary, and so is its product by 100.
-    [23, 80, '28.7'],
-    [41, 80, '51.2'],
-  ])('%i of %i gives %s', (part, total, expected) => {
-    expect(formatRate(part, total)).toBe(expected);
-  });
-});
-
-describe('getNormalizedGender', () => {
-  it.each([
-    [null, 'Not Specified'],
-    [undefined, 'Not Specified'],
-    ['', 'Not Specified'],
-    ['  \t', 'Not Specified'],
-    ['Male', 'Male'],
-    [' m ', 'Male'],
-    ['MALE\n', 'Male'],
-    ['Female', 'Female'],
-    ['F', 'Female'],
-    ['\u00a0female\uFEFF', 'Female'],
-    ['Other', 'Other'],
-    ['OTHERS', 'Other'],
-    ['Not Specified', 'Not Specified'],
-    ['Unspecified', 'Not Specified'],
-    ['N/A', 'Not Specified'],
-    ['na', 'Not Specified'],
-    ['None', 'Not Specified'],
-    ['X', 'Other'],
-    ['Non-binary', 'Other'],
-    ['not  specified', 'Other'],
-  ])('%j is %s', (stored, group) => {
-    expect(getNormalizedGender(stored)).toBe(group);
-  });
-});
-
 describe('escapeCSVValue', () => {
   it.each([
     ['plain', 'plain'],
@@ -189,29 +138,6 @@ describe('escapeCSVValue', () => {
     [undefined, ''],
   ])('%j → %j', (value, expected) => {
     expect(escapeCSVValue(value)).toBe(expected);
-  });
-});
-
-describe('sortByLrn', () => {
-  it('puts an empty LRN first, digit runs by value, and keeps equal LRNs in input order', () => {
-    const input = [
-      learner('10', { name: 'ten' }),
-      learner('9'),
-      learner('', { name: 'empty-a' }),
-      learner('10', { name: 'ten again' }),
-      learner(null, { name: 'missing' }),
-      learner('2-b'),
-      learner('2-a'),
-    ];
-    expect(sortByLrn(input).map((l) => l.name)).toEqual([
-      'empty-a',
-      'missing',
-      'Name 2-a',
-      'Name 2-b',
-      'Name 9',
-      'ten',
-      'ten again',
-    ]);
   });
 });
 

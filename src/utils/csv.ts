@@ -1,8 +1,8 @@
-/**
- * The three report CSV texts and the small rules the report screens share with them:
- * how a cell is written, how a rate is written and how a stored gender is grouped.
- */
+/** The three report CSV texts: how a cell is written, the rows of each report, its file name. */
 import { formatLearnerName } from './format';
+import { countByGenderGroup, shownGenderGroups } from './gender';
+import { sortByLrn } from './lrn';
+import { formatRate } from './rates';
 
 type Text = string | null | undefined;
 export type CsvCell = string | number | null | undefined;
@@ -35,92 +35,6 @@ export function neutralizeTypedCell(value: Text): string | null {
 /** Rows joined by line feeds, cells by commas; no line feed after the last row. */
 export function joinCsvRows(rows: readonly CsvRow[]): string {
   return rows.map((row) => row.map(escapeCSVValue).join(',')).join('\n');
-}
-
-/**
- * The rate of `part` out of `total` with one decimal: "66.7" for 2 of 3, "6.3" for 1 of 16,
- * "0.0" when the total is 0. Shown everywhere with a "%" after it.
- */
-export function formatRate(part: number, total: number): string {
-  if (!(total > 0)) return '0.0';
-  // Divide, then scale, each rounded on its own; toFixed takes the nearer neighbour
-  // of the exact binary value and the larger one at a tie.
-  const rate = part / total;
-  return (rate * 100).toFixed(1);
-}
-
-export const GENDER_GROUPS = ['Male', 'Female', 'Other', 'Not Specified'] as const;
-export type GenderGroup = (typeof GENDER_GROUPS)[number];
-
-const GENDER_BY_VALUE: ReadonlyMap<string, GenderGroup> = new Map([
-  ['', 'Not Specified'],
-  ['male', 'Male'],
-  ['m', 'Male'],
-  ['female', 'Female'],
-  ['f', 'Female'],
-  ['other', 'Other'],
-  ['others', 'Other'],
-  ['not specified', 'Not Specified'],
-  ['unspecified', 'Not Specified'],
-  ['n/a', 'Not Specified'],
-  ['na', 'Not Specified'],
-  ['none', 'Not Specified'],
-]);
-
-/** The report group of a stored gender; an unknown value is "Other". */
-export function getNormalizedGender(gender: Text): GenderGroup {
-  const key = (gender ?? '').trim().toLowerCase();
-  return GENDER_BY_VALUE.get(key) ?? 'Other';
-}
-
-export interface GenderGroupCount {
-  group: GenderGroup;
-  present: number;
-  absent: number;
-  total: number;
-}
-
-/** Present, absent and total per gender group, in the order Male, Female, Other, Not Specified. */
-export function countByGenderGroup(
-  presentLearners: readonly { gender: Text }[],
-  absentLearners: readonly { gender: Text }[],
-): GenderGroupCount[] {
-  const counts = GENDER_GROUPS.map((group) => ({ group, present: 0, absent: 0, total: 0 }));
-  const tally = (learners: readonly { gender: Text }[], field: 'present' | 'absent') => {
-    for (const { gender } of learners) {
-      const count = counts[GENDER_GROUPS.indexOf(getNormalizedGender(gender))];
-      count[field] += 1;
-      count.total += 1;
-    }
-  };
-  tally(presentLearners, 'present');
-  tally(absentLearners, 'absent');
-  return counts;
-}
-
-/** Male and Female always; Other and Not Specified only when someone falls into them. */
-export function shownGenderGroups(counts: readonly GenderGroupCount[]): GenderGroupCount[] {
-  return counts.filter(
-    (count) => count.group === 'Male' || count.group === 'Female' || count.total > 0,
-  );
-}
-
-const lrnCollator = new Intl.Collator(undefined, { numeric: true });
-
-/** LRN order of learner rows: an empty LRN first, digit runs by their value (9 before 10). */
-export function compareLrn(a: Text, b: Text): number {
-  const left = a ?? '';
-  const right = b ?? '';
-  if (left === '' || right === '') return left === right ? 0 : left === '' ? -1 : 1;
-  return lrnCollator.compare(left, right);
-}
-
-/** A stable sort by LRN: learners with equal LRNs keep their order. */
-export function sortByLrn<T extends { roll_number: Text }>(learners: readonly T[]): T[] {
-  return learners
-    .map((learner, index) => ({ learner, index }))
-    .sort((x, y) => compareLrn(x.learner.roll_number, y.learner.roll_number) || x.index - y.index)
-    .map((entry) => entry.learner);
 }
 
 /** "{start} - {end}", a missing time written as N/A. */

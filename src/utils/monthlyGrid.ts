@@ -3,14 +3,9 @@
  * as the monthly school form asks for it. Pure: the store reads the day marks, these
  * functions lay them out and count them.
  */
-import {
-  getNormalizedGender,
-  formatRate,
-  joinCsvRows,
-  neutralizeTypedCell,
-  type CsvCell,
-  type CsvExportNames,
-} from './csv';
+import { joinCsvRows, neutralizeTypedCell, type CsvCell, type CsvExportNames } from './csv';
+import { getNormalizedGender } from './gender';
+import { formatRate } from './rates';
 import { formatLearnerName, formatMonthLabel, sortLearners, type LearnerNameParts } from './format';
 
 export type DayMark = 'PRESENT' | 'ABSENT';

@@ -291,6 +291,26 @@ describe('checkForUpdates endpoint setting', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
+  it.each<[string, string | undefined, string]>([
+    // .example names never resolve: a build asks no real server until a release names one.
+    ['without an override, the placeholder host', undefined, 'veridane.example'],
+    ['a release build, the host it is given', ' updates.school.test ', 'updates.school.test'],
+  ])('app.config.js resolves %s', (_label, override, host) => {
+    const saved = process.env.VERIDANE_UPDATE_HOST;
+    if (override === undefined) delete process.env.VERIDANE_UPDATE_HOST;
+    else process.env.VERIDANE_UPDATE_HOST = override;
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const resolve = require('../../app.config.js') as (input: {
+        config: typeof appConfig.expo;
+      }) => typeof appConfig.expo;
+      expect(resolve({ config: appConfig.expo }).extra.updateEndpointHost).toBe(host);
+    } finally {
+      if (saved === undefined) delete process.env.VERIDANE_UPDATE_HOST;
+      else process.env.VERIDANE_UPDATE_HOST = saved;
+    }
+  });
+
   it('asks the configured host over https', async () => {
     const host = appConfig.expo.extra.updateEndpointHost;
     jest.doMock('expo-constants', () => ({

@@ -5,7 +5,7 @@ import type { MarkStatus, SessionSummary, SummaryLearner } from '../../store';
 import { TextStyles } from '../../theme';
 import { formatDate } from '../../utils/format';
 import { AttendanceSummaryView } from './AttendanceSummaryView';
-import { LearnerLine } from './ScannerParts';
+import { LearnerLine } from './ScannedLearnerRow';
 import { MODE_LABELS, modeColour } from './scanning';
 
 type Props = {

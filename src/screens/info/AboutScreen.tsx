@@ -17,8 +17,8 @@ import { openLink, showAlert } from '../../platform';
 import { aboutSettings } from '../../settings';
 import { Colors, Radii, Shadows, Spacing, TextStyles, Typography } from '../../theme';
 import { checkForUpdates, CURRENT_VERSION, type UpdateCheckResult } from '../../utils/updateCheck';
-import { SectionLabel } from './InfoParts';
-import { ActionRow, FeatureCard, InfoCard, InfoRow, NoticeRow } from './AboutParts';
+import { SectionLabel } from './SectionLabel';
+import { ActionRow, FeatureCard, InfoCard, InfoRow, NoticeRow } from './AboutCards';
 
 /** Asks the system first; a link it cannot open does nothing, a failure is only logged. */
 async function openExternalLink(url: string): Promise<void> {

@@ -10,12 +10,12 @@ import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import { Colors } from '../../theme';
 import { sharedFilesDirectory } from '../../platform/fileExport.native';
+import { validateBackupPayload } from '../../utils/backupCheck';
 import {
   BACKUP_TABLES,
   generateBackupFilename,
-  validateBackupPayload,
   type BackupDocument,
-} from '../../utils/backup';
+} from '../../utils/backupDocument';
 import { BackupRestoreScreen } from './BackupRestoreScreen';
 
 useFreshDatabase();

@@ -18,9 +18,10 @@ import {
   generateBackupFilename,
   MAX_SHARED_MESSAGE_BYTES,
   serializeBackup,
-} from '../../utils/backup';
+} from '../../utils/backupDocument';
 import { DiagnosticsPanel } from './DiagnosticsPanel';
-import { SectionLabel, ToolCard } from './InfoParts';
+import { SectionLabel } from './SectionLabel';
+import { ToolCard } from './ToolCard';
 import { RestorePreviewModal } from './RestorePreviewModal';
 
 /**

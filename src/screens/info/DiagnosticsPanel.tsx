@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DiagnosticsReport } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
-import { formatShortLocalDate, SUPPORTED_SCHEMA_VERSION } from '../../utils/backup';
-import { Divider } from './InfoParts';
+import { SUPPORTED_SCHEMA_VERSION } from '../../utils/backupDocument';
+import { formatShortLocalDate } from '../../utils/calendarDate';
+import { Divider } from './ToolCard';
 
 export type DiagStatus = 'good' | 'warn' | 'bad' | 'neutral';
 

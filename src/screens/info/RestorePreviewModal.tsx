@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton, AppCard } from '../../components';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { Colors, Fonts, Radii, Spacing, TextStyles, Typography } from '../../theme';
-import { checkPastedBackup, type BackupDocument } from '../../utils/backup';
+import { checkPastedBackup } from '../../utils/backupCheck';
+import { type BackupDocument } from '../../utils/backupDocument';
 import { BackupSummary, ValidationErrors } from './RestoreResult';
 
 type Step = 'paste' | 'result';

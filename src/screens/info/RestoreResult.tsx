@@ -2,8 +2,9 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppCard } from '../../components';
 import { Colors, Spacing, TextStyles, Typography } from '../../theme';
-import { formatExportedAt, type BackupDocument } from '../../utils/backup';
-import { Divider } from './InfoParts';
+import { type BackupDocument } from '../../utils/backupDocument';
+import { formatExportedAt } from '../../utils/calendarDate';
+import { Divider } from './ToolCard';
 
 type SummaryRowProps = { label: string; value: string | number; highlighted?: boolean };
 

@@ -13,7 +13,7 @@ import {
 } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, normalizeMiddleInitial } from '../../utils/format';
-import { DialogField, FormLabel, RecordChoices, RosterDialog } from './RosterParts';
+import { DialogField, FormLabel, RecordChoices, RosterDialog } from './RosterDialog';
 import { TEXT_LIMITS } from '../../utils/validation';
 
 type Gender = 'Male' | 'Female';

@@ -8,7 +8,7 @@ import { AppCard, ScreenHeader } from '../../components';
 import { isBackupEntryEnabled } from '../../settings';
 import { countActiveSubjects } from '../../store';
 import { Colors, Spacing, Typography, TextStyles } from '../../theme';
-import { BusyState } from './RosterParts';
+import { BusyState } from './RosterList';
 
 /** The stack routes the hub leads to (all take no parameters). */
 export type HubRoute = 'ScheduleManagement' | 'Reports' | 'About' | 'BackupRestore';

@@ -14,7 +14,7 @@ import {
 } from '../../store';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 import { validateTimeFormat, validateTimeLater } from '../../utils/validation';
-import { DialogField, FormLabel, RecordChoices, RosterDialog } from './RosterParts';
+import { DialogField, FormLabel, RecordChoices, RosterDialog } from './RosterDialog';
 
 interface ScheduleForm {
   classId: string;

@@ -18,7 +18,7 @@ import {
 import { Colors, TextStyles } from '../../theme';
 import { formatTimeRange } from '../../utils/format';
 import { confirmArchive } from './confirmArchive';
-import { RosterBadge, RosterBody, RosterCard } from './RosterParts';
+import { RosterBadge, RosterBody, RosterCard } from './RosterList';
 import { ScheduleFormDialog, newScheduleForm, useScheduleEditor } from './ScheduleFormDialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ScheduleManagement'>;

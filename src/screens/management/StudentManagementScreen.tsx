@@ -18,7 +18,7 @@ import { Colors, Spacing, TextStyles } from '../../theme';
 import { formatLearnerName } from '../../utils/format';
 import { confirmArchive } from './confirmArchive';
 import { LearnerFormDialog, newLearnerForm, useLearnerEditor } from './LearnerFormDialog';
-import { BusyState, RosterBadge, RosterBody, RosterCard } from './RosterParts';
+import { BusyState, RosterBadge, RosterBody, RosterCard } from './RosterList';
 
 // Only builds with QR attendance draw codes: their code stays out of the start.
 const LearnerQrSheet = lazyComponent(

@@ -9,7 +9,8 @@ import {
   type SubjectRow,
 } from '../../store';
 import { Colors, TextStyles } from '../../theme';
-import { DialogField, RosterBadge, RosterBody, RosterCard, RosterDialog } from './RosterParts';
+import { DialogField, RosterDialog } from './RosterDialog';
+import { RosterBadge, RosterBody, RosterCard } from './RosterList';
 import { useRosterList } from './useRosterList';
 import { useRecordEditor } from '../../hooks/useRecordEditor';
 import { confirmArchive } from './confirmArchive';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppCard, Pill, StatusBadge } from '../../components';
 import type { ClassSummaryRow } from '../../store';
 import { Colors, Spacing, TextStyles, Typography } from '../../theme';
-import { formatRate } from '../../utils/csv';
+import { formatRate } from '../../utils/rates';
 import { RateStatsCard, sessionTimeLine } from './ReportStats';
 
 export interface ClassSummaryTotals {

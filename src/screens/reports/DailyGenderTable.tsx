@@ -7,7 +7,7 @@ import {
   shownGenderGroups,
   type GenderGroup,
   type GenderGroupCount,
-} from '../../utils/csv';
+} from '../../utils/gender';
 
 // Written as escapes: the gendered emoji are joined sequences that editors like to break.
 const ROW_LABELS: Record<GenderGroup, string> = {

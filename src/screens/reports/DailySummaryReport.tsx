@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppCard, StatusBadge } from '../../components';
 import type { SessionSummary } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
-import { formatRate } from '../../utils/csv';
+import { formatRate } from '../../utils/rates';
 import { DailyGenderTable } from './DailyGenderTable';
 import { LearnerListSection } from './LearnerListSection';
 

@@ -12,7 +12,8 @@ import {
   type LearnerReportRow,
 } from '../../store';
 import { Colors } from '../../theme';
-import { exportLearnerReportToCSV, formatRate, learnerExportNames } from '../../utils/csv';
+import { exportLearnerReportToCSV, learnerExportNames } from '../../utils/csv';
+import { formatRate } from '../../utils/rates';
 import { formatLearnerName } from '../../utils/format';
 import { DateRangeFilter, useDateRangeFilter } from './DateRangeFilter';
 import { LearnerPicker } from './LearnerPicker';

@@ -1,7 +1,8 @@
 /**
  * @timezone Pacific/Pago_Pago
  */
-import { formatExportedAt, formatShortLocalDate, generateBackupFilename } from './backup';
+import { generateBackupFilename } from './backupDocument';
+import { formatExportedAt, formatShortLocalDate } from './calendarDate';
 
 // UTC−11 all year: late evening here is already tomorrow in UTC.
 it('runs eleven hours behind UTC', () => {

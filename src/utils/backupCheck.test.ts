@@ -1,64 +1,8 @@
 import fc from 'fast-check';
 
-import {
-  BACKUP_TABLES,
-  checkPastedBackup,
-  compactJson,
-  fitsInUtf8Bytes,
-  parseIsoInstant,
-  plainText,
-  serializeBackup,
-  validateBackupPayload,
-  type BackupDocument,
-  type BackupRow,
-  type BackupTable,
-} from './backup';
-
-function emptyData(): Record<BackupTable, BackupRow[]> {
-  return {
-    classes: [],
-    subjects: [],
-    students: [],
-    class_schedules: [],
-    attendance_sessions: [],
-    attendance_logs: [],
-  };
-}
-
-function backup(data: Partial<Record<BackupTable, BackupRow[]>> = {}): BackupDocument {
-  const full = { ...emptyData(), ...data };
-  return {
-    meta: {
-      appName: 'Kestrelbook',
-      backupVersion: 1,
-      appSchemaVersion: 5,
-      exportedAt: '2026-03-15T08:30:00.000Z',
-      tableCounts: {
-        classes: full.classes.length,
-        subjects: full.subjects.length,
-        students: full.students.length,
-        class_schedules: full.class_schedules.length,
-        attendance_sessions: full.attendance_sessions.length,
-        attendance_logs: full.attendance_logs.length,
-      },
-    },
-    data: full,
-  };
-}
-
-/** The healthy register behind most validator cases: one of everything, properly linked. */
-function register(): BackupDocument {
-  return backup({
-    classes: [{ id: 'class-1', name: 'Grade 7', is_archived: 0 }],
-    subjects: [{ id: 'subj-1', name: 'Math', code: null }],
-    students: [{ id: 'stud-1', qr_code_id: 'STU-1', class_id: 'class-1' }],
-    class_schedules: [{ id: 'sched-1', class_id: 'class-1', subject_id: 'subj-1' }],
-    attendance_sessions: [{ id: 'sess-1', class_id: 'class-1', subject_id: 'subj-1' }],
-    attendance_logs: [
-      { id: 'log-sess-1-stud-1', session_id: 'sess-1', student_id: 'stud-1', status: 'PRESENT' },
-    ],
-  });
-}
+import { backup, register } from '../../test/backupDocuments';
+import { checkPastedBackup, validateBackupPayload } from './backupCheck';
+import { BACKUP_TABLES } from './backupDocument';
 
 /** A copy of the register with a change applied to it. */
 function changed(change: (doc: Record<string, any>) => void): unknown {
@@ -66,106 +10,6 @@ function changed(change: (doc: Record<string, any>) => void): unknown {
   change(doc);
   return doc;
 }
-
-describe('serializeBackup', () => {
-  it.each<[string, BackupDocument]>([
-    ['an empty register', backup()],
-    ['a register with rows', register()],
-    [
-      'rows with NULLs, numbers and an empty text',
-      backup({ classes: [{ id: 'c', subject: '', updated_at: null, is_archived: 1 }] }),
-    ],
-  ])('writes %s exactly as two-space JSON', (_, doc) => {
-    const text = serializeBackup(doc);
-    expect(text).toBe(JSON.stringify(doc, null, 2));
-    expect(JSON.parse(text)).toEqual(doc);
-  });
-
-  it('lays out empty lists, nesting and the end of the text by hand', () => {
-    const doc = backup({ subjects: [{ id: 'subj-1', code: null, is_archived: 0 }] });
-    expect(serializeBackup(doc)).toBe(
-      [
-        '{',
-        '  "meta": {',
-        '    "appName": "Kestrelbook",',
-        '    "backupVersion": 1,',
-        '    "appSchemaVersion": 5,',
-        '    "exportedAt": "2026-03-15T08:30:00.000Z",',
-        '    "tableCounts": {',
-        '      "classes": 0,',
-        '      "subjects": 1,',
-        '      "students": 0,',
-        '      "class_schedules": 0,',
-        '      "attendance_sessions": 0,',
-        '      "attendance_logs": 0',
-        '    }',
-        '  },',
-        '  "data": {',
-        '    "classes": [],',
-        '    "subjects": [',
-        '      {',
-        '        "id": "subj-1",',
-        '        "code": null,',
-        '        "is_archived": 0',
-        '      }',
-        '    ],',
-        '    "students": [],',
-        '    "class_schedules": [],',
-        '    "attendance_sessions": [],',
-        '    "attendance_logs": []',
-        '  }',
-        '}',
-      ].join('\n'),
-    );
-  });
-
-  it.each([
-    ['quotation mark and backslash', 'say "hi" \\ bye', String.raw`"say \"hi\" \\ bye"`],
-    ['the named control characters', '\b\f\n\r\t', String.raw`"\b\f\n\r\t"`],
-    [
-      'other control characters in lower-case hex',
-      '\u0000\u0001\u001b\u001f',
-      String.raw`"\u0000\u0001\u001b\u001f"`,
-    ],
-    ['non-ASCII letters and emoji as themselves', 'Ñiño – 😀 ✔', '"Ñiño – 😀 ✔"'],
-    ['DEL and the line separators as themselves', '\u007f\u2028\u2029', '"\u007f\u2028\u2029"'],
-    ['a lone surrogate as its escape', 'a\ud800b\udfff', String.raw`"a\ud800b\udfff"`],
-  ])('writes %s', (_, name, written) => {
-    const text = serializeBackup(backup({ classes: [{ id: 'c', name }] }));
-    expect(text).toContain(`"name": ${written}\n`);
-    expect(JSON.parse(text).data.classes[0].name).toBe(name);
-  });
-
-  it('writes whole numbers without fraction or exponent', () => {
-    const text = serializeBackup(
-      backup({ classes: [{ id: 'c', is_archived: 1, n: 9007199254740991 }] }),
-    );
-    expect(text).toContain('"is_archived": 1,');
-    expect(text).toContain('"n": 9007199254740991\n');
-  });
-});
-
-describe('fitsInUtf8Bytes', () => {
-  it.each([
-    ['ASCII at the limit', 'a'.repeat(10), 10, true],
-    ['ASCII over it', 'a'.repeat(11), 10, false],
-    ['two-byte letters', 'é'.repeat(5), 10, true],
-    ['two-byte letters over', 'é'.repeat(6), 10, false],
-    ['an emoji is four bytes', '😀😀', 8, true],
-    ['an emoji over', 'a😀😀', 8, false],
-    ['a lone surrogate is written as three bytes', 'ab\ud800', 5, true],
-  ])('%s', (_, text, limit, fits) => {
-    expect(fitsInUtf8Bytes(text, limit)).toBe(fits);
-  });
-
-  it('agrees with the UTF-8 length of any text', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), fc.nat(400), (text, limit) => {
-        expect(fitsInUtf8Bytes(text, limit)).toBe(Buffer.byteLength(text, 'utf8') <= limit);
-      }),
-    );
-  });
-});
 
 describe('exportedAt', () => {
   const exportedAtMessage = (found: string) =>
@@ -216,22 +60,6 @@ describe('exportedAt', () => {
     expect(validateBackupPayload(changed((doc) => (doc.meta.exportedAt = exportedAt)))).toEqual([
       exportedAtMessage(JSON.stringify(exportedAt)),
     ]);
-  });
-
-  it.each([
-    ['2026-03-15T10:00:00.000Z', Date.UTC(2026, 2, 15, 10)],
-    ['2026-03-15T10:00:00.5+08:00', Date.UTC(2026, 2, 15, 2, 0, 0, 500)],
-    ['2026-03-15T10:00-0530', Date.UTC(2026, 2, 15, 15, 30)],
-    ['2026-03-15T10:00:00.98765Z', Date.UTC(2026, 2, 15, 10, 0, 0, 987)],
-    ['2026-03-15', Date.UTC(2026, 2, 15)],
-    ['2026-03-15T10:00', new Date(2026, 2, 15, 10).getTime()],
-  ])('reads %p as the instant it names', (text, expected) => {
-    expect(parseIsoInstant(text)?.getTime()).toBe(expected);
-  });
-
-  it('keeps years below 100 in their own century', () => {
-    expect(parseIsoInstant('0099-12-31')?.getUTCFullYear()).toBe(99);
-    expect(parseIsoInstant('0050-06-01T12:00')?.getFullYear()).toBe(50);
   });
 });
 
@@ -557,36 +385,6 @@ describe('validateBackupPayload', () => {
         result?.forEach((message) => expect(typeof message).toBe('string'));
       }),
       { numRuns: 2000 },
-    );
-  });
-});
-
-describe('placeholder writers', () => {
-  it('compactJson writes any JSON value as JSON.stringify does', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
-        const parsed: unknown = JSON.parse(JSON.stringify(value));
-        expect(compactJson(parsed)).toBe(JSON.stringify(parsed));
-      }),
-      { numRuns: 1000 },
-    );
-  });
-
-  it('plainText of primitives and arrays reads as their text conversion', () => {
-    const primitiveOrArray = fc.letrec((tie) => ({
-      value: fc.oneof(
-        { depthSize: 'small' },
-        fc.string(),
-        fc.double({ noNaN: true }),
-        fc.boolean(),
-        fc.constant(null),
-        fc.array(tie('value'), { maxLength: 4 }),
-      ),
-    })).value;
-    fc.assert(
-      fc.property(primitiveOrArray, (value) => {
-        expect(plainText(value)).toBe(String(value));
-      }),
     );
   });
 });

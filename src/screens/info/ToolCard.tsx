@@ -4,15 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppCard } from '../../components';
 import { Colors, Spacing, TextStyles } from '../../theme';
 
-/** The small capitalised label that opens a section. */
-export function SectionLabel({ text }: { text: string }) {
-  return (
-    <Text style={styles.sectionLabel} accessibilityRole="header">
-      {text}
-    </Text>
-  );
-}
-
 type ToolCardProps = { icon: string; title: string; description: string; children: ReactNode };
 
 /** A card of the backup screen: emoji, title and description over the tool's own controls. */
@@ -37,12 +28,6 @@ export function Divider() {
 }
 
 const styles = StyleSheet.create({
-  sectionLabel: {
-    ...TextStyles.overline,
-    marginTop: Spacing.lg,
-    marginBottom: Spacing.sm,
-    marginLeft: Spacing.xs,
-  },
   toolCard: { gap: Spacing.md },
   toolHead: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.md },
   toolIcon: { fontSize: 28 },

@@ -1,0 +1,73 @@
+/** The backup document: its shape, its text form and its file name. */
+import { getTodayDateString } from './format';
+
+/** The six tables, in the order the document holds them. */
+export const BACKUP_TABLES = [
+  'classes',
+  'subjects',
+  'students',
+  'class_schedules',
+  'attendance_sessions',
+  'attendance_logs',
+] as const;
+
+export type BackupTable = (typeof BACKUP_TABLES)[number];
+export type BackupRow = Record<string, string | number | null>;
+export type TableCounts = Record<BackupTable, number>;
+
+export const BACKUP_APP_NAME = 'Kestrelbook';
+export const BACKUP_VERSION = 1;
+/** The newest schema a backup may carry: the one the store migrates to. */
+export const SUPPORTED_SCHEMA_VERSION = 5;
+
+export interface BackupMeta {
+  appName: string;
+  backupVersion: number;
+  appSchemaVersion: number;
+  exportedAt: string;
+  tableCounts: TableCounts;
+}
+
+export interface BackupDocument {
+  meta: BackupMeta;
+  data: Record<BackupTable, BackupRow[]>;
+}
+
+/**
+ * Two-space indent, `[]` and `{}` for empty values, no line break at the end; quotes,
+ * backslashes and control characters escaped (`\u001f` in lower case), other characters
+ * written as themselves. A lone surrogate, which no UTF-8 text can carry, is written as
+ * its `\udxxx` escape so that the file reads back to the same string.
+ */
+export function serializeBackup(document: BackupDocument): string {
+  return JSON.stringify(document, null, 2);
+}
+
+/** "attendance-backup-2026-03-15.json", from the device's local date. */
+export function generateBackupFilename(now: Date = new Date()): string {
+  return `attendance-backup-${getTodayDateString(now)}.json`;
+}
+
+/** A phone's share sheet carries a message up to this size; a larger backup goes out as a file. */
+export const MAX_SHARED_MESSAGE_BYTES = 512 * 1024;
+
+/** Whether `text`, written as UTF-8, fits in `limit` bytes. Counts only when the length leaves it open. */
+export function fitsInUtf8Bytes(text: string, limit: number): boolean {
+  if (text.length > limit) return false;
+  if (text.length * 3 <= limit) return true;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+    if (bytes > limit) return false;
+  }
+  return true;
+}
