@@ -29,7 +29,7 @@ export const shareTextFile: ShareTextFile = async ({ fileName, mimeType, text, t
   const file = new File(directory, fileName);
   try {
     file.create({ overwrite: true });
-    file.write(text);
+    file.write(typeof text === 'string' ? text : text.join(''));
     await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: title });
   } catch (error) {
     remove(file);

@@ -4,8 +4,11 @@ export interface TextFile {
   fileName: string;
   /** For example "text/csv" or "application/json". */
   mimeType: string;
-  /** The exact text; written as UTF-8 without a byte-order mark. */
-  text: string;
+  /**
+   * The exact text, or its pieces in order (a large backup, never joined in a browser);
+   * written as UTF-8 without a byte-order mark.
+   */
+  text: string | readonly string[];
   /** Title of the share sheet on a phone. */
   title: string;
 }

@@ -2,12 +2,15 @@ import {
   BACKUP_APP_NAME,
   BACKUP_TABLES,
   BACKUP_VERSION,
+  backupRowsText,
+  backupTextParts,
   type BackupDocument,
+  type BackupMeta,
   type BackupRow,
   type BackupTable,
   type TableCounts,
 } from '../utils/backupDocument';
-import { appSchemaVersion, getDbConnection, nowIso } from './connection';
+import { appSchemaVersion, getDbConnection, nowIso, type SqlExecutor } from './connection';
 
 /** The column each table's rows are exported in ascending order of (NULL first). */
 const EXPORT_ORDER: Record<BackupTable, string> = {
@@ -36,36 +39,102 @@ export type DiagnosticsReport = {
   genderStats: { encoded: number; notEncoded: number };
 };
 
+/** Rows read at a time, so a page of rows stays small beside the text they become. */
+const EXPORT_PAGE_ROWS = 2000;
+
 /**
- * Every row of the six tables as the backup document. The six reads run in one read
- * transaction behind the store's lock, so a save that comes in meanwhile waits and the
- * marks never point at a session the backup lacks.
+ * Reads the table in its export order, a page at a time, handing each page on. Equal
+ * keys stand in id order, so each page starts just after the last row of the one before;
+ * NULL keys come first. Table and column names are constants of this module.
  */
-export async function exportAllData(): Promise<BackupDocument> {
-  const db = await getDbConnection();
-  const data = await db.transactionAsync(async (tx) => {
-    const rows = {} as Record<BackupTable, BackupRow[]>;
-    for (const table of BACKUP_TABLES) {
-      // Table and column names are constants of this module.
-      rows[table] = await tx.getAllAsync<BackupRow>(
-        `SELECT * FROM ${table} ORDER BY ${EXPORT_ORDER[table]} ASC`,
+async function readTableInPages(
+  tx: SqlExecutor,
+  table: BackupTable,
+  pageRows: number,
+  onPage: (rows: BackupRow[]) => void,
+): Promise<number> {
+  const key = EXPORT_ORDER[table];
+  let read = 0;
+  let last: BackupRow | null = null;
+  // First the rows without a key, by id; then the others from the smallest key.
+  for (const keyed of [false, true]) {
+    for (;;) {
+      const lastId = last?.id ?? null;
+      const lastKey = last?.[key] ?? null;
+      let where: string;
+      let params: (string | number | null)[];
+      if (!keyed) {
+        where = last ? `${key} IS NULL AND id > ?` : `${key} IS NULL`;
+        params = last ? [lastId] : [];
+      } else if (lastKey === null) {
+        where = `${key} IS NOT NULL`;
+        params = [];
+      } else {
+        where = `(${key}, id) > (?, ?)`;
+        params = [lastKey, lastId];
+      }
+      const rows = await tx.getAllAsync<BackupRow>(
+        `SELECT * FROM ${table} WHERE ${where} ORDER BY ${key} ASC, id ASC LIMIT ?`,
+        [...params, pageRows],
       );
+      if (rows.length === 0) break;
+      read += rows.length;
+      last = rows[rows.length - 1];
+      onPage(rows);
+      if (rows.length < pageRows) break;
     }
-    return rows;
+  }
+  return read;
+}
+
+/**
+ * Reads every table, page by page, in one read transaction behind the store's lock, so
+ * a save that comes in meanwhile waits and the marks never point at a session the
+ * backup lacks.
+ */
+async function readAllTables(
+  pageRows: number,
+  onPage: (table: BackupTable, rows: BackupRow[]) => void,
+): Promise<BackupMeta> {
+  const db = await getDbConnection();
+  const tableCounts = await db.transactionAsync(async (tx) => {
+    const counts = {} as TableCounts;
+    for (const table of BACKUP_TABLES) {
+      counts[table] = await readTableInPages(tx, table, pageRows, (rows) => onPage(table, rows));
+    }
+    return counts;
   });
-  const exportedAt = nowIso();
-  const tableCounts = {} as TableCounts;
-  for (const table of BACKUP_TABLES) tableCounts[table] = data[table].length;
   return {
-    meta: {
-      appName: BACKUP_APP_NAME,
-      backupVersion: BACKUP_VERSION,
-      appSchemaVersion,
-      exportedAt,
-      tableCounts,
-    },
-    data,
+    appName: BACKUP_APP_NAME,
+    backupVersion: BACKUP_VERSION,
+    appSchemaVersion,
+    exportedAt: nowIso(),
+    tableCounts,
   };
+}
+
+/** Every row of the six tables as the backup document. */
+export async function exportAllData(pageRows = EXPORT_PAGE_ROWS): Promise<BackupDocument> {
+  const data = {} as Record<BackupTable, BackupRow[]>;
+  for (const table of BACKUP_TABLES) data[table] = [];
+  const meta = await readAllTables(pageRows, (table, rows) => {
+    for (const row of rows) data[table].push(row);
+  });
+  return { meta, data };
+}
+
+/**
+ * The backup document's text in pieces (joined, `serializeBackup` of `exportAllData`):
+ * each page of rows becomes text as soon as it is read, so years of marks never stand in
+ * memory as rows, and no one string of the whole file is made.
+ */
+export async function exportBackupText(pageRows = EXPORT_PAGE_ROWS): Promise<string[]> {
+  const tableTexts = {} as Record<BackupTable, string[]>;
+  for (const table of BACKUP_TABLES) tableTexts[table] = [];
+  const meta = await readAllTables(pageRows, (table, rows) => {
+    tableTexts[table].push(backupRowsText(rows));
+  });
+  return backupTextParts(meta, tableTexts);
 }
 
 /** The health figures of the database, each read on its own. */

@@ -54,6 +54,7 @@ export {
 } from './reports';
 export {
   exportAllData,
+  exportBackupText,
   getDiagnosticsReport,
   type DiagnosticsReport,
   type ForeignKeyViolation,

@@ -11,13 +11,12 @@ import {
   shareTextFile,
   showAlert,
 } from '../../platform';
-import { exportAllData, getDiagnosticsReport, type DiagnosticsReport } from '../../store';
+import { exportBackupText, getDiagnosticsReport, type DiagnosticsReport } from '../../store';
 import { Colors, Spacing, TextStyles } from '../../theme';
 import {
   fitsInUtf8Bytes,
   generateBackupFilename,
   MAX_SHARED_MESSAGE_BYTES,
-  serializeBackup,
 } from '../../utils/backupDocument';
 import { DiagnosticsPanel } from './DiagnosticsPanel';
 import { SectionLabel } from './SectionLabel';
@@ -28,9 +27,11 @@ import { RestorePreviewModal } from './RestorePreviewModal';
  * A share sheet carries a backup as a message only while it is small; a larger one
  * (years of marks run to megabytes) goes out as a file of the same name.
  */
-async function shareBackup(text: string): Promise<void> {
+async function shareBackup(pieces: readonly string[]): Promise<void> {
   const fileName = generateBackupFilename();
-  if (hasShareSheet() && fitsInUtf8Bytes(text, MAX_SHARED_MESSAGE_BYTES)) {
+  const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
+  const text = length <= MAX_SHARED_MESSAGE_BYTES ? pieces.join('') : null;
+  if (text !== null && hasShareSheet() && fitsInUtf8Bytes(text, MAX_SHARED_MESSAGE_BYTES)) {
     try {
       await shareText({ title: fileName, message: text });
       return;
@@ -40,7 +41,12 @@ async function shareBackup(text: string): Promise<void> {
       console.warn('[BackupRestore] Share refused, saving the file instead:', error);
     }
   }
-  await shareTextFile({ fileName, mimeType: 'application/json', text, title: fileName });
+  await shareTextFile({
+    fileName,
+    mimeType: 'application/json',
+    text: text ?? pieces,
+    title: fileName,
+  });
 }
 
 export function BackupRestoreScreen() {
@@ -55,8 +61,7 @@ export function BackupRestoreScreen() {
     if (exportRun.isSaving()) return;
     exportRun.startSaving();
     try {
-      const document = await exportAllData();
-      await shareBackup(serializeBackup(document));
+      await shareBackup(await exportBackupText());
     } catch (error) {
       console.error('[BackupRestore] Export error:', error);
       showAlert('Export Failed', 'Could not generate or share the backup. Please try again.');
