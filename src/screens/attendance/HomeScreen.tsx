@@ -16,12 +16,17 @@ import {
 } from '../../store';
 import { Colors, Spacing, TextStyles, Typography } from '../../theme';
 import { formatDate, getTodayDateString, weekdayToken } from '../../utils/format';
+import { keepUnchanged } from '../../utils/keepUnchanged';
 import { HomeGreeting } from './HomeGreeting';
 import { QuickActions } from './QuickActions';
 import { SlotCard } from './SlotCard';
 import { SpecialEventSheet, type ClassOption } from './SpecialEventSheet';
 import { UpdateBanner } from './UpdateBanner';
 import { useUpdateOffer } from './useUpdateOffer';
+
+function slotKey(row: DashboardRow): string {
+  return row.schedule.id;
+}
 
 export function HomeScreen() {
   const navigation = useRootNavigation();
@@ -49,7 +54,8 @@ export function HomeScreen() {
       const todayKey = getTodayDateString();
       const data = await getTodayDashboardData(todayKey, weekdayToken(todayKey));
       if (!isCurrent()) return;
-      setRows(buildDashboardRows(data, todayKey));
+      const nextRows = buildDashboardRows(data, todayKey);
+      setRows((previous) => keepUnchanged(previous, nextRows, slotKey));
       setDateKey(todayKey);
       setLoadFailed(false);
       setLoading(false);
@@ -69,23 +75,33 @@ export function HomeScreen() {
     }, [loadDashboard, cancelRequests]),
   );
 
-  const openSlot = (route: 'QuickAttendance' | 'Scanner', { schedule }: DashboardRow) =>
-    navigation.navigate(route, {
-      classId: schedule.class_id,
-      className: schedule.className || 'Unknown Class',
-      subjectId: schedule.subject_id,
-      subjectName: schedule.subjectName || 'Unknown Subject',
-      startTime: schedule.start_time,
-      endTime: schedule.end_time,
-      sessionDate: getTodayDateString(),
-    });
-  const handleTakeAttendance = (row: DashboardRow) => openSlot('QuickAttendance', row);
-  const handleScanQr = (row: DashboardRow) => openSlot('Scanner', row);
+  // Stable across loads, so the memoised slot cards redraw only for a changed row.
+  const openSlot = useCallback(
+    (route: 'QuickAttendance' | 'Scanner', { schedule }: DashboardRow) =>
+      navigation.navigate(route, {
+        classId: schedule.class_id,
+        className: schedule.className || 'Unknown Class',
+        subjectId: schedule.subject_id,
+        subjectName: schedule.subjectName || 'Unknown Subject',
+        startTime: schedule.start_time,
+        endTime: schedule.end_time,
+        sessionDate: getTodayDateString(),
+      }),
+    [navigation],
+  );
+  const handleTakeAttendance = useCallback(
+    (row: DashboardRow) => openSlot('QuickAttendance', row),
+    [openSlot],
+  );
+  const handleScanQr = useCallback((row: DashboardRow) => openSlot('Scanner', row), [openSlot]);
 
-  const handleEditAttendance = (row: DashboardRow) => {
-    if (!row.session) return;
-    navigation.navigate('SessionDetails', { sessionId: row.session.id });
-  };
+  const handleEditAttendance = useCallback(
+    (row: DashboardRow) => {
+      if (!row.session) return;
+      navigation.navigate('SessionDetails', { sessionId: row.session.id });
+    },
+    [navigation],
+  );
 
   return (
     <View style={styles.screen}>
