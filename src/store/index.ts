@@ -61,6 +61,7 @@ export {
 } from './dataExport';
 export {
   ALL_HISTORY,
+  countHistorySessions,
   getAttendanceSessionPage,
   getHistoryClassNames,
   getHistoryMonths,

@@ -1,75 +1,122 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { useRootNavigation } from '../../app/navigation';
-import { EmptyState, ScreenHeader } from '../../components';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { getAttendanceSessions, type SessionListRow } from '../../store';
+import { AppButton, AppCard, EmptyState, ScreenHeader } from '../../components';
 import { Colors, Spacing, TextStyles } from '../../theme';
+import { formatMonthLabel } from '../../utils/format';
 import { HistoryCard } from './HistoryCard';
 import { HistoryFilterCard } from './HistoryFilterCard';
+import { ALL_CLASSES, type ClassFilter, type TimeFilter } from './historyFilters';
 import {
-  ALL_CLASSES,
-  classOptions,
-  filterSessions,
-  type ClassFilter,
-  type TimeFilter,
-} from './historyFilters';
+  HISTORY_PAGE_ROWS,
+  HISTORY_ROW_HEIGHT,
+  itemHeight,
+  jumpMonths,
+  MONTH_HEADING_HEIGHT,
+  sessionCountText,
+  type HistoryItem,
+} from './historyList';
+import { JumpToMonthSheet } from './JumpToMonthSheet';
+import { useHistoryPages, type HistoryRead } from './useHistoryPages';
 
-function keyOf(session: SessionListRow): string {
-  return session.sessionId;
+function keyOf(item: HistoryItem): string {
+  return item.key;
 }
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+/** Sessions read at once after a jump, before the list reports what it shows. */
+const JUMP_ROWS = 12;
 
 export function AttendanceHistoryScreen() {
   const navigation = useRootNavigation();
-  const { beginRequest } = useLatestRequest();
-
-  const [sessions, setSessions] = useState<SessionListRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [timeFilter, setTimeFilter] = useState<TimeFilter>('ALL');
   const [classFilter, setClassFilter] = useState<ClassFilter>(ALL_CLASSES);
+  const [jumpOpen, setJumpOpen] = useState(false);
+  // A jump draws the list afresh from the month's heading: with every row's height known,
+  // the list starts there without drawing what lies before.
+  const [jumpedTo, setJumpedTo] = useState<{ read: HistoryRead; index: number; serial: number }>();
 
-  const loadHistory = useCallback(async () => {
-    const isCurrent = beginRequest();
-    setLoadFailed(false);
-    setLoading(true);
-    try {
-      const rows = await getAttendanceSessions();
-      if (!isCurrent()) return;
-      setSessions(rows);
-    } catch (error) {
-      console.error('Error loading history:', error);
-      if (!isCurrent()) return;
-      // The sessions of an earlier load stay held.
-      setLoadFailed(true);
-    }
-    setLoading(false);
-  }, [beginRequest]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadHistory();
-    }, [loadHistory]),
-  );
-
-  // Recomputed from what is held: a filter tap reads nothing.
-  const classNames = useMemo(() => classOptions(sessions), [sessions]);
-  const shownSessions = useMemo(
-    () => filterSessions(sessions, timeFilter, classFilter, new Date()),
-    [sessions, timeFilter, classFilter],
+  const { read, loading, loadFailed, pagesShown, ensureRows, retry } = useHistoryPages(
+    timeFilter,
+    classFilter,
   );
 
   const openSession = useCallback(
     (sessionId: string) => navigation.push('SessionDetails', { sessionId }),
     [navigation],
   );
-  const renderHistoryItem = useCallback(
-    ({ item }: { item: SessionListRow }) => <HistoryCard session={item} onOpen={openSession} />,
-    [openSession],
+
+  const renderItem = useCallback(
+    ({ item }: { item: HistoryItem }) => {
+      if (item.kind === 'month') {
+        return (
+          <View style={styles.heading} accessibilityRole="header">
+            <Text style={styles.headingText}>{formatMonthLabel(item.month)}</Text>
+            <Text style={styles.headingCount}>{sessionCountText(item.count)}</Text>
+          </View>
+        );
+      }
+      const session = read?.rows[item.position];
+      return (
+        <View style={styles.row}>
+          {session ? (
+            <HistoryCard session={session} onOpen={openSession} />
+          ) : (
+            <AppCard style={styles.placeholder} testID="history-card-placeholder" />
+          )}
+        </View>
+      );
+    },
+    [read, openSession],
   );
 
+  const getItemLayout = useCallback(
+    (items: ArrayLike<HistoryItem> | null | undefined, index: number) => {
+      const offsets = read?.layout.offsets ?? [];
+      const item = items?.[index];
+      return {
+        index,
+        offset: offsets[index] ?? 0,
+        length: item ? itemHeight(item) : HISTORY_ROW_HEIGHT,
+      };
+    },
+    [read],
+  );
+
+  // Reads the pages around what is on screen. `ensureRows` never changes, and FlatList
+  // wants this callback to stay the same.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const positions: number[] = [];
+      for (const { item } of viewableItems) {
+        const shown = item as HistoryItem;
+        if (shown.kind === 'session') positions.push(shown.position);
+      }
+      if (positions.length === 0) return;
+      const margin = HISTORY_PAGE_ROWS / 2;
+      void ensureRows(
+        Math.max(0, Math.min(...positions) - margin),
+        Math.max(...positions) + margin,
+      );
+    },
+    [ensureRows],
+  );
+
+  const handleJump = (month: string) => {
+    setJumpOpen(false);
+    const index = read?.layout.headingIndex.get(month);
+    if (index === undefined || !read) return;
+    const first = read.layout.items[index + 1];
+    if (first?.kind === 'session') void ensureRows(first.position, first.position + JUMP_ROWS);
+    setJumpedTo((last) => ({ read, index, serial: (last?.serial ?? 0) + 1 }));
+  };
+
+  const months = useMemo(() => jumpMonths(read?.months ?? []), [read]);
+  const held = (read?.heldCount ?? 0) > 0;
+  const shownCount = read?.layout.sessionCount ?? 0;
+
+  process.stderr.write('RENDER\n');
   function renderBody() {
     if (loading) {
       return (
@@ -86,11 +133,11 @@ export function AttendanceHistoryScreen() {
           title="Unable to Load History"
           description="There was a problem reading attendance records from local storage. Please try again or restart the app."
           actionTitle="Retry"
-          onActionPress={() => void loadHistory()}
+          onActionPress={retry}
         />
       );
     }
-    if (sessions.length === 0) {
+    if (!held) {
       return (
         <EmptyState
           emoji="📭"
@@ -101,7 +148,7 @@ export function AttendanceHistoryScreen() {
         />
       );
     }
-    if (shownSessions.length === 0) {
+    if (shownCount === 0) {
       return (
         <EmptyState
           emoji="🔍"
@@ -112,11 +159,17 @@ export function AttendanceHistoryScreen() {
     }
     return (
       <FlatList
-        data={shownSessions}
+        key={`list-${jumpedTo?.serial ?? 0}`}
+        initialScrollIndex={jumpedTo?.read === read ? jumpedTo.index : undefined}
+        data={read?.layout.items}
+        extraData={pagesShown}
         keyExtractor={keyOf}
-        renderItem={renderHistoryItem}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
         contentContainerStyle={styles.list}
-        initialNumToRender={8}
+        initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}
       />
@@ -130,27 +183,53 @@ export function AttendanceHistoryScreen() {
         subtitle="List of completed offline sessions"
         onBackPress={() => navigation.goBack()}
       />
-      {!loading && sessions.length > 0 ? (
+      {!loading && held && read ? (
         <View style={styles.filters}>
           <HistoryFilterCard
             timeFilter={timeFilter}
             onTimeFilter={setTimeFilter}
-            classNames={classNames}
+            classNames={read.classNames}
             classFilter={classFilter}
             onClassFilter={setClassFilter}
           />
+          {shownCount > 0 && !loadFailed ? (
+            <AppButton
+              title="Jump to month"
+              variant="secondary"
+              onPress={() => setJumpOpen(true)}
+              style={styles.jump}
+            />
+          ) : null}
         </View>
       ) : null}
       <View style={styles.body}>{renderBody()}</View>
+      <JumpToMonthSheet
+        visible={jumpOpen}
+        months={months}
+        onJump={handleJump}
+        onClose={() => setJumpOpen(false)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  filters: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg },
+  filters: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, gap: Spacing.sm },
+  jump: { alignSelf: 'flex-end' },
   body: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
   loadingText: TextStyles.bodyMuted,
-  list: { padding: Spacing.lg, gap: Spacing.md },
+  list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },
+  heading: {
+    height: MONTH_HEADING_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    paddingBottom: Spacing.sm,
+  },
+  headingText: TextStyles.captionStrong,
+  headingCount: TextStyles.caption,
+  row: { height: HISTORY_ROW_HEIGHT, paddingBottom: Spacing.md },
+  placeholder: { flex: 1 },
 });
