@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing, Typography, TextStyles } from '../theme';
+import { storedGenderGroup, type StoredGenderGroup } from '../utils/gender';
 import { AppCard } from './AppCard';
 
 export type ShownMark = 'PRESENT' | 'ABSENT';
@@ -16,11 +17,7 @@ interface GenderCount {
   absent: number;
 }
 
-export interface GenderCounts {
-  male: GenderCount;
-  female: GenderCount;
-  notSpecified: GenderCount;
-}
+export type GenderCounts = Record<StoredGenderGroup, GenderCount>;
 
 // Written as escapes: the gendered emoji are joined sequences that editors like to break.
 const MAN_RAISING_HAND = '\u{1F64B}\u200D\u2642\uFE0F';
@@ -34,8 +31,7 @@ export function countByGender(learners: readonly GenderTableLearner[]): GenderCo
     notSpecified: { present: 0, absent: 0 },
   };
   for (const { gender, mark } of learners) {
-    const bucket =
-      gender === 'Male' ? counts.male : gender === 'Female' ? counts.female : counts.notSpecified;
+    const bucket = counts[storedGenderGroup(gender)];
     if (mark === 'PRESENT') bucket.present += 1;
     else bucket.absent += 1;
   }

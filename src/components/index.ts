@@ -8,6 +8,8 @@ export { GenderTable } from './GenderTable';
 export { LearnerMarkRow } from './LearnerMarkRow';
 export { FloatingAddButton } from './FloatingAddButton';
 export { ModalCard } from './ModalCard';
+export { LoadingBlock } from './LoadingBlock';
+export { Screen, useBottomInsetPadding } from './Screen';
 export { ScreenHeader } from './ScreenHeader';
 export { StatusBadge } from './StatusBadge';
 export { Pill, type PillTone } from './Pill';

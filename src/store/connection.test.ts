@@ -1,7 +1,31 @@
+import { setFlagsFromString } from 'v8';
+import { runInNewContext } from 'vm';
+
 import { selectAll, useFreshDatabase } from '../../test/db';
-import { getDbConnection } from './connection';
+import {
+  getDbConnection,
+  REENTRY_MESSAGE,
+  type DbConnection,
+  type SqlExecutor,
+} from './connection';
+import { addClass } from './roster';
 
 useFreshDatabase();
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** `promise`, or a failure once `ms` have passed without it settling. */
+async function settlesWithin<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`still waiting after ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 describe('getDbConnection', () => {
   it('hands out one connection', async () => {
@@ -36,29 +60,22 @@ describe('transactionAsync', () => {
     expect(selectAll('SELECT name FROM classes')).toEqual([{ name: 'A' }]);
   });
 
-  it('makes a statement issued elsewhere wait, so it is not rolled back with the task', async () => {
+  it('makes a call from elsewhere wait for the task, so it is not rolled back with it', async () => {
     const db = await getDbConnection();
-    let releaseTask!: () => void;
-    const taskMayEnd = new Promise<void>((resolve) => (releaseTask = resolve));
-    let insideTask!: () => void;
-    const taskStarted = new Promise<void>((resolve) => (insideTask = resolve));
-
     const order: string[] = [];
+    let elsewhere: Promise<unknown> | undefined;
     const transaction = db.transactionAsync(async (tx) => {
       await tx.runAsync("UPDATE classes SET name = 'inside' WHERE id = 'class-1'");
-      insideTask();
-      await taskMayEnd;
+      // Another screen's write, in a turn of its own, while the task's next statements run.
+      setImmediate(() => {
+        elsewhere = db
+          .runAsync("INSERT INTO classes (id, name, subject) VALUES ('class-2', 'other', '')")
+          .then(() => order.push('other write'));
+      });
+      for (let step = 0; step < 3; step += 1) await tx.getAllAsync('SELECT id FROM classes');
       order.push('task fails');
       throw new Error('task failed');
     });
-
-    await taskStarted;
-    const elsewhere = db
-      .runAsync("INSERT INTO classes (id, name, subject) VALUES ('class-2', 'other', '')")
-      .then(() => order.push('other write'));
-    // Give the other write every chance to run before the task ends.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    releaseTask();
 
     await expect(transaction).rejects.toThrow('task failed');
     await elsewhere;
@@ -68,39 +85,147 @@ describe('transactionAsync', () => {
       { id: 'class-2', name: 'other' },
     ]);
   });
+
+  // Each of these waited for the lock its own transaction held, and the whole store hung.
+  const reentries: [string, (db: DbConnection, tx: SqlExecutor) => Promise<unknown>][] = [
+    ['a store operation', () => addClass('Grade 7')],
+    ['a statement on the connection', (db) => db.getAllAsync('SELECT id FROM classes')],
+    [
+      'a transaction of its own',
+      (db) => db.transactionAsync((inner) => inner.runAsync("UPDATE classes SET name = 'C'")),
+    ],
+  ];
+
+  describe.each(reentries)('called inside the task, %s', (_, reenter) => {
+    it.each([
+      ['as the task starts', (db: DbConnection, tx: SqlExecutor) => reenter(db, tx)],
+      [
+        "after one of the task's statements",
+        async (db: DbConnection, tx: SqlExecutor) => {
+          await tx.getAllAsync('SELECT id FROM classes');
+          return reenter(db, tx);
+        },
+      ],
+    ])('%s, is refused at once and the transaction rolled back', async (_, task) => {
+      const db = await getDbConnection();
+      const attempt = db.transactionAsync(async (tx) => {
+        await tx.runAsync("UPDATE classes SET name = 'inside' WHERE id = 'class-1'");
+        return task(db, tx);
+      });
+
+      await expect(settlesWithin(attempt, 1000)).rejects.toThrow(REENTRY_MESSAGE);
+      expect(selectAll('SELECT id, name FROM classes')).toEqual([{ id: 'class-1', name: 'A' }]);
+      // The store is free again.
+      await addClass('After');
+      expect(selectAll('SELECT name FROM classes ORDER BY name')).toEqual([
+        { name: 'A' },
+        { name: 'After' },
+      ]);
+    });
+  });
+
+  it('keeps nothing of a finished transaction’s result', async () => {
+    setFlagsFromString('--expose-gc');
+    const collectGarbage = runInNewContext('gc') as () => void;
+    const db = await getDbConnection();
+    let result: { rows: unknown[] } | null = await db.transactionAsync(async (tx) => ({
+      rows: await tx.getAllAsync('SELECT * FROM classes'),
+    }));
+    const held = new WeakRef(result);
+    result = null;
+    await new Promise((resolve) => setImmediate(resolve));
+    collectGarbage();
+    expect(held.deref()).toBeUndefined();
+  });
 });
+
+/**
+ * The connection module with a module registry of its own, so closing it does not outlive
+ * the test; `run` gets it after its schema is made.
+ */
+function withOwnStore<T>(
+  run: (store: typeof import('./connection'), storedClassIds: () => string[]) => Promise<T>,
+): Promise<T> {
+  let started!: Promise<T>;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const store = require('./connection') as typeof import('./connection');
+    const { initDb } = require('./schema') as typeof import('./schema');
+    const { rawDatabase } =
+      require('../../test/expoSqliteStandIn') as typeof import('../../test/expoSqliteStandIn');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const storedClassIds = () =>
+      (rawDatabase().prepare('SELECT id FROM classes ORDER BY id').all() as { id: string }[]).map(
+        (row) => row.id,
+      );
+    started = initDb().then(() => run(store, storedClassIds));
+  });
+  return started;
+}
+
+const insertClass = (id: string) =>
+  `INSERT INTO classes (id, name, subject) VALUES ('${id}', '${id}', '')`;
 
 describe('closeDbConnection', () => {
   it('lets a transaction under way commit, then refuses every later statement', async () => {
-    // A module registry of its own, so the closed connection does not outlive this test.
-    let run!: () => Promise<unknown[]>;
-    jest.isolateModules(() => {
-      /* eslint-disable @typescript-eslint/no-require-imports */
-      const store = require('./connection') as typeof import('./connection');
-      const { initDb } = require('./schema') as typeof import('./schema');
-      const { rawDatabase } =
-        require('../../test/expoSqliteStandIn') as typeof import('../../test/expoSqliteStandIn');
-      /* eslint-enable @typescript-eslint/no-require-imports */
-      run = async () => {
-        await initDb();
-        const db = await store.getDbConnection();
-        const committed = db.transactionAsync(async (tx) => {
-          await tx.runAsync("INSERT INTO classes (id, name, subject) VALUES ('class-1', 'A', '')");
-          await new Promise((resolve) => setTimeout(resolve, 20));
-          await tx.runAsync("INSERT INTO classes (id, name, subject) VALUES ('class-2', 'B', '')");
-        });
-        const closed = store.closeDbConnection();
-        await expect(
-          db.runAsync("INSERT INTO classes (id, name, subject) VALUES ('class-3', 'C', '')"),
-        ).rejects.toThrow(store.CLOSED_MESSAGE);
-        await committed;
-        await closed;
-        await expect(db.getAllAsync('SELECT id FROM classes')).rejects.toThrow(
-          store.CLOSED_MESSAGE,
-        );
-        return rawDatabase().prepare('SELECT id FROM classes ORDER BY id').all();
-      };
+    const stored = await withOwnStore(async (store, storedClassIds) => {
+      const db = await store.getDbConnection();
+      const committed = db.transactionAsync(async (tx) => {
+        await tx.runAsync(insertClass('class-1'));
+        await tx.runAsync(insertClass('class-2'));
+      });
+      const closed = store.closeDbConnection();
+      await expect(db.runAsync(insertClass('class-3'))).rejects.toThrow(store.CLOSED_MESSAGE);
+      await committed;
+      await closed;
+      await expect(db.getAllAsync('SELECT id FROM classes')).rejects.toThrow(store.CLOSED_MESSAGE);
+      return storedClassIds();
     });
-    expect(await run()).toEqual([{ id: 'class-1' }, { id: 'class-2' }]);
+    expect(stored).toEqual(['class-1', 'class-2']);
+  });
+
+  it('waits for a running whole operation, whose calls still run, and refuses any begun later', async () => {
+    const stored = await withOwnStore(async (store, storedClassIds) => {
+      const db = await store.getDbConnection();
+      let firstCallDone!: () => void;
+      const firstCall = new Promise<void>((resolve) => (firstCallDone = resolve));
+      // Two store calls with a pause between, as a first save's session and its marks.
+      const operation = store.runWholeOperation(async () => {
+        await db.runAsync(insertClass('class-1'));
+        firstCallDone();
+        await pause(20);
+        await db.runAsync(insertClass('class-2'));
+        return 'done';
+      });
+      await firstCall;
+
+      const ended: string[] = [];
+      const closing = store.closeDbConnection().then(() => ended.push('closed'));
+      const closingAgain = store.closeDbConnection().then(() => ended.push('closed again'));
+      const lateTask = jest.fn(() => db.runAsync(insertClass('class-3')));
+      await expect(store.runWholeOperation(lateTask)).rejects.toThrow(store.CLOSED_MESSAGE);
+      expect(lateTask).not.toHaveBeenCalled();
+      expect(ended).toEqual([]);
+
+      await expect(operation).resolves.toBe('done');
+      await Promise.all([closing, closingAgain]);
+      expect(ended).toEqual(['closed', 'closed again']);
+      await expect(db.getAllAsync('SELECT id FROM classes')).rejects.toThrow(store.CLOSED_MESSAGE);
+      return storedClassIds();
+    });
+    expect(stored).toEqual(['class-1', 'class-2']);
+  });
+
+  it('closes once a whole operation that failed has ended', async () => {
+    await withOwnStore(async (store) => {
+      const db = await store.getDbConnection();
+      const operation = store.runWholeOperation(async () => {
+        await db.runAsync(insertClass('class-1'));
+        await db.runAsync(insertClass('class-1'));
+      });
+      const closing = store.closeDbConnection();
+      await expect(operation).rejects.toThrow(/UNIQUE constraint failed/);
+      await expect(settlesWithin(closing, 1000)).resolves.toBeUndefined();
+    });
   });
 });

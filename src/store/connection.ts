@@ -1,7 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 export const DATABASE_NAME = 'kestrelbook.db';
-export const appSchemaVersion = 5;
 
 export type SqlValue = string | number | null;
 
@@ -39,20 +38,69 @@ function executorOver(raw: SQLiteDatabase): SqlExecutor {
   };
 }
 
+export const REENTRY_MESSAGE =
+  'A store call was made inside a transaction that holds the store: inside it, use only the statements of its tx.';
+
+const ignore = (): void => undefined;
+
+/** The task of the transaction that holds the lock, while it runs. */
+interface RunningTask {
+  /** Statements of the task sent to the database and not yet answered. */
+  statementsUnderWay: number;
+}
+
 /**
  * Every statement of the store runs behind one async lock, so a statement issued
  * by another screen while a transaction is open waits for it to end instead of
  * being committed or rolled back with it.
+ *
+ * A call that would wait for the transaction its own caller holds would wait forever, so it
+ * is refused instead. Without a way to follow async callers, "its own caller" is read as: a
+ * call that arrives while the task is running its own code rather than waiting for one of
+ * its statements. The database answers each statement in a turn of its own, so only the
+ * task (or code it calls) can be running then; another screen's call arrives while the task
+ * waits for the database, and waits its turn. A task therefore awaits nothing but its own
+ * statements, one after another.
  */
 function connectionOver(raw: SQLiteDatabase): DbConnection {
   const direct = executorOver(raw);
-  let tail: Promise<unknown> = Promise.resolve();
+  // Settles with no value, so a finished transaction's result (a whole backup) is not kept.
+  let tail: Promise<void> = Promise.resolve();
+  let runningTask: RunningTask | null = null;
 
   function locked<T>(work: () => Promise<T>): Promise<T> {
     if (closed) return Promise.reject(new Error(CLOSED_MESSAGE));
-    const result = tail.then(work, work);
-    tail = result.catch(() => undefined);
+    if (runningTask && runningTask.statementsUnderWay === 0) {
+      return Promise.reject(new Error(REENTRY_MESSAGE));
+    }
+    const result = tail.then(work);
+    tail = result.then(ignore, ignore);
     return result;
+  }
+
+  function taskExecutor(task: RunningTask): SqlExecutor {
+    function counted<T>(statement: () => Promise<T>): Promise<T> {
+      task.statementsUnderWay += 1;
+      return statement().finally(() => {
+        task.statementsUnderWay -= 1;
+      });
+    }
+    return {
+      getAllAsync: (sql, params) => counted(() => direct.getAllAsync(sql, params)),
+      getFirstAsync: (sql, params) => counted(() => direct.getFirstAsync(sql, params)),
+      runAsync: (sql, params) => counted(() => direct.runAsync(sql, params)),
+      execAsync: (sql) => counted(() => direct.execAsync(sql)),
+    };
+  }
+
+  async function runTask<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const running: RunningTask = { statementsUnderWay: 0 };
+    runningTask = running;
+    try {
+      return await task(taskExecutor(running));
+    } finally {
+      runningTask = null;
+    }
   }
 
   return {
@@ -64,7 +112,7 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
       locked(async () => {
         await direct.execAsync('BEGIN');
         try {
-          const value = await task(direct);
+          const value = await runTask(task);
           await direct.execAsync('COMMIT');
           return value;
         } catch (error) {
@@ -79,15 +127,20 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
     closeAsync: () => {
       closed = true;
       const closing = tail.then(() => raw.closeAsync());
-      tail = closing.catch(() => undefined);
+      tail = closing.then(ignore, ignore);
       return closing;
     },
   };
 }
 
 let connection: Promise<DbConnection> | null = null;
+// Set once closing is asked for: from then on no whole operation begins.
+let closeRequested = false;
 // Set when the store is closed; from then on every statement is refused.
 let closed = false;
+let closing: Promise<void> | null = null;
+// Each running whole operation, as a promise that settles (with no value) when it ends.
+const runningOperations = new Set<Promise<void>>();
 
 /** Opens the database file on first use and hands out the same connection for the life of the process. */
 export function getDbConnection(): Promise<DbConnection> {
@@ -103,14 +156,37 @@ export function getDbConnection(): Promise<DbConnection> {
 }
 
 /**
- * Closes the store for good (another tab takes the database over): statements issued from
- * now on are refused; those already queued run first.
+ * Runs `task`, several store calls that belong together (a first save's session and its
+ * marks, an edit and its reread), so that closing the store waits for all of them instead
+ * of cutting between two. Refused with the closed error, before `task` starts, once closing
+ * has been asked for.
  */
-export async function closeDbConnection(): Promise<void> {
-  if (closed) return;
+export function runWholeOperation<T>(task: () => Promise<T>): Promise<T> {
+  if (closeRequested) return Promise.reject(new Error(CLOSED_MESSAGE));
+  const operation = new Promise<T>((resolve) => resolve(task()));
+  const ended = operation.then(ignore, ignore);
+  runningOperations.add(ended);
+  void ended.then(() => runningOperations.delete(ended));
+  return operation;
+}
+
+async function closeWhenOperationsEnd(): Promise<void> {
+  closeRequested = true;
+  // Their statements still run meanwhile: a whole operation is not cut short.
+  while (runningOperations.size > 0) await Promise.all(runningOperations);
   closed = true;
   const open = await connection?.catch(() => null);
   await open?.closeAsync();
+}
+
+/**
+ * Closes the store for good (another tab takes the database over): no whole operation
+ * begins from now on; once the running ones have ended, statements are refused, and those
+ * already queued run before the file is closed.
+ */
+export function closeDbConnection(): Promise<void> {
+  closing ??= closeWhenOperationsEnd();
+  return closing;
 }
 
 /** Current instant as ISO 8601 UTC text with milliseconds. */

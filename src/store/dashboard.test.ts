@@ -34,7 +34,7 @@ beforeEach(() => {
   seedSubject('sci', 'Science');
   seedSubject('sub-arch', 'Old subject', { archived: 1 });
 
-  // Listed on Monday, in text order of start_time: 08:00, 10:00, 9:00.
+  // Listed on Monday, by time of day: 08:00, 9:00, 10:00.
   seedSchedule({ ...slot('a', 'c1', 'math', '08:00', '09:00'), days: 'Mon,Wed' });
   seedSchedule({ ...slot('b', 'c2', 'math', '10:00', '11:00'), days: 'Mon' });
   seedSchedule({ ...slot('c', 'c1', 'sci', '9:00', '9:45'), days: 'Tue, Mon ' });
@@ -122,8 +122,8 @@ describe('today dashboard', () => {
         subjectCode: 'M7',
         className: 'Rizal',
       },
-      expect.objectContaining({ id: 'b' }),
       expect.objectContaining({ id: 'c', subjectCode: null }),
+      expect.objectContaining({ id: 'b' }),
     ]);
     expect(data.sessions.map((session) => session.id)).toEqual(['event', 'sess-a', 'sess-b']);
     expect(data.sessions[1]).toEqual({
@@ -142,8 +142,8 @@ describe('today dashboard', () => {
     const rows = buildDashboardRows(data, MONDAY);
     expect(rows.map((row) => [row.schedule.id, row.session?.id ?? null, isSlotDone(row)])).toEqual([
       ['a', 'sess-a', true],
-      ['b', 'sess-b', false],
       ['c', null, false],
+      ['b', 'sess-b', false],
     ]);
     expect(rows[0]).toMatchObject({
       presentMale: 2,

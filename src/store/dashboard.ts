@@ -1,6 +1,8 @@
 import { getTodayDateString, weekdayToken } from '../utils/format';
+import { storedGenderGroup, type StoredGenderGroup } from '../utils/gender';
 import { getDbConnection } from './connection';
 import type { MarkStatus, SessionStatus } from './sessions';
+import { timeOfDayOrder } from './timeOfDay';
 
 /** An active teaching slot with its subject and class names. */
 export interface DashboardSchedule {
@@ -70,7 +72,7 @@ export async function getTodayDashboardData(
      INNER JOIN subjects subj ON subj.id = cs.subject_id
      INNER JOIN classes c ON c.id = cs.class_id
      WHERE cs.is_archived = 0 AND subj.is_archived = 0 AND c.is_archived = 0
-     ORDER BY cs.start_time ASC`,
+     ORDER BY ${timeOfDayOrder('cs.start_time')} ASC`,
   );
   const sessions = await db.getAllAsync<DashboardSession>(
     `SELECT id, date, class_id, subject_id, start_time, end_time, status
@@ -112,6 +114,13 @@ function pairedSession(
   return forSlot.find((session) => session.status !== 'DRAFT') ?? forSlot[0] ?? null;
 }
 
+/** The ending of a slot row's counters (`presentMale`, `absentNs`) for each stored gender group. */
+const COUNTER_OF_GROUP: Record<StoredGenderGroup, 'Male' | 'Female' | 'Ns'> = {
+  male: 'Male',
+  female: 'Female',
+  notSpecified: 'Ns',
+};
+
 /** One row per slot, in slot order: its session for today, if any, and the marks by gender. */
 export function buildDashboardRows(data: TodayDashboardData, dateKey: string): DashboardRow[] {
   return data.schedules.map((schedule) => {
@@ -130,7 +139,7 @@ export function buildDashboardRows(data: TodayDashboardData, dateKey: string): D
     if (!session || session.status === 'DRAFT') return row;
     for (const stat of data.genderStats) {
       if (stat.session_id !== session.id) continue;
-      const bucket = stat.gender === 'Male' ? 'Male' : stat.gender === 'Female' ? 'Female' : 'Ns';
+      const bucket = COUNTER_OF_GROUP[storedGenderGroup(stat.gender)];
       const key =
         stat.status === 'PRESENT' ? (`present${bucket}` as const) : (`absent${bucket}` as const);
       row[key] += stat.count;

@@ -56,6 +56,21 @@ function whenReading(actions: Partial<Record<string, () => void>>): void {
 }
 
 describe('exportAllData', () => {
+  it("carries the database's schema version, which the backup check accepts and no newer one", async () => {
+    const doc = await exportAllData();
+    const stored = rawDatabase().pragma('user_version', { simple: true });
+    expect(doc.meta.appSchemaVersion).toBe(stored);
+    expect(validateBackupPayload(doc)).toBeNull();
+
+    const newer = {
+      ...doc,
+      meta: { ...doc.meta, appSchemaVersion: doc.meta.appSchemaVersion + 1 },
+    };
+    expect(validateBackupPayload(newer)).toEqual([
+      expect.stringContaining('is newer than this app supports'),
+    ]);
+  });
+
   it('exports an empty database as six empty lists that validate', async () => {
     fixClock('2026-03-15T08:30:00.123Z');
     try {

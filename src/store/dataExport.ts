@@ -10,7 +10,9 @@ import {
   type BackupTable,
   type TableCounts,
 } from '../utils/backupDocument';
-import { appSchemaVersion, getDbConnection, nowIso, type SqlExecutor } from './connection';
+import { ENCODED_GENDER_SQL } from '../utils/gender';
+import { appSchemaVersion } from '../utils/schemaVersion';
+import { getDbConnection, nowIso, type SqlExecutor } from './connection';
 
 /** The column each table's rows are exported in ascending order of (NULL first). */
 const EXPORT_ORDER: Record<BackupTable, string> = {
@@ -153,10 +155,10 @@ export async function getDiagnosticsReport(): Promise<DiagnosticsReport> {
     'SELECT MAX(date) AS maxDate FROM attendance_sessions',
   );
   const encoded = await db.getFirstAsync<{ count: number }>(
-    "SELECT COUNT(*) AS count FROM students WHERE gender = 'Male' OR gender = 'Female'",
+    `SELECT COUNT(*) AS count FROM students WHERE gender IN ${ENCODED_GENDER_SQL}`,
   );
   const notEncoded = await db.getFirstAsync<{ count: number }>(
-    "SELECT COUNT(*) AS count FROM students WHERE gender IS NULL OR gender NOT IN ('Male', 'Female')",
+    `SELECT COUNT(*) AS count FROM students WHERE gender IS NULL OR gender NOT IN ${ENCODED_GENDER_SQL}`,
   );
 
   return {

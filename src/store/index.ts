@@ -1,4 +1,4 @@
-export { appSchemaVersion, getDbConnection } from './connection';
+export { getDbConnection } from './connection';
 export { initDb } from './schema';
 export * from './roster';
 export {
@@ -14,7 +14,6 @@ export {
   saveQuickAttendanceSession,
   saveScannerAttendanceSession,
   updateAttendanceSessionLogs,
-  COUNTED_STATUSES,
   SESSION_MODES,
   SESSION_STATUSES,
   type AttendanceMarks,
@@ -27,7 +26,12 @@ export {
   type SummaryLearner,
 } from './sessions';
 export * from './dashboard';
-export { closeDbConnection } from './connection';
+export {
+  closeDbConnection,
+  runWholeOperation,
+  CLOSED_MESSAGE,
+  REENTRY_MESSAGE,
+} from './connection';
 export {
   claimDatabase,
   handOverDatabase,

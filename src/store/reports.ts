@@ -2,9 +2,10 @@
  * Read-only queries behind the three reports. Only finished sessions ("COMPLETED",
  * "EDITED", "LOCKED") are counted; archived classes, subjects and learners still are.
  */
+import { isBlank } from '../utils/blank';
 import { getDbConnection, type SqlValue } from './connection';
 import type { ClassRow } from './roster';
-import type { MarkStatus, SessionStatus } from './sessions';
+import { COUNTED_STATUS_SQL, type MarkStatus, type SessionStatus } from './sessions';
 import {
   isMonthText,
   monthDateRange,
@@ -66,15 +67,9 @@ export interface HistoricalLearnerRow {
   gender: string | null;
 }
 
-const COUNTED = "('COMPLETED', 'EDITED', 'LOCKED')";
-
-function isMissing(value: Argument): boolean {
-  return value === null || value === undefined || value === '';
-}
-
 /** The subject condition and its parameter, or nothing when all subjects are wanted. */
 function subjectFilter(subjectId: Argument): { sql: string; params: SqlValue[] } {
-  return isMissing(subjectId)
+  return isBlank(subjectId)
     ? { sql: '', params: [] }
     : { sql: 'AND s.subject_id = ?', params: [subjectId as string] };
 }
@@ -89,7 +84,7 @@ export async function getHistoricalClasses(): Promise<ClassRow[]> {
 export async function getHistoricalSubjectsByClass(
   classId: Argument,
 ): Promise<HistoricalSubjectRow[]> {
-  if (isMissing(classId)) return [];
+  if (isBlank(classId)) return [];
   const db = await getDbConnection();
   return db.getAllAsync<HistoricalSubjectRow>(
     `SELECT DISTINCT subj.id, subj.name, subj.code, subj.is_archived, subj.created_at
@@ -106,7 +101,7 @@ export async function getHistoricalSubjectsByClass(
 export async function getHistoricalStudentsByClass(
   classId: Argument,
 ): Promise<HistoricalLearnerRow[]> {
-  if (isMissing(classId)) return [];
+  if (isBlank(classId)) return [];
   const db = await getDbConnection();
   return db.getAllAsync<HistoricalLearnerRow>(
     `SELECT DISTINCT st.id, st.name, st.roll_number, st.is_archived, st.last_name, st.first_name,
@@ -127,7 +122,7 @@ export async function getDailySessionsList(
   date: Argument,
   subjectId?: Argument,
 ): Promise<DailySessionRow[]> {
-  if (isMissing(classId) || isMissing(date)) return [];
+  if (isBlank(classId) || isBlank(date)) return [];
   const subject = subjectFilter(subjectId);
   const db = await getDbConnection();
   return db.getAllAsync<DailySessionRow>(
@@ -135,7 +130,7 @@ export async function getDailySessionsList(
             COALESCE(subj.name, 'No Subject') AS subjectName, subj.code AS subjectCode
      FROM attendance_sessions s
      LEFT JOIN subjects subj ON subj.id = s.subject_id
-     WHERE s.class_id = ? AND s.date = ? AND s.status IN ${COUNTED} ${subject.sql}
+     WHERE s.class_id = ? AND s.date = ? AND s.status IN ${COUNTED_STATUS_SQL} ${subject.sql}
      ORDER BY s.start_time ASC`,
     [classId as string, date as string, ...subject.params],
   );
@@ -148,7 +143,7 @@ export async function getClassSummaryReport(
   endDate: Argument,
   subjectId?: Argument,
 ): Promise<ClassSummaryRow[]> {
-  if (isMissing(classId) || isMissing(startDate) || isMissing(endDate)) return [];
+  if (isBlank(classId) || isBlank(startDate) || isBlank(endDate)) return [];
   const subject = subjectFilter(subjectId);
   const db = await getDbConnection();
   return db.getAllAsync<ClassSummaryRow>(
@@ -160,7 +155,7 @@ export async function getClassSummaryReport(
      FROM attendance_sessions s
      LEFT JOIN subjects subj ON subj.id = s.subject_id
      LEFT JOIN attendance_logs al ON al.session_id = s.id
-     WHERE s.class_id = ? AND s.date >= ? AND s.date <= ? AND s.status IN ${COUNTED} ${subject.sql}
+     WHERE s.class_id = ? AND s.date >= ? AND s.date <= ? AND s.status IN ${COUNTED_STATUS_SQL} ${subject.sql}
      GROUP BY s.id
      ORDER BY s.date DESC, s.start_time DESC`,
     [classId as string, startDate as string, endDate as string, ...subject.params],
@@ -175,7 +170,7 @@ export async function getLearnerReport(
   endDate: Argument,
 ): Promise<LearnerReportRow[]> {
   const args = [classId, learnerId, startDate, endDate];
-  if (args.some(isMissing)) return [];
+  if (args.some(isBlank)) return [];
   const db = await getDbConnection();
   return db.getAllAsync<LearnerReportRow>(
     `SELECT s.id AS sessionId, s.date AS sessionDate, s.start_time AS startTime,
@@ -185,7 +180,7 @@ export async function getLearnerReport(
      INNER JOIN attendance_sessions s ON s.id = al.session_id
      LEFT JOIN subjects subj ON subj.id = s.subject_id
      WHERE s.class_id = ? AND al.student_id = ? AND s.date >= ? AND s.date <= ?
-       AND s.status IN ${COUNTED}
+       AND s.status IN ${COUNTED_STATUS_SQL}
      ORDER BY s.date DESC, s.start_time DESC`,
     args as string[],
   );
@@ -212,10 +207,10 @@ export async function getMonthlyAttendanceGrid(
   month: Argument,
   subjectId?: Argument,
 ): Promise<MonthlyAttendanceGrid> {
-  if (isMissing(classId) || isMissing(month) || !isMonthText(month as string)) return EMPTY_GRID;
+  if (isBlank(classId) || isBlank(month) || !isMonthText(month as string)) return EMPTY_GRID;
   const [first, last] = monthDateRange(month as string);
   const subject = subjectFilter(subjectId);
-  const sessions = `s.class_id = ? AND s.date >= ? AND s.date <= ? AND s.status IN ${COUNTED} ${subject.sql}`;
+  const sessions = `s.class_id = ? AND s.date >= ? AND s.date <= ? AND s.status IN ${COUNTED_STATUS_SQL} ${subject.sql}`;
   const params = [classId as string, first, last, ...subject.params];
   const db = await getDbConnection();
   // A session without marks still makes its date a school day: its row has no learner.

@@ -467,7 +467,7 @@ describe('listing queries', () => {
     expect(subjects[2]).toEqual(rowOf('subjects', 's1'));
   });
 
-  it('lists active schedules of active classes and subjects by class name, then start time as text', async () => {
+  it('lists active schedules of active classes and subjects by class name, then time of day', async () => {
     seedClass('c1', 'B Section');
     seedClass('c2', 'A Section');
     seedClass('c3', 'Archived Section', { archived: 1 });
@@ -499,13 +499,13 @@ describe('listing queries', () => {
 
     const list = await getScheduleList();
     expect(list.map((r) => [r.id, r.className, r.subjectName, r.start_time])).toEqual([
-      ['sc8', 'A Section', 'Math', '13:00'],
       ['sc4', 'A Section', 'Science', '9:00'],
+      ['sc8', 'A Section', 'Math', '13:00'],
+      ['sc1', 'B Section', 'Math', '8:00'],
       ['sc3', 'B Section', 'Math', '08:00'],
       ['sc2', 'B Section', 'Science', '10:00'],
-      ['sc1', 'B Section', 'Math', '8:00'],
     ]);
-    expect(list[0]).toEqual({
+    expect(list[1]).toEqual({
       id: 'sc8',
       class_id: 'c2',
       subject_id: 's1',

@@ -1,4 +1,6 @@
+import { isBlank } from '../utils/blank';
 import { getDbConnection, nowIso } from './connection';
+import { timeOfDayOrder } from './timeOfDay';
 
 /** An optional text value; none (null or undefined) is stored as NULL. */
 type Optional = string | null | undefined;
@@ -67,10 +69,6 @@ export interface ScheduleListRow {
 }
 
 export const DAY_TOKENS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-
-function isEmpty(value: Optional): value is null | undefined | '' {
-  return value === null || value === undefined || value === '';
-}
 
 /**
  * One reading of the clock per write: the id's milliseconds and every stamp of
@@ -195,7 +193,7 @@ export async function getActiveSubjects(): Promise<SubjectRow[]> {
 // ---------------------------------------------------------------- learners
 
 export async function getStudentsByClass(classId?: string | null): Promise<StudentRow[]> {
-  if (isEmpty(classId)) {
+  if (isBlank(classId)) {
     console.warn('[DB] getStudentsByClass called with falsy classId:', classId);
     return [];
   }
@@ -311,9 +309,9 @@ export async function checkDuplicateQrCode(
   qrCodeId: Optional,
   excludeStudentId?: Optional,
 ): Promise<boolean> {
-  if (isEmpty(qrCodeId)) return false;
+  if (isBlank(qrCodeId)) return false;
   const db = await getDbConnection();
-  const row = isEmpty(excludeStudentId)
+  const row = isBlank(excludeStudentId)
     ? await db.getFirstAsync<{ count: number | null }>(
         'SELECT COUNT(*) AS count FROM students WHERE qr_code_id = ? AND is_archived = 0',
         [qrCodeId],
@@ -333,7 +331,7 @@ const DAY_ORDER: ReadonlyMap<string, number> = new Map(
 
 /** Keeps the exact day tokens, in Monday-to-Sunday order, comma-joined; repeats stay. */
 export function normalizeDaysOfWeek(days?: string | null): string {
-  if (isEmpty(days)) return '';
+  if (isBlank(days)) return '';
   return days
     .split(',')
     .map((piece) => piece.trim())
@@ -405,7 +403,7 @@ export async function checkDuplicateSchedule(
   daysOfWeek?: Optional,
   excludeScheduleId?: Optional,
 ): Promise<boolean> {
-  if (isEmpty(classId) || isEmpty(subjectId) || isEmpty(startTime) || isEmpty(endTime)) {
+  if (isBlank(classId) || isBlank(subjectId) || isBlank(startTime) || isBlank(endTime)) {
     return false;
   }
   const wanted = normalizeDaysOfWeek(daysOfWeek);
@@ -422,7 +420,7 @@ export async function checkDuplicateSchedule(
   );
 }
 
-/** Active schedules of active classes and subjects, by class name then start time. */
+/** Active schedules of active classes and subjects, by class name then time of day. */
 export async function getScheduleList(): Promise<ScheduleListRow[]> {
   const db = await getDbConnection();
   return db.getAllAsync<ScheduleListRow>(
@@ -432,6 +430,6 @@ export async function getScheduleList(): Promise<ScheduleListRow[]> {
      INNER JOIN classes c ON c.id = cs.class_id
      INNER JOIN subjects s ON s.id = cs.subject_id
      WHERE cs.is_archived = 0 AND c.is_archived = 0 AND s.is_archived = 0
-     ORDER BY className ASC, cs.start_time ASC`,
+     ORDER BY className ASC, ${timeOfDayOrder('cs.start_time')} ASC`,
   );
 }

@@ -1,4 +1,5 @@
-import { appSchemaVersion, getDbConnection, type SqlExecutor } from './connection';
+import { appSchemaVersion } from '../utils/schemaVersion';
+import { getDbConnection, type SqlExecutor } from './connection';
 
 const CREATE_CLASSES = `CREATE TABLE IF NOT EXISTS classes (
   id TEXT PRIMARY KEY,

@@ -1,3 +1,4 @@
+import { isBlank } from '../utils/blank';
 import { getDbConnection, nowIso, type SqlExecutor, type SqlValue } from './connection';
 
 export const SESSION_MODES = ['QUICK', 'MARK_PRESENT', 'MARK_ABSENT'] as const;
@@ -7,7 +8,10 @@ export const SESSION_STATUSES = ['DRAFT', 'COMPLETED', 'EDITED', 'LOCKED'] as co
 export type SessionStatus = (typeof SESSION_STATUSES)[number];
 
 /** Statuses of a finished taking: the duplicate check and the reports take these. */
-export const COUNTED_STATUSES: readonly SessionStatus[] = ['COMPLETED', 'EDITED', 'LOCKED'];
+const COUNTED_STATUSES: readonly SessionStatus[] = ['COMPLETED', 'EDITED', 'LOCKED'];
+
+/** The counted statuses as an SQL list for `status IN …`; fixed names, never typed input. */
+export const COUNTED_STATUS_SQL = `(${COUNTED_STATUSES.map((status) => `'${status}'`).join(', ')})`;
 
 export type MarkStatus = 'PRESENT' | 'ABSENT';
 
@@ -83,10 +87,6 @@ export interface SpecialEventSubject {
 // Five parameters a row, so a chunk stays far below SQLite's bound-parameter limit.
 const LOG_ROWS_PER_STATEMENT = 100;
 
-function isEmpty(value: Text): value is null | undefined | '' {
-  return value === null || value === undefined || value === '';
-}
-
 function logId(sessionId: string, studentId: string): string {
   return `log-${sessionId}-${studentId}`;
 }
@@ -134,9 +134,9 @@ async function insertSession(
       id,
       classId,
       subjectId ?? null,
-      isEmpty(sessionDate) ? createdAt.slice(0, 10) : sessionDate,
-      isEmpty(startTime) ? null : startTime,
-      isEmpty(endTime) ? null : endTime,
+      isBlank(sessionDate) ? createdAt.slice(0, 10) : sessionDate,
+      isBlank(startTime) ? null : startTime,
+      isBlank(endTime) ? null : endTime,
       mode,
       'DRAFT',
       createdAt,
@@ -298,7 +298,7 @@ export async function checkExistingSession(
   endTime: Text,
 ): Promise<SessionRow | null> {
   const slot = [classId, subjectId, sessionDate, startTime, endTime];
-  if (slot.some(isEmpty)) {
+  if (slot.some(isBlank)) {
     console.warn('[DB] checkExistingSession called with missing params:', {
       classId,
       subjectId,
@@ -312,7 +312,7 @@ export async function checkExistingSession(
   return db.getFirstAsync<SessionRow>(
     `SELECT * FROM attendance_sessions
      WHERE class_id = ? AND subject_id = ? AND date = ? AND start_time = ? AND end_time = ?
-       AND status IN ('COMPLETED', 'EDITED', 'LOCKED')
+       AND status IN ${COUNTED_STATUS_SQL}
      LIMIT 1`,
     slot as string[],
   );
@@ -482,7 +482,7 @@ export async function deleteSession(sessionId: string): Promise<void> {
 export async function getOrCreateSpecialEventSubject(
   eventName: string | null | undefined,
 ): Promise<SpecialEventSubject> {
-  if (isEmpty(eventName)) throw new Error('Event name is required');
+  if (isBlank(eventName)) throw new Error('Event name is required');
   const db = await getDbConnection();
   const existing = await db.getFirstAsync<SpecialEventSubject>(
     'SELECT id, name FROM subjects WHERE name = ? AND is_archived = 0 LIMIT 1',

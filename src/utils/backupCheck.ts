@@ -3,12 +3,12 @@ import {
   BACKUP_APP_NAME,
   BACKUP_TABLES,
   BACKUP_VERSION,
-  SUPPORTED_SCHEMA_VERSION,
   type BackupDocument,
   type BackupTable,
 } from './backupDocument';
 import { parseIsoInstant } from './calendarDate';
 import { compactJson, plainText } from './jsonText';
+import { appSchemaVersion } from './schemaVersion';
 
 type JsonObject = Record<string, unknown>;
 
@@ -49,9 +49,9 @@ function checkMeta(meta: unknown, messages: string[]): void {
     messages.push(
       `"meta.appSchemaVersion" must be a positive integer. Found: ${compactJson(schemaVersion)}.`,
     );
-  } else if (schemaVersion > SUPPORTED_SCHEMA_VERSION) {
+  } else if (schemaVersion > appSchemaVersion) {
     messages.push(
-      `Backup schema version (${decimal(schemaVersion)}) is newer than this app supports (${SUPPORTED_SCHEMA_VERSION}). Update the app before restoring this backup.`,
+      `Backup schema version (${decimal(schemaVersion)}) is newer than this app supports (${appSchemaVersion}). Update the app before restoring this backup.`,
     );
   }
   const exportedAt = member(meta, 'exportedAt');
@@ -78,8 +78,8 @@ function trimWhiteSpace(text: string): string {
   return text.slice(start, end);
 }
 
-/** Empty after trimming white space; ids that open with a visible ASCII character skip the trim. */
-function isBlank(text: string): boolean {
+/** Nothing but white space; ids that open with a visible ASCII character skip the trim. */
+function isWhiteSpaceOnly(text: string): boolean {
   const first = text.charCodeAt(0);
   if (first > 0x20 && first < 0x7f) return false;
   return trimWhiteSpace(text) === '';
@@ -102,7 +102,7 @@ function collectIds(table: BackupTable, rows: unknown[], messages: string[]): Se
   const ids = new Set<string>();
   for (let index = 0; index < rows.length; index++) {
     const id = stringMember(rows[index], 'id');
-    if (id === undefined || isBlank(id)) {
+    if (id === undefined || isWhiteSpaceOnly(id)) {
       messages.push(`"data.${table}[${index}].id" must be a non-empty string.`);
     } else if (ids.has(id)) {
       messages.push(`Duplicate id "${id}" found in "data.${table}".`);
@@ -117,7 +117,7 @@ function checkQrCodes(students: unknown[], messages: string[]): void {
   const seen = new Set<string>();
   for (let index = 0; index < students.length; index++) {
     const qrCodeId = stringMember(students[index], 'qr_code_id');
-    if (qrCodeId === undefined || isBlank(qrCodeId)) continue;
+    if (qrCodeId === undefined || isWhiteSpaceOnly(qrCodeId)) continue;
     if (seen.has(qrCodeId)) {
       messages.push(`Duplicate qr_code_id "${qrCodeId}" found in "data.students[${index}]".`);
     }

@@ -17,8 +17,6 @@ export type TableCounts = Record<BackupTable, number>;
 
 export const BACKUP_APP_NAME = 'Kestrelbook';
 export const BACKUP_VERSION = 1;
-/** The newest schema a backup may carry: the one the store migrates to. */
-export const SUPPORTED_SCHEMA_VERSION = 5;
 
 export interface BackupMeta {
   appName: string;

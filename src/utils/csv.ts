@@ -1,4 +1,5 @@
 /** The three report CSV texts: how a cell is written, the rows of each report, its file name. */
+import { isBlank } from './blank';
 import { formatLearnerName } from './format';
 import { countByGenderGroup, shownGenderGroups } from './gender';
 import { sortByLrn } from './lrn';
@@ -7,10 +8,6 @@ import { formatRate } from './rates';
 type Text = string | null | undefined;
 export type CsvCell = string | number | null | undefined;
 type CsvRow = readonly CsvCell[];
-
-function isBlank(value: Text): value is null | undefined | '' {
-  return value === null || value === undefined || value === '';
-}
 
 /** Quotes a cell that holds a double quote, a comma or a line break; anything else is written as it is. */
 export function escapeCSVValue(value: CsvCell): string {

@@ -1,4 +1,5 @@
 /** Display formats shared by every screen and CSV text, so a session or learner reads the same everywhere. */
+import { isBlank } from './blank';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = [
@@ -17,10 +18,6 @@ const MONTHS = [
 ];
 
 type Text = string | null | undefined;
-
-function isBlank(value: Text): value is null | undefined | '' {
-  return value === null || value === undefined || value === '';
-}
 
 /** "13:45" → "1:45 PM". The minute part is kept exactly as stored. */
 export function formatTime(time: Text): string {

@@ -4,7 +4,7 @@
  * functions lay them out and count them.
  */
 import { joinCsvRows, neutralizeTypedCell, type CsvCell, type CsvExportNames } from './csv';
-import { getNormalizedGender } from './gender';
+import { gridGenderGroup, type GridGroupKey } from './gender';
 import { formatRate } from './rates';
 import { formatLearnerName, formatMonthLabel, sortLearners, type LearnerNameParts } from './format';
 
@@ -36,8 +36,6 @@ export interface MonthlyAttendanceGrid {
   learners: GridLearner[];
   dayMarks: GridDayMark[];
 }
-
-export type GridGroupKey = 'MALE' | 'FEMALE' | 'OTHER';
 
 export interface GridLearnerRow {
   /** Position on the grid, 1 to the number of learners, across the groups. */
@@ -98,13 +96,6 @@ const DAILY_TOTAL_LABELS = [
   'Combined TOTAL Per Day',
 ] as const;
 
-function groupOf(learner: GridLearner): GridGroupKey {
-  const gender = getNormalizedGender(learner.gender);
-  if (gender === 'Male') return 'MALE';
-  if (gender === 'Female') return 'FEMALE';
-  return 'OTHER';
-}
-
 function sum(values: number[]): number {
   return values.reduce((total, value) => total + value, 0);
 }
@@ -140,7 +131,7 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
   for (const key of GROUP_ORDER) {
     const groupRows: GridLearnerRow[] = [];
     for (const learner of sorted) {
-      if (groupOf(learner) !== key) continue;
+      if (gridGenderGroup(learner.gender) !== key) continue;
       const cells = marksByLearner.get(learner.id) ?? [];
       const row: GridLearnerRow = {
         number: rows.length + 1,

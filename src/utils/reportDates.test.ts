@@ -1,10 +1,4 @@
-import {
-  isCalendarDate,
-  rangeEndingOn,
-  shiftDate,
-  validateAndFormatDate,
-  validateDates,
-} from './reportDates';
+import { rangeEndingOn, validateAndFormatDate, validateDates } from './reportDates';
 
 const FORM = 'Date must be formatted as YYYY-MM-DD (e.g. 2026-05-24)';
 const CALENDAR = 'Invalid calendar date.';
@@ -60,50 +54,6 @@ describe('validateDates', () => {
     ['2026-04-24', '2026-05-24', null],
   ])('%j to %j → %j', (start, end, message) => {
     expect(validateDates(start, end)).toBe(message);
-  });
-});
-
-describe('shiftDate', () => {
-  it.each([
-    ['2026-03-01', -1, '2026-02-28'],
-    ['2024-03-01', -1, '2024-02-29'],
-    ['2024-02-28', 1, '2024-02-29'],
-    ['2026-12-31', 1, '2027-01-01'],
-    ['2027-01-01', -1, '2026-12-31'],
-    ['2026-01-31', 1, '2026-02-01'],
-    ['2026-05-24', -30, '2026-04-24'],
-    ['2026-03-03', -7, '2026-02-24'],
-    ['2026-05-24', -90, '2026-02-23'],
-    // 365 days, not the same date a year earlier.
-    ['2024-03-01', -365, '2023-03-02'],
-    ['0099-12-31', 1, '0100-01-01'],
-    ['0001-01-01', -1, '0000-12-31'],
-  ])('%s moved by %i day(s) → %s', (from, days, expected) => {
-    expect(shiftDate(from, days)).toBe(expected);
-  });
-
-  it.each([['2026-5-24'], ['2026-02-30'], ['2026-13-01'], ['']])(
-    'does not step from %j, which names no day',
-    (text) => {
-      expect(shiftDate(text, 1)).toBeNull();
-      expect(shiftDate(text, -1)).toBeNull();
-    },
-  );
-
-  it('stays within four-digit years', () => {
-    expect(shiftDate('9999-12-31', 1)).toBeNull();
-    expect(shiftDate('0000-01-01', -1)).toBeNull();
-  });
-
-  it('every step lands on a calendar day and steps back to where it came from', () => {
-    let day = '2023-12-25';
-    for (let step = 0; step < 800; step += 1) {
-      const next = shiftDate(day, 1)!;
-      expect(isCalendarDate(next)).toBe(true);
-      expect(next > day).toBe(true);
-      expect(shiftDate(next, -1)).toBe(day);
-      day = next;
-    }
   });
 });
 

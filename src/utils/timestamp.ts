@@ -1,4 +1,6 @@
 /** Stored time stamps shown as the local instant they denote: "May 4, 2026, 3:05 PM". */
+import { isBlank } from './blank';
+import { daysInMonth } from './calendarDate';
 
 const SHORT_MONTHS = [
   'Jan',
@@ -18,10 +20,6 @@ const SHORT_MONTHS = [
 // YYYY-MM-DD, optionally a time after "T" or a blank, optionally "Z" or an offset.
 const STAMP =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
 
 function offsetMinutes(zone: string | undefined): number | null {
   if (!zone || zone.toUpperCase() === 'Z') return 0;
@@ -59,7 +57,7 @@ export function parseStoredInstant(text: string): Date | null {
 
 /** "May 4, 2026, 3:05 PM" in the device's time zone; the stored text itself when it cannot be read. */
 export function formatTimestamp(stored: string | null | undefined): string {
-  if (stored === null || stored === undefined || stored === '') return '';
+  if (isBlank(stored)) return '';
   const instant = parseStoredInstant(stored);
   if (!instant) return stored;
   const hour = instant.getHours();

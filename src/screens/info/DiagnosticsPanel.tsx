@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DiagnosticsReport } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
-import { SUPPORTED_SCHEMA_VERSION } from '../../utils/backupDocument';
+import { appSchemaVersion } from '../../utils/schemaVersion';
 import { formatShortLocalDate } from '../../utils/calendarDate';
 import { Divider } from './ToolCard';
 
@@ -45,7 +45,7 @@ export function DiagnosticsPanel({ report }: { report: DiagnosticsReport }) {
       <DiagRow
         label="Schema Version"
         value={report.schemaVersion}
-        status={report.schemaVersion === SUPPORTED_SCHEMA_VERSION ? 'good' : 'warn'}
+        status={report.schemaVersion === appSchemaVersion ? 'good' : 'warn'}
       />
       <DiagRow
         label="Integrity Check"

@@ -1,8 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
-import { ScreenHeader } from '../../components';
+import { Screen, ScreenHeader } from '../../components';
 import { addClass, archiveClass, getClasses, updateClass, type ClassRow } from '../../store';
-import { Colors } from '../../theme';
 import { DialogField, RosterDialog } from './RosterDialog';
 import { RosterBadge, RosterBody, RosterCard } from './RosterList';
 import { useRosterList } from './useRosterList';
@@ -18,9 +15,9 @@ export function ClassManagementScreen() {
   const {
     items: classes,
     loading,
-    setLoading,
+    setBusy,
     reload: loadClasses,
-  } = useRosterList(getClasses, 'Error loading classes:');
+  } = useRosterList({ read: getClasses, failureLog: 'Error loading classes:' });
   const editor = useRecordEditor<ClassRow, ClassForm>(classFormOf);
 
   const handleOpenAddModal = () => editor.openForNew();
@@ -45,7 +42,7 @@ export function ClassManagementScreen() {
       title: 'Archive Class',
       message:
         'Archive this class? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
-      setBusy: setLoading,
+      setBusy,
       // Takes the class's schedules and learners with it.
       archive: () => archiveClass(row.id),
       reload: loadClasses,
@@ -64,8 +61,11 @@ export function ClassManagementScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title="Classes & Sections" subtitle="Manage sections and organize rosters" />
+    <Screen
+      header={
+        <ScreenHeader title="Classes & Sections" subtitle="Manage sections and organize rosters" />
+      }
+    >
       <RosterBody
         loading={loading}
         busyText="Fetching classes..."
@@ -101,10 +101,6 @@ export function ClassManagementScreen() {
           autoCapitalize="words"
         />
       </RosterDialog>
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-});

@@ -28,7 +28,7 @@ const ENTRIES = [
 
 async function renderHub() {
   renderScreen(ManagementScreen, { tab: 'More' });
-  await screen.findByText('Additional settings and features');
+  await screen.findByText(ENTRIES[0].title);
 }
 
 /**
@@ -60,7 +60,8 @@ it('shows "Loading..." until the first count, then the menu on an empty database
   expect(screen.getByText('Loading...')).toBeTruthy();
   expect(screen.queryByText('Schedules')).toBeNull();
 
-  expect(await screen.findByText('Additional settings and features')).toBeTruthy();
+  expect(await screen.findByText(ENTRIES[0].title)).toBeTruthy();
+  expect(screen.getByText('Additional settings and features')).toBeTruthy();
   expect(screen.getAllByText('More').length).toBeGreaterThan(0);
   expect(screen.queryByText('Loading...')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();

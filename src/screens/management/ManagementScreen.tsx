@@ -1,14 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BarChart3, Calendar, DatabaseBackup, Info, type LucideIcon } from '../../components/icons';
 
 import { useRootNavigation } from '../../app/navigation';
-import { AppCard, ScreenHeader } from '../../components';
+import { AppCard, Screen, ScreenHeader } from '../../components';
+import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { isBackupEntryEnabled } from '../../settings';
 import { countActiveSubjects } from '../../store';
 import { Colors, Spacing, Typography, TextStyles } from '../../theme';
-import { BusyState } from './RosterList';
 
 /** The stack routes the hub leads to (all take no parameters). */
 export type HubRoute = 'ScheduleManagement' | 'Reports' | 'About' | 'BackupRestore';
@@ -54,78 +52,61 @@ function HubEntry({ icon: Icon, title, description, onPress }: HubEntryProps) {
 
 export function ManagementScreen() {
   const navigation = useRootNavigation();
-  const [loading, setLoading] = useState(true);
-  // Kept from the last load; the menu does not show it.
-  const activeSubjectCount = useRef(0);
-
-  const loadStats = useCallback(async () => {
-    try {
-      activeSubjectCount.current = await countActiveSubjects();
-    } catch (error) {
-      console.error('Error fetching stats:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadStats();
-    }, [loadStats]),
-  );
+  // Read on every return, as the hub always has; the menu does not show the count.
+  const stats = useStoreQuery({
+    key: 'activeSubjects',
+    read: countActiveSubjects,
+    failureLog: 'Error fetching stats:',
+    reloadOnFocus: true,
+  });
+  const firstLoad = stats.loading && stats.data === undefined && stats.error === null;
 
   const handleNav = (route: HubRoute) => {
     if (!canOpenFromHub(route)) return;
     navigation.navigate(route);
   };
 
-  if (loading) {
-    return (
-      <View style={styles.screen}>
-        <BusyState text="Loading..." />
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title="More" subtitle="Additional settings and features" />
-      <ScrollView contentContainerStyle={styles.menu}>
+    <Screen
+      header={<ScreenHeader title="More" subtitle="Additional settings and features" />}
+      loading={firstLoad}
+      loadingText="Loading..."
+      scroll
+      contentStyle={styles.menu}
+    >
+      <HubEntry
+        icon={Calendar}
+        title="Schedules"
+        description="Manage class timetables and recurring schedules."
+        onPress={() => handleNav('ScheduleManagement')}
+      />
+      <HubEntry
+        icon={BarChart3}
+        title="Reports & Export"
+        description="Analyze historical data and share CSV spreadsheets."
+        onPress={() => handleNav('Reports')}
+      />
+      {isBackupEntryEnabled() ? (
         <HubEntry
-          icon={Calendar}
-          title="Schedules"
-          description="Manage class timetables and recurring schedules."
-          onPress={() => handleNav('ScheduleManagement')}
+          icon={DatabaseBackup}
+          title="Backup & Restore"
+          description="Export, validate, and diagnose your data."
+          onPress={() => handleNav('BackupRestore')}
         />
-        <HubEntry
-          icon={BarChart3}
-          title="Reports & Export"
-          description="Analyze historical data and share CSV spreadsheets."
-          onPress={() => handleNav('Reports')}
-        />
-        {isBackupEntryEnabled() ? (
-          <HubEntry
-            icon={DatabaseBackup}
-            title="Backup & Restore"
-            description="Export, validate, and diagnose your data."
-            onPress={() => handleNav('BackupRestore')}
-          />
-        ) : null}
-        <HubEntry
-          icon={Info}
-          title="About Veridane"
-          description="App version, developer info, and help."
-          onPress={() => handleNav('About')}
-        />
-      </ScrollView>
-    </View>
+      ) : null}
+      <HubEntry
+        icon={Info}
+        title="About Veridane"
+        description="App version, developer info, and help."
+        onPress={() => handleNav('About')}
+      />
+    </Screen>
   );
 }
 
 const ICON_BADGE_SIZE = 44;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   menu: { padding: Spacing.lg, gap: Spacing.md },
   pressed: { opacity: 0.8 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },

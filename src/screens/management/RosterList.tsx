@@ -1,21 +1,18 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { AppButton, AppCard, EmptyState, FloatingAddButton, Pill } from '../../components';
+import {
+  AppButton,
+  AppCard,
+  EmptyState,
+  FloatingAddButton,
+  LoadingBlock,
+  Pill,
+} from '../../components';
 import { Colors, Spacing, TextStyles, Typography } from '../../theme';
 
 // The list pieces the management screens have in common: the busy body, the
 // list with its "+" button and the record card with its Edit and Archive buttons.
-
-/** A centred spinner with a line of text, in place of a list that is loading. */
-export function BusyState({ text }: { text: string }) {
-  return (
-    <View style={styles.busy}>
-      <ActivityIndicator size="large" color={Colors.primary} />
-      <Text style={styles.busyText}>{text}</Text>
-    </View>
-  );
-}
 
 type RosterListProps<T extends { id: string }> = {
   data: T[];
@@ -59,7 +56,7 @@ export function RosterBody<T extends { id: string }>({
   empty,
   ...list
 }: RosterBodyProps<T>) {
-  if (loading) return <BusyState text={busyText} />;
+  if (loading) return <LoadingBlock text={busyText} />;
   if (list.data.length === 0) return <EmptyState {...empty} onActionPress={list.onAdd} />;
   return <RosterList {...list} />;
 }
@@ -129,8 +126,6 @@ export function RosterBadge({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
-  busyText: TextStyles.bodyMuted,
   listArea: { flex: 1 },
   // Room at the end so the last card can scroll clear of the "+" button.
   list: { padding: Spacing.lg, paddingBottom: Spacing.huge + Spacing.xxl, gap: Spacing.md },

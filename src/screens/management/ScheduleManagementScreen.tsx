@@ -1,65 +1,55 @@
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
-import { ScreenHeader } from '../../components';
+import { Screen, ScreenHeader } from '../../components';
 import { showAlert } from '../../platform';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { useStoreQuery } from '../../hooks/useStoreQuery';
 import {
   archiveClassSchedule,
   getActiveSubjects,
   getClasses,
   getScheduleList,
-  type ClassRow,
   type ScheduleListRow,
-  type SubjectRow,
 } from '../../store';
-import { Colors, TextStyles } from '../../theme';
+import { TextStyles } from '../../theme';
 import { formatTimeRange } from '../../utils/format';
 import { confirmArchive } from './confirmArchive';
 import { RosterBadge, RosterBody, RosterCard } from './RosterList';
+import { useRosterList } from './useRosterList';
 import { ScheduleFormDialog, newScheduleForm, useScheduleEditor } from './ScheduleFormDialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ScheduleManagement'>;
 
 export function ScheduleManagementScreen({ navigation }: Props) {
-  const [schedules, setSchedules] = useState<ScheduleListRow[]>([]);
-  const [classes, setClasses] = useState<ClassRow[]>([]);
-  const [subjects, setSubjects] = useState<SubjectRow[]>([]);
-  const [loading, setLoading] = useState(true);
+  const {
+    items: schedules,
+    loading,
+    setBusy,
+    reload: reloadSchedules,
+  } = useRosterList({ read: getScheduleList, failureLog: 'Error loading schedule screen data:' });
+  // The dialog's choices. A list that cannot be read keeps what it held.
+  const classesQuery = useStoreQuery({
+    key: 'classes',
+    read: getClasses,
+    failureLog: 'Error loading schedule screen data:',
+  });
+  const subjectsQuery = useStoreQuery({
+    key: 'subjects',
+    read: getActiveSubjects,
+    failureLog: 'Error loading schedule screen data:',
+  });
+  const classes = classesQuery.data ?? [];
+  const subjects = subjectsQuery.data ?? [];
+  const { reload: reloadClasses } = classesQuery;
+  const { reload: reloadSubjects } = subjectsQuery;
 
   const editor = useScheduleEditor();
-  const { beginRequest } = useLatestRequest();
-
-  // Reads the three lists and clears the loading flag. A list read before a failure keeps
-  // its new rows; the others keep what they held.
-  const readLists = useCallback(() => {
-    const isCurrent = beginRequest();
-    return getScheduleList()
-      .then(async (rows) => {
-        if (!isCurrent()) return;
-        setSchedules(rows);
-        const classList = await getClasses();
-        const subjectList = await getActiveSubjects();
-        if (!isCurrent()) return;
-        setClasses(classList);
-        setSubjects(subjectList);
-      })
-      .catch((error: unknown) => console.error('Error loading schedule screen data:', error))
-      .finally(() => {
-        if (isCurrent()) setLoading(false);
-      });
-  }, [beginRequest]);
 
   const loadData = useCallback(async () => {
-    setLoading(true);
-    await readLists();
-  }, [readLists]);
-
-  useEffect(() => {
-    void readLists();
-  }, [readLists]);
+    await Promise.all([reloadSchedules(), reloadClasses(), reloadSubjects()]);
+  }, [reloadSchedules, reloadClasses, reloadSubjects]);
 
   const handleOpenAddModal = () => {
     if (classes.length === 0 || subjects.length === 0) {
@@ -79,7 +69,7 @@ export function ScheduleManagementScreen({ navigation }: Props) {
       title: 'Archive Schedule',
       message:
         'Archive this schedule? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
-      setBusy: setLoading,
+      setBusy,
       archive: () => archiveClassSchedule(schedule.id),
       reload: loadData,
       failureLog: 'Error archiving schedule:',
@@ -104,12 +94,15 @@ export function ScheduleManagementScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title="Teaching Schedules"
-        subtitle="Connect classes to subjects and time slots"
-        onBackPress={() => navigation.goBack()}
-      />
+    <Screen
+      header={
+        <ScreenHeader
+          title="Teaching Schedules"
+          subtitle="Connect classes to subjects and time slots"
+          onBackPress={() => navigation.goBack()}
+        />
+      }
+    >
       <RosterBody
         loading={loading}
         busyText="Fetching schedules..."
@@ -131,11 +124,10 @@ export function ScheduleManagementScreen({ navigation }: Props) {
         subjects={subjects}
         onSaved={loadData}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   detail: TextStyles.bodyMuted,
 });

@@ -1,11 +1,10 @@
-import { Suspense, useCallback, useRef, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 
 import { useRootNavigation } from '../../app/navigation';
-import { EmptyState, Pill, ScreenHeader } from '../../components';
+import { EmptyState, Pill, Screen, ScreenHeader } from '../../components';
 import { lazyComponent } from '../../components/lazyComponent';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { useQuerySelection, useStoreQuery } from '../../hooks/useStoreQuery';
 import { isQrAttendanceEnabled } from '../../settings';
 import {
   archiveStudent,
@@ -18,7 +17,8 @@ import { Colors, Spacing, TextStyles } from '../../theme';
 import { formatLearnerName } from '../../utils/format';
 import { confirmArchive } from './confirmArchive';
 import { LearnerFormDialog, newLearnerForm, useLearnerEditor } from './LearnerFormDialog';
-import { BusyState, RosterBadge, RosterBody, RosterCard } from './RosterList';
+import { RosterBadge, RosterBody, RosterCard } from './RosterList';
+import { useRosterList } from './useRosterList';
 
 // Only builds with QR attendance draw codes: their code stays out of the start.
 const LearnerQrSheet = lazyComponent(
@@ -38,94 +38,45 @@ function genderBadge(gender: string | null): string | null {
 export function StudentManagementScreen() {
   const navigation = useRootNavigation();
 
-  const [classes, setClasses] = useState<ClassRow[]>([]);
-  const [selectedClass, setSelectedClass] = useState<ClassRow | null>(null);
-  // Read by the focus reload, which must see the latest choice without re-subscribing.
-  const selectedClassId = useRef<string | null>(null);
-  const [students, setStudents] = useState<StudentRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [studentsLoading, setStudentsLoading] = useState(false);
+  // The class list is read again on every return; the class chosen stays while it is listed.
+  const classesQuery = useStoreQuery({
+    key: 'classes',
+    read: getClasses,
+    failureLog: 'Error loading classes:',
+    reloadOnFocus: true,
+  });
+  const classes = classesQuery.data ?? [];
+  const [chosenClass, selectClass] = useQuerySelection(classesQuery, (rows) => rows[0] ?? null);
+  // After a failed class read no class is taken as chosen (nor its learners listed) until
+  // the list is read again; its pills stay.
+  const selectedClass = classesQuery.error === null ? chosenClass : null;
+  const selectedClassId = selectedClass?.id ?? null;
+  // A list read for a class tapped earlier never replaces the list of the class tapped last.
+  const {
+    items: students,
+    loading: studentsLoading,
+    setBusy: setStudentsBusy,
+    reload: reloadSelectedClass,
+  } = useRosterList({
+    key: selectedClassId,
+    read: () => getStudentsByClass(selectedClassId),
+    failureLog: 'Error loading students:',
+    reloadOnFocus: true,
+  });
 
   const editor = useLearnerEditor();
-  const { beginRequest: beginClassRequest } = useLatestRequest();
-  // A list read for a class tapped earlier must not replace the list of the class tapped last.
-  const { beginRequest: beginLearnerRequest } = useLatestRequest();
   const qrCards = isQrAttendanceEnabled();
   const [qrLearner, setQrLearner] = useState<StudentRow | null>(null);
 
-  const selectClass = useCallback((row: ClassRow | null) => {
-    selectedClassId.current = row?.id ?? null;
-    setSelectedClass(row);
-  }, []);
-
-  const loadStudents = useCallback(
-    async (classId: string) => {
-      const isCurrent = beginLearnerRequest();
-      setStudentsLoading(true);
-      try {
-        const rows = await getStudentsByClass(classId);
-        if (isCurrent()) setStudents(rows);
-      } catch (error) {
-        console.error('Error loading students:', error);
-      } finally {
-        if (isCurrent()) setStudentsLoading(false);
-      }
-    },
-    [beginLearnerRequest],
-  );
-
-  const loadOnFocus = useCallback(async () => {
-    const isCurrent = beginClassRequest();
-    setLoading(true);
-    try {
-      const classList = await getClasses();
-      if (!isCurrent()) return;
-      setClasses(classList);
-      if (classList.length === 0) {
-        selectClass(null);
-        setStudents([]);
-        return;
-      }
-      const kept = classList.find((row) => row.id === selectedClassId.current);
-      const next = kept ?? classList[0];
-      selectClass(next);
-      await loadStudents(next.id);
-    } catch (error) {
-      console.error('Error loading classes:', error);
-      if (!isCurrent()) return;
-      selectClass(null);
-      setStudents([]);
-    } finally {
-      if (isCurrent()) setLoading(false);
-    }
-  }, [beginClassRequest, loadStudents, selectClass]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadOnFocus();
-    }, [loadOnFocus]),
-  );
-
-  const handleSelectClass = (row: ClassRow) => {
-    selectClass(row);
-    void loadStudents(row.id);
-  };
-
-  const handleOpenAddModal = () => editor.openForNew(newLearnerForm(selectedClassId.current ?? ''));
+  const handleOpenAddModal = () => editor.openForNew(newLearnerForm(selectedClassId ?? ''));
   const handleOpenEditModal = (student: StudentRow) => editor.openForEdit(student);
-
-  // The list stays on the selected class, even when a saved learner went to another one.
-  const reloadSelectedClass = async () => {
-    if (selectedClassId.current) await loadStudents(selectedClassId.current);
-    else setStudentsLoading(false);
-  };
 
   const handleArchiveStudent = (student: StudentRow) =>
     confirmArchive({
       title: 'Archive Learner',
       message:
         'Archive this learner? They will no longer appear in new attendance rosters, but past attendance records will remain available.',
-      setBusy: setStudentsLoading,
+      setBusy: setStudentsBusy,
       archive: () => archiveStudent(student.id),
       reload: reloadSelectedClass,
       failureLog: 'Error archiving student:',
@@ -154,14 +105,11 @@ export function StudentManagementScreen() {
       label={item.name}
       selected={item.id === selectedClass?.id}
       inScrollingRow
-      onPress={() => handleSelectClass(item)}
+      onPress={() => selectClass(item)}
     />
   );
 
   const renderBody = () => {
-    if (loading) {
-      return <BusyState text="Fetching learners..." />;
-    }
     if (classes.length === 0) {
       return (
         <EmptyState
@@ -206,36 +154,44 @@ export function StudentManagementScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title="Learner Management"
-        subtitle="Manage learner profiles and class assignments"
-        rightAction={
-          qrCards && selectedClass && !studentsLoading && students.length > 0 ? (
+    <Screen
+      loading={classesQuery.loading}
+      loadingText="Fetching learners..."
+      header={
+        <ScreenHeader
+          title="Learner Management"
+          subtitle="Manage learner profiles and class assignments"
+          rightAction={
+            qrCards && selectedClass && !studentsLoading && students.length > 0 ? (
+              <Suspense fallback={null}>
+                <PrintQrCardsButton className={selectedClass.name} learners={students} />
+              </Suspense>
+            ) : undefined
+          }
+        />
+      }
+      overlays={
+        <>
+          {qrCards ? (
             <Suspense fallback={null}>
-              <PrintQrCardsButton className={selectedClass.name} learners={students} />
+              <LearnerQrSheet
+                learner={qrLearner}
+                className={selectedClass?.name ?? ''}
+                onClose={() => setQrLearner(null)}
+              />
             </Suspense>
-          ) : undefined
-        }
-      />
-      {renderBody()}
-      {qrCards ? (
-        <Suspense fallback={null}>
-          <LearnerQrSheet
-            learner={qrLearner}
-            className={selectedClass?.name ?? ''}
-            onClose={() => setQrLearner(null)}
-          />
-        </Suspense>
-      ) : null}
+          ) : null}
 
-      <LearnerFormDialog editor={editor} classes={classes} onSaved={reloadSelectedClass} />
-    </View>
+          <LearnerFormDialog editor={editor} classes={classes} onSaved={reloadSelectedClass} />
+        </>
+      }
+    >
+      {renderBody()}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   pillBar: {
     backgroundColor: Colors.white,
     borderBottomWidth: 1,

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { ScreenHeader } from '../../components';
+import { Screen, ScreenHeader } from '../../components';
 import {
   addSubject,
   archiveSubject,
@@ -8,7 +8,7 @@ import {
   updateSubject,
   type SubjectRow,
 } from '../../store';
-import { Colors, TextStyles } from '../../theme';
+import { TextStyles } from '../../theme';
 import { DialogField, RosterDialog } from './RosterDialog';
 import { RosterBadge, RosterBody, RosterCard } from './RosterList';
 import { useRosterList } from './useRosterList';
@@ -27,9 +27,9 @@ export function SubjectManagementScreen() {
   const {
     items: subjects,
     loading,
-    setLoading,
+    setBusy,
     reload: loadSubjects,
-  } = useRosterList(getActiveSubjects, 'Error loading subjects:');
+  } = useRosterList({ read: getActiveSubjects, failureLog: 'Error loading subjects:' });
   const editor = useRecordEditor<SubjectRow, SubjectForm>(subjectFormOf);
 
   const handleOpenAddModal = () => editor.openForNew();
@@ -56,7 +56,7 @@ export function SubjectManagementScreen() {
       title: 'Archive Subject',
       message:
         'Archive this subject? It will no longer appear in new attendance sessions, but past attendance records will remain available.',
-      setBusy: setLoading,
+      setBusy,
       // Takes the subject's schedules with it; learners are not touched.
       archive: () => archiveSubject(row.id),
       reload: loadSubjects,
@@ -79,8 +79,7 @@ export function SubjectManagementScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title="Subjects" subtitle="Manage courses and subject codes" />
+    <Screen header={<ScreenHeader title="Subjects" subtitle="Manage courses and subject codes" />}>
       <RosterBody
         loading={loading}
         busyText="Fetching subjects..."
@@ -121,11 +120,10 @@ export function SubjectManagementScreen() {
           autoCorrect={false}
         />
       </RosterDialog>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   noCode: TextStyles.caption,
 });

@@ -1,38 +1,28 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { useStoreQuery } from '../../hooks/useStoreQuery';
+
+type Options<T> = {
+  /** Names what is listed (the class whose learners, say); null while there is nothing to list. */
+  key?: string | null;
+  read: () => Promise<T[]>;
+  failureLog: string;
+  reloadOnFocus?: boolean;
+};
 
 /**
- * A tab's list, read once when the screen is created and again on `reload` after
- * the screen's own changes. Only the newest read fills the list; a failed read is
+ * A management list: read when the screen is created (or its key changes) and again on
+ * `reload` after the screen's own changes. While `setBusy(true)` holds (an archive running)
+ * the list shows as loading until the reload that follows has settled. A failed read is
  * logged and the list keeps what it held.
  */
-export function useRosterList<T>(read: () => Promise<T[]>, failureLog: string) {
-  const [items, setItems] = useState<T[]>([]);
-  const [loading, setLoading] = useState(true);
-  const { beginRequest } = useLatestRequest();
-
-  // Every state change waits for the read, so the first show can run it.
-  const fetchItems = useCallback(() => {
-    const isCurrent = beginRequest();
-    return read()
-      .then((rows) => {
-        if (isCurrent()) setItems(rows);
-      })
-      .catch((error: unknown) => console.error(failureLog, error))
-      .finally(() => {
-        if (isCurrent()) setLoading(false);
-      });
-  }, [beginRequest, read, failureLog]);
-
-  useEffect(() => {
-    void fetchItems();
-  }, [fetchItems]);
-
+export function useRosterList<T>({ key = 'list', read, failureLog, reloadOnFocus }: Options<T>) {
+  const query = useStoreQuery({ key, read, failureLog, reloadOnFocus });
+  const [busy, setBusy] = useState(false);
+  const { reload: reloadQuery } = query;
   const reload = useCallback(async () => {
-    setLoading(true);
-    await fetchItems();
-  }, [fetchItems]);
-
-  return { items, loading, setLoading, reload };
+    await reloadQuery();
+    setBusy(false);
+  }, [reloadQuery]);
+  return { items: query.data ?? [], query, loading: query.loading || busy, setBusy, reload };
 }

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { useRootNavigation } from '../../app/navigation';
-import { AppButton, AppCard, EmptyState, ScreenHeader } from '../../components';
-import { Colors, Spacing, TextStyles } from '../../theme';
+import { AppButton, AppCard, EmptyState, Screen, ScreenHeader } from '../../components';
+import { Spacing, TextStyles } from '../../theme';
 import { formatMonthLabel } from '../../utils/format';
 import { HistoryCard } from './HistoryCard';
 import { HistoryFilterCard } from './HistoryFilterCard';
@@ -118,14 +118,6 @@ export function AttendanceHistoryScreen() {
 
   process.stderr.write('RENDER\n');
   function renderBody() {
-    if (loading) {
-      return (
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={Colors.primary} />
-          <Text style={styles.loadingText}>Fetching attendance history logs...</Text>
-        </View>
-      );
-    }
     if (loadFailed) {
       return (
         <EmptyState
@@ -177,13 +169,26 @@ export function AttendanceHistoryScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title="Attendance History"
-        subtitle="List of completed offline sessions"
-        onBackPress={() => navigation.goBack()}
-      />
-      {!loading && held && read ? (
+    <Screen
+      header={
+        <ScreenHeader
+          title="Attendance History"
+          subtitle="List of completed offline sessions"
+          onBackPress={() => navigation.goBack()}
+        />
+      }
+      loading={loading}
+      loadingText="Fetching attendance history logs..."
+      overlays={
+        <JumpToMonthSheet
+          visible={jumpOpen}
+          months={months}
+          onJump={handleJump}
+          onClose={() => setJumpOpen(false)}
+        />
+      }
+    >
+      {held && read ? (
         <View style={styles.filters}>
           <HistoryFilterCard
             timeFilter={timeFilter}
@@ -203,23 +208,14 @@ export function AttendanceHistoryScreen() {
         </View>
       ) : null}
       <View style={styles.body}>{renderBody()}</View>
-      <JumpToMonthSheet
-        visible={jumpOpen}
-        months={months}
-        onJump={handleJump}
-        onClose={() => setJumpOpen(false)}
-      />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   filters: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, gap: Spacing.sm },
   jump: { alignSelf: 'flex-end' },
   body: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
-  loadingText: TextStyles.bodyMuted,
   list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },
   heading: {
     height: MONTH_HEADING_HEIGHT,

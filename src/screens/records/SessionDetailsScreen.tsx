@@ -1,10 +1,16 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
-import { AppButton, GenderTable, LearnerMarkRow, ScreenHeader } from '../../components';
+import {
+  AppButton,
+  GenderTable,
+  LearnerMarkRow,
+  Screen,
+  ScreenHeader,
+  useBottomInsetPadding,
+} from '../../components';
 import { showAlert } from '../../platform';
 import {
   getSessionSummary,
@@ -17,7 +23,7 @@ import {
 } from '../../store';
 import { Colors, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, formatTimeRange, sortLearners } from '../../utils/format';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { SessionBanners, SessionInfoCard } from './SessionInfo';
 
@@ -39,50 +45,24 @@ function subtitleOf(summary: SessionSummary): string {
 
 export function SessionDetailsScreen({ navigation, route }: Props) {
   const { sessionId } = route.params;
-  const insets = useSafeAreaInsets();
+  const endPadding = useBottomInsetPadding();
 
-  const [loading, setLoading] = useState(true);
-  const [summary, setSummary] = useState<SessionSummary | null>(null);
+  // Another session in the same screen shows the spinner until its summary is read.
+  const details = useStoreQuery({
+    key: sessionId,
+    read: () => getSessionSummary(sessionId),
+    failureLog: 'Error loading session details:',
+  });
+  const summary = details.data ?? null;
   const [editing, setEditing] = useState(false);
   const [editMarks, setEditMarks] = useState<AttendanceMarks>(() => new Map());
   const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
-  // Only the newest load may fill the screen, should an older one end after it.
-  const { beginRequest } = useLatestRequest();
-
-  // Reads the summary; every state change waits for the read, so the first show can run it.
-  const fetchSessionDetails = useCallback((): Promise<void> => {
-    const isCurrent = beginRequest();
-    return getSessionSummary(sessionId).then(
-      (loaded) => {
-        if (!isCurrent()) return;
-        setSummary(loaded);
-        setEditMarks(marksFromSummary(loaded));
-        setLoading(false);
-      },
-      (error: unknown) => {
-        console.error('Error loading session details:', error);
-        if (!isCurrent()) return;
-        setLoading(false);
-        showAlert('Error', 'Failed to retrieve session summary from local storage.');
-      },
-    );
-  }, [beginRequest, sessionId]);
-
-  const loadSessionDetails = useCallback(async () => {
-    setLoading(true);
-    await fetchSessionDetails();
-  }, [fetchSessionDetails]);
-
-  // Another session in the same screen shows the spinner until its summary is read.
-  const [shownSessionId, setShownSessionId] = useState(sessionId);
-  if (shownSessionId !== sessionId) {
-    setShownSessionId(sessionId);
-    setLoading(true);
-  }
 
   useEffect(() => {
-    void fetchSessionDetails();
-  }, [fetchSessionDetails]);
+    if (details.error !== null) {
+      showAlert('Error', 'Failed to retrieve session summary from local storage.');
+    }
+  }, [details.error]);
 
   const learners = useMemo(
     () => (summary ? sortLearners([...summary.presentLearners, ...summary.absentLearners]) : []),
@@ -108,6 +88,7 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
       showAlert('Session Locked', 'Locked attendance sheets cannot be edited.');
       return;
     }
+    if (summary) setEditMarks(marksFromSummary(summary));
     setEditing(true);
   };
 
@@ -119,16 +100,13 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
     });
   };
 
-  const handleCancelEdits = () => {
-    if (summary) setEditMarks(marksFromSummary(summary));
-    setEditing(false);
-  };
+  const handleCancelEdits = () => setEditing(false);
 
   const storeEdits = async (marks: AttendanceMarks) => {
     try {
       const written = await updateAttendanceSessionLogs(sessionId, marks);
       if (written) {
-        await loadSessionDetails();
+        await details.reload();
         setEditing(false);
       }
     } catch (error) {
@@ -167,25 +145,22 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
     }
   };
 
-  if (loading) {
+  if (details.loading || !summary) {
     return (
-      <View style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={Colors.primary} />
-        <Text style={styles.busyText}>Fetching session details...</Text>
-      </View>
-    );
-  }
-
-  if (!summary) {
-    return (
-      <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.errorTitle}>Error Loading Session</Text>
-        <AppButton
-          title="Back to History"
-          onPress={() => navigation.goBack()}
-          style={styles.errorButton}
-        />
-      </View>
+      <Screen
+        loading={details.loading}
+        loadingText="Fetching session details..."
+        error={
+          <View style={styles.centred}>
+            <Text style={styles.errorTitle}>Error Loading Session</Text>
+            <AppButton
+              title="Back to History"
+              onPress={() => navigation.goBack()}
+              style={styles.errorButton}
+            />
+          </View>
+        }
+      />
     );
   }
 
@@ -238,16 +213,19 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title={summary.className}
-        subtitle={subtitleOf(summary)}
-        onBackPress={() => navigation.goBack()}
-      />
+    <Screen
+      header={
+        <ScreenHeader
+          title={summary.className}
+          subtitle={subtitleOf(summary)}
+          onBackPress={() => navigation.goBack()}
+        />
+      }
+    >
       <FlatList
         data={learners}
         keyExtractor={(item) => item.id}
-        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + Spacing.xl }]}
+        contentContainerStyle={[styles.listContent, endPadding]}
         ListHeaderComponent={listHeader}
         renderItem={({ item }) => (
           <LearnerMarkRow
@@ -259,19 +237,18 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
           />
         )}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   centred: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: Spacing.xl,
     gap: Spacing.md,
   },
-  busyText: TextStyles.bodyMuted,
   errorTitle: {
     fontSize: Typography.h2,
     fontWeight: Typography.heavy,

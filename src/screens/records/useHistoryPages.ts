@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
-
-import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { useStoreQuery } from '../../hooks/useStoreQuery';
 import {
   ALL_HISTORY,
   countHistorySessions,
@@ -93,60 +91,31 @@ async function readRange(read: HistoryRead, from: number, to: number): Promise<b
 /**
  * The history list read in pages: the shape (months and counts) and the first cards on
  * each focus and filter change, further pages as the list nears them or a jump needs them.
+ * A filter change keeps the earlier list on screen while it reads; a return to the screen
+ * shows the spinner.
  */
 export function useHistoryPages(timeFilter: TimeFilter, classFilter: ClassFilter) {
   const filterKey = JSON.stringify([timeFilter, classFilter]);
-  const { beginRequest, cancelRequests } = useLatestRequest();
-  const [read, setRead] = useState<HistoryRead | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const query = useStoreQuery({
+    key: filterKey,
+    // "Today" and "This Week" follow the clock at each read.
+    read: async () => {
+      const read = await readShape(historyFilter(timeFilter, classFilter, new Date()));
+      await readRange(read, 0, FIRST_ROWS - 1);
+      return read;
+    },
+    failureLog: 'Error loading history:',
+    reloadOnFocus: true,
+    keepPrevious: true,
+  });
+  const read = query.data ?? null;
+  const [pageFailed, setPageFailed] = useState(false);
   // Bumped as pages arrive, so the list draws their cards.
   const [pagesShown, setPagesShown] = useState(0);
-  const current = useRef<HistoryRead | null>(null);
-  const latestFilters = useRef({ timeFilter, classFilter });
+  const current = useRef<HistoryRead | null>(read);
   useEffect(() => {
-    latestFilters.current = { timeFilter, classFilter };
-  });
-
-  const load = useCallback(
-    async (withSpinner: boolean) => {
-      const isCurrent = beginRequest();
-      setLoadFailed(false);
-      if (withSpinner) setLoading(true);
-      try {
-        // "Today" and "This Week" follow the clock at each read.
-        const filters = latestFilters.current;
-        const next = await readShape(
-          historyFilter(filters.timeFilter, filters.classFilter, new Date()),
-        );
-        await readRange(next, 0, FIRST_ROWS - 1);
-        if (!isCurrent()) return;
-        current.current = next;
-        setRead(next);
-      } catch (error) {
-        console.error('Error loading history:', error);
-        if (!isCurrent()) return;
-        // What an earlier load showed stays held.
-        setLoadFailed(true);
-      }
-      setLoading(false);
-    },
-    [beginRequest],
-  );
-
-  // Every focus shows the spinner while it reads; a filter change keeps the list meanwhile.
-  const shownKey = useRef<string | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      const refocus = shownKey.current === filterKey;
-      shownKey.current = filterKey;
-      void load(refocus || current.current === null);
-      return () => {
-        shownKey.current = null;
-        cancelRequests();
-      };
-    }, [filterKey, load, cancelRequests]),
-  );
+    current.current = read;
+  }, [read]);
 
   /** Reads the pages holding the sessions at positions `from` to `to`, if not read yet. */
   const ensureRows = useCallback((from: number, to: number) => {
@@ -158,12 +127,24 @@ export function useHistoryPages(timeFilter: TimeFilter, classFilter: ClassFilter
       },
       (error: unknown) => {
         console.error('Error loading history:', error);
-        if (current.current === shown) setLoadFailed(true);
+        if (current.current === shown) setPageFailed(true);
       },
     );
   }, []);
 
-  const retry = useCallback(() => void load(true), [load]);
+  const { reload } = query;
+  const retry = useCallback(() => {
+    setPageFailed(false);
+    void reload();
+  }, [reload]);
 
-  return { read, loading, loadFailed, pagesShown, ensureRows, retry };
+  return {
+    read,
+    // The spinner stands for a first read and a return, not while a filter is read.
+    loading: query.loading && (read === null || query.dataKey === filterKey),
+    loadFailed: query.error !== null || pageFailed,
+    pagesShown,
+    ensureRows,
+    retry,
+  };
 }

@@ -167,6 +167,24 @@ describe('the default range', () => {
     expect(fieldText('START DATE')).toBe('2026-05-01');
     expect(shownSessionDates()).toEqual(['2026-05-20']);
   });
+
+  it('never reads another class with the old class’s subject, nor shows its pills', async () => {
+    seedRizal();
+    await openSummary();
+    await press('Values Education ⚠️');
+    const reads = watchBoundValues();
+    // The new class's subjects cannot be read: the old class's must not stand in for them.
+    rawDatabase().exec('ALTER TABLE class_schedules RENAME TO schedules_gone');
+    await press('Grade 8 - Mabini');
+    expect(console.error).toHaveBeenCalledWith(
+      '[Class Summary] Error loading subjects:',
+      expect.any(Error),
+    );
+    expect(reads()).not.toContain('s-old');
+    expect(selectedLabels()).toEqual(['Grade 8 - Mabini', 'All Subjects']);
+    expect(screen.queryByRole('button', { name: 'Values Education ⚠️' })).toBeNull();
+    expect(shownSessionDates()).toEqual(['2026-05-20']);
+  });
 });
 
 describe('the date check', () => {

@@ -1,22 +1,16 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
 import { EmptyState } from '../../components';
-import { useKeyedLoad } from '../../hooks/useKeyedLoad';
+import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { getClassSummaryReport, type ClassSummaryRow } from '../../store';
 import { classSummaryExportNames, exportClassSummaryToCSV } from '../../utils/csv';
 import { ClassSessionCard, ClassSummaryStats, summaryTotals } from './ClassSummaryCards';
 import { DateRangeFilter, useDateRangeFilter } from './DateRangeFilter';
-import {
-  ClassPills,
-  FilterCard,
-  FilterLabel,
-  ResultLoading,
-  SetupLoading,
-  SubjectPills,
-} from './ReportFilters';
-import { ReportFrame, useCsvExport } from './ReportFrame';
+import { ClassPills, FilterCard, FilterLabel, ResultLoading, SubjectPills } from './ReportFilters';
+import { ReportFrame } from './ReportFrame';
+import { useCsvExport } from './useCsvExport';
 import { useReportClasses, useReportSubjects } from './useReportFilters';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ClassSummaryReport'>;
@@ -41,11 +35,10 @@ export function ClassSummaryReportScreen({ navigation }: Props) {
   );
   const range = useDateRangeFilter();
   const { startDate, endDate, dateError } = range;
-  const [loaded, setLoaded] = useState<LoadedSummary | null>(null);
   const csvExport = useCsvExport('CSV Error', 'Failed to compile class summary into CSV.');
 
   const subjectId = subjectFilter?.id;
-  const { loading: reportLoading } = useKeyedLoad({
+  const { data: loaded, loading: reportLoading } = useStoreQuery({
     key:
       classId && startDate !== '' && endDate !== '' && dateError === null
         ? JSON.stringify([classId, startDate, endDate, subjectId ?? null])
@@ -57,9 +50,8 @@ export function ClassSummaryReportScreen({ navigation }: Props) {
       startDate,
       endDate,
     }),
-    onResult: setLoaded,
-    onFailure: (error) => console.error('[Class Summary] Error loading report:', error),
-    onCleared: () => setLoaded(null),
+    failureLog: '[Class Summary] Error loading report:',
+    keepPrevious: true,
   });
   const rows = useMemo(() => loaded?.rows ?? [], [loaded]);
 
@@ -76,8 +68,6 @@ export function ClassSummaryReportScreen({ navigation }: Props) {
       ),
     );
   };
-
-  if (setupLoading) return <SetupLoading text="Loading Class Summary setup..." />;
 
   const showRows = !reportLoading && rows.length > 0;
   let result;
@@ -105,6 +95,8 @@ export function ClassSummaryReportScreen({ navigation }: Props) {
       title="Class Summary"
       subtitle="Consolidated metrics across ranges and subjects"
       onBack={() => navigation.popTo('Reports')}
+      setupLoading={setupLoading}
+      setupText="Loading Class Summary setup..."
       header={
         <>
           <FilterCard>

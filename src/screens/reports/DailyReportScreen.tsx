@@ -3,21 +3,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
 import { EmptyState } from '../../components';
-import { useKeyedLoad } from '../../hooks/useKeyedLoad';
-import {
-  getDailySessionsList,
-  getSessionSummary,
-  type DailySessionRow,
-  type SessionSummary,
-} from '../../store';
+import { useQuerySelection, useStoreQuery } from '../../hooks/useStoreQuery';
+import { getDailySessionsList, getSessionSummary } from '../../store';
 import { dailyExportNames, exportDailyReportToCSV } from '../../utils/csv';
 import { getTodayDateString } from '../../utils/format';
-import { shiftDate, validateAndFormatDate } from '../../utils/reportDates';
+import { shiftDate } from '../../utils/calendarDate';
+import { validateAndFormatDate } from '../../utils/reportDates';
 import { DailyFilterCard } from './DailyFilterCard';
 import { DailySummaryReport } from './DailySummaryReport';
-import { SetupLoading } from './ReportFilters';
-import { ReportFrame, useCsvExport } from './ReportFrame';
+import { ReportFrame } from './ReportFrame';
 import { SessionPeriodPicker } from './SessionPeriodPicker';
+import { useCsvExport } from './useCsvExport';
 import { useReportClasses, useReportSubjects } from './useReportFilters';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DailyReport'>;
@@ -33,9 +29,6 @@ export function DailyReportScreen({ navigation }: Props) {
   );
   const [dateText, setDateText] = useState(getTodayDateString);
   const [dateError, setDateError] = useState<string | null>(null);
-  const [sessions, setSessions] = useState<DailySessionRow[]>([]);
-  const [selectedSession, setSelectedSession] = useState<DailySessionRow | null>(null);
-  const [summary, setSummary] = useState<SessionSummary | null>(null);
   const [absentOpen, setAbsentOpen] = useState(true);
   const [presentOpen, setPresentOpen] = useState(false);
   const csvExport = useCsvExport(
@@ -43,34 +36,31 @@ export function DailyReportScreen({ navigation }: Props) {
     'Failed to compile daily data into CSV format.',
   );
 
-  // Only the answer for the inputs now in force is applied.
+  // The periods on screen stay until the list for the new inputs arrives; every new list
+  // starts on its first period, even after another was tapped.
   const subjectId = subjectFilter?.id;
-  const { loading: sessionsLoading } = useKeyedLoad({
+  const sessionsQuery = useStoreQuery({
     key:
       classId && dateError === null && dateText !== ''
         ? JSON.stringify([classId, dateText, subjectId ?? null])
         : null,
     read: () => getDailySessionsList(classId, dateText, subjectId),
-    onResult: (rows) => {
-      setSessions(rows);
-      // Every new list starts on its first period, even after another was tapped.
-      setSelectedSession(rows[0] ?? null);
-    },
-    onFailure: (error) => console.error('[Daily Report] Error loading sessions:', error),
-    onCleared: () => {
-      setSessions([]);
-      setSelectedSession(null);
-    },
+    failureLog: '[Daily Report] Error loading sessions:',
+    keepPrevious: true,
   });
+  const sessions = sessionsQuery.data ?? [];
+  const [selectedSession, setSelectedSession] = useQuerySelection(
+    sessionsQuery,
+    (rows) => rows[0] ?? null,
+  );
 
   // The summary on screen stays until the new one arrives.
   const sessionId = selectedSession?.id;
-  useKeyedLoad({
+  const { data: summary } = useStoreQuery({
     key: sessionId ?? null,
     read: () => getSessionSummary(sessionId!),
-    onResult: setSummary,
-    onFailure: (error) => console.error('[Daily Report] Error loading session summary:', error),
-    onCleared: () => setSummary(null),
+    failureLog: '[Daily Report] Error loading session summary:',
+    keepPrevious: true,
   });
 
   const handleDateChange = (text: string) => {
@@ -94,9 +84,7 @@ export function DailyReportScreen({ navigation }: Props) {
     if (summary) csvExport.open(() => exportDailyReportToCSV(summary));
   };
 
-  if (setupLoading) return <SetupLoading text="Loading Daily Reports setup..." />;
-
-  const reportShown = selectedSession !== null && summary !== null;
+  const reportShown = selectedSession !== null && summary !== undefined;
   // Named after the period exported, which a failed reload leaves on screen.
   const exportNames = summary
     ? dailyExportNames(summary.className, summary.date)
@@ -106,6 +94,8 @@ export function DailyReportScreen({ navigation }: Props) {
       title="Daily Report"
       subtitle="Detailed log per class, date, and schedule"
       onBack={() => navigation.popTo('Reports')}
+      setupLoading={setupLoading}
+      setupText="Loading Daily Reports setup..."
       header={
         <>
           <DailyFilterCard
@@ -123,7 +113,7 @@ export function DailyReportScreen({ navigation }: Props) {
             onSelectSubject={setSubjectFilter}
           />
           <SessionPeriodPicker
-            loading={sessionsLoading}
+            loading={sessionsQuery.loading}
             sessions={sessions}
             selectedId={sessionId}
             onSelect={setSelectedSession}

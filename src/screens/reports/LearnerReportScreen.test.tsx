@@ -10,6 +10,7 @@ import {
   press,
   selectedLabels,
   typeInto,
+  watchBoundValues,
 } from '../../../test/reportScreens';
 import { LearnerReportScreen } from './LearnerReportScreen';
 
@@ -248,34 +249,46 @@ describe('load failures', () => {
     expect(screen.getByText('No Learner Selected')).toBeTruthy();
   });
 
-  it('keeps learners, search and record when the next reads fail', async () => {
+  it('keeps nothing of the old class when the new class’s learners cannot be read', async () => {
     seedRizal();
     await openLearnerReport();
     await typeInto(SEARCH, 'a');
-    rawDatabase().exec('ALTER TABLE attendance_logs RENAME TO logs_gone');
+    rawDatabase().exec('ALTER TABLE students RENAME TO students_gone');
+    const reads = watchBoundValues();
     await press('Grade 8 - Mabini');
     expect(console.error).toHaveBeenCalledWith(
       '[Learner Report] Error loading students:',
       expect.any(Error),
     );
-    expect(screen.getByLabelText(SEARCH).props.value).toBe('a');
-    expect(learnerPills()).toContain('ZAMORA, ANA (11)');
-
-    await press('7 Days');
-    expect(console.error).toHaveBeenCalledWith(
-      '[Learner Report] Error loading report:',
-      expect.any(Error),
-    );
-    expect(statLine('Sessions Logged:')).toBe('Sessions Logged: 3');
+    expect(screen.getByLabelText(SEARCH).props.value).toBe('');
+    expect(learnerPills()).toEqual([]);
+    expect(selectedLabels()).toEqual(['Grade 8 - Mabini']);
+    expect(screen.getByText('No Learner Selected')).toBeTruthy();
+    expect(screen.queryByText('ZAMORA, ANA')).toBeNull();
+    // No report was read for the old class's learner under the new class.
+    expect(reads()).not.toContainEqual('zamora');
   });
 
-  it('shows and exports the record it kept under the learner, class and range it is of', async () => {
+  it('reads the new class’s first learner, never the old class’s, once its list arrives', async () => {
+    seedRizal();
+    await openLearnerReport();
+    const reads = watchBoundValues();
+    await press('Grade 8 - Mabini');
+    expect(selectedLabels()).toEqual(['Grade 8 - Mabini', 'CRUZ, EVA (N/A)']);
+    expect(reads()).toContainEqual('cruz');
+    expect(reads()).not.toContainEqual('zamora');
+  });
+
+  it('shows and exports the record it kept under the learner and range it is of', async () => {
     seedRizal();
     await openLearnerReport();
     rawDatabase().exec('ALTER TABLE attendance_logs RENAME TO logs_gone');
     await press('OCAMPO, RIA (13) [Archived]');
     await press('7 Days');
-    await press('Grade 8 - Mabini');
+    expect(console.error).toHaveBeenCalledWith(
+      '[Learner Report] Error loading report:',
+      expect.any(Error),
+    );
     expect(statLine('Sessions Logged:')).toBe('Sessions Logged: 3');
     expect(screen.getByText('ZAMORA, ANA')).toBeTruthy();
     expect(screen.getByText('LRN: 11')).toBeTruthy();

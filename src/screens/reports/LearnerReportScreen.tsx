@@ -1,13 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
 import { EmptyState } from '../../components';
-import { useKeyedLoad } from '../../hooks/useKeyedLoad';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { useQuerySelection, useStoreQuery } from '../../hooks/useStoreQuery';
 import {
   getHistoricalStudentsByClass,
   getLearnerReport,
+  type ClassRow,
   type HistoricalLearnerRow,
   type LearnerReportRow,
 } from '../../store';
@@ -18,9 +18,10 @@ import { formatLearnerName } from '../../utils/format';
 import { DateRangeFilter, useDateRangeFilter } from './DateRangeFilter';
 import { LearnerPicker } from './LearnerPicker';
 import { LearnerLogLine, LearnerProfileCard } from './LearnerReportCards';
-import { ClassPills, FilterCard, FilterLabel, ResultLoading, SetupLoading } from './ReportFilters';
-import { ReportFrame, useCsvExport } from './ReportFrame';
+import { ClassPills, FilterCard, FilterLabel, ResultLoading } from './ReportFilters';
+import { ReportFrame } from './ReportFrame';
 import { RateStatsCard } from './ReportStats';
+import { useCsvExport } from './useCsvExport';
 import { useReportClasses } from './useReportFilters';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LearnerReport'>;
@@ -39,32 +40,30 @@ export function LearnerReportScreen({ navigation }: Props) {
     '[Learner Report] Error loading classes:',
   );
   const classId = selectedClass?.id;
-  const [learners, setLearners] = useState<HistoricalLearnerRow[]>([]);
-  const [selectedLearner, setSelectedLearner] = useState<HistoricalLearnerRow | null>(null);
+  const learnersQuery = useStoreQuery({
+    key: classId ?? null,
+    read: () => getHistoricalStudentsByClass(classId),
+    failureLog: '[Learner Report] Error loading students:',
+  });
+  const learners = learnersQuery.data ?? [];
+  // The store's first row (lowest LRN), which need not be the first pill; the old class's
+  // learner goes in the same render as the class changes.
+  const [selectedLearner, setSelectedLearner] = useQuerySelection(
+    learnersQuery,
+    (rows) => rows[0] ?? null,
+  );
   const [search, setSearch] = useState('');
   const range = useDateRangeFilter();
   const { startDate, endDate, dateError } = range;
-  const [loaded, setLoaded] = useState<LoadedRecord | null>(null);
   const csvExport = useCsvExport('CSV Error', 'Failed to compile learner records into CSV.');
 
-  const { beginRequest: beginLearners } = useLatestRequest();
-  useEffect(() => {
-    if (!classId) return;
-    const isCurrent = beginLearners();
-    getHistoricalStudentsByClass(classId).then(
-      (loaded) => {
-        if (!isCurrent()) return;
-        setLearners(loaded);
-        setSearch('');
-        // The store's first row (lowest LRN), which need not be the first pill.
-        setSelectedLearner(loaded[0] ?? null);
-      },
-      (error: unknown) => console.error('[Learner Report] Error loading students:', error),
-    );
-  }, [classId, beginLearners]);
+  const handleSelectClass = (row: ClassRow) => {
+    setSelectedClass(row);
+    if (row.id !== classId) setSearch('');
+  };
 
   const learnerId = selectedLearner?.id;
-  const { loading: reportLoading } = useKeyedLoad({
+  const { data: loaded, loading: reportLoading } = useStoreQuery({
     key:
       classId && learnerId && startDate !== '' && endDate !== '' && dateError === null
         ? JSON.stringify([classId, learnerId, startDate, endDate])
@@ -76,9 +75,8 @@ export function LearnerReportScreen({ navigation }: Props) {
       startDate,
       endDate,
     }),
-    onResult: setLoaded,
-    onFailure: (error) => console.error('[Learner Report] Error loading report:', error),
-    onCleared: () => setLoaded(null),
+    failureLog: '[Learner Report] Error loading report:',
+    keepPrevious: true,
   });
   const rows = useMemo(() => loaded?.rows ?? [], [loaded]);
 
@@ -102,8 +100,6 @@ export function LearnerReportScreen({ navigation }: Props) {
       ),
     );
   };
-
-  if (setupLoading) return <SetupLoading text="Loading Learner Report setup..." />;
 
   const showRows = !reportLoading && selectedLearner !== null && rows.length > 0;
 
@@ -150,10 +146,12 @@ export function LearnerReportScreen({ navigation }: Props) {
       title="Learner Record"
       subtitle="Individual student attendance profile timeline"
       onBack={() => navigation.popTo('Reports')}
+      setupLoading={setupLoading}
+      setupText="Loading Learner Report setup..."
       header={
         <>
           <FilterCard>
-            <ClassPills classes={classes} selectedId={classId} onSelect={setSelectedClass} />
+            <ClassPills classes={classes} selectedId={classId} onSelect={handleSelectClass} />
             <LearnerPicker
               learners={learners}
               selectedId={learnerId}

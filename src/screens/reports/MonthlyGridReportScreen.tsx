@@ -1,18 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
-import {
-  AppButton,
-  AppCard,
-  CsvExportModal,
-  EmptyState,
-  Pill,
-  ScreenHeader,
-} from '../../components';
-import { useKeyedLoad } from '../../hooks/useKeyedLoad';
-import { getMonthlyAttendanceGrid, type ClassRow } from '../../store';
+import { AppButton, AppCard, EmptyState, Pill } from '../../components';
+import { useStoreQuery } from '../../hooks/useStoreQuery';
+import { getMonthlyAttendanceGrid } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatMonthLabel } from '../../utils/format';
 import {
@@ -25,16 +18,15 @@ import {
 } from '../../utils/monthlyGrid';
 import { MonthlyGridSummary } from './MonthlyGridSummary';
 import { MonthlyGridTable } from './MonthlyGridTable';
-import { ClassPills, FilterLabel, SetupLoading, SubjectPills } from './ReportFilters';
-import { useCsvExport } from './ReportFrame';
+import { ClassPills, FilterLabel, ResultLoading, SubjectPills } from './ReportFilters';
+import { ReportScreen } from './ReportFrame';
+import { useCsvExport } from './useCsvExport';
 import { useReportClasses, useReportSubjects } from './useReportFilters';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MonthlyGridReport'>;
 
 /** A grid with the inputs it was read for. */
 interface LoadedGrid {
-  /** The inputs it was read for. */
-  key: string | null;
   figures: MonthlyGridFigures;
   className: string;
   month: string;
@@ -58,55 +50,43 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
     '[Monthly Grid] Error loading subjects:',
   );
   const [month, setMonth] = useState(() => monthOf());
-  const [loaded, setLoaded] = useState<LoadedGrid | null>(null);
   const csvExport = useCsvExport('CSV Error', 'Failed to compile monthly grid into CSV.');
 
   const subjectId = subjectFilter?.id;
   const className = selectedClass?.name ?? '';
   const subjectLabel = subjectFilter?.name ?? ALL_SUBJECTS;
-  const gridKey = classId ? JSON.stringify([classId, month, subjectId ?? null]) : null;
-  const { loading: gridLoading } = useKeyedLoad({
-    key: gridKey,
-    read: () => getMonthlyAttendanceGrid(classId, month, subjectId),
-    // Kept with the inputs it was read for, so the export names what is on screen.
-    onResult: (grid) =>
-      setLoaded({
-        key: gridKey,
-        figures: buildMonthlyGridFigures(grid),
-        className,
-        month,
-        subjectLabel,
-      }),
-    onFailure: (error) => console.error('[Monthly Grid] Error loading grid:', error),
-    onCleared: () => setLoaded(null),
+  // Kept with the inputs it was read for, so the export names what is on screen. A grid read
+  // for other inputs never stands under these: after a failed read the screen says so rather
+  // than show the last month's rows under this month's name.
+  const { data: shown, loading: gridLoading } = useStoreQuery({
+    key: classId ? JSON.stringify([classId, month, subjectId ?? null]) : null,
+    read: async (): Promise<LoadedGrid> => ({
+      figures: buildMonthlyGridFigures(await getMonthlyAttendanceGrid(classId, month, subjectId)),
+      className,
+      month,
+      subjectLabel,
+    }),
+    failureLog: '[Monthly Grid] Error loading grid:',
   });
-  // A grid read for other inputs never stands under these: after a failed read the screen
-  // says so rather than show the last month's rows under this month's name.
-  const shown = loaded?.key === gridKey ? loaded : null;
-
-  const selectClass = (row: ClassRow) => {
-    setSelectedClass(row);
-    // Not the old class's subject while the new class's subjects are read.
-    if (row.id !== classId) setSubjectFilter(null);
-  };
 
   const handleOpenExport = () => {
     if (!shown || shown.figures.schoolDays.length === 0) return;
     csvExport.open(() => exportMonthlyGridToCSV(shown));
   };
 
-  if (setupLoading) return <SetupLoading text="Loading Monthly Grid setup..." />;
-
   const names = monthlyGridExportNames(shown?.className, shown?.month ?? month);
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title="Monthly Attendance Grid"
-        subtitle="Every learner by every school day of the month"
-        onBackPress={() => navigation.popTo('Reports')}
-      />
+    <ReportScreen
+      title="Monthly Attendance Grid"
+      subtitle="Every learner by every school day of the month"
+      onBack={() => navigation.popTo('Reports')}
+      setupLoading={setupLoading}
+      setupText="Loading Monthly Grid setup..."
+      csvExport={csvExport}
+      exportNames={names}
+    >
       <AppCard style={styles.filters}>
-        <ClassPills classes={classes} selectedId={classId} onSelect={selectClass} />
+        <ClassPills classes={classes} selectedId={classId} onSelect={setSelectedClass} />
         <FilterLabel text="MONTH" />
         <View style={styles.monthRow}>
           <MonthStep
@@ -134,7 +114,7 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
             description="Add a class and take its attendance to see the monthly grid here."
           />
         ) : gridLoading ? (
-          <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} />
+          <ResultLoading />
         ) : !shown ? (
           <EmptyState
             emoji="⚠️"
@@ -155,14 +135,7 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
           />
         )}
       </View>
-      <CsvExportModal
-        visible={csvExport.visible}
-        onClose={csvExport.close}
-        csvContent={csvExport.csvContent}
-        fileName={names.fileName}
-        reportTitle={names.reportTitle}
-      />
-    </View>
+    </ReportScreen>
   );
 }
 
@@ -181,7 +154,6 @@ function MonthStep({ label, name, onPress }: { label: string; name: string; onPr
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   filters: { margin: Spacing.md, paddingTop: 0, paddingBottom: Spacing.md },
   monthRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   monthLabel: { ...TextStyles.cardTitle, flex: 1, textAlign: 'center' },
@@ -196,5 +168,4 @@ const styles = StyleSheet.create({
   stepText: { fontSize: Typography.body, color: Colors.primary, fontWeight: Typography.heavy },
   pressed: { opacity: 0.8 },
   result: { flex: 1 },
-  spinner: { marginTop: Spacing.xxl },
 });

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppCard, Pill } from '../../components';
 import { Colors, Spacing, TextStyles } from '../../theme';
 
-// The pieces the three report screens share: the setup spinner, the filter labels,
+// The pieces the report screens share: the filter card and labels, the result's spinner,
 // the scrolling pill rows of classes and subjects, and the warning line of a bad date.
 
 /** A record that can be archived: a class or a subject. */
@@ -17,16 +17,6 @@ interface ArchivableRow {
 /** The name, and a warning sign after it when the record is archived. */
 export function archivableLabel(row: ArchivableRow): string {
   return row.is_archived === 1 ? `${row.name} ⚠️` : row.name;
-}
-
-/** The whole screen while a report's class list is first read. */
-export function SetupLoading({ text }: { text: string }) {
-  return (
-    <View style={styles.setup}>
-      <ActivityIndicator size="large" color={Colors.primary} />
-      <Text style={styles.setupText}>{text}</Text>
-    </View>
-  );
 }
 
 /** The card that holds a report's filters. */
@@ -132,14 +122,6 @@ export function DateErrorLine({ message }: { message: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  setup: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.md,
-    backgroundColor: Colors.background,
-  },
-  setupText: TextStyles.bodyMuted,
   filterCard: { paddingTop: Spacing.xs },
   resultLoading: { marginVertical: Spacing.xl },
   label: { ...TextStyles.overline, marginTop: Spacing.md, marginBottom: Spacing.sm },

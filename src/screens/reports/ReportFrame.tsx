@@ -1,40 +1,24 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppButton, ScreenHeader } from '../../components';
+import { AppButton, Screen, ScreenHeader, useBottomInsetPadding } from '../../components';
 import { CsvExportModal } from '../../components/CsvExportModal';
-import { showAlert } from '../../platform';
-import { Colors, Spacing } from '../../theme';
+import { Spacing } from '../../theme';
 import type { CsvExportNames } from '../../utils/csv';
+import type { CsvExport } from './useCsvExport';
 
-/**
- * The export sheet's state: `open` builds the text and shows the sheet, or, when building
- * fails, logs the error and shows the report's alert instead.
- */
-export function useCsvExport(failureTitle: string, failureMessage: string) {
-  const [visible, setVisible] = useState(false);
-  const [csvContent, setCsvContent] = useState('');
-
-  const open = (build: () => string) => {
-    try {
-      setCsvContent(build());
-      setVisible(true);
-    } catch (error) {
-      console.error(error);
-      showAlert(failureTitle, failureMessage, [{ text: 'OK' }]);
-    }
-  };
-
-  return { visible, csvContent, open, close: () => setVisible(false) };
-}
-
-export type CsvExport = ReturnType<typeof useCsvExport>;
-
-type Props<T> = {
+type HeaderProps = {
   title: string;
   subtitle: string;
   onBack: () => void;
+  /** The line under the spinner while the report's class list is first read. */
+  setupText: string;
+  setupLoading: boolean;
+  csvExport: CsvExport;
+  exportNames: CsvExportNames;
+};
+
+type Props<T> = HeaderProps & {
   /** The filter card and what stands above the rows. */
   header: ReactNode;
   rows?: readonly T[];
@@ -42,30 +26,54 @@ type Props<T> = {
   renderRow?: (row: T) => ReactElement;
   /** Shows "📄 Compile & Export CSV" under the rows while the report can be exported. */
   onExport?: () => void;
-  csvExport: CsvExport;
-  exportNames: CsvExportNames;
 };
 
-/**
- * A report screen: header, one scrolling column whose rows are virtualised (years of
- * sessions stay quick), the export button under them, and the export sheet over it all.
- */
-export function ReportFrame<T>({
+/** A report's screen with its header and its export sheet, around a body of its own. */
+export function ReportScreen({
   title,
   subtitle,
   onBack,
+  setupText,
+  setupLoading,
+  csvExport,
+  exportNames,
+  children,
+}: HeaderProps & { children: ReactNode }) {
+  return (
+    <Screen
+      header={<ScreenHeader title={title} subtitle={subtitle} onBackPress={onBack} />}
+      loading={setupLoading}
+      loadingText={setupText}
+      overlays={
+        <CsvExportModal
+          visible={csvExport.visible}
+          onClose={csvExport.close}
+          csvContent={csvExport.csvContent}
+          fileName={exportNames.fileName}
+          reportTitle={exportNames.reportTitle}
+        />
+      }
+    >
+      {children}
+    </Screen>
+  );
+}
+
+/**
+ * A report whose rows are a list: one scrolling column whose rows are virtualised (years of
+ * sessions stay quick), with the filters above them and the export button under them.
+ */
+export function ReportFrame<T>({
   header,
   rows = [],
   keyOf,
   renderRow,
   onExport,
-  csvExport,
-  exportNames,
+  ...frame
 }: Props<T>) {
-  const insets = useSafeAreaInsets();
+  const endPadding = useBottomInsetPadding();
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={title} subtitle={subtitle} onBackPress={onBack} />
+    <ReportScreen {...frame}>
       <FlatList
         data={rows}
         keyExtractor={keyOf}
@@ -81,24 +89,16 @@ export function ReportFrame<T>({
             />
           ) : null
         }
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
+        contentContainerStyle={[styles.content, endPadding]}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={10}
         windowSize={7}
       />
-      <CsvExportModal
-        visible={csvExport.visible}
-        onClose={csvExport.close}
-        csvContent={csvExport.csvContent}
-        fileName={exportNames.fileName}
-        reportTitle={exportNames.reportTitle}
-      />
-    </View>
+    </ReportScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: Spacing.lg, gap: Spacing.sm },
   header: { gap: Spacing.md, marginBottom: Spacing.xs },
   exportButton: { marginTop: Spacing.sm },

@@ -1,12 +1,5 @@
-import { useEffect, useState } from 'react';
-
-import { useLatestRequest } from '../../hooks/useLatestRequest';
-import {
-  getHistoricalClasses,
-  getHistoricalSubjectsByClass,
-  type ClassRow,
-  type HistoricalSubjectRow,
-} from '../../store';
+import { useQuerySelection, useStoreQuery } from '../../hooks/useStoreQuery';
+import { getHistoricalClasses, getHistoricalSubjectsByClass } from '../../store';
 
 /**
  * The class list of a report, read once when the screen opens, with the first class
@@ -14,50 +7,27 @@ import {
  * the list empty.
  */
 export function useReportClasses(logText: string) {
-  const { beginRequest } = useLatestRequest();
-  const [classes, setClasses] = useState<ClassRow[]>([]);
-  const [selectedClass, setSelectedClass] = useState<ClassRow | null>(null);
-  const [setupLoading, setSetupLoading] = useState(true);
-
-  useEffect(() => {
-    const isCurrent = beginRequest();
-    getHistoricalClasses()
-      .then((rows) => {
-        if (!isCurrent()) return;
-        setClasses(rows);
-        if (rows.length > 0) setSelectedClass(rows[0]);
-      })
-      .catch((error: unknown) => console.error(logText, error))
-      .finally(() => {
-        if (isCurrent()) setSetupLoading(false);
-      });
-  }, [beginRequest, logText]);
-
-  return { classes, selectedClass, setSelectedClass, setupLoading };
+  const query = useStoreQuery({ key: 'classes', read: getHistoricalClasses, failureLog: logText });
+  const [selectedClass, setSelectedClass] = useQuerySelection(query, (rows) => rows[0] ?? null);
+  return {
+    classes: query.data ?? [],
+    selectedClass,
+    setSelectedClass,
+    setupLoading: query.loading,
+  };
 }
 
 /**
- * The subjects of the selected class, read each time another class is selected; the
- * filter goes back to all subjects (none) once they arrive. A failure is logged under
- * `logText` and leaves list and filter as they were.
+ * The subjects of the selected class, read each time another class is selected. The filter
+ * goes back to all subjects (none) in the same render as the class changes, and the old
+ * class's pills go with it, also when the new list cannot be read (logged under `logText`).
  */
 export function useReportSubjects(classId: string | undefined, logText: string) {
-  const { beginRequest } = useLatestRequest();
-  const [subjects, setSubjects] = useState<HistoricalSubjectRow[]>([]);
-  const [subjectFilter, setSubjectFilter] = useState<HistoricalSubjectRow | null>(null);
-
-  useEffect(() => {
-    if (!classId) return;
-    const isCurrent = beginRequest();
-    getHistoricalSubjectsByClass(classId).then(
-      (rows) => {
-        if (!isCurrent()) return;
-        setSubjects(rows);
-        setSubjectFilter(null);
-      },
-      (error: unknown) => console.error(logText, error),
-    );
-  }, [classId, beginRequest, logText]);
-
-  return { subjects, subjectFilter, setSubjectFilter };
+  const query = useStoreQuery({
+    key: classId ?? null,
+    read: () => getHistoricalSubjectsByClass(classId),
+    failureLog: logText,
+  });
+  const [subjectFilter, setSubjectFilter] = useQuerySelection(query);
+  return { subjects: query.data ?? [], subjectFilter, setSubjectFilter };
 }

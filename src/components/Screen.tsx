@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, Spacing } from '../theme';
+import { LoadingBlock } from './LoadingBlock';
+
+type Props = {
+  /** The band at the top, usually a `ScreenHeader` (which keeps clear of the status bar itself). */
+  header?: ReactNode;
+  /** Shows the spinner block with `loadingText` in place of the body. */
+  loading?: boolean;
+  loadingText?: string;
+  /** Stands in place of the body when the screen has nothing to show but a failure. */
+  error?: ReactNode;
+  /** A scrolling body (`ScrollView`) rather than a fixed one that holds its own list. */
+  scroll?: boolean;
+  /** Passed to the scrolling body (a kept scroll offset, for one). */
+  scrollProps?: Omit<ScrollViewProps, 'contentContainerStyle' | 'children'>;
+  /** The body's style: the scrolling body's content, or the fixed body itself. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Keeps the body above the keyboard (screens with a text field low down). */
+  avoidKeyboard?: boolean;
+  /** Keeps the screen clear of the status bar; for a screen without a header. */
+  safeTop?: boolean;
+  children?: ReactNode;
+  /** Drawn over the body: its sheets and dialogs. */
+  overlays?: ReactNode;
+};
+
+/**
+ * The one frame of every screen: the app's background, the header slot, the safe area, the
+ * spinner block while the screen's first read runs, its failure view, keyboard avoidance,
+ * and a scrolling or fixed body.
+ */
+export function Screen({
+  header,
+  loading = false,
+  loadingText,
+  error,
+  scroll = false,
+  scrollProps,
+  contentStyle,
+  avoidKeyboard = false,
+  safeTop = false,
+  children,
+  overlays,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  const top = safeTop ? { paddingTop: insets.top } : null;
+
+  let body: ReactNode;
+  if (loading) body = <LoadingBlock text={loadingText} />;
+  else if (error) body = <View style={styles.fixed}>{error}</View>;
+  else if (scroll) {
+    body = (
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        {...scrollProps}
+        contentContainerStyle={contentStyle}
+      >
+        {children}
+      </ScrollView>
+    );
+  } else body = <View style={[styles.fixed, contentStyle]}>{children}</View>;
+
+  const frame = (
+    <>
+      {header}
+      {body}
+    </>
+  );
+  return (
+    <View style={[styles.screen, top]}>
+      {avoidKeyboard ? (
+        <KeyboardAvoidingView
+          style={styles.fixed}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          {frame}
+        </KeyboardAvoidingView>
+      ) : (
+        frame
+      )}
+      {overlays}
+    </View>
+  );
+}
+
+/**
+ * The bottom padding of what ends a screen (a list that fills it, a footer bar): it reaches
+ * under the home indicator and ends `space` clear of it.
+ */
+export function useBottomInsetPadding(space: number = Spacing.xl): ViewStyle {
+  const insets = useSafeAreaInsets();
+  return { paddingBottom: insets.bottom + space };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  fixed: { flex: 1 },
+});

@@ -1,0 +1,264 @@
+import { useLayoutEffect } from 'react';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { seedClass, seedSchedule, seedSubject } from '../../test/attendanceFixtures';
+import { rawDatabase, useFreshDatabase } from '../../test/db';
+import { getHistoricalSubjectsByClass, getStudentsByClass } from '../store';
+import { useQuerySelection, useStoreQuery } from './useStoreQuery';
+
+useFreshDatabase();
+
+/** Holds each read back until the test lets it go, so answers can arrive in any order. */
+function gates() {
+  const waiting = new Map<string, { open: () => void; settled: Promise<unknown> }>();
+  return {
+    /** `read` once the gate named `name` is let go. */
+    held<T>(name: string, read: () => Promise<T>): Promise<T> {
+      let open = () => {};
+      const result = new Promise<void>((resolve) => (open = resolve)).then(read);
+      waiting.set(name, { open, settled: result.catch(() => {}) });
+      return result;
+    },
+    /** Lets the read through and waits until its answer has been handled. */
+    async release(name: string) {
+      const gate = waiting.get(name)!;
+      await act(async () => {
+        gate.open();
+        await gate.settled;
+      });
+    },
+  };
+}
+
+function schedule(id: string, classId: string, subjectId: string) {
+  seedSchedule({ id, classId, subjectId, start: '08:00', end: '09:00', days: 'Mon' });
+}
+
+/** Class A takes Mathematics, class B takes Science. */
+function seedTwoClasses() {
+  seedClass('A', 'Grade 7 - A');
+  seedClass('B', 'Grade 7 - B');
+  seedSubject('math', 'Mathematics');
+  seedSubject('science', 'Science');
+  schedule('sa', 'A', 'math');
+  schedule('sb', 'B', 'science');
+}
+
+const names = (rows: readonly { name: string }[] | undefined) => rows?.map((row) => row.name);
+
+describe('useStoreQuery', () => {
+  it('applies only the answer for the key in force, whatever order answers arrive in', async () => {
+    seedTwoClasses();
+    const gate = gates();
+    const hook = renderHook(
+      ({ classId }: { classId: string }) =>
+        useStoreQuery({
+          key: classId,
+          read: () => gate.held(classId, () => getHistoricalSubjectsByClass(classId)),
+        }),
+      { initialProps: { classId: 'A' } },
+    );
+    expect(hook.result.current.loading).toBe(true);
+
+    hook.rerender({ classId: 'B' });
+    await gate.release('B');
+    await waitFor(() => expect(names(hook.result.current.data)).toEqual(['Science']));
+    await gate.release('A');
+    await act(async () => {});
+    expect(names(hook.result.current.data)).toEqual(['Science']);
+    expect(hook.result.current.loading).toBe(false);
+  });
+
+  it.each([
+    ['an answer', (settle: Settle) => settle.answer(['old rows'])],
+    ['a failure', (settle: Settle) => settle.fail(new Error('disk I/O error'))],
+  ])('drops %s for the old key that lands before the new read begins', async (_, land) => {
+    const held = heldRead();
+    const gate = gates();
+    const hook = renderHook(
+      ({ key }: { key: string }) => {
+        const query = useStoreQuery<string[]>({
+          key,
+          read: key === 'A' ? held.read : () => gate.held(key, async () => [`rows of ${key}`]),
+        });
+        // Lands after the render with the new key has committed, before its read begins.
+        useLayoutEffect(() => {
+          if (key === 'B') land(held);
+        }, [key]);
+        return query;
+      },
+      { initialProps: { key: 'A' } },
+    );
+
+    hook.rerender({ key: 'B' });
+    expect(hook.result.current).toMatchObject({ data: undefined, loading: true, error: null });
+    await gate.release('B');
+    expect(hook.result.current).toMatchObject({ data: ['rows of B'], loading: false });
+  });
+
+  it('holds the database error of a failed read, logged, until a read succeeds', async () => {
+    seedClass('A');
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    rawDatabase().exec('ALTER TABLE students RENAME TO students_gone');
+    const hook = renderHook(() =>
+      useStoreQuery({
+        key: 'A',
+        read: () => getStudentsByClass('A'),
+        failureLog: 'Error loading students:',
+      }),
+    );
+    await waitFor(() => expect(hook.result.current.loading).toBe(false));
+    const { error } = hook.result.current;
+    expect(String(error)).toMatch(/no such table: students/);
+    expect(log).toHaveBeenCalledWith('Error loading students:', error);
+    expect(hook.result.current.data).toBeUndefined();
+
+    rawDatabase().exec('ALTER TABLE students_gone RENAME TO students');
+    await act(() => hook.result.current.reload());
+    expect(hook.result.current).toMatchObject({ data: [], loading: false, error: null });
+    log.mockRestore();
+  });
+
+  it('reloads the same key and keeps its rows when the reload fails', async () => {
+    seedTwoClasses();
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const hook = renderHook(() =>
+      useStoreQuery({ key: 'A', read: () => getHistoricalSubjectsByClass('A') }),
+    );
+    await waitFor(() => expect(names(hook.result.current.data)).toEqual(['Mathematics']));
+
+    schedule('sa2', 'A', 'science');
+    await act(() => hook.result.current.reload());
+    expect(names(hook.result.current.data)).toEqual(['Mathematics', 'Science']);
+
+    rawDatabase().exec('ALTER TABLE subjects RENAME TO subjects_gone');
+    await act(() => hook.result.current.reload());
+    expect(names(hook.result.current.data)).toEqual(['Mathematics', 'Science']);
+    expect(hook.result.current.error).not.toBeNull();
+    log.mockRestore();
+  });
+
+  it('empties at once when the key turns null, ignores the read still running, and reads again when it comes back', async () => {
+    seedTwoClasses();
+    const gate = gates();
+    let reads = 0;
+    const hook = renderHook(
+      ({ classId }: { classId: string | null }) =>
+        useStoreQuery({
+          key: classId,
+          read: () => {
+            reads += 1;
+            return gate.held(`read ${reads}`, () => getHistoricalSubjectsByClass(classId));
+          },
+        }),
+      { initialProps: { classId: 'A' as string | null } },
+    );
+    await gate.release('read 1');
+    expect(names(hook.result.current.data)).toEqual(['Mathematics']);
+
+    hook.rerender({ classId: 'B' });
+    hook.rerender({ classId: null });
+    expect(hook.result.current).toMatchObject({ data: undefined, loading: false });
+    await gate.release('read 2');
+    expect(hook.result.current.data).toBeUndefined();
+    await act(() => hook.result.current.reload());
+    expect(reads).toBe(2);
+
+    hook.rerender({ classId: 'A' });
+    expect(hook.result.current.loading).toBe(true);
+    await gate.release('read 3');
+    expect(names(hook.result.current.data)).toEqual(['Mathematics']);
+  });
+
+  it('keeps the previous answer on screen while new inputs are read when asked to', async () => {
+    seedTwoClasses();
+    const gate = gates();
+    const hook = renderHook(
+      ({ classId }: { classId: string }) =>
+        useStoreQuery({
+          key: classId,
+          read: () => gate.held(classId, () => getHistoricalSubjectsByClass(classId)),
+          keepPrevious: true,
+        }),
+      { initialProps: { classId: 'A' } },
+    );
+    await gate.release('A');
+    hook.rerender({ classId: 'B' });
+    expect(hook.result.current).toMatchObject({ dataKey: 'A', loading: true });
+    expect(names(hook.result.current.data)).toEqual(['Mathematics']);
+    await gate.release('B');
+    expect(hook.result.current.dataKey).toBe('B');
+  });
+});
+
+describe('useQuerySelection', () => {
+  /** The subjects of a class and the subject chosen among them, as the reports hold them. */
+  function renderSubjects(gate: ReturnType<typeof gates>) {
+    return renderHook(
+      ({ classId }: { classId: string }) => {
+        const query = useStoreQuery({
+          key: classId,
+          read: () => gate.held(classId, () => getHistoricalSubjectsByClass(classId)),
+        });
+        const [subject, selectSubject] = useQuerySelection(query);
+        return { query, subject, selectSubject };
+      },
+      { initialProps: { classId: 'A' } },
+    );
+  }
+
+  it('drops the choice in the same render as the class changes, and does not bring it back', async () => {
+    seedTwoClasses();
+    schedule('sb2', 'B', 'math');
+    const gate = gates();
+    const hook = renderSubjects(gate);
+    await gate.release('A');
+    act(() => hook.result.current.selectSubject(hook.result.current.query.data![0]));
+    expect(hook.result.current.subject?.name).toBe('Mathematics');
+
+    hook.rerender({ classId: 'B' });
+    expect(hook.result.current.subject).toBeNull();
+    // Class B also takes Mathematics: its list arriving starts on all subjects all the same.
+    await gate.release('B');
+    expect(names(hook.result.current.query.data)).toEqual(['Mathematics', 'Science']);
+    expect(hook.result.current.subject).toBeNull();
+  });
+
+  it('keeps the choice over a reload while its row is still there, and falls back once it is gone', async () => {
+    seedTwoClasses();
+    schedule('sa2', 'A', 'science');
+    const hook = renderHook(() => {
+      const query = useStoreQuery({ key: 'A', read: () => getHistoricalSubjectsByClass('A') });
+      const [subject, selectSubject] = useQuerySelection(query, (rows) => rows[0] ?? null);
+      return { query, subject, selectSubject };
+    });
+    await waitFor(() => expect(hook.result.current.subject?.name).toBe('Mathematics'));
+    act(() => hook.result.current.selectSubject(hook.result.current.query.data![1]));
+    await act(() => hook.result.current.query.reload());
+    expect(hook.result.current.subject?.name).toBe('Science');
+
+    rawDatabase().exec("DELETE FROM class_schedules WHERE id = 'sa2'");
+    await act(() => hook.result.current.query.reload());
+    expect(hook.result.current.subject?.name).toBe('Mathematics');
+  });
+});
+
+type Settle = { answer(value: string[]): void; fail(error: unknown): void };
+
+/**
+ * A read whose answer the test hands over synchronously, from a layout effect: it lands
+ * between the commit of a render and its effects, as an answer can on a phone.
+ */
+function heldRead(): Settle & { read: () => Promise<string[]> } {
+  let handlers: [(value: string[]) => void, (error: unknown) => void] | null = null;
+  const thenable = {
+    then(onResult: (value: string[]) => void, onFailure: (error: unknown) => void) {
+      handlers = [onResult, onFailure];
+    },
+  };
+  return {
+    read: () => thenable as unknown as Promise<string[]>,
+    answer: (value) => handlers![0](value),
+    fail: (error) => handlers![1](error),
+  };
+}

@@ -1,0 +1,32 @@
+import { fixClock, nextMillisecond } from '../../test/attendanceFixtures';
+import { useFreshDatabase } from '../../test/db';
+import { getTodayDashboardData } from './dashboard';
+import { addClass, addClassSchedule, addSubject, getScheduleList } from './roster';
+
+useFreshDatabase();
+
+const MONDAY = '2026-03-02';
+
+describe('slots and schedules in time-of-day order', () => {
+  // Entered in this order, so neither text order nor insertion order is the answer.
+  const typed = ['13:00', '9:00', '09:30', '10:15', '7:05', '08:45', '23:00', '0:30'];
+  const byTimeOfDay = ['0:30', '7:05', '08:45', '9:00', '09:30', '10:15', '13:00', '23:00'];
+
+  beforeEach(async () => {
+    fixClock('2026-03-01T00:00:00.000Z');
+    const classId = await addClass('Rizal');
+    nextMillisecond();
+    const subjectId = await addSubject('Mathematics');
+    for (const start of typed) {
+      nextMillisecond();
+      await addClassSchedule(classId, subjectId, start, '23:59', 'Mon');
+    }
+  });
+
+  it.each<[string, () => Promise<{ start_time: string }[]>]>([
+    ["Home's slots for today", async () => (await getTodayDashboardData(MONDAY, 'Mon')).schedules],
+    ['the schedule list', getScheduleList],
+  ])('%s', async (_label, read) => {
+    expect((await read()).map((row) => row.start_time)).toEqual(byTimeOfDay);
+  });
+});
