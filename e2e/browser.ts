@@ -37,6 +37,8 @@ export interface OpenAppOptions {
   build?: string;
   /** Chromium flags beyond the usual ones, such as a fake camera. */
   chromiumArgs?: string[];
+  /** 'block' keeps the offline copy out, so the test can serve pages of its own. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 function listen(server: Server, port: number): Promise<void> {
@@ -47,6 +49,7 @@ function listen(server: Server, port: number): Promise<void> {
 export async function openApp({
   build = 'dist',
   chromiumArgs = [],
+  serviceWorkers = 'allow',
 }: OpenAppOptions = {}): Promise<AppBrowser> {
   if (!fs.existsSync(path.join(__dirname, '..', build, 'index.html'))) {
     throw new Error(`No web export in ${build}/: run npm run test:e2e, which builds it`);
@@ -68,6 +71,7 @@ export async function openApp({
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
+    serviceWorkers,
     viewport: { width: 412, height: 915 },
     args: [
       '--disable-gpu',

@@ -116,7 +116,6 @@ export function AttendanceHistoryScreen() {
   const held = (read?.heldCount ?? 0) > 0;
   const shownCount = read?.layout.sessionCount ?? 0;
 
-  process.stderr.write('RENDER\n');
   function renderBody() {
     if (loadFailed) {
       return (
@@ -152,6 +151,7 @@ export function AttendanceHistoryScreen() {
     return (
       <FlatList
         key={`list-${jumpedTo?.serial ?? 0}`}
+        testID="history-list"
         initialScrollIndex={jumpedTo?.read === read ? jumpedTo.index : undefined}
         data={read?.layout.items}
         extraData={pagesShown}

@@ -1,8 +1,11 @@
 import type { HistoryMonth } from '../../store';
 
-/** Heights the list lays out by, so any place in years of sessions is reached at once. */
+/**
+ * Heights the list lays out by, so any place in years of sessions is reached at once. A
+ * row leaves room for a date that wraps to its second line on a narrow phone.
+ */
 export const MONTH_HEADING_HEIGHT = 44;
-export const HISTORY_ROW_HEIGHT = 180;
+export const HISTORY_ROW_HEIGHT = 176;
 
 /** Sessions read at a time, from a month's start or just after the last one read. */
 export const HISTORY_PAGE_ROWS = 100;
