@@ -16,13 +16,17 @@ import { seedRegister, type Seeded } from './seed';
 /** The database file of a register of `schoolDays` days, made by the store's own start-up. */
 export async function registerFile(schoolDays: number): Promise<{ bytes: Buffer; seeded: Seeded }> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-register-'));
+  const log = console.log;
   try {
     pointDatabaseAt(path.join(folder, 'register.db'));
+    // The start-up's own log lines say nothing here.
+    console.log = () => undefined;
     await initDb();
     const seeded = seedRegister(schoolDays);
     const bytes = rawDatabase().serialize();
     return { bytes, seeded };
   } finally {
+    console.log = log;
     pointDatabaseAt(':memory:');
     fs.rmSync(folder, { recursive: true, force: true });
   }
