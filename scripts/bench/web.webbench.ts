@@ -62,7 +62,7 @@ async function timed(page: Page, { until, action }: Timed): Promise<number> {
 
 const hasTestId = (id: string) => `document.querySelector('[data-testid="${id}"]') !== null`;
 const hasText = (text: string) =>
-  `[...document.querySelectorAll('div')].some((node) => node.childElementCount === 0 && node.textContent === ${JSON.stringify(text)} && node.offsetParent !== null)`;
+  `[...document.querySelectorAll('div,h1,h2,h3,h4,h5,h6')].some((node) => node.childElementCount === 0 && node.textContent === ${JSON.stringify(text)} && node.offsetParent !== null)`;
 const lacksText = (text: string) => `!document.body.textContent.includes(${JSON.stringify(text)})`;
 
 async function tapButton(page: Page, name: string) {
