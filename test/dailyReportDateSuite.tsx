@@ -5,7 +5,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { DailyReportScreen } from '../src/screens/reports/DailyReportScreen';
-import { fixClock, seedSession } from './attendanceFixtures';
+import { fixClock } from './clock';
 import { useFreshDatabase } from './db';
 import {
   dateWarning,
@@ -15,7 +15,7 @@ import {
   typeInto,
   watchBoundValues,
 } from './reportScreens';
-import { seedClass, seedLearners, seedSubject, seedTakenSession } from './sessionSeeds';
+import { seedClass, seedLearners, seedSubject, seedSession } from './builders';
 
 const FIELD = 'Report date';
 const FORM = 'Date must be formatted as YYYY-MM-DD (e.g. 2026-05-24)';
@@ -50,10 +50,10 @@ export function describeDailyReportDates({ now, today }: Zone) {
   /** One class with one learner and a period on each of the given days. */
   async function seedPeriodsOn(days: string[]) {
     const classId = await seedClass('Grade 7 - Rizal');
-    const subjectId = await seedSubject('Mathematics', 'MATH7');
+    const subjectId = await seedSubject('Mathematics', { code: 'MATH7' });
     const [learner] = await seedLearners(classId, [{ roll: '101' }]);
     for (const date of days) {
-      await seedTakenSession({
+      await seedSession({
         classId,
         subjectId,
         date,
@@ -124,7 +124,7 @@ export function describeDailyReportDates({ now, today }: Zone) {
   // the day it would roll over to (2 March), nor does a stored row of that text show.
   it('refuses 2026-02-30 and shows no report for it', async () => {
     const classId = await seedPeriodsOn(['2026-03-02', '2026-02-28']);
-    seedSession({ id: 'sess-odd', classId, date: '2026-02-30', start: '10:00', end: '11:00' });
+    await seedSession({ classId, date: '2026-02-30', start: '10:00', end: '11:00' });
     await openReport(DailyReportScreen, 'DailyReport');
 
     const boundValues = watchBoundValues();

@@ -50,3 +50,35 @@ export function failWrites(statement: WriteStatement, table: string, message = '
   );
   return () => rawDatabase().exec(`DROP TRIGGER ${trigger}`);
 }
+
+/**
+ * Runs `callback` inside every `statement` on `table`, as the row is written (another tab
+ * asking for the register at that very moment, say), until the returned function lifts it.
+ */
+export function onWrite(
+  statement: WriteStatement,
+  table: string,
+  callback: () => void,
+): () => void {
+  const name = `on_${statement.toLowerCase()}_${table}`;
+  rawDatabase().function(name, () => {
+    callback();
+    return null;
+  });
+  rawDatabase().exec(
+    `CREATE TEMP TRIGGER ${name} AFTER ${statement} ON ${table} BEGIN SELECT ${name}(); END`,
+  );
+  return () => rawDatabase().exec(`DROP TRIGGER ${name}`);
+}
+
+/**
+ * Makes every read of `table` fail with an SQLite error ("integer overflow"), as a damaged
+ * page would, until the returned function lifts the fault: a temporary view of the same name
+ * stands in front of the table, so writes to it fail as well.
+ */
+export function failReads(table: string): () => void {
+  rawDatabase().exec(
+    `CREATE TEMP VIEW ${table} AS SELECT * FROM main.${table} WHERE abs(-9223372036854775808) > 0`,
+  );
+  return () => rawDatabase().exec(`DROP VIEW temp.${table}`);
+}

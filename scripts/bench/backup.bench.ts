@@ -92,12 +92,14 @@ it('keeps the backup export close to reading and writing the tables directly', a
     ),
   );
 
-  // Checking a paste must at least parse it; the rest is one pass over the rows.
+  // Checking a paste must at least parse it; the walk over the parsed rows stays within the
+  // same 1.5x budget (its "SQL" column is JSON.parse of the same text).
   const check = await measureFew(
     'checkPastedBackup',
     () => checkPastedBackup(text),
     () => JSON.parse(text),
   );
+  measures.push(check);
 
   printTable(measures);
   process.stdout.write(

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LoadingBlock } from '../components';
 import { AlertHost } from '../platform';
 // In a browser, the back layers listen to the history before the navigation does, so a
 // back press that closes a dialog stops with them.
@@ -59,12 +60,7 @@ export function App() {
               </NavigationContainer>
             </>
           ) : (
-            <View style={styles.centred}>
-              <ActivityIndicator size="large" color={Colors.primary} />
-              <Text style={styles.waitingText}>
-                Setting up offline local database & migrating schemas...
-              </Text>
-            </View>
+            <LoadingBlock text="Setting up offline local database & migrating schemas..." />
           )}
           <AlertHost />
         </View>
@@ -91,12 +87,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: Spacing.xl,
     backgroundColor: Colors.background,
-  },
-  waitingText: {
-    marginTop: Spacing.lg,
-    fontSize: Typography.body,
-    color: Colors.textMuted,
-    textAlign: 'center',
   },
   failureCard: {
     backgroundColor: Colors.dangerLight,

@@ -1,5 +1,4 @@
 import { Suspense, useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import {
   CommonActions,
   StackActions,
@@ -8,7 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { getAttendanceNames, sessionExists } from '../store';
-import { Colors } from '../theme';
+import { LoadingBlock } from '../components';
 import type { AttendanceParams, RootStackParamList } from './routes';
 
 type Props = {
@@ -75,20 +74,7 @@ export function LinkedRouteCheck({ route, navigation, children }: Props) {
     };
   }, [check, navigation]);
 
-  const waiting = (
-    <View style={styles.waiting}>
-      <ActivityIndicator size="large" color={Colors.primary} />
-    </View>
-  );
+  const waiting = <LoadingBlock />;
   // A screen whose code is still loading shows the same spinner.
   return checked ? <Suspense fallback={waiting}>{children}</Suspense> : waiting;
 }
-
-const styles = StyleSheet.create({
-  waiting: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
-});

@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppButton, AppCard } from '../components';
+import { AppButton, AppCard, LoadingBlock } from '../components';
 import { Colors, Spacing, TextStyles, Typography } from '../theme';
 
 type Props = {
@@ -14,12 +14,7 @@ type Props = {
 /** What a browser tab shows while another tab of the same browser has the register. */
 export function TabNotice({ kind, unanswered = false, onMoveHere, onRetry }: Props) {
   if (kind === 'takingOver') {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={Colors.primary} />
-        <Text style={styles.waiting}>Moving Veridane to this tab...</Text>
-      </View>
-    );
+    return <LoadingBlock text="Moving Veridane to this tab..." />;
   }
   const moved = kind === 'moved';
   return (
@@ -61,5 +56,4 @@ const styles = StyleSheet.create({
     color: Colors.warningDark,
     fontWeight: Typography.semibold,
   },
-  waiting: { ...TextStyles.bodyMuted, marginTop: Spacing.lg, textAlign: 'center' },
 });

@@ -1,10 +1,10 @@
-import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { savesFileAsDownload, shareText, shareTextFile, showAlert } from '../platform';
 import { Colors, Fonts, Radii, Spacing, TextStyles, Typography } from '../theme';
 import { AppButton } from './AppButton';
 import { AppCard } from './AppCard';
+import { Sheet } from './Sheet';
 
 type Props = {
   visible: boolean;
@@ -18,9 +18,6 @@ const PREVIEW_HEIGHT = 240;
 
 /** The bottom sheet that previews a report's CSV text and hands it to the share sheet. */
 export function CsvExportModal({ visible, onClose, csvContent, fileName, reportTitle }: Props) {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-
   async function handleShare() {
     try {
       await shareText({ title: fileName, message: csvContent });
@@ -39,72 +36,53 @@ export function CsvExportModal({ visible, onClose, csvContent, fileName, reportT
   }
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      {/* The dimmed backdrop takes no taps: only the two buttons and system back close the sheet. */}
-      <View style={styles.backdrop}>
-        <View
-          style={[
-            styles.sheet,
-            { maxHeight: height * 0.9, paddingBottom: Math.max(insets.bottom, Spacing.lg) },
-          ]}
-        >
-          <ScrollView contentContainerStyle={styles.body}>
-            <View style={styles.header}>
-              <View style={styles.headerText}>
-                <Text style={styles.title} accessibilityRole="header">
-                  CSV Report Generated
-                </Text>
-                <Text style={styles.reportTitle}>{reportTitle}</Text>
-              </View>
-              <Text style={styles.pageEmoji}>📄</Text>
+    <Sheet visible={visible} onRequestClose={onClose}>
+      <View style={styles.sheet}>
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Text style={styles.title} accessibilityRole="header">
+                CSV Report Generated
+              </Text>
+              <Text style={styles.reportTitle}>{reportTitle}</Text>
             </View>
-
-            <AppCard variant="info" elevated={false}>
-              <Text style={styles.infoText}>
-                💡 Tap **Share CSV Text** below to open the mobile system menu. You can send this
-                report as an email, text message, or save it directly to your local files.
-              </Text>
-            </AppCard>
-
-            <Text style={styles.previewLabel}>{`SPREADSHEET PREVIEW (${fileName})`}</Text>
-            <ScrollView
-              style={styles.preview}
-              contentContainerStyle={styles.previewContent}
-              nestedScrollEnabled
-              testID="csv-preview"
-            >
-              <Text selectable style={styles.previewText}>
-                {csvContent}
-              </Text>
-            </ScrollView>
-          </ScrollView>
-
-          <View style={styles.actions}>
-            <AppButton title="📤 Share CSV Text" variant="primary" onPress={handleShare} />
-            {savesFileAsDownload ? (
-              <AppButton
-                title="⬇️ Download .csv File"
-                variant="secondary"
-                onPress={handleDownload}
-              />
-            ) : null}
-            <AppButton title="Close Preview" variant="cancel" onPress={onClose} />
+            <Text style={styles.pageEmoji}>📄</Text>
           </View>
+
+          <AppCard variant="info" elevated={false}>
+            <Text style={styles.infoText}>
+              💡 Tap **Share CSV Text** below to open the mobile system menu. You can send this
+              report as an email, text message, or save it directly to your local files.
+            </Text>
+          </AppCard>
+
+          <Text style={styles.previewLabel}>{`SPREADSHEET PREVIEW (${fileName})`}</Text>
+          <ScrollView
+            style={styles.preview}
+            contentContainerStyle={styles.previewContent}
+            nestedScrollEnabled
+            testID="csv-preview"
+          >
+            <Text selectable style={styles.previewText}>
+              {csvContent}
+            </Text>
+          </ScrollView>
+        </ScrollView>
+
+        <View style={styles.actions}>
+          <AppButton title="📤 Share CSV Text" variant="primary" onPress={handleShare} />
+          {savesFileAsDownload ? (
+            <AppButton title="⬇️ Download .csv File" variant="secondary" onPress={handleDownload} />
+          ) : null}
+          <AppButton title="Close Preview" variant="cancel" onPress={onClose} />
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.overlay, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: Radii.xxl,
-    borderTopRightRadius: Radii.xxl,
-    paddingTop: Spacing.xl,
-    paddingHorizontal: Spacing.xl,
-  },
+  sheet: { flexShrink: 1, paddingTop: Spacing.xl, paddingHorizontal: Spacing.xl },
   body: { gap: Spacing.md, paddingBottom: Spacing.md },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.md },
   headerText: { flex: 1, gap: Spacing.xs },

@@ -19,6 +19,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: Spacing.xl,
     gap: Spacing.md,
+    backgroundColor: Colors.background,
   },
-  text: TextStyles.bodyMuted,
+  text: { ...TextStyles.bodyMuted, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Colors, Radii, Spacing, Typography } from '../theme';
+import { choiceButtonState } from './choiceState';
 
 export type PillTone = 'neutral' | 'primary' | 'success' | 'danger' | 'warning' | 'info';
 
@@ -111,7 +112,7 @@ export function Pill({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
+      {...choiceButtonState(selected, disabled)}
       accessibilityLabel={accessibilityLabel}
       disabled={disabled}
       onPress={onPress}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -25,7 +25,9 @@ type Props = {
   /** A scrolling body (`ScrollView`) rather than a fixed one that holds its own list. */
   scroll?: boolean;
   /** Passed to the scrolling body (a kept scroll offset, for one). */
-  scrollProps?: Omit<ScrollViewProps, 'contentContainerStyle' | 'children'>;
+  scrollProps?: Omit<ScrollViewProps, 'contentContainerStyle' | 'children'> & {
+    ref?: Ref<ScrollView>;
+  };
   /** The body's style: the scrolling body's content, or the fixed body itself. */
   contentStyle?: StyleProp<ViewStyle>;
   /** Keeps the body above the keyboard (screens with a text field low down). */

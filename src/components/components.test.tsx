@@ -2,7 +2,6 @@ import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Colors } from '../theme';
 import { AppButton } from './AppButton';
 import { AppCard } from './AppCard';
 import { EmptyState } from './EmptyState';
@@ -44,43 +43,85 @@ describe('AppButton', () => {
   });
 });
 
+// Looks are compared with each other, not with the theme: what matters is which states a
+// teacher sees drawn alike and which apart.
+type Look = { fill: unknown; outline: unknown; text?: unknown };
+
+function badgeLookOf(status: string): Look {
+  const { unmount } = render(<StatusBadge status={status} />);
+  const word = screen.getByText(status);
+  const box = flat(word.parent?.parent?.props.style ?? word.parent?.props.style);
+  const look = {
+    fill: box.backgroundColor,
+    outline: box.borderColor,
+    text: flat(word.props.style).color,
+  };
+  unmount();
+  return look;
+}
+
+function cardLookOf(props: { variant?: string; elevated?: boolean }) {
+  const { unmount } = render(
+    <AppCard {...props} testID="card">
+      <Text>x</Text>
+    </AppCard>,
+  );
+  const box = flat(screen.getByTestId('card').props.style);
+  unmount();
+  return { fill: box.backgroundColor, outline: box.borderColor, shadow: box.shadowOpacity };
+}
+
+const distinct = (looks: Look[]) => new Set(looks.map((look) => JSON.stringify(look))).size;
+
 describe('StatusBadge', () => {
-  it.each([
-    ['PRESENT', Colors.successLight, Colors.successDark],
-    ['COMPLETED', Colors.successLight, Colors.successDark],
-    ['ABSENT', Colors.dangerLight, Colors.dangerDark],
-    ['EDITED', Colors.warningLight, Colors.warningDark],
-    ['LOCKED', Colors.background, Colors.textMuted],
-    ['DRAFT', Colors.primaryLight, Colors.primary],
-    ['SOMETHING', Colors.primaryLight, Colors.primary],
-    ['toString', Colors.primaryLight, Colors.primary],
-  ])('draws %s with its colours and shows the word itself', (status, fill, text) => {
-    render(<StatusBadge status={status} />);
-    const word = screen.getByText(status);
-    expect(flat(word.props.style).color).toBe(text);
-    expect(flat(word.parent?.parent?.props.style ?? word.parent?.props.style).backgroundColor).toBe(
-      fill,
-    );
+  it.each(['PRESENT', 'COMPLETED', 'ABSENT', 'EDITED', 'LOCKED', 'DRAFT', 'toString'])(
+    'shows the stored word %s itself',
+    (status) => {
+      render(<StatusBadge status={status} />);
+      expect(screen.getByText(status)).toBeTruthy();
+    },
+  );
+
+  it('draws a present mark and a completed session alike, and every other status apart', () => {
+    expect(badgeLookOf('COMPLETED')).toEqual(badgeLookOf('PRESENT'));
+    const looks = ['PRESENT', 'ABSENT', 'EDITED', 'LOCKED', 'DRAFT'].map(badgeLookOf);
+    expect(distinct(looks)).toBe(looks.length);
   });
+
+  it.each(['SOMETHING', 'present', 'toString', 'constructor'])(
+    'draws %s, a word it does not know, as a draft',
+    (status) => {
+      expect(badgeLookOf(status)).toEqual(badgeLookOf('DRAFT'));
+    },
+  );
+
+  it.each([
+    ['PRESENT', 'success'],
+    ['ABSENT', 'danger'],
+    ['EDITED', 'warning'],
+  ])(
+    'fills %s as a %s card is filled, so a colour means one thing on every screen',
+    (status, variant) => {
+      expect(badgeLookOf(status).fill).toBe(cardLookOf({ variant }).fill);
+    },
+  );
 });
 
 describe('AppCard', () => {
-  it.each([
-    ['success', Colors.successLight],
-    ['unknown', Colors.white],
-    ['constructor', Colors.white],
-  ])('variant %s fills with its colour', (variant, fill) => {
-    render(
-      <AppCard variant={variant} testID="card">
-        <Text>x</Text>
-      </AppCard>,
+  it('draws each variant apart', () => {
+    const looks = ['neutral', 'success', 'danger', 'warning', 'info'].map((variant) =>
+      cardLookOf({ variant }),
     );
-    expect(flat(screen.getByTestId('card').props.style).backgroundColor).toBe(fill);
+    expect(distinct(looks)).toBe(looks.length);
   });
 
-  it('draws no shadow when not elevated', () => {
-    render(<AppCard elevated={false} testID="card" />);
-    expect(flat(screen.getByTestId('card').props.style).shadowOpacity).toBeUndefined();
+  it.each(['unknown', 'constructor', 'toString'])('draws variant %s as neutral', (variant) => {
+    expect(cardLookOf({ variant })).toEqual(cardLookOf({}));
+  });
+
+  it('draws a shadow unless told not to', () => {
+    expect(cardLookOf({}).shadow).toBeDefined();
+    expect(cardLookOf({ elevated: false }).shadow).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 export { AppButton } from './AppButton';
 export { AppCard } from './AppCard';
+export { choiceButtonState } from './choiceState';
 export { DetailLine } from './DetailLine';
 export { CsvExportModal } from './CsvExportModal';
 export { EmptyState } from './EmptyState';
@@ -10,6 +11,8 @@ export { FloatingAddButton } from './FloatingAddButton';
 export { ModalCard } from './ModalCard';
 export { LoadingBlock } from './LoadingBlock';
 export { Screen, useBottomInsetPadding } from './Screen';
+export { Sheet } from './Sheet';
 export { ScreenHeader } from './ScreenHeader';
+export { SearchField } from './SearchField';
 export { StatusBadge } from './StatusBadge';
 export { Pill, type PillTone } from './Pill';

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { seedClass, seedSchedule, seedSubject } from '../../test/attendanceFixtures';
+import { seedClass, seedSchedule, seedSubject } from '../../test/builders';
 import { rawDatabase, useFreshDatabase } from '../../test/db';
 import { getHistoricalSubjectsByClass, getStudentsByClass } from '../store';
 import { useQuerySelection, useStoreQuery } from './useStoreQuery';
@@ -30,25 +30,21 @@ function gates() {
   };
 }
 
-function schedule(id: string, classId: string, subjectId: string) {
-  seedSchedule({ id, classId, subjectId, start: '08:00', end: '09:00', days: 'Mon' });
-}
-
-/** Class A takes Mathematics, class B takes Science. */
-function seedTwoClasses() {
-  seedClass('A', 'Grade 7 - A');
-  seedClass('B', 'Grade 7 - B');
-  seedSubject('math', 'Mathematics');
-  seedSubject('science', 'Science');
-  schedule('sa', 'A', 'math');
-  schedule('sb', 'B', 'science');
+/** Class A takes Mathematics, class B takes Science; returns their ids. */
+async function seedTwoClasses() {
+  const [A, B] = [await seedClass('Grade 7 - A'), await seedClass('Grade 7 - B')];
+  const math = await seedSubject('Mathematics');
+  const science = await seedSubject('Science');
+  await seedSchedule({ classId: A, subjectId: math });
+  await seedSchedule({ classId: B, subjectId: science });
+  return { A, B, math, science };
 }
 
 const names = (rows: readonly { name: string }[] | undefined) => rows?.map((row) => row.name);
 
 describe('useStoreQuery', () => {
   it('applies only the answer for the key in force, whatever order answers arrive in', async () => {
-    seedTwoClasses();
+    const { A, B } = await seedTwoClasses();
     const gate = gates();
     const hook = renderHook(
       ({ classId }: { classId: string }) =>
@@ -56,14 +52,14 @@ describe('useStoreQuery', () => {
           key: classId,
           read: () => gate.held(classId, () => getHistoricalSubjectsByClass(classId)),
         }),
-      { initialProps: { classId: 'A' } },
+      { initialProps: { classId: A } },
     );
     expect(hook.result.current.loading).toBe(true);
 
-    hook.rerender({ classId: 'B' });
-    await gate.release('B');
+    hook.rerender({ classId: B });
+    await gate.release(B);
     await waitFor(() => expect(names(hook.result.current.data)).toEqual(['Science']));
-    await gate.release('A');
+    await gate.release(A);
     await act(async () => {});
     expect(names(hook.result.current.data)).toEqual(['Science']);
     expect(hook.result.current.loading).toBe(false);
@@ -97,13 +93,13 @@ describe('useStoreQuery', () => {
   });
 
   it('holds the database error of a failed read, logged, until a read succeeds', async () => {
-    seedClass('A');
+    const A = await seedClass();
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     rawDatabase().exec('ALTER TABLE students RENAME TO students_gone');
     const hook = renderHook(() =>
       useStoreQuery({
-        key: 'A',
-        read: () => getStudentsByClass('A'),
+        key: A,
+        read: () => getStudentsByClass(A),
         failureLog: 'Error loading students:',
       }),
     );
@@ -120,14 +116,14 @@ describe('useStoreQuery', () => {
   });
 
   it('reloads the same key and keeps its rows when the reload fails', async () => {
-    seedTwoClasses();
+    const { A, science } = await seedTwoClasses();
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const hook = renderHook(() =>
-      useStoreQuery({ key: 'A', read: () => getHistoricalSubjectsByClass('A') }),
+      useStoreQuery({ key: A, read: () => getHistoricalSubjectsByClass(A) }),
     );
     await waitFor(() => expect(names(hook.result.current.data)).toEqual(['Mathematics']));
 
-    schedule('sa2', 'A', 'science');
+    await seedSchedule({ classId: A, subjectId: science });
     await act(() => hook.result.current.reload());
     expect(names(hook.result.current.data)).toEqual(['Mathematics', 'Science']);
 
@@ -139,7 +135,7 @@ describe('useStoreQuery', () => {
   });
 
   it('empties at once when the key turns null, ignores the read still running, and reads again when it comes back', async () => {
-    seedTwoClasses();
+    const { A, B } = await seedTwoClasses();
     const gate = gates();
     let reads = 0;
     const hook = renderHook(
@@ -151,12 +147,12 @@ describe('useStoreQuery', () => {
             return gate.held(`read ${reads}`, () => getHistoricalSubjectsByClass(classId));
           },
         }),
-      { initialProps: { classId: 'A' as string | null } },
+      { initialProps: { classId: A as string | null } },
     );
     await gate.release('read 1');
     expect(names(hook.result.current.data)).toEqual(['Mathematics']);
 
-    hook.rerender({ classId: 'B' });
+    hook.rerender({ classId: B });
     hook.rerender({ classId: null });
     expect(hook.result.current).toMatchObject({ data: undefined, loading: false });
     await gate.release('read 2');
@@ -164,14 +160,14 @@ describe('useStoreQuery', () => {
     await act(() => hook.result.current.reload());
     expect(reads).toBe(2);
 
-    hook.rerender({ classId: 'A' });
+    hook.rerender({ classId: A });
     expect(hook.result.current.loading).toBe(true);
     await gate.release('read 3');
     expect(names(hook.result.current.data)).toEqual(['Mathematics']);
   });
 
   it('keeps the previous answer on screen while new inputs are read when asked to', async () => {
-    seedTwoClasses();
+    const { A, B } = await seedTwoClasses();
     const gate = gates();
     const hook = renderHook(
       ({ classId }: { classId: string }) =>
@@ -180,20 +176,20 @@ describe('useStoreQuery', () => {
           read: () => gate.held(classId, () => getHistoricalSubjectsByClass(classId)),
           keepPrevious: true,
         }),
-      { initialProps: { classId: 'A' } },
+      { initialProps: { classId: A } },
     );
-    await gate.release('A');
-    hook.rerender({ classId: 'B' });
-    expect(hook.result.current).toMatchObject({ dataKey: 'A', loading: true });
+    await gate.release(A);
+    hook.rerender({ classId: B });
+    expect(hook.result.current).toMatchObject({ dataKey: A, loading: true });
     expect(names(hook.result.current.data)).toEqual(['Mathematics']);
-    await gate.release('B');
-    expect(hook.result.current.dataKey).toBe('B');
+    await gate.release(B);
+    expect(hook.result.current.dataKey).toBe(B);
   });
 });
 
 describe('useQuerySelection', () => {
   /** The subjects of a class and the subject chosen among them, as the reports hold them. */
-  function renderSubjects(gate: ReturnType<typeof gates>) {
+  function renderSubjects(gate: ReturnType<typeof gates>, firstClass: string) {
     return renderHook(
       ({ classId }: { classId: string }) => {
         const query = useStoreQuery({
@@ -203,32 +199,32 @@ describe('useQuerySelection', () => {
         const [subject, selectSubject] = useQuerySelection(query);
         return { query, subject, selectSubject };
       },
-      { initialProps: { classId: 'A' } },
+      { initialProps: { classId: firstClass } },
     );
   }
 
   it('drops the choice in the same render as the class changes, and does not bring it back', async () => {
-    seedTwoClasses();
-    schedule('sb2', 'B', 'math');
+    const { A, B, math } = await seedTwoClasses();
+    await seedSchedule({ classId: B, subjectId: math });
     const gate = gates();
-    const hook = renderSubjects(gate);
-    await gate.release('A');
+    const hook = renderSubjects(gate, A);
+    await gate.release(A);
     act(() => hook.result.current.selectSubject(hook.result.current.query.data![0]));
     expect(hook.result.current.subject?.name).toBe('Mathematics');
 
-    hook.rerender({ classId: 'B' });
+    hook.rerender({ classId: B });
     expect(hook.result.current.subject).toBeNull();
     // Class B also takes Mathematics: its list arriving starts on all subjects all the same.
-    await gate.release('B');
+    await gate.release(B);
     expect(names(hook.result.current.query.data)).toEqual(['Mathematics', 'Science']);
     expect(hook.result.current.subject).toBeNull();
   });
 
   it('keeps the choice over a reload while its row is still there, and falls back once it is gone', async () => {
-    seedTwoClasses();
-    schedule('sa2', 'A', 'science');
+    const { A, science } = await seedTwoClasses();
+    const extra = await seedSchedule({ classId: A, subjectId: science });
     const hook = renderHook(() => {
-      const query = useStoreQuery({ key: 'A', read: () => getHistoricalSubjectsByClass('A') });
+      const query = useStoreQuery({ key: A, read: () => getHistoricalSubjectsByClass(A) });
       const [subject, selectSubject] = useQuerySelection(query, (rows) => rows[0] ?? null);
       return { query, subject, selectSubject };
     });
@@ -237,7 +233,7 @@ describe('useQuerySelection', () => {
     await act(() => hook.result.current.query.reload());
     expect(hook.result.current.subject?.name).toBe('Science');
 
-    rawDatabase().exec("DELETE FROM class_schedules WHERE id = 'sa2'");
+    rawDatabase().prepare('DELETE FROM class_schedules WHERE id = ?').run(extra);
     await act(() => hook.result.current.query.reload());
     expect(hook.result.current.subject?.name).toBe('Mathematics');
   });

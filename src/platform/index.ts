@@ -6,3 +6,5 @@ export { hasShareSheet, shareText } from './share';
 export { savesFileAsDownload, shareTextFile, type TextFile } from './fileExport';
 export { prepareOfflineApp, reloadForMissingCode } from './offlineApp';
 export { useBackLayer } from './useBackLayer';
+export { useLargePaste } from './largePaste';
+export type { CloseLayer } from './backLayers';

@@ -19,12 +19,16 @@ export interface SqlExecutor {
 
 /** The store's one connection: the four operations plus an exclusive transaction. */
 export interface DbConnection extends SqlExecutor {
+  /** Runs `task` between BEGIN and COMMIT; a store call it makes other than on `tx` is refused. */
   transactionAsync<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /** Lets the work already queued finish, then closes the file; later calls fail. */
   closeAsync(): Promise<void>;
 }
 
 export const CLOSED_MESSAGE = 'The database is closed: Veridane moved to another tab.';
+
+export const REENTRY_MESSAGE =
+  'A store call was made inside a transaction that holds the store: inside it, use only the statements of its tx.';
 
 function executorOver(raw: SQLiteDatabase): SqlExecutor {
   return {
@@ -37,9 +41,6 @@ function executorOver(raw: SQLiteDatabase): SqlExecutor {
     execAsync: (sql: string) => raw.execAsync(sql),
   };
 }
-
-export const REENTRY_MESSAGE =
-  'A store call was made inside a transaction that holds the store: inside it, use only the statements of its tx.';
 
 const ignore = (): void => undefined;
 

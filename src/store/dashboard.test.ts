@@ -4,7 +4,7 @@ import {
   seedSchedule,
   seedSession,
   seedSubject,
-} from '../../test/attendanceFixtures';
+} from '../../test/builders';
 import { useFreshDatabase } from '../../test/db';
 import {
   buildDashboardRows,
@@ -26,35 +26,39 @@ const slot = (id: string, classId: string, subjectId: string, start: string, end
   end,
 });
 
-beforeEach(() => {
-  seedClass('c1', 'Rizal');
-  seedClass('c2', 'Bonifacio');
-  seedClass('c-arch', 'Old', { archived: 1 });
-  seedSubject('math', 'Mathematics', { code: 'M7' });
-  seedSubject('sci', 'Science');
-  seedSubject('sub-arch', 'Old subject', { archived: 1 });
+beforeEach(async () => {
+  await seedClass('Rizal', { id: 'c1' });
+  await seedClass('Bonifacio', { id: 'c2' });
+  await seedClass('Old', { id: 'c-arch', archived: true });
+  await seedSubject('Mathematics', { id: 'math', code: 'M7' });
+  await seedSubject('Science', { id: 'sci' });
+  await seedSubject('Old subject', { id: 'sub-arch', archived: true });
 
   // Listed on Monday, by time of day: 08:00, 9:00, 10:00.
-  seedSchedule({ ...slot('a', 'c1', 'math', '08:00', '09:00'), days: 'Mon,Wed' });
-  seedSchedule({ ...slot('b', 'c2', 'math', '10:00', '11:00'), days: 'Mon' });
-  seedSchedule({ ...slot('c', 'c1', 'sci', '9:00', '9:45'), days: 'Tue, Mon ' });
+  await seedSchedule({ ...slot('a', 'c1', 'math', '08:00', '09:00'), days: 'Mon,Wed' });
+  await seedSchedule({ ...slot('b', 'c2', 'math', '10:00', '11:00'), days: 'Mon' });
+  await seedSchedule({ ...slot('c', 'c1', 'sci', '9:00', '9:45'), days: 'Tue, Mon ' });
   // Never listed on Monday.
-  seedSchedule({ ...slot('no-days', 'c1', 'sci', '07:00', '08:00'), days: null });
-  seedSchedule({ ...slot('empty-days', 'c1', 'sci', '07:00', '08:00'), days: '' });
-  seedSchedule({ ...slot('lower-case', 'c1', 'sci', '07:00', '08:00'), days: 'mon' });
-  seedSchedule({ ...slot('tuesday', 'c1', 'sci', '07:00', '08:00'), days: 'Tue' });
-  seedSchedule({ ...slot('arch-slot', 'c1', 'sci', '07:00', '08:00'), days: 'Mon', archived: 1 });
-  seedSchedule({ ...slot('arch-class', 'c-arch', 'sci', '07:00', '08:00'), days: 'Mon' });
-  seedSchedule({ ...slot('arch-subject', 'c1', 'sub-arch', '07:00', '08:00'), days: 'Mon' });
+  await seedSchedule({ ...slot('no-days', 'c1', 'sci', '07:00', '08:00'), days: null });
+  await seedSchedule({ ...slot('empty-days', 'c1', 'sci', '07:00', '08:00'), days: '' });
+  await seedSchedule({ ...slot('lower-case', 'c1', 'sci', '07:00', '08:00'), days: 'mon' });
+  await seedSchedule({ ...slot('tuesday', 'c1', 'sci', '07:00', '08:00'), days: 'Tue' });
+  await seedSchedule({
+    ...slot('arch-slot', 'c1', 'sci', '07:00', '08:00'),
+    days: 'Mon',
+    archived: true,
+  });
+  await seedSchedule({ ...slot('arch-class', 'c-arch', 'sci', '07:00', '08:00'), days: 'Mon' });
+  await seedSchedule({ ...slot('arch-subject', 'c1', 'sub-arch', '07:00', '08:00'), days: 'Mon' });
 
-  seedLearner({ id: 'm1', classId: 'c1', gender: 'Male' });
-  seedLearner({ id: 'm2', classId: 'c1', gender: 'Male', archived: 1 });
-  seedLearner({ id: 'm3', classId: 'c1', gender: 'Male' });
-  seedLearner({ id: 'f1', classId: 'c1', gender: 'Female' });
-  seedLearner({ id: 'f2', classId: 'c1', gender: 'Female' });
-  seedLearner({ id: 'n1', classId: 'c1', gender: null });
-  seedLearner({ id: 'n2', classId: 'c1', gender: '' });
-  seedLearner({ id: 'n3', classId: 'c1', gender: 'male' });
+  await seedLearner('c1', { id: 'm1', gender: 'Male' });
+  await seedLearner('c1', { id: 'm2', gender: 'Male', archived: true });
+  await seedLearner('c1', { id: 'm3', gender: 'Male' });
+  await seedLearner('c1', { id: 'f1', gender: 'Female' });
+  await seedLearner('c1', { id: 'f2', gender: 'Female' });
+  await seedLearner('c1', { id: 'n1', gender: null });
+  await seedLearner('c1', { id: 'n2', gender: '' });
+  await seedLearner('c1', { id: 'n3', gender: 'male' });
 });
 
 const today = (id: string, s: ReturnType<typeof slot>, status: string, marks = {}) =>
@@ -81,14 +85,14 @@ const zero = {
 describe('today dashboard', () => {
   it("lists today's active slots and pairs each with its session and gender counts", async () => {
     // A special event of the same class and subject never pairs.
-    seedSession({
+    await seedSession({
       id: 'event',
       classId: 'c1',
       subjectId: 'math',
       date: MONDAY,
       marks: { m1: 'ABSENT' },
     });
-    today('sess-a', slot('a', 'c1', 'math', '08:00', '09:00'), 'COMPLETED', {
+    await today('sess-a', slot('a', 'c1', 'math', '08:00', '09:00'), 'COMPLETED', {
       m1: 'PRESENT',
       m2: 'PRESENT',
       m3: 'ABSENT',
@@ -99,8 +103,8 @@ describe('today dashboard', () => {
       n3: 'ABSENT',
     });
     // A draft is pending and shows no counts, whatever it holds.
-    today('sess-b', slot('b', 'c2', 'math', '10:00', '11:00'), 'DRAFT', { m1: 'PRESENT' });
-    seedSession({
+    await today('sess-b', slot('b', 'c2', 'math', '10:00', '11:00'), 'DRAFT', { m1: 'PRESENT' });
+    await seedSession({
       id: 'yesterday',
       classId: 'c1',
       subjectId: 'sci',

@@ -1,13 +1,8 @@
 /**
  * @timezone Asia/Manila
  */
-import {
-  fixClock,
-  seedClass,
-  seedSchedule,
-  seedSession,
-  seedSubject,
-} from '../../test/attendanceFixtures';
+import { seedClass, seedSchedule, seedSession, seedSubject } from '../../test/builders';
+import { fixClock } from '../../test/clock';
 import { useFreshDatabase } from '../../test/db';
 import { getTodayDateString, weekdayToken } from '../utils/format';
 import { buildDashboardRows, getTodayDashboardData } from './dashboard';
@@ -23,9 +18,9 @@ it("takes today's weekday from the local date just after local midnight", async 
   fixClock(new Date(2026, 0, 5, 0, 30));
   expect(new Date().toISOString()).toBe('2026-01-04T16:30:00.000Z');
 
-  seedClass('c1');
-  seedSubject('math');
-  seedSchedule({
+  await seedClass('c1', { id: 'c1' });
+  await seedSubject('math', { id: 'math' });
+  await seedSchedule({
     id: 'mon-wed',
     classId: 'c1',
     subjectId: 'math',
@@ -33,7 +28,7 @@ it("takes today's weekday from the local date just after local midnight", async 
     end: '09:00',
     days: 'Mon,Wed',
   });
-  seedSchedule({
+  await seedSchedule({
     id: 'sun',
     classId: 'c1',
     subjectId: 'math',
@@ -42,8 +37,8 @@ it("takes today's weekday from the local date just after local midnight", async 
     days: 'Sun',
   });
   const taken = { classId: 'c1', subjectId: 'math', start: '08:00', end: '09:00' };
-  seedSession({ id: 'utc-day', ...taken, date: '2026-01-04' });
-  seedSession({ id: 'local-day', ...taken, date: '2026-01-05' });
+  await seedSession({ id: 'utc-day', ...taken, date: '2026-01-04' });
+  await seedSession({ id: 'local-day', ...taken, date: '2026-01-05' });
 
   const dateKey = getTodayDateString();
   expect([dateKey, weekdayToken(dateKey)]).toEqual(['2026-01-05', 'Mon']);

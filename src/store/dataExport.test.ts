@@ -5,13 +5,13 @@ import os from 'os';
 import path from 'path';
 
 import {
-  fixClock,
   seedClass,
   seedLearner,
   seedSchedule,
   seedSession,
   seedSubject,
-} from '../../test/attendanceFixtures';
+} from '../../test/builders';
+import { fixClock } from '../../test/clock';
 import { pointDatabaseAt, rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
 import { SQLiteDatabase } from '../../test/expoSqliteStandIn';
 import { validateBackupPayload } from '../utils/backupCheck';
@@ -101,21 +101,21 @@ describe('exportAllData', () => {
   });
 
   it('exports every row, archived ones included, with its columns in table order', async () => {
-    seedClass('class-a', 'Grade 7', { archived: 1 });
-    seedClass('class-b', 'Grade 8');
-    seedSubject('subj-a', 'Math', { code: 'M1', archived: 1 });
-    seedLearner({ id: 'stud-a', classId: 'class-a', gender: 'Female', archived: 1 });
-    seedLearner({ id: 'stud-b', classId: 'class-b' });
-    seedSchedule({
+    await seedClass('Grade 7', { id: 'class-a', archived: true });
+    await seedClass('Grade 8', { id: 'class-b' });
+    await seedSubject('Math', { id: 'subj-a', code: 'M1', archived: true });
+    await seedLearner('class-a', { id: 'stud-a', gender: 'Female', archived: true });
+    await seedLearner('class-b', { id: 'stud-b' });
+    await seedSchedule({
       id: 'sched-a',
       classId: 'class-a',
       subjectId: 'subj-a',
       start: '8:00',
       end: '09:00',
       days: null,
-      archived: 1,
+      archived: true,
     });
-    seedSession({
+    await seedSession({
       id: 'sess-a',
       classId: 'class-a',
       subjectId: 'subj-a',
@@ -156,9 +156,9 @@ describe('exportAllData', () => {
     insert.run('class-null', 'null', '', null);
     insert.run('class-old', 'old', '', '2026-05-01 07:00:00');
     insert.run('class-early', 'early', '', '2026-05-01T08:00:00.000Z');
-    seedLearner({ id: 'stud-1', classId: 'class-old' });
-    seedLearner({ id: 'stud-2', classId: 'class-old' });
-    seedSession({ id: 'sess-1', classId: 'class-old', date: '2026-05-01' });
+    await seedLearner('class-old', { id: 'stud-1' });
+    await seedLearner('class-old', { id: 'stud-2' });
+    await seedSession({ id: 'sess-1', classId: 'class-old', date: '2026-05-01' });
     const mark = db.prepare(
       "INSERT INTO attendance_logs (id, session_id, student_id, status, scanned_at) VALUES (?, 'sess-1', ?, 'PRESENT', ?)",
     );
@@ -230,11 +230,11 @@ describe('exportAllData', () => {
   });
 
   it('takes one snapshot: a save begun between the reads waits, and exportedAt comes after them', async () => {
-    seedClass('class-1');
-    seedSubject('subj-1');
-    seedLearner({ id: 'stud-1', classId: 'class-1' });
-    seedLearner({ id: 'stud-2', classId: 'class-1' });
-    seedSession({
+    await seedClass('class-1', { id: 'class-1' });
+    await seedSubject('subj-1', { id: 'subj-1' });
+    await seedLearner('class-1', { id: 'stud-1' });
+    await seedLearner('class-1', { id: 'stud-2' });
+    await seedSession({
       id: 'sess-old',
       classId: 'class-1',
       subjectId: 'subj-1',
@@ -283,7 +283,7 @@ describe('exportAllData', () => {
   });
 
   it('passes a failed read on unchanged and leaves no transaction open', async () => {
-    seedClass('class-1');
+    await seedClass('class-1', { id: 'class-1' });
     rawDatabase().exec('ALTER TABLE class_schedules RENAME TO class_schedules_gone');
 
     await expect(exportAllData()).rejects.toThrow(/no such table: class_schedules/);
@@ -337,19 +337,20 @@ describe('exportAllData', () => {
             )
             .run(`class-${i}`, c.name, '', c.createdAt, c.archived ? 1 : 0),
         );
-        subjects.forEach((s, i) =>
-          seedSubject(`subj-${i}`, s.name, { code: s.code, archived: s.archived ? 1 : 0 }),
-        );
-        const learnerIds = learners.map((l, i) => {
+        for (const [i, s] of subjects.entries()) {
+          await seedSubject(s.name, { id: `subj-${i}`, code: s.code, archived: s.archived });
+        }
+        const learnerIds: { id: string; classId: string }[] = [];
+        for (const [i, l] of learners.entries()) {
           const classId = `class-${l.classIndex % classes.length}`;
-          seedLearner({ id: `stud-${i}`, classId, gender: l.gender, archived: l.archived ? 1 : 0 });
+          await seedLearner(classId, { id: `stud-${i}`, gender: l.gender, archived: l.archived });
           db.prepare('UPDATE students SET created_at = ? WHERE id = ?').run(
             l.createdAt,
             `stud-${i}`,
           );
-          return { id: `stud-${i}`, classId };
-        });
-        sessions.forEach((s, i) => {
+          learnerIds.push({ id: `stud-${i}`, classId });
+        }
+        for (const [i, s] of sessions.entries()) {
           const classId = `class-${s.classIndex % classes.length}`;
           const subjectId =
             s.subjectIndex === null || subjects.length === 0
@@ -361,7 +362,7 @@ describe('exportAllData', () => {
               .slice(0, s.marks.length)
               .map((l, n) => [l.id, s.marks[n] ? 'PRESENT' : 'ABSENT'] as const),
           );
-          seedSession({
+          await seedSession({
             id: `sess-${i}`,
             classId,
             subjectId,
@@ -369,7 +370,7 @@ describe('exportAllData', () => {
             status: s.status,
             marks,
           });
-        });
+        }
 
         const doc = await exportAllData();
 
@@ -385,34 +386,21 @@ describe('exportAllData', () => {
 
 describe('the export read in pages', () => {
   // Keys shared by several rows and rows without a key, where a page may end between them.
-  beforeEach(() => {
-    for (const id of ['class-c', 'class-a', 'class-b', 'class-d']) seedClass(id);
-    seedLearner({ id: 'stud-1', classId: 'class-a' });
-    seedLearner({ id: 'stud-2', classId: 'class-b' });
-    for (const [n, createdAt] of [
-      '2026-03-02T08:00:00.000Z',
-      '2026-03-01T08:00:00.000Z',
-    ].entries()) {
-      seedSession({
-        id: `sess-${n}`,
-        classId: 'class-a',
-        date: '2026-03-01',
-        createdAt,
-        marks: { 'stud-1': 'PRESENT', 'stud-2': 'ABSENT' },
-      });
-    }
-    seedSession({
-      id: 'sess-x',
-      classId: 'class-b',
-      date: '2026-03-01',
-      createdAt: '2026-03-01T08:00:00.000Z',
-      marks: { 'stud-2': 'PRESENT' },
-    });
+  beforeEach(async () => {
+    for (const id of ['class-c', 'class-a', 'class-b', 'class-d']) await seedClass(id, { id });
+    await seedLearner('class-a', { id: 'stud-1' });
+    await seedLearner('class-b', { id: 'stud-2' });
+    const marks = { 'stud-1': 'PRESENT', 'stud-2': 'ABSENT' } as const;
+    await seedSession({ id: 'sess-0', classId: 'class-a', date: '2026-03-01', marks });
+    await seedSession({ id: 'sess-1', classId: 'class-a', date: '2026-03-01', marks });
+    await seedSession({ id: 'sess-x', classId: 'class-b', date: '2026-03-01', marks });
     const raw = rawDatabase();
     raw.exec("UPDATE classes SET created_at = NULL WHERE id IN ('class-c', 'class-a')");
     raw.exec(
       "UPDATE classes SET created_at = '2026-01-01 00:00:00' WHERE id IN ('class-b', 'class-d')",
     );
+    raw.exec("UPDATE attendance_sessions SET created_at = '2026-03-01T08:00:00.000Z'");
+    raw.exec("UPDATE attendance_logs SET scanned_at = '2026-03-01T08:00:00.000Z'");
     raw.exec(
       "UPDATE attendance_logs SET scanned_at = NULL WHERE student_id = 'stud-2' AND session_id <> 'sess-x'",
     );
@@ -471,24 +459,24 @@ describe('getDiagnosticsReport', () => {
   });
 
   it('counts every row, archived ones too, and finds the latest session date as text', async () => {
-    seedClass('class-1', 'A', { archived: 1 });
-    seedSubject('subj-1');
-    seedSchedule({
+    await seedClass('A', { id: 'class-1', archived: true });
+    await seedSubject('subj-1', { id: 'subj-1' });
+    await seedSchedule({
       id: 'sched-1',
       classId: 'class-1',
       subjectId: 'subj-1',
       start: '8:00',
       end: '9:00',
       days: 'Mon',
-      archived: 1,
+      archived: true,
     });
-    seedLearner({ id: 'stud-1', classId: 'class-1', archived: 1 });
+    await seedLearner('class-1', { id: 'stud-1', archived: true });
     for (const [id, date] of [
       ['sess-1', '2026-03-15'],
       ['sess-2', '2026-12-01'],
       ['sess-3', '2026-02-28'],
     ]) {
-      seedSession({
+      await seedSession({
         id,
         classId: 'class-1',
         date,
@@ -511,11 +499,11 @@ describe('getDiagnosticsReport', () => {
   });
 
   it('counts only exact "Male" and "Female" as encoded', async () => {
-    seedClass('class-1');
+    await seedClass('class-1', { id: 'class-1' });
     const genders = ['Male', 'Female', null, 'M', 'male', ''];
-    genders.forEach((gender, i) =>
-      seedLearner({ id: `stud-${i}`, classId: 'class-1', gender, archived: i === 0 ? 1 : 0 }),
-    );
+    for (const [i, gender] of genders.entries()) {
+      await seedLearner('class-1', { id: `stud-${i}`, gender, archived: i === 0 });
+    }
 
     const { genderStats } = await getDiagnosticsReport();
 
@@ -524,8 +512,8 @@ describe('getDiagnosticsReport', () => {
 
   it('reports a broken reference as one row, as SQLite gives it, and the stored schema version', async () => {
     const db = rawDatabase();
-    seedClass('class-1');
-    seedLearner({ id: 'stud-1', classId: 'class-1' });
+    await seedClass('class-1', { id: 'class-1' });
+    await seedLearner('class-1', { id: 'stud-1' });
     db.pragma('foreign_keys = OFF');
     db.prepare(
       "INSERT INTO attendance_logs (id, session_id, student_id, status) VALUES ('log-x', 'sess-gone', 'stud-1', 'PRESENT')",

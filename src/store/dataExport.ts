@@ -89,23 +89,16 @@ async function readTableInPages(
   return read;
 }
 
-/**
- * Reads every table, page by page, in one read transaction behind the store's lock, so
- * a save that comes in meanwhile waits and the marks never point at a session the
- * backup lacks.
- */
+/** Reads every table through `tx`, page by page; the header is made after the reads. */
 async function readAllTables(
+  tx: SqlExecutor,
   pageRows: number,
   onPage: (table: BackupTable, rows: BackupRow[]) => void,
 ): Promise<BackupMeta> {
-  const db = await getDbConnection();
-  const tableCounts = await db.transactionAsync(async (tx) => {
-    const counts = {} as TableCounts;
-    for (const table of BACKUP_TABLES) {
-      counts[table] = await readTableInPages(tx, table, pageRows, (rows) => onPage(table, rows));
-    }
-    return counts;
-  });
+  const tableCounts = {} as TableCounts;
+  for (const table of BACKUP_TABLES) {
+    tableCounts[table] = await readTableInPages(tx, table, pageRows, (rows) => onPage(table, rows));
+  }
   return {
     appName: BACKUP_APP_NAME,
     backupVersion: BACKUP_VERSION,
@@ -115,28 +108,45 @@ async function readAllTables(
   };
 }
 
-/** Every row of the six tables as the backup document. */
-export async function exportAllData(pageRows = EXPORT_PAGE_ROWS): Promise<BackupDocument> {
+/** Every row of the six tables as the backup document, read through `tx`. */
+export async function readBackupDocument(
+  tx: SqlExecutor,
+  pageRows = EXPORT_PAGE_ROWS,
+): Promise<BackupDocument> {
   const data = {} as Record<BackupTable, BackupRow[]>;
   for (const table of BACKUP_TABLES) data[table] = [];
-  const meta = await readAllTables(pageRows, (table, rows) => {
+  const meta = await readAllTables(tx, pageRows, (table, rows) => {
     for (const row of rows) data[table].push(row);
   });
   return { meta, data };
 }
 
 /**
- * The backup document's text in pieces (joined, `serializeBackup` of `exportAllData`):
- * each page of rows becomes text as soon as it is read, so years of marks never stand in
- * memory as rows, and no one string of the whole file is made.
+ * The backup document of the whole register. The reads run in one read transaction
+ * behind the store's lock, so a save that comes in meanwhile waits and the marks never
+ * point at a session the backup lacks.
+ */
+export async function exportAllData(pageRows = EXPORT_PAGE_ROWS): Promise<BackupDocument> {
+  const db = await getDbConnection();
+  return db.transactionAsync((tx) => readBackupDocument(tx, pageRows));
+}
+
+/**
+ * The backup document's text in pieces (joined, `serializeBackup` of `exportAllData`),
+ * read in the same one transaction: each page of rows becomes text as soon as it is read,
+ * so years of marks never stand in memory as rows, and no one string of the whole file
+ * is made.
  */
 export async function exportBackupText(pageRows = EXPORT_PAGE_ROWS): Promise<string[]> {
-  const tableTexts = {} as Record<BackupTable, string[]>;
-  for (const table of BACKUP_TABLES) tableTexts[table] = [];
-  const meta = await readAllTables(pageRows, (table, rows) => {
-    tableTexts[table].push(backupRowsText(rows));
+  const db = await getDbConnection();
+  return db.transactionAsync(async (tx) => {
+    const tableTexts = {} as Record<BackupTable, string[]>;
+    for (const table of BACKUP_TABLES) tableTexts[table] = [];
+    const meta = await readAllTables(tx, pageRows, (table, rows) => {
+      tableTexts[table].push(backupRowsText(rows));
+    });
+    return backupTextParts(meta, tableTexts);
   });
-  return backupTextParts(meta, tableTexts);
 }
 
 /** The health figures of the database, each read on its own. */

@@ -1,4 +1,4 @@
-import { seedClass, seedLearner, seedSession, seedSubject } from '../../test/attendanceFixtures';
+import { seedClass, seedLearner, seedSession, seedSubject } from '../../test/builders';
 import { rawDatabase, useFreshDatabase } from '../../test/db';
 import { planOf } from '../../test/queryPlans';
 import {
@@ -17,20 +17,20 @@ useFreshDatabase();
 // Three classes (two sharing a name), stamps shared by several sessions, a stamp in the
 // blank-separated form of old databases, one without a stamp, drafts and locked sessions,
 // an orphan whose class row is gone, and months that come back after another month.
-beforeEach(() => {
-  seedClass('class-a', 'Rizal');
-  seedClass('class-b', 'Bonifacio');
-  seedClass('class-c', 'Rizal');
-  seedSubject('subj-1', 'Mathematics');
-  seedLearner({ id: 'a1', classId: 'class-a' });
-  seedLearner({ id: 'a2', classId: 'class-a' });
-  seedLearner({ id: 'b1', classId: 'class-b' });
+beforeEach(async () => {
+  await seedClass('Rizal', { id: 'class-a' });
+  await seedClass('Bonifacio', { id: 'class-b' });
+  await seedClass('Rizal', { id: 'class-c' });
+  await seedSubject('Mathematics', { id: 'subj-1' });
+  await seedLearner('class-a', { id: 'a1' });
+  await seedLearner('class-a', { id: 'a2' });
+  await seedLearner('class-b', { id: 'b1' });
   const classes = ['class-a', 'class-b', 'class-c'];
   for (let n = 0; n < 40; n += 1) {
     const day = String(1 + (n % 20)).padStart(2, '0');
     const month = n < 20 ? '2026-02' : '2026-03';
     const classId = classes[n % 3];
-    seedSession({
+    await seedSession({
       id: `sess-${String(n).padStart(2, '0')}`,
       classId,
       subjectId: n % 4 === 0 ? null : 'subj-1',
@@ -41,9 +41,14 @@ beforeEach(() => {
       marks: classId === 'class-a' ? { a1: 'PRESENT', a2: n % 2 ? 'ABSENT' : 'PRESENT' } : {},
     });
   }
-  seedSession({ id: 'sess-old', classId: 'class-b', date: '2026-03-03', marks: { b1: 'ABSENT' } });
-  seedSession({ id: 'sess-none-1', classId: 'class-a', date: '2026-02-05' });
-  seedSession({ id: 'sess-none-2', classId: 'class-b', date: '2026-03-05' });
+  await seedSession({
+    id: 'sess-old',
+    classId: 'class-b',
+    date: '2026-03-03',
+    marks: { b1: 'ABSENT' },
+  });
+  await seedSession({ id: 'sess-none-1', classId: 'class-a', date: '2026-02-05' });
+  await seedSession({ id: 'sess-none-2', classId: 'class-b', date: '2026-03-05' });
   const raw = rawDatabase();
   raw
     .prepare(
@@ -52,7 +57,12 @@ beforeEach(() => {
     .run();
   raw.prepare("UPDATE attendance_sessions SET created_at = NULL WHERE id LIKE 'sess-none-%'").run();
   raw.pragma('foreign_keys = OFF');
-  seedSession({ id: 'sess-orphan', classId: 'class-gone', date: '2026-03-04' });
+  await seedSession({
+    id: 'sess-orphan',
+    classId: 'class-gone',
+    date: '2026-03-04',
+    createdAt: '2026-03-04T08:00:00.000Z',
+  });
 });
 
 function cursorOf(row: SessionListRow): HistoryCursor {

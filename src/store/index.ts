@@ -73,3 +73,10 @@ export {
   type HistoryFilter,
   type HistoryMonth,
 } from './history';
+export {
+  findRefusedValues,
+  restoreBackup,
+  RestoreRefusedError,
+  type RestoreOptions,
+  type RestoreProgress,
+} from './restore';

@@ -4,7 +4,7 @@ import {
   seedSchedule,
   seedSession,
   seedSubject,
-} from '../../test/attendanceFixtures';
+} from '../../test/builders';
 import { useFreshDatabase } from '../../test/db';
 import { planOf } from '../../test/queryPlans';
 import { getTodayDashboardData } from './dashboard';
@@ -21,13 +21,13 @@ import {
 useFreshDatabase();
 
 // SQLite plans without statistics, so a small register gives the plans a large one gets.
-beforeEach(() => {
-  seedClass('class-1');
-  seedClass('class-2');
-  seedSubject('subj-1');
-  seedLearner({ id: 's1', classId: 'class-1' });
-  seedLearner({ id: 's2', classId: 'class-2' });
-  seedSchedule({
+beforeEach(async () => {
+  await seedClass('class-1', { id: 'class-1' });
+  await seedClass('class-2', { id: 'class-2' });
+  await seedSubject('subj-1', { id: 'subj-1' });
+  await seedLearner('class-1', { id: 's1' });
+  await seedLearner('class-2', { id: 's2' });
+  await seedSchedule({
     id: 'sched-1',
     classId: 'class-1',
     subjectId: 'subj-1',
@@ -35,7 +35,7 @@ beforeEach(() => {
     end: '09:00',
     days: 'Mon',
   });
-  seedSession({
+  await seedSession({
     id: 'sess-1',
     classId: 'class-1',
     subjectId: 'subj-1',

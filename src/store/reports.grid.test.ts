@@ -1,4 +1,4 @@
-import { seedClass, seedLearner, seedSession, seedSubject } from '../../test/attendanceFixtures';
+import { seedClass, seedLearner, seedSession, seedSubject } from '../../test/builders';
 import { rawDatabase, useFreshDatabase } from '../../test/db';
 import { planOf } from '../../test/queryPlans';
 import { getMonthlyAttendanceGrid } from './reports';
@@ -18,20 +18,20 @@ async function dayMarksOf(classId: string, month: string, subjectId?: string | n
 describe('getMonthlyAttendanceGrid: the day rule', () => {
   // Two counted sessions of c1 on one day (math, then science), a draft of c1 and a
   // session of c2 on the same day, whose marks must not reach c1's grid.
-  beforeEach(() => {
-    seedClass('c1', 'Rizal');
-    seedClass('c2', 'Bonifacio');
-    seedSubject('math', 'Mathematics');
-    seedSubject('sci', 'Science');
+  beforeEach(async () => {
+    await seedClass('Rizal', { id: 'c1' });
+    await seedClass('Bonifacio', { id: 'c2' });
+    await seedSubject('Mathematics', { id: 'math' });
+    await seedSubject('Science', { id: 'sci' });
     const c1 = ['pa', 'ap', 'aa', 'pn', 'an', 'nn', 'draftP', 'otherP'];
-    c1.forEach((id, n) => seedLearner({ id, classId: 'c1', roll: `0${n}` }));
-    seedLearner({ id: 'archMarked', classId: 'c1', roll: '10', archived: 1 });
-    seedLearner({ id: 'archUnmarked', classId: 'c1', roll: '11', archived: 1 });
+    for (const [n, id] of c1.entries()) await seedLearner('c1', { id, roll: `0${n}` });
+    await seedLearner('c1', { id: 'archMarked', roll: '10', archived: true });
+    await seedLearner('c1', { id: 'archUnmarked', roll: '11', archived: true });
     // Moved to c2 after being marked in c1 this month.
-    seedLearner({ id: 'moved', classId: 'c2', roll: '12' });
-    seedLearner({ id: 'k1', classId: 'c2', roll: '13' });
+    await seedLearner('c2', { id: 'moved', roll: '12' });
+    await seedLearner('c2', { id: 'k1', roll: '13' });
 
-    seedSession({
+    await seedSession({
       id: 'm1',
       classId: 'c1',
       subjectId: 'math',
@@ -39,7 +39,7 @@ describe('getMonthlyAttendanceGrid: the day rule', () => {
       start: '08:00',
       marks: { pa: P, ap: A, aa: A, pn: P, an: A, draftP: A, otherP: A, archMarked: P, moved: A },
     });
-    seedSession({
+    await seedSession({
       id: 's1',
       classId: 'c1',
       subjectId: 'sci',
@@ -48,7 +48,7 @@ describe('getMonthlyAttendanceGrid: the day rule', () => {
       status: 'EDITED',
       marks: { pa: A, ap: P, aa: A },
     });
-    seedSession({
+    await seedSession({
       id: 'd1',
       classId: 'c1',
       subjectId: 'sci',
@@ -57,7 +57,7 @@ describe('getMonthlyAttendanceGrid: the day rule', () => {
       status: 'DRAFT',
       marks: { draftP: P, nn: P, archUnmarked: P },
     });
-    seedSession({ id: 'o1', classId: 'c2', date: DAY, marks: { otherP: P, nn: A, k1: P } });
+    await seedSession({ id: 'o1', classId: 'c2', date: DAY, marks: { otherP: P, nn: A, k1: P } });
   });
 
   it.each([
@@ -102,21 +102,21 @@ describe('getMonthlyAttendanceGrid: the day rule', () => {
 });
 
 describe('getMonthlyAttendanceGrid: school days and filters', () => {
-  beforeEach(() => {
-    seedClass('c1', 'Rizal');
-    seedSubject('math', 'Mathematics');
-    seedSubject('sci', 'Science');
-    seedLearner({ id: 'l1', classId: 'c1', roll: '1' });
+  beforeEach(async () => {
+    await seedClass('Rizal', { id: 'c1' });
+    await seedSubject('Mathematics', { id: 'math' });
+    await seedSubject('Science', { id: 'sci' });
+    await seedLearner('c1', { id: 'l1', roll: '1' });
     const day = (id: string, date: string, extra: object = {}) =>
       seedSession({ id, classId: 'c1', subjectId: 'math', date, marks: { l1: P }, ...extra });
-    day('before', '2026-04-30');
-    day('after', '2026-06-01');
-    day('sun31', '2026-05-31');
-    day('mon4', '2026-05-04', { subjectId: 'sci', marks: { l1: A } });
+    await day('before', '2026-04-30');
+    await day('after', '2026-06-01');
+    await day('sun31', '2026-05-31');
+    await day('mon4', '2026-05-04', { subjectId: 'sci', marks: { l1: A } });
     // A locked session without marks still makes a school day; a draft does not.
-    day('sat16', '2026-05-16', { status: 'LOCKED', marks: {} });
-    day('draft20', '2026-05-20', { status: 'DRAFT' });
-    day('event12', '2026-05-12', { subjectId: null });
+    await day('sat16', '2026-05-16', { status: 'LOCKED', marks: {} });
+    await day('draft20', '2026-05-20', { status: 'DRAFT' });
+    await day('event12', '2026-05-12', { subjectId: null });
   });
 
   const ALL_DAYS = ['2026-05-04', '2026-05-12', '2026-05-16', '2026-05-31'];
@@ -152,10 +152,10 @@ describe('getMonthlyAttendanceGrid: school days and filters', () => {
 });
 
 describe('getMonthlyAttendanceGrid: query plans', () => {
-  beforeEach(() => {
-    seedClass('c1', 'Rizal');
-    seedLearner({ id: 'l1', classId: 'c1' });
-    seedSession({ id: 's1', classId: 'c1', date: DAY, marks: { l1: P } });
+  beforeEach(async () => {
+    await seedClass('Rizal', { id: 'c1' });
+    await seedLearner('c1', { id: 'l1' });
+    await seedSession({ id: 's1', classId: 'c1', date: DAY, marks: { l1: P } });
   });
 
   it.each([

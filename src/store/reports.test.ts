@@ -4,7 +4,7 @@ import {
   seedSchedule,
   seedSession,
   seedSubject,
-} from '../../test/attendanceFixtures';
+} from '../../test/builders';
 import { pointDatabaseAt, rawDatabase, useFreshDatabase } from '../../test/db';
 import { planOf } from '../../test/queryPlans';
 import {
@@ -25,18 +25,18 @@ const A = 'ABSENT' as const;
 
 // Two classes: c1 has five learners (one archived without marks, one archived with a
 // mark taken in c2), c2 has one. Names and ids are chosen so binary order shows.
-beforeEach(() => {
-  seedClass('c1', 'Rizal');
-  seedClass('c2', 'Bonifacio');
-  seedSubject('math', 'Mathematics', { code: 'M7' });
-  seedSubject('sci', 'Science');
-  seedSubject('flag', 'Flag Ceremony', { code: 'SPECIAL' });
-  seedLearner({ id: 'l9', classId: 'c1', roll: '9', name: 'Nine' });
-  seedLearner({ id: 'l10b', classId: 'c1', roll: '10', name: 'ben' });
-  seedLearner({ id: 'l10a', classId: 'c1', roll: '10', name: 'Zed' });
-  seedLearner({ id: 'gone', classId: 'c1', roll: '1', archived: 1 });
-  seedLearner({ id: 'moved', classId: 'c1', roll: '2', archived: 1 });
-  seedLearner({ id: 'k1', classId: 'c2', roll: '5' });
+beforeEach(async () => {
+  await seedClass('Rizal', { id: 'c1' });
+  await seedClass('Bonifacio', { id: 'c2' });
+  await seedSubject('Mathematics', { id: 'math', code: 'M7' });
+  await seedSubject('Science', { id: 'sci' });
+  await seedSubject('Flag Ceremony', { id: 'flag', code: 'SPECIAL' });
+  await seedLearner('c1', { id: 'l9', roll: '9', name: 'Nine' });
+  await seedLearner('c1', { id: 'l10b', roll: '10', name: 'ben' });
+  await seedLearner('c1', { id: 'l10a', roll: '10', name: 'Zed' });
+  await seedLearner('c1', { id: 'gone', roll: '1', archived: true });
+  await seedLearner('c1', { id: 'moved', roll: '2', archived: true });
+  await seedLearner('c2', { id: 'k1', roll: '5' });
 });
 
 describe('getHistoricalClasses', () => {
@@ -63,7 +63,7 @@ describe('getHistoricalClasses', () => {
   ])('$case', async ({ classes, archiveAll, expected }) => {
     if (archiveAll) rawDatabase().exec('UPDATE classes SET is_archived = 1');
     for (const [id, name, archived] of classes as [string, string, number][]) {
-      seedClass(id, name, { archived });
+      await seedClass(name, { id, archived: archived === 1 });
     }
     const rows = await getHistoricalClasses();
     expect(rows.map((row) => row.name)).toEqual(expected);
@@ -75,13 +75,13 @@ describe('getHistoricalClasses', () => {
 });
 
 describe('getHistoricalSubjectsByClass', () => {
-  beforeEach(() => {
-    seedSubject('old', 'Ancient History', { archived: 1 });
-    seedSubject('art', 'Art');
-    seedSubject('idle', 'Idle');
-    seedSubject('draft-only', 'Drafting');
+  beforeEach(async () => {
+    await seedSubject('Ancient History', { id: 'old', archived: true });
+    await seedSubject('Art', { id: 'art' });
+    await seedSubject('Idle', { id: 'idle' });
+    await seedSubject('Drafting', { id: 'draft-only' });
     // Math twice over (two slots and two sessions) must still come once.
-    seedSchedule({
+    await seedSchedule({
       id: 'm1',
       classId: 'c1',
       subjectId: 'math',
@@ -89,7 +89,7 @@ describe('getHistoricalSubjectsByClass', () => {
       end: '09:00',
       days: 'Mon',
     });
-    seedSchedule({
+    await seedSchedule({
       id: 'm2',
       classId: 'c1',
       subjectId: 'math',
@@ -97,20 +97,26 @@ describe('getHistoricalSubjectsByClass', () => {
       end: '11:00',
       days: 'Tue',
     });
-    seedSession({ id: 'sm1', classId: 'c1', subjectId: 'math', date: DAY, start: '08:00' });
-    seedSession({ id: 'sm2', classId: 'c1', subjectId: 'math', date: DAY, start: '10:00' });
-    seedSchedule({
+    await seedSession({ id: 'sm1', classId: 'c1', subjectId: 'math', date: DAY, start: '08:00' });
+    await seedSession({ id: 'sm2', classId: 'c1', subjectId: 'math', date: DAY, start: '10:00' });
+    await seedSchedule({
       id: 's1',
       classId: 'c1',
       subjectId: 'sci',
       start: '9:00',
       end: '9:45',
       days: 'Mon',
-      archived: 1,
+      archived: true,
     });
-    seedSession({ id: 'sd', classId: 'c1', subjectId: 'draft-only', date: DAY, status: 'DRAFT' });
-    seedSession({ id: 'so', classId: 'c1', subjectId: 'old', date: DAY });
-    seedSchedule({
+    await seedSession({
+      id: 'sd',
+      classId: 'c1',
+      subjectId: 'draft-only',
+      date: DAY,
+      status: 'DRAFT',
+    });
+    await seedSession({ id: 'so', classId: 'c1', subjectId: 'old', date: DAY });
+    await seedSchedule({
       id: 'a1',
       classId: 'c2',
       subjectId: 'art',
@@ -159,9 +165,15 @@ describe('getHistoricalStudentsByClass', () => {
     },
   ])('$case', async ({ markIn, expected }) => {
     if (markIn === 'c2')
-      seedSession({ id: 'other', classId: 'c2', date: DAY, marks: { moved: P } });
+      await seedSession({ id: 'other', classId: 'c2', date: DAY, marks: { moved: P } });
     if (markIn === 'c1-draft') {
-      seedSession({ id: 'draft', classId: 'c1', date: DAY, status: 'DRAFT', marks: { moved: A } });
+      await seedSession({
+        id: 'draft',
+        classId: 'c1',
+        date: DAY,
+        status: 'DRAFT',
+        marks: { moved: A },
+      });
     }
     const rows = await getHistoricalStudentsByClass('c1');
     expect(rows.map((row) => row.id)).toEqual(expected);
@@ -181,9 +193,9 @@ describe('getHistoricalStudentsByClass', () => {
 });
 
 describe('getDailySessionsList', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     // Start times in text order: NULL, "08:00", "10:00", "9:00".
-    seedSession({
+    await seedSession({
       id: 'math',
       classId: 'c1',
       subjectId: 'math',
@@ -191,7 +203,7 @@ describe('getDailySessionsList', () => {
       start: '08:00',
       end: '09:00',
     });
-    seedSession({
+    await seedSession({
       id: 'sci',
       classId: 'c1',
       subjectId: 'sci',
@@ -200,8 +212,8 @@ describe('getDailySessionsList', () => {
       end: '9:45',
       status: 'EDITED',
     });
-    seedSession({ id: 'event', classId: 'c1', subjectId: 'flag', date: DAY });
-    seedSession({
+    await seedSession({ id: 'event', classId: 'c1', subjectId: 'flag', date: DAY });
+    await seedSession({
       id: 'none',
       classId: 'c1',
       subjectId: null,
@@ -210,7 +222,7 @@ describe('getDailySessionsList', () => {
       end: '11:00',
       status: 'LOCKED',
     });
-    seedSession({
+    await seedSession({
       id: 'dangling',
       classId: 'c1',
       subjectId: 'subj-deleted',
@@ -218,7 +230,7 @@ describe('getDailySessionsList', () => {
       start: '11:00',
       end: '12:00',
     });
-    seedSession({
+    await seedSession({
       id: 'draft',
       classId: 'c1',
       subjectId: 'math',
@@ -227,14 +239,20 @@ describe('getDailySessionsList', () => {
       end: '14:00',
       status: 'DRAFT',
     });
-    seedSession({
+    await seedSession({
       id: 'next-day',
       classId: 'c1',
       subjectId: 'math',
       date: '2026-03-03',
       start: '08:00',
     });
-    seedSession({ id: 'other-class', classId: 'c2', subjectId: 'math', date: DAY, start: '08:00' });
+    await seedSession({
+      id: 'other-class',
+      classId: 'c2',
+      subjectId: 'math',
+      date: DAY,
+      start: '08:00',
+    });
   });
 
   it.each([
@@ -289,8 +307,8 @@ describe('getDailySessionsList', () => {
 });
 
 describe('getClassSummaryReport', () => {
-  beforeEach(() => {
-    seedSession({
+  beforeEach(async () => {
+    await seedSession({
       id: 'd1-0800',
       classId: 'c1',
       subjectId: 'math',
@@ -299,8 +317,8 @@ describe('getClassSummaryReport', () => {
       end: '09:00',
       marks: { l9: P, l10a: A, l10b: P },
     });
-    seedSession({ id: 'd2-event', classId: 'c1', subjectId: 'flag', date: '2026-03-02' });
-    seedSession({
+    await seedSession({ id: 'd2-event', classId: 'c1', subjectId: 'flag', date: '2026-03-02' });
+    await seedSession({
       id: 'd2-0800',
       classId: 'c1',
       subjectId: 'math',
@@ -310,7 +328,7 @@ describe('getClassSummaryReport', () => {
       status: 'EDITED',
       marks: { l9: A, moved: P },
     });
-    seedSession({
+    await seedSession({
       id: 'd2-0900',
       classId: 'c1',
       subjectId: 'sci',
@@ -320,7 +338,7 @@ describe('getClassSummaryReport', () => {
       status: 'LOCKED',
       marks: { l9: P },
     });
-    seedSession({
+    await seedSession({
       id: 'd3-0800',
       classId: 'c1',
       subjectId: null,
@@ -329,7 +347,7 @@ describe('getClassSummaryReport', () => {
       end: '09:00',
       marks: { l9: P },
     });
-    seedSession({
+    await seedSession({
       id: 'draft',
       classId: 'c1',
       subjectId: 'math',
@@ -338,7 +356,7 @@ describe('getClassSummaryReport', () => {
       status: 'DRAFT',
       marks: { l9: P },
     });
-    seedSession({
+    await seedSession({
       id: 'other-class',
       classId: 'c2',
       subjectId: 'math',
@@ -408,8 +426,8 @@ describe('getClassSummaryReport', () => {
 });
 
 describe('getLearnerReport', () => {
-  beforeEach(() => {
-    seedSession({
+  beforeEach(async () => {
+    await seedSession({
       id: 'old',
       classId: 'c1',
       subjectId: 'math',
@@ -418,7 +436,7 @@ describe('getLearnerReport', () => {
       end: '09:00',
       marks: { l9: P },
     });
-    seedSession({
+    await seedSession({
       id: 'd1-0800',
       classId: 'c1',
       subjectId: 'math',
@@ -427,14 +445,14 @@ describe('getLearnerReport', () => {
       end: '09:00',
       marks: { l9: A, l10a: P },
     });
-    seedSession({
+    await seedSession({
       id: 'd1-event',
       classId: 'c1',
       subjectId: 'flag',
       date: '2026-03-01',
       marks: { l9: P },
     });
-    seedSession({
+    await seedSession({
       id: 'd1-1000',
       classId: 'c1',
       subjectId: 'subj-deleted',
@@ -444,7 +462,7 @@ describe('getLearnerReport', () => {
       status: 'LOCKED',
       marks: { l9: P },
     });
-    seedSession({
+    await seedSession({
       id: 'd2-no-mark',
       classId: 'c1',
       subjectId: 'math',
@@ -452,7 +470,7 @@ describe('getLearnerReport', () => {
       start: '08:00',
       marks: { l10a: P },
     });
-    seedSession({
+    await seedSession({
       id: 'draft',
       classId: 'c1',
       subjectId: 'math',
@@ -462,7 +480,7 @@ describe('getLearnerReport', () => {
       marks: { l9: P },
     });
     // Marks the learner got while in another class belong to that class's report.
-    seedSession({
+    await seedSession({
       id: 'in-c2',
       classId: 'c2',
       subjectId: 'math',

@@ -2,14 +2,8 @@
  * @timezone Asia/Manila
  */
 // Manila is UTC+8, so a QR id built from UTC instead of local time shows up as a wrong day.
-import {
-  fixClock,
-  nextMillisecond,
-  seedClass,
-  seedLearner,
-  seedSchedule,
-  seedSubject,
-} from '../../test/attendanceFixtures';
+import { seedClass, seedLearner, seedSchedule, seedSubject } from '../../test/builders';
+import { fixClock, nextMillisecond } from '../../test/clock';
 import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
 import {
   addClass,
@@ -131,7 +125,8 @@ describe('inserted rows', () => {
   });
 
   it('adds a learner with every value given, and NULLs for the optional ones left out', async () => {
-    seedClass('c1');
+    await seedClass('c1', { id: 'c1' });
+    at(T0);
     const full = await addStudent(
       'DELA CRUZ, MARIA S.',
       '',
@@ -175,8 +170,9 @@ describe('inserted rows', () => {
     ['xyz', null],
     [undefined, null],
   ])('adds a schedule with days %j stored as %j, times as given', async (days, stored) => {
-    seedClass('c1');
-    seedSubject('s1');
+    await seedClass('c1', { id: 'c1' });
+    await seedSubject('s1', { id: 's1' });
+    at(T0);
     const id = await addClassSchedule('c1', 's1', '8:30', '09:05', days);
     expect(id).toBe(`sched-${ms}`);
     expect(rowOf('class_schedules', id)).toEqual({
@@ -199,11 +195,12 @@ describe('inserted rows', () => {
 });
 
 describe('updates', () => {
-  beforeEach(() => {
-    seedClass('c1');
-    seedClass('c2');
-    seedSubject('s1');
-    seedSubject('s2');
+  beforeEach(async () => {
+    await seedClass('c1', { id: 'c1' });
+    await seedClass('c2', { id: 'c2' });
+    await seedSubject('s1', { id: 's1' });
+    await seedSubject('s2', { id: 's2' });
+    at(T0);
   });
 
   it('renames a class and stamps only updated_at', async () => {
@@ -263,9 +260,9 @@ describe('updates', () => {
   });
 
   it('archives a learner and a schedule on their own', async () => {
-    seedLearner({ id: 'st1', classId: 'c1' });
-    seedLearner({ id: 'st2', classId: 'c1' });
-    seedSchedule({
+    await seedLearner('c1', { id: 'st1' });
+    await seedLearner('c1', { id: 'st2' });
+    await seedSchedule({
       id: 'sc1',
       classId: 'c1',
       subjectId: 's1',
@@ -273,7 +270,7 @@ describe('updates', () => {
       end: '9:00',
       days: 'Mon',
     });
-    seedSchedule({
+    await seedSchedule({
       id: 'sc2',
       classId: 'c1',
       subjectId: 's1',
@@ -281,18 +278,20 @@ describe('updates', () => {
       end: '10:00',
       days: 'Mon',
     });
+    const bystanders = [rowOf('students', 'st2'), rowOf('class_schedules', 'sc2')];
     at(T1);
     await archiveStudent('st1');
     await archiveClassSchedule('sc1');
+    expect([rowOf('students', 'st2'), rowOf('class_schedules', 'sc2')]).toEqual(bystanders);
     expect(selectAll('SELECT id, is_archived, updated_at FROM students ORDER BY id')).toEqual([
       { id: 'st1', is_archived: 1, updated_at: T1 },
-      { id: 'st2', is_archived: 0, updated_at: null },
+      { id: 'st2', is_archived: 0, updated_at: bystanders[0].updated_at },
     ]);
     expect(
       selectAll('SELECT id, is_archived, updated_at FROM class_schedules ORDER BY id'),
     ).toEqual([
       { id: 'sc1', is_archived: 1, updated_at: T1 },
-      { id: 'sc2', is_archived: 0, updated_at: null },
+      { id: 'sc2', is_archived: 0, updated_at: bystanders[1].updated_at },
     ]);
   });
 
@@ -306,8 +305,8 @@ describe('updates', () => {
     ['updateClassSchedule', () => updateClassSchedule('nope', 'c1', 's1', '8:00', '9:00', 'Mon')],
     ['archiveClassSchedule', () => archiveClassSchedule('nope')],
   ])('%s of an unknown id succeeds and changes nothing', async (_name, operation) => {
-    seedLearner({ id: 'st1', classId: 'c1' });
-    seedSchedule({
+    await seedLearner('c1', { id: 'st1' });
+    await seedSchedule({
       id: 'sc1',
       classId: 'c1',
       subjectId: 's1',
@@ -323,15 +322,15 @@ describe('updates', () => {
 
 describe('archive cascades', () => {
   // c1 has two schedules and two learners (one already archived); c2 and s2 are bystanders.
-  beforeEach(() => {
-    seedClass('c1');
-    seedClass('c2');
-    seedSubject('s1');
-    seedSubject('s2');
-    seedLearner({ id: 'st1', classId: 'c1' });
-    seedLearner({ id: 'st2', classId: 'c1', archived: 1 });
-    seedLearner({ id: 'st3', classId: 'c2' });
-    seedSchedule({
+  beforeEach(async () => {
+    await seedClass('c1', { id: 'c1' });
+    await seedClass('c2', { id: 'c2' });
+    await seedSubject('s1', { id: 's1' });
+    await seedSubject('s2', { id: 's2' });
+    await seedLearner('c1', { id: 'st1' });
+    await seedLearner('c1', { id: 'st2', archived: true });
+    await seedLearner('c2', { id: 'st3' });
+    await seedSchedule({
       id: 'sc1',
       classId: 'c1',
       subjectId: 's1',
@@ -339,7 +338,7 @@ describe('archive cascades', () => {
       end: '9:00',
       days: 'Mon',
     });
-    seedSchedule({
+    await seedSchedule({
       id: 'sc2',
       classId: 'c1',
       subjectId: 's2',
@@ -347,7 +346,7 @@ describe('archive cascades', () => {
       end: '10:00',
       days: 'Mon',
     });
-    seedSchedule({
+    await seedSchedule({
       id: 'sc3',
       classId: 'c2',
       subjectId: 's1',
@@ -355,6 +354,10 @@ describe('archive cascades', () => {
       end: '9:00',
       days: 'Tue',
     });
+    // Unstamped, as rows from before the column were, so any stamp below is the archive's.
+    for (const table of ['classes', 'subjects', 'students', 'class_schedules']) {
+      rawDatabase().exec(`UPDATE ${table} SET updated_at = NULL`);
+    }
     rawDatabase().exec("UPDATE students SET updated_at = 'earlier' WHERE id = 'st2'");
     at(T1);
   });
@@ -420,21 +423,21 @@ describe('archive cascades', () => {
 
 describe('listing queries', () => {
   it('lists active classes in binary name order', async () => {
-    seedClass('c1', 'alpha');
-    seedClass('c2', 'Zeta');
-    seedClass('c3', 'Beta', { archived: 1 });
-    seedClass('c4', 'Ñandú');
+    await seedClass('alpha', { id: 'c1' });
+    await seedClass('Zeta', { id: 'c2' });
+    await seedClass('Beta', { id: 'c3', archived: true });
+    await seedClass('Ñandú', { id: 'c4' });
     expect((await getClasses()).map((c) => c.name)).toEqual(['Zeta', 'alpha', 'Ñandú']);
   });
 
   it('lists the active learners of one class in LRN text order', async () => {
-    seedClass('c1');
-    seedClass('c2');
-    seedLearner({ id: 'a', classId: 'c1', roll: '9' });
-    seedLearner({ id: 'b', classId: 'c1', roll: '10' });
-    seedLearner({ id: 'c', classId: 'c1', roll: '' });
-    seedLearner({ id: 'd', classId: 'c1', roll: '1', archived: 1 });
-    seedLearner({ id: 'e', classId: 'c2', roll: '0' });
+    await seedClass('c1', { id: 'c1' });
+    await seedClass('c2', { id: 'c2' });
+    await seedLearner('c1', { id: 'a', roll: '9' });
+    await seedLearner('c1', { id: 'b', roll: '10' });
+    await seedLearner('c1', { id: 'c', roll: '' });
+    await seedLearner('c1', { id: 'd', roll: '1', archived: true });
+    await seedLearner('c2', { id: 'e', roll: '0' });
     const learners = await getStudentsByClass('c1');
     expect(learners.map((s) => [s.id, s.roll_number])).toEqual([
       ['c', ''],
@@ -457,10 +460,10 @@ describe('listing queries', () => {
 
   it('counts and lists active subjects by name', async () => {
     expect(await countActiveSubjects()).toBe(0);
-    seedSubject('s1', 'science', { code: 'SCI' });
-    seedSubject('s2', 'English');
-    seedSubject('s3', 'Art', { archived: 1 });
-    seedSubject('s4', 'Math');
+    await seedSubject('science', { id: 's1', code: 'SCI' });
+    await seedSubject('English', { id: 's2' });
+    await seedSubject('Art', { id: 's3', archived: true });
+    await seedSubject('Math', { id: 's4' });
     expect(await countActiveSubjects()).toBe(3);
     const subjects = await getActiveSubjects();
     expect(subjects.map((s) => s.name)).toEqual(['English', 'Math', 'science']);
@@ -468,27 +471,36 @@ describe('listing queries', () => {
   });
 
   it('lists active schedules of active classes and subjects by class name, then time of day', async () => {
-    seedClass('c1', 'B Section');
-    seedClass('c2', 'A Section');
-    seedClass('c3', 'Archived Section', { archived: 1 });
-    seedSubject('s1', 'Math');
-    seedSubject('s2', 'Science');
-    seedSubject('s3', 'Old Subject', { archived: 1 });
+    await seedClass('B Section', { id: 'c1' });
+    await seedClass('A Section', { id: 'c2' });
+    await seedClass('Archived Section', { id: 'c3', archived: true });
+    await seedSubject('Math', { id: 's1' });
+    await seedSubject('Science', { id: 's2' });
+    await seedSubject('Old Subject', { id: 's3', archived: true });
     const slot = (
       id: string,
       classId: string,
       subjectId: string,
       start: string,
       archived: 0 | 1 = 0,
-    ) => seedSchedule({ id, classId, subjectId, start, end: '23:00', days: 'Mon', archived });
-    slot('sc1', 'c1', 's1', '8:00');
-    slot('sc2', 'c1', 's2', '10:00');
-    slot('sc3', 'c1', 's1', '08:00');
-    slot('sc4', 'c2', 's2', '9:00');
-    slot('sc5', 'c3', 's1', '7:00');
-    slot('sc6', 'c1', 's3', '7:00');
-    slot('sc7', 'c2', 's1', '7:00', 1);
-    seedSchedule({
+    ) =>
+      seedSchedule({
+        id,
+        classId,
+        subjectId,
+        start,
+        end: '23:00',
+        days: 'Mon',
+        archived: archived === 1,
+      });
+    await slot('sc1', 'c1', 's1', '8:00');
+    await slot('sc2', 'c1', 's2', '10:00');
+    await slot('sc3', 'c1', 's1', '08:00');
+    await slot('sc4', 'c2', 's2', '9:00');
+    await slot('sc5', 'c3', 's1', '7:00');
+    await slot('sc6', 'c1', 's3', '7:00');
+    await slot('sc7', 'c2', 's1', '7:00', 1);
+    await seedSchedule({
       id: 'sc8',
       classId: 'c2',
       subjectId: 's1',
@@ -549,10 +561,10 @@ describe('stored texts', () => {
 });
 
 describe('learner QR ids and class links', () => {
-  beforeEach(() => {
-    seedClass('c1');
-    seedLearner({ id: 'st1', classId: 'c1' });
-    seedLearner({ id: 'st2', classId: 'c1', archived: 1 });
+  beforeEach(async () => {
+    await seedClass('c1', { id: 'c1' });
+    await seedLearner('c1', { id: 'st1' });
+    await seedLearner('c1', { id: 'st2', archived: true });
   });
 
   it.each<[string, string | undefined, boolean]>([
@@ -597,12 +609,12 @@ describe('learner QR ids and class links', () => {
 });
 
 describe('checkDuplicateSchedule', () => {
-  beforeEach(() => {
-    seedClass('c1');
-    seedClass('c2');
-    seedSubject('s1');
-    seedSubject('s2');
-    seedSchedule({
+  beforeEach(async () => {
+    await seedClass('c1', { id: 'c1' });
+    await seedClass('c2', { id: 'c2' });
+    await seedSubject('s1', { id: 's1' });
+    await seedSubject('s2', { id: 's2' });
+    await seedSchedule({
       id: 'none',
       classId: 'c1',
       subjectId: 's1',
@@ -610,7 +622,7 @@ describe('checkDuplicateSchedule', () => {
       end: '08:00',
       days: null,
     });
-    seedSchedule({
+    await seedSchedule({
       id: 'montue',
       classId: 'c1',
       subjectId: 's1',
@@ -618,17 +630,17 @@ describe('checkDuplicateSchedule', () => {
       end: '09:00',
       days: 'Mon,Tue',
     });
-    seedSchedule({
+    await seedSchedule({
       id: 'old',
       classId: 'c1',
       subjectId: 's1',
       start: '10:00',
       end: '11:00',
       days: 'Wed',
-      archived: 1,
+      archived: true,
     });
     // Stored before the days were normalised on write.
-    seedSchedule({
+    await seedSchedule({
       id: 'legacy',
       classId: 'c1',
       subjectId: 's1',

@@ -1,10 +1,5 @@
-import {
-  fixClock,
-  seedClass,
-  seedLearner,
-  seedSession,
-  seedSubject,
-} from '../../test/attendanceFixtures';
+import { seedClass, seedLearner, seedSession, seedSubject } from '../../test/builders';
+import { fixClock } from '../../test/clock';
 import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
 import {
   checkExistingSession,
@@ -25,15 +20,15 @@ import {
 useFreshDatabase();
 
 // class-1: rolls "1", "10", "9" (byte order puts 10 before 9) and an archived learner.
-beforeEach(() => {
-  seedClass('class-1', 'Grade 7 - Rizal', { subject: 'Legacy Math' });
-  seedClass('class-2', 'Grade 7 - Bonifacio');
-  seedSubject('subj-1', 'Mathematics');
-  seedLearner({ id: 's1', classId: 'class-1', roll: '1', gender: 'Male' });
-  seedLearner({ id: 's2', classId: 'class-1', roll: '10', gender: 'Female' });
-  seedLearner({ id: 's3', classId: 'class-1', roll: '9' });
-  seedLearner({ id: 's4', classId: 'class-1', roll: '2', archived: 1 });
-  seedLearner({ id: 't1', classId: 'class-2', roll: '1' });
+beforeEach(async () => {
+  await seedClass('Grade 7 - Rizal', { id: 'class-1', subject: 'Legacy Math' });
+  await seedClass('Grade 7 - Bonifacio', { id: 'class-2' });
+  await seedSubject('Mathematics', { id: 'subj-1' });
+  await seedLearner('class-1', { id: 's1', roll: '1', gender: 'Male', name: 'Name s1' });
+  await seedLearner('class-1', { id: 's2', roll: '10', gender: 'Female' });
+  await seedLearner('class-1', { id: 's3', roll: '9' });
+  await seedLearner('class-1', { id: 's4', roll: '2', archived: true });
+  await seedLearner('class-2', { id: 't1', roll: '1' });
 });
 
 afterEach(() => {
@@ -130,7 +125,7 @@ describe('session lifecycle', () => {
   });
 
   it('completes a session with no marks to write', async () => {
-    seedClass('class-empty');
+    await seedClass('class-empty', { id: 'class-empty' });
     const id = await createAttendanceSession('class-empty', 'QUICK', 'subj-1', '8:00', '9:00');
     await saveQuickAttendanceSession(id, 'class-empty', new Map());
     expect(sessionRow(id)).toMatchObject({ status: 'COMPLETED' });
@@ -138,10 +133,10 @@ describe('session lifecycle', () => {
   });
 
   it('writes every mark of a class larger than one statement holds', async () => {
-    seedClass('class-big');
+    await seedClass('class-big', { id: 'class-big' });
     const marks: AttendanceMarks = new Map();
     for (let n = 0; n < 234; n++) {
-      seedLearner({ id: `big-${n}`, classId: 'class-big' });
+      await seedLearner('class-big', { id: `big-${n}` });
       marks.set(`big-${n}`, n % 3 === 0 ? 'ABSENT' : 'PRESENT');
     }
     const id = await createAttendanceSession('class-big', 'QUICK', 'subj-1', '8:00', '9:00');
@@ -196,10 +191,10 @@ describe('checkExistingSession', () => {
     });
 
   it('ignores a DRAFT and returns a LOCKED session with all its columns', async () => {
-    seedForSlot('sess-draft', 'DRAFT');
+    await seedForSlot('sess-draft', 'DRAFT');
     await expect(checkExistingSession(...slot)).resolves.toBeNull();
 
-    seedForSlot('sess-locked', 'LOCKED');
+    await seedForSlot('sess-locked', 'LOCKED');
     await expect(checkExistingSession(...slot)).resolves.toEqual(sessionRow('sess-locked'));
     // Times are compared as typed.
     await expect(
@@ -208,7 +203,7 @@ describe('checkExistingSession', () => {
   });
 
   it.each([0, 1, 2, 3, 4])('warns and finds nothing when value %i is missing', async (index) => {
-    seedForSlot('sess-done', 'COMPLETED');
+    await seedForSlot('sess-done', 'COMPLETED');
     for (const missing of ['', null, undefined]) {
       const values: (string | null | undefined)[] = [...slot];
       values[index] = missing;
@@ -226,9 +221,9 @@ describe('checkExistingSession', () => {
 
 describe('getSessionSummary', () => {
   it('lists the class in roll order, unmarked learners absent and moved ones with their mark', async () => {
-    seedLearner({ id: 'moved', classId: 'class-1', roll: '3' });
-    seedLearner({ id: 'moved-in', classId: 'class-2', roll: '4' });
-    seedSession({
+    await seedLearner('class-1', { id: 'moved', roll: '3' });
+    await seedLearner('class-2', { id: 'moved-in', roll: '4' });
+    await seedSession({
       id: 'sess-scan',
       classId: 'class-1',
       subjectId: 'subj-1',
@@ -241,7 +236,7 @@ describe('getSessionSummary', () => {
     // After the taking: one learner leaves for class-2, one arrives from it, one enrols.
     rawDatabase().prepare("UPDATE students SET class_id = 'class-2' WHERE id = 'moved'").run();
     rawDatabase().prepare("UPDATE students SET class_id = 'class-1' WHERE id = 'moved-in'").run();
-    seedLearner({ id: 'late', classId: 'class-1', roll: '5' });
+    await seedLearner('class-1', { id: 'late', roll: '5' });
 
     const summary = await getSessionSummary('sess-scan');
     const brief = (list: typeof summary.presentLearners) =>
@@ -288,10 +283,25 @@ describe('getSessionSummary', () => {
   });
 
   it('keeps a moved learner in every old session of the first class, not in the new one', async () => {
-    seedSession({ id: 'sess-a', classId: 'class-1', date: '2026-03-02', marks: { s1: 'PRESENT' } });
-    seedSession({ id: 'sess-b', classId: 'class-2', date: '2026-03-02', marks: { t1: 'ABSENT' } });
+    await seedSession({
+      id: 'sess-a',
+      classId: 'class-1',
+      date: '2026-03-02',
+      marks: { s1: 'PRESENT' },
+    });
+    await seedSession({
+      id: 'sess-b',
+      classId: 'class-2',
+      date: '2026-03-02',
+      marks: { t1: 'ABSENT' },
+    });
     rawDatabase().prepare("UPDATE students SET class_id = 'class-2' WHERE id = 's1'").run();
-    seedSession({ id: 'sess-c', classId: 'class-1', date: '2026-03-03', marks: { s2: 'PRESENT' } });
+    await seedSession({
+      id: 'sess-c',
+      classId: 'class-1',
+      date: '2026-03-03',
+      marks: { s2: 'PRESENT' },
+    });
 
     const ids = async (sessionId: string) => {
       const summary = await getSessionSummary(sessionId);
@@ -308,7 +318,7 @@ describe('getSessionSummary', () => {
     ["the class's subject when the subject row is missing", 'subj-gone', 'class-1', 'Legacy Math'],
     ['empty text when neither is there', null, 'class-2', ''],
   ])('names the subject from %s', async (_case, subjectId, classId, expected) => {
-    seedSession({ id: 'sess-x', classId, subjectId, date: '2026-03-02' });
+    await seedSession({ id: 'sess-x', classId, subjectId, date: '2026-03-02' });
     expect((await getSessionSummary('sess-x')).subjectName).toBe(expected);
   });
 
@@ -317,7 +327,7 @@ describe('getSessionSummary', () => {
       'Attendance session "sess-404" not found.',
     );
     rawDatabase().pragma('foreign_keys = OFF');
-    seedSession({ id: 'sess-orphan', classId: 'class-gone', date: '2026-03-02' });
+    await seedSession({ id: 'sess-orphan', classId: 'class-gone', date: '2026-03-02' });
     await expect(getSessionSummary('sess-orphan')).rejects.toThrow(
       'Attendance session "sess-orphan" not found.',
     );
@@ -346,9 +356,9 @@ describe('updateAttendanceSessionLogs', () => {
   ])(
     'with 4 marks and 2 later enrolees, after toggling $toggled only the change is stored',
     async ({ toggles, written, after }) => {
-      seedSession({ id: 'sess-1', classId: 'class-1', date: '2026-03-02', marks: TAKEN });
-      seedLearner({ id: 'late1', classId: 'class-1' });
-      seedLearner({ id: 'late2', classId: 'class-1' });
+      await seedSession({ id: 'sess-1', classId: 'class-1', date: '2026-03-02', marks: TAKEN });
+      await seedLearner('class-1', { id: 'late1' });
+      await seedLearner('class-1', { id: 'late2' });
       const before = { session: sessionRow('sess-1'), logs: logsOf('sess-1') };
       const edit = marksOf({ ...TAKEN, late1: 'ABSENT', late2: 'ABSENT' });
       for (const id of toggles) edit.set(id, edit.get(id) === 'PRESENT' ? 'ABSENT' : 'PRESENT');
@@ -378,7 +388,7 @@ describe('updateAttendanceSessionLogs', () => {
   );
 
   it('writes nothing when a statement of the edit fails', async () => {
-    seedSession({
+    await seedSession({
       id: 'sess-1',
       classId: 'class-1',
       date: '2026-03-02',
@@ -428,8 +438,8 @@ describe.each([
     stored: { s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT', s4: 'PRESENT' },
   },
 ])('$operation', ({ mode, replace, stored }) => {
-  beforeEach(() => {
-    seedSession({
+  beforeEach(async () => {
+    await seedSession({
       id: 'sess-old',
       classId: 'class-1',
       subjectId: 'subj-1',
@@ -474,8 +484,18 @@ describe.each([
 
 describe('deleteSession', () => {
   it('removes the session with its marks and nothing else', async () => {
-    seedSession({ id: 'sess-a', classId: 'class-1', date: '2026-03-02', marks: { s1: 'PRESENT' } });
-    seedSession({ id: 'sess-b', classId: 'class-1', date: '2026-03-03', marks: { s1: 'ABSENT' } });
+    await seedSession({
+      id: 'sess-a',
+      classId: 'class-1',
+      date: '2026-03-02',
+      marks: { s1: 'PRESENT' },
+    });
+    await seedSession({
+      id: 'sess-b',
+      classId: 'class-1',
+      date: '2026-03-03',
+      marks: { s1: 'ABSENT' },
+    });
     rawDatabase().pragma('foreign_keys = OFF');
     await deleteSession('sess-a');
     await deleteSession('sess-unknown');
@@ -497,7 +517,7 @@ describe('getOrCreateSpecialEventSubject', () => {
   });
 
   it('creates a "SPECIAL" subject when only an archived one has the name', async () => {
-    seedSubject('subj-old', 'Assembly', { archived: 1 });
+    await seedSubject('Assembly', { id: 'subj-old', archived: true });
     const at = '2026-03-02T06:00:00.000Z';
     fixClock(at);
     const id = `subj-event-${Date.parse(at)}`;
@@ -519,21 +539,21 @@ describe('getOrCreateSpecialEventSubject', () => {
 describe('getAttendanceSessions', () => {
   it('lists finished sessions newest first with their mark counts', async () => {
     const at = (day: string) => `2026-03-${day}T08:00:00.000Z`;
-    seedSession({
+    await seedSession({
       id: 'sess-draft',
       classId: 'class-1',
       date: '2026-03-05',
       status: 'DRAFT',
       createdAt: at('05'),
     });
-    seedSession({
+    await seedSession({
       id: 'sess-locked',
       classId: 'class-1',
       date: '2026-03-06',
       status: 'LOCKED',
       createdAt: at('06'),
     });
-    seedSession({
+    await seedSession({
       id: 'sess-early',
       classId: 'class-1',
       subjectId: 'subj-1',
@@ -543,7 +563,7 @@ describe('getAttendanceSessions', () => {
       createdAt: at('01'),
       marks: { s1: 'PRESENT', s2: 'ABSENT', s3: 'ABSENT' },
     });
-    seedSession({
+    await seedSession({
       id: 'sess-late',
       classId: 'class-2',
       date: '2026-03-03',
@@ -551,7 +571,7 @@ describe('getAttendanceSessions', () => {
       createdAt: at('03'),
     });
     rawDatabase().pragma('foreign_keys = OFF');
-    seedSession({
+    await seedSession({
       id: 'sess-orphan',
       classId: 'class-gone',
       subjectId: 'subj-gone',

@@ -13,7 +13,8 @@ const COUNTED_STATUSES: readonly SessionStatus[] = ['COMPLETED', 'EDITED', 'LOCK
 /** The counted statuses as an SQL list for `status IN …`; fixed names, never typed input. */
 export const COUNTED_STATUS_SQL = `(${COUNTED_STATUSES.map((status) => `'${status}'`).join(', ')})`;
 
-export type MarkStatus = 'PRESENT' | 'ABSENT';
+export const MARK_STATUSES = ['PRESENT', 'ABSENT'] as const;
+export type MarkStatus = (typeof MARK_STATUSES)[number];
 
 /** Learner id → mark, iterated in the order the entries were first added. */
 export type AttendanceMarks = Map<string, MarkStatus>;

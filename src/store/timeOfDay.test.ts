@@ -1,7 +1,8 @@
-import { fixClock, nextMillisecond } from '../../test/attendanceFixtures';
+import { seedClass, seedSchedule, seedSubject } from '../../test/builders';
+import { fixClock } from '../../test/clock';
 import { useFreshDatabase } from '../../test/db';
 import { getTodayDashboardData } from './dashboard';
-import { addClass, addClassSchedule, addSubject, getScheduleList } from './roster';
+import { getScheduleList } from './roster';
 
 useFreshDatabase();
 
@@ -14,12 +15,10 @@ describe('slots and schedules in time-of-day order', () => {
 
   beforeEach(async () => {
     fixClock('2026-03-01T00:00:00.000Z');
-    const classId = await addClass('Rizal');
-    nextMillisecond();
-    const subjectId = await addSubject('Mathematics');
+    const classId = await seedClass('Rizal');
+    const subjectId = await seedSubject('Mathematics');
     for (const start of typed) {
-      nextMillisecond();
-      await addClassSchedule(classId, subjectId, start, '23:59', 'Mon');
+      await seedSchedule({ classId, subjectId, start, end: '23:59', days: 'Mon' });
     }
   });
 

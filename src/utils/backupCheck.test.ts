@@ -187,6 +187,30 @@ describe('validateBackupPayload', () => {
       [1, 2, 3, 4].map((i) => `"data.attendance_logs[${i}].id" must be a non-empty string.`),
     ],
     [
+      'blank and repeated ids named in row order',
+      changed((doc) =>
+        doc.data.attendance_logs.push({ id: 'log-1' }, { id: '' }, { id: 'log-1' }, { id: 3 }),
+      ),
+      [
+        '"data.attendance_logs[2].id" must be a non-empty string.',
+        'Duplicate id "log-1" found in "data.attendance_logs".',
+        '"data.attendance_logs[4].id" must be a non-empty string.',
+      ],
+    ],
+    [
+      'each of several marks in a row naming one absent session',
+      changed((doc) =>
+        doc.data.attendance_logs.push(
+          { id: 'log-2', session_id: 'sess-9', student_id: 'stud-1' },
+          { id: 'log-3', session_id: 'sess-9', student_id: 'stud-1' },
+        ),
+      ),
+      [1, 2].map(
+        (i) =>
+          `"data.attendance_logs[${i}].session_id" ("sess-9") does not reference a session in "data.attendance_sessions".`,
+      ),
+    ],
+    [
       'two learners with one QR id, one archived',
       changed((doc) =>
         doc.data.students.push(

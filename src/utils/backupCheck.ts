@@ -88,29 +88,53 @@ function isWhiteSpaceOnly(text: string): boolean {
 /**
  * A row's text member. The names read here are none of Object.prototype's, so a plain read
  * sees only the row's own members, and is much quicker over hundreds of thousands of rows.
+ * A parsed array has no such members either, so it needs no test of its own.
  */
 function stringMember(row: unknown, name: RowMember): string | undefined {
-  if (typeof row !== 'object' || row === null || Array.isArray(row)) return undefined;
+  if (typeof row !== 'object' || row === null) return undefined;
   const value = (row as JsonObject)[name];
   return typeof value === 'string' ? value : undefined;
 }
 
 type RowMember = 'id' | 'qr_code_id' | 'class_id' | 'subject_id' | 'session_id' | 'student_id';
 
-/** Checks each element's id, and returns the table's distinct non-empty ids. */
-function collectIds(table: BackupTable, rows: unknown[], messages: string[]): Set<string> {
-  const ids = new Set<string>();
+/** Whether a list of texts holds one twice. A backup's rows come in export order, nearly sorted. */
+function hasRepeats(texts: string[]): boolean {
+  const sorted = texts.slice().sort();
+  for (let i = 1; i < sorted.length; i++) if (sorted[i] === sorted[i - 1]) return true;
+  return false;
+}
+
+/**
+ * Checks each element's id, and returns the table's non-empty ids. Over years of
+ * marks a Set of every id costs more than parsing the text, so the ids are first sorted to
+ * see whether any repeats; only then does the walk in row order name each repeat.
+ */
+function collectIds(table: BackupTable, rows: unknown[], messages: string[]): string[] {
+  const ids: string[] = [];
+  const blankMessages: string[] = [];
+  for (let index = 0; index < rows.length; index++) {
+    const id = stringMember(rows[index], 'id');
+    if (id === undefined || isWhiteSpaceOnly(id)) {
+      blankMessages.push(`"data.${table}[${index}].id" must be a non-empty string.`);
+    } else ids.push(id);
+  }
+  if (!hasRepeats(ids)) {
+    messages.push(...blankMessages);
+    return ids;
+  }
+  const seen = new Set<string>();
   for (let index = 0; index < rows.length; index++) {
     const id = stringMember(rows[index], 'id');
     if (id === undefined || isWhiteSpaceOnly(id)) {
       messages.push(`"data.${table}[${index}].id" must be a non-empty string.`);
-    } else if (ids.has(id)) {
+    } else if (seen.has(id)) {
       messages.push(`Duplicate id "${id}" found in "data.${table}".`);
     } else {
-      ids.add(id);
+      seen.add(id);
     }
   }
-  return ids;
+  return [...seen];
 }
 
 function checkQrCodes(students: unknown[], messages: string[]): void {
@@ -131,13 +155,19 @@ function checkReferences(
   table: BackupTable,
   rows: unknown[],
   references: Reference[],
-  ids: Record<BackupTable, Set<string>>,
+  ids: Partial<Record<BackupTable, Set<string>>>,
   messages: string[],
 ): void {
+  // The marks of one session stand together: a reference just found needs no second look.
+  const lastFound: (string | undefined)[] = references.map(() => undefined);
   for (let index = 0; index < rows.length; index++) {
-    for (const { column, target, noun } of references) {
+    for (let r = 0; r < references.length; r++) {
+      const { column, target, noun } = references[r];
       const value = stringMember(rows[index], column);
-      if (value !== undefined && !ids[target].has(value)) {
+      if (value === undefined || value === lastFound[r]) continue;
+      if (ids[target]!.has(value)) {
+        lastFound[r] = value;
+      } else {
         messages.push(
           `"data.${table}[${index}].${column}" ("${value}") does not reference ${noun} in "data.${target}".`,
         );
@@ -174,8 +204,12 @@ export function validateBackupPayload(value: unknown): string[] | null {
   }
   if (messages.length > 0) return messages;
 
-  const ids = {} as Record<BackupTable, Set<string>>;
-  for (const table of BACKUP_TABLES) ids[table] = collectIds(table, tables[table], messages);
+  // The marks are referenced by nothing, so only the other tables' ids are kept as sets.
+  const ids: Partial<Record<BackupTable, Set<string>>> = {};
+  for (const table of BACKUP_TABLES) {
+    const tableIds = collectIds(table, tables[table], messages);
+    if (table !== 'attendance_logs') ids[table] = new Set(tableIds);
+  }
   checkQrCodes(tables.students, messages);
   checkReferences(
     'attendance_sessions',

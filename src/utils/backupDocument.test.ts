@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 
 import { backup, register } from '../../test/backupDocuments';
-import { fitsInUtf8Bytes, serializeBackup, type BackupDocument } from './backupDocument';
+import {
+  firstLineOf,
+  fitsInUtf8Bytes,
+  formatByteSize,
+  serializeBackup,
+  utf8ByteLength,
+  type BackupDocument,
+} from './backupDocument';
 
 describe('serializeBackup', () => {
   it.each<[string, BackupDocument]>([
@@ -98,6 +105,37 @@ describe('fitsInUtf8Bytes', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }), fc.nat(400), (text, limit) => {
         expect(fitsInUtf8Bytes(text, limit)).toBe(Buffer.byteLength(text, 'utf8') <= limit);
+      }),
+    );
+  });
+});
+
+describe('a long backup summed up', () => {
+  it.each([
+    [840, '840 bytes'],
+    [12.5 * 1024, '12.5 KB'],
+    [54.9 * 1024 * 1024, '54.9 MB'],
+  ])('%d bytes read as %s', (bytes, shown) => {
+    expect(formatByteSize(bytes)).toBe(shown);
+  });
+
+  it.each([
+    ['the first line', '{\n  "meta": {}\n}', '{'],
+    ['past leading blank lines and spaces', '\n\n   {"meta": 1}  \r\n"data"', '{"meta": 1}'],
+    [
+      'a one-line backup cut to fit',
+      `{${'"a":1,'.repeat(40)}}`,
+      `{${'"a":1,'.repeat(40)}`.slice(0, 80) + '…',
+    ],
+    ['nothing on it', ' \n\t', ''],
+  ])('%s', (_, text, line) => {
+    expect(firstLineOf(text)).toBe(line);
+  });
+
+  it('counts the UTF-8 bytes of any text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        expect(utf8ByteLength(text)).toBe(Buffer.byteLength(text, 'utf8'));
       }),
     );
   });

@@ -90,10 +90,8 @@ export function generateBackupFilename(now: Date = new Date()): string {
 /** A phone's share sheet carries a message up to this size; a larger backup goes out as a file. */
 export const MAX_SHARED_MESSAGE_BYTES = 512 * 1024;
 
-/** Whether `text`, written as UTF-8, fits in `limit` bytes. Counts only when the length leaves it open. */
-export function fitsInUtf8Bytes(text: string, limit: number): boolean {
-  if (text.length > limit) return false;
-  if (text.length * 3 <= limit) return true;
+/** The size of `text` written as UTF-8, counted up to just past `stopAbove`. */
+export function utf8ByteLength(text: string, stopAbove = Infinity): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
@@ -106,7 +104,32 @@ export function fitsInUtf8Bytes(text: string, limit: number): boolean {
         i++;
       } else bytes += 3;
     } else bytes += 3;
-    if (bytes > limit) return false;
+    if (bytes > stopAbove) return bytes;
   }
-  return true;
+  return bytes;
+}
+
+/** Whether `text`, written as UTF-8, fits in `limit` bytes. Counts only when the length leaves it open. */
+export function fitsInUtf8Bytes(text: string, limit: number): boolean {
+  if (text.length > limit) return false;
+  if (text.length * 3 <= limit) return true;
+  return utf8ByteLength(text, limit) <= limit;
+}
+
+/** A size for the teacher: "840 bytes", "12.5 KB", "54.9 MB". */
+export function formatByteSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} bytes`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+}
+
+const FIRST_LINE_LIMIT = 80;
+
+/** The first line of a long text with something on it, cut to fit one line of a card. */
+export function firstLineOf(text: string): string {
+  const start = text.search(/\S/);
+  if (start < 0) return '';
+  const end = text.indexOf('\n', start);
+  const line = text.slice(start, end < 0 ? undefined : end).trimEnd();
+  return line.length > FIRST_LINE_LIMIT ? `${line.slice(0, FIRST_LINE_LIMIT)}…` : line;
 }

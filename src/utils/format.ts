@@ -68,14 +68,18 @@ export function getTodayDateString(now: Date = new Date()): string {
   return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
 }
 
-const MODE_LABELS: ReadonlyMap<string, string> = new Map([
-  ['MARK_PRESENT', 'Scan Presents'],
-  ['MARK_ABSENT', 'Scan Absents'],
-  ['QUICK', 'Quick Attendance'],
-]);
+/** Each session mode's name, on the scanner's tabs, in the history and in the reports. */
+export const SESSION_MODE_LABELS = {
+  MARK_PRESENT: 'Scan Presents',
+  MARK_ABSENT: 'Scan Absents',
+  QUICK: 'Quick Attendance',
+} as const;
+
+// A map, so a stored mode named like an object's own property ("constructor") has no label.
+const LABEL_OF_MODE: ReadonlyMap<string, string> = new Map(Object.entries(SESSION_MODE_LABELS));
 
 export function formatModeLabel(mode: Text): string | undefined {
-  return isBlank(mode) ? undefined : MODE_LABELS.get(mode);
+  return isBlank(mode) ? undefined : LABEL_OF_MODE.get(mode);
 }
 
 /** First character of the trimmed text, upper-cased; undefined when blank. */

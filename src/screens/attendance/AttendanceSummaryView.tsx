@@ -1,8 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppCard, FigureRow, ScreenHeader } from '../../components';
+import { AppCard, FigureRow, Screen, ScreenHeader, useBottomInsetPadding } from '../../components';
 import type { Figure } from '../../components/FigureRow';
 import type { MarkStatus, SummaryLearner } from '../../store';
 import { Spacing, TextStyles } from '../../theme';
@@ -46,15 +45,14 @@ export function AttendanceSummaryView({
   renderLearner,
   footer,
 }: Props) {
-  const insets = useSafeAreaInsets();
+  const endPadding = useBottomInsetPadding();
   return (
-    <View style={list.screen}>
-      <ScreenHeader title={title} subtitle={className} onBackPress={onBack} />
+    <Screen header={<ScreenHeader title={title} subtitle={className} onBackPress={onBack} />}>
       <SectionList
         sections={sections}
         keyExtractor={(item) => item.id}
         stickySectionHeadersEnabled={false}
-        contentContainerStyle={[list.listContent, { paddingBottom: insets.bottom + Spacing.xl }]}
+        contentContainerStyle={[list.listContent, endPadding]}
         ListHeaderComponent={
           <View style={list.headerBlocks}>
             <AppCard style={list.card}>
@@ -74,7 +72,7 @@ export function AttendanceSummaryView({
         renderItem={({ item, section }) => renderLearner(item, section.key)}
         ListFooterComponent={<View style={styles.footer}>{footer}</View>}
       />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,14 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppButton } from '../../components';
+import { AppButton, useBottomInsetPadding } from '../../components';
 import { Colors, Spacing } from '../../theme';
 
 /** The bar under an attendance list with "Finish & Save Attendance", busy while saving. */
 export function FinishFooter({ saving, onFinish }: { saving: boolean; onFinish: () => void }) {
-  const insets = useSafeAreaInsets();
+  const bottomPadding = useBottomInsetPadding(Spacing.md);
   return (
-    <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.md }]}>
+    <View style={[styles.footer, bottomPadding]}>
       <AppButton
         title="Finish & Save Attendance"
         loading={saving}

@@ -4,11 +4,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import appConfig from '../../../app.json';
 import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { watchAlerts } from '../../../test/alerts';
-import { fixClock, nextMillisecond, seedSession } from '../../../test/attendanceFixtures';
+import {
+  seedClass,
+  seedLearners,
+  seedSchedule,
+  seedSession,
+  seedSubject,
+} from '../../../test/builders';
+import { fixClock, nextMillisecond } from '../../../test/clock';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import { useBuildSettings } from '../../../test/settings';
 import { getDbConnection } from '../../store/connection';
-import { addClass, addClassSchedule, addStudent, addSubject } from '../../store/roster';
 import {
   checkForUpdates,
   type UpdateCheckResult,
@@ -68,34 +74,18 @@ async function seedSlot({
   end = '09:00',
   days = 'Mon,Wed',
 } = {}) {
-  const classId = await addClass(className);
-  nextMillisecond();
-  const subjectId = await addSubject(subjectName, 'MATH7');
-  nextMillisecond();
-  const scheduleId = await addClassSchedule(classId, subjectId, start, end, days);
-  nextMillisecond();
+  const classId = await seedClass(className);
+  const subjectId = await seedSubject(subjectName, { code: 'MATH7' });
+  const scheduleId = await seedSchedule({ classId, subjectId, start, end, days });
   return { classId, subjectId, scheduleId, start, end };
 }
 
-async function seedLearners(classId: string, genders: (string | null)[]): Promise<string[]> {
-  const ids: string[] = [];
-  for (const [index, gender] of genders.entries()) {
-    const roll = `10000000000${index}`;
-    ids.push(
-      await addStudent(
-        `Learner ${index}`,
-        roll,
-        `QR-${index}`,
-        classId,
-        `Last${index}`,
-        `First${index}`,
-        null,
-        gender,
-      ),
-    );
-    nextMillisecond();
-  }
-  return ids;
+/** Learners of the given genders, in order. */
+function seedLearnersOf(classId: string, genders: (string | null)[]): Promise<string[]> {
+  return seedLearners(
+    classId,
+    genders.map((gender) => ({ gender })),
+  );
 }
 
 async function renderHome() {
@@ -115,9 +105,8 @@ function logLines(spy: unknown): unknown[][] {
 describe("today's schedule", () => {
   it('shows the placeholder when no slot is held today, even after a special event was taken', async () => {
     const { classId } = await seedSlot({ days: 'Tue,Thu' });
-    const [learner] = await seedLearners(classId, ['Male']);
-    seedSession({
-      id: 'sess-event',
+    const [learner] = await seedLearnersOf(classId, ['Male']);
+    await seedSession({
       classId,
       subjectId: null,
       date: TODAY,
@@ -153,8 +142,7 @@ describe("today's schedule", () => {
     'a slot with only a draft session is pending and opens QuickAttendance ($case)',
     async ({ className, subjectName, shownClass, shownSubject }) => {
       const slot = await seedSlot({ className, subjectName, start: '13:30', end: '14:45' });
-      seedSession({
-        id: 'sess-draft',
+      await seedSession({
         classId: slot.classId,
         subjectId: slot.subjectId,
         date: TODAY,
@@ -195,8 +183,7 @@ describe("today's schedule", () => {
   it("names each slot's button by class, subject and time", async () => {
     await seedSlot({ subjectName: 'Mathematics', start: '08:00', end: '09:00' });
     const science = await seedSlot({ subjectName: 'Science', start: '13:00', end: '14:00' });
-    seedSession({
-      id: 'sess-science',
+    await seedSession({
       classId: science.classId,
       subjectId: science.subjectId,
       date: TODAY,
@@ -262,12 +249,11 @@ describe("today's schedule", () => {
     'a done slot shows its counts and opens its session ($case)',
     async ({ marks, present, absent, presentLine, absentLine }) => {
       const slot = await seedSlot();
-      const learners = await seedLearners(
+      const learners = await seedLearnersOf(
         slot.classId,
         marks.map(([gender]) => gender),
       );
-      seedSession({
-        id: 'sess-done',
+      const sessionId = await seedSession({
         classId: slot.classId,
         subjectId: slot.subjectId,
         date: TODAY,
@@ -290,20 +276,19 @@ describe("today's schedule", () => {
       expect(screen.queryByText('Take Attendance')).toBeNull();
 
       fireEvent.press(screen.getByText('Edit Attendance'));
-      expect(await expectRouteOpened('SessionDetails')).toEqual({ sessionId: 'sess-done' });
+      expect(await expectRouteOpened('SessionDetails')).toEqual({ sessionId });
     },
   );
 
   it('reloads on return, so a session saved meanwhile turns the card done', async () => {
     const slot = await seedSlot();
-    const [a, b] = await seedLearners(slot.classId, ['Male', 'Female']);
+    const [a, b] = await seedLearnersOf(slot.classId, ['Male', 'Female']);
     await renderHome();
     expect(screen.getByText('● Pending')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Take Attendance'));
     await expectRouteOpened('QuickAttendance');
-    seedSession({
-      id: 'sess-saved',
+    await seedSession({
       classId: slot.classId,
       subjectId: slot.subjectId,
       date: TODAY,
@@ -322,6 +307,14 @@ describe("today's schedule", () => {
     await renderHome();
     fireEvent.press(screen.getByText('History'));
     await expectRouteOpened('AttendanceHistory');
+    // Stored while Home is out of focus: only the load below could show it.
+    await seedSession({
+      classId: slot.classId,
+      subjectId: slot.subjectId,
+      date: TODAY,
+      start: slot.start,
+      end: slot.end,
+    });
 
     // Hold the store so the next load stays in flight until the screen has lost focus again.
     let release = () => {};
@@ -335,14 +328,6 @@ describe("today's schedule", () => {
     fireEvent.press(screen.getByText('Classes'));
     await screen.findByText('route:Classes');
 
-    seedSession({
-      id: 'sess-late',
-      classId: slot.classId,
-      subjectId: slot.subjectId,
-      date: TODAY,
-      start: slot.start,
-      end: slot.end,
-    });
     await act(async () => {
       release();
       await holding;
@@ -440,37 +425,57 @@ describe('update banner', () => {
     expect(screen.queryByText("What's New")).toBeNull();
   });
 
-  it.each<[string, () => void]>([
+  // The answer is held until the test lets it arrive; a macrotask later, every step the
+  // screen takes with it has run. The newer-version case shows the wait is long enough.
+  it.each<[string, boolean, () => Promise<UpdateCheckResult>]>([
+    [
+      'a newer version',
+      true,
+      async () => ({ updateAvailable: true, metadata: updateDocument(), error: null }),
+    ],
     [
       'no newer version',
-      () =>
-        mockedCheckForUpdates.mockResolvedValue({
-          updateAvailable: false,
-          metadata: updateDocument({ latestVersionCode: 17 }),
-          error: null,
-        }),
+      false,
+      async () => ({
+        updateAvailable: false,
+        metadata: updateDocument({ latestVersionCode: 17 }),
+        error: null,
+      }),
     ],
     [
       'a failed check',
-      () =>
-        mockedCheckForUpdates.mockResolvedValue({
-          updateAvailable: false,
-          metadata: null,
-          error: 'Connection timeout',
-        }),
+      false,
+      async () => ({ updateAvailable: false, metadata: null, error: 'Connection timeout' }),
     ],
-    ['a check that throws', () => mockedCheckForUpdates.mockRejectedValue(new Error('boom'))],
-  ])('shows no banner after %s', async (_case, arrange) => {
-    arrange();
-    await renderHome();
-    await waitFor(() => expect(mockedCheckForUpdates).toHaveBeenCalled());
-    await act(async () => {
-      await Promise.resolve();
-    });
+    [
+      'a check that throws',
+      false,
+      async () => {
+        throw new Error('boom');
+      },
+    ],
+  ])(
+    'once the answer to the check has arrived (%s), shows the banner: %s',
+    async (_case, shown, answer) => {
+      let arrive = () => {};
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      mockedCheckForUpdates.mockImplementation(async () => {
+        await arrived;
+        return answer();
+      });
+      await renderHome();
+      await waitFor(() => expect(mockedCheckForUpdates).toHaveBeenCalled());
+      expect(screen.queryByText('Update available')).toBeNull();
 
-    expect(screen.queryByText('Update available')).toBeNull();
-    expect(screen.getByText('Quick Actions')).toBeTruthy();
-  });
+      await act(async () => {
+        arrive();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+
+      expect(screen.queryByText('Update available') !== null).toBe(shown);
+      expect(screen.getByText('Quick Actions')).toBeTruthy();
+    },
+  );
 
   it('logs a check that throws', async () => {
     const failure = new Error('boom');
@@ -559,9 +564,8 @@ describe('special-event sheet', () => {
   }
 
   it('shows the sheet with today and lists the active classes in name order', async () => {
-    await addClass('Grade 8 - Mabini');
-    nextMillisecond();
-    await addClass('Grade 7 - Rizal');
+    await seedClass('Grade 8 - Mabini');
+    await seedClass('Grade 7 - Rizal');
     await renderHome();
     await openSheet();
 
@@ -598,7 +602,7 @@ describe('special-event sheet', () => {
     { case: 'a blank title with a class', title: ' \t ', withClass: true },
     { case: 'a title without a class', title: 'Remedial Class', withClass: false },
   ])('keeps "Start Attendance" disabled for $case', async ({ title, withClass }) => {
-    await addClass('Grade 7 - Rizal');
+    await seedClass('Grade 7 - Rizal');
     await renderHome();
     await openSheet();
 
@@ -613,8 +617,7 @@ describe('special-event sheet', () => {
   });
 
   it('creates the event subject once, reuses it for the same title, and starts with no times', async () => {
-    const classId = await addClass('Grade 7 - Rizal');
-    nextMillisecond();
+    const classId = await seedClass('Grade 7 - Rizal');
     await renderHome();
 
     await openSheet();
@@ -675,7 +678,7 @@ describe('special-event sheet', () => {
     ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
     ['the system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('%s closes the sheet and keeps what was entered', async (_case, close) => {
-    await addClass('Grade 7 - Rizal');
+    await seedClass('Grade 7 - Rizal');
     await renderHome();
     await openSheet();
     typeTitle('PTA Assembly');
@@ -695,7 +698,7 @@ describe('special-event sheet', () => {
 
   it('reports a failed start and keeps the title and class', async () => {
     const alerts = watchAlerts();
-    await addClass('Grade 7 - Rizal');
+    await seedClass('Grade 7 - Rizal');
     failWrites('INSERT', 'subjects', 'database or disk is full');
     await renderHome();
     await openSheet();
@@ -725,8 +728,7 @@ describe('QR attendance', () => {
   async function seedPendingAndDoneSlots() {
     const pending = await seedSlot({ start: '08:00', end: '09:00' });
     const done = await seedSlot({ className: 'Grade 8 - Mabini', start: '10:00', end: '11:00' });
-    seedSession({
-      id: 'sess-done',
+    await seedSession({
       classId: done.classId,
       subjectId: done.subjectId,
       date: TODAY,

@@ -1,12 +1,10 @@
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootNavigation } from '../../app/navigation';
-import { AppCard, EmptyState } from '../../components';
+import { AppCard, EmptyState, Screen } from '../../components';
 import { useKeptScrollOffset } from '../../hooks/useKeptScrollOffset';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { isQrAttendanceEnabled } from '../../settings';
 import {
   buildDashboardRows,
@@ -14,15 +12,23 @@ import {
   getTodayDashboardData,
   type DashboardRow,
 } from '../../store';
-import { Colors, Spacing, TextStyles, Typography } from '../../theme';
+import { Colors, Spacing, Typography } from '../../theme';
 import { formatDate, getTodayDateString, weekdayToken } from '../../utils/format';
 import { keepUnchanged } from '../../utils/keepUnchanged';
 import { HomeGreeting } from './HomeGreeting';
 import { QuickActions } from './QuickActions';
 import { SlotCard } from './SlotCard';
-import { SpecialEventSheet, type ClassOption } from './SpecialEventSheet';
+import { SpecialEventSheet } from './SpecialEventSheet';
 import { UpdateBanner } from './UpdateBanner';
 import { useUpdateOffer } from './useUpdateOffer';
+
+/** Today's slots, and the active classes the special-event sheet offers. */
+async function readDashboard() {
+  const classes = await getClasses();
+  const dateKey = getTodayDateString();
+  const data = await getTodayDashboardData(dateKey, weekdayToken(dateKey));
+  return { classes, rows: buildDashboardRows(data, dateKey), dateKey };
+}
 
 function slotKey(row: DashboardRow): string {
   return row.schedule.id;
@@ -30,50 +36,31 @@ function slotKey(row: DashboardRow): string {
 
 export function HomeScreen() {
   const navigation = useRootNavigation();
-  const insets = useSafeAreaInsets();
-
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [rows, setRows] = useState<DashboardRow[]>([]);
-  const [dateKey, setDateKey] = useState(() => getTodayDateString());
-  const [classes, setClasses] = useState<ClassOption[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { offeredUpdate, handleDownloadUpdate, dismissUpdate } = useUpdateOffer();
-  const { beginRequest, cancelRequests } = useLatestRequest();
   // The loading view replaces the list on every return; the teacher comes back to where they were.
   const keptScroll = useKeptScrollOffset();
 
-  const loadDashboard = useCallback(async () => {
-    const isCurrent = beginRequest();
-    setLoading(true);
-    try {
-      const activeClasses = await getClasses();
-      if (!isCurrent()) return;
-      setClasses(activeClasses);
+  // A slot whose row is unchanged keeps the row object it had, so its card is not redrawn.
+  const shownRows = useRef<DashboardRow[]>([]);
+  const readKeepingRows = useCallback(async () => {
+    const read = await readDashboard();
+    shownRows.current = keepUnchanged(shownRows.current, read.rows, slotKey);
+    return { ...read, rows: shownRows.current };
+  }, []);
 
-      const todayKey = getTodayDateString();
-      const data = await getTodayDashboardData(todayKey, weekdayToken(todayKey));
-      if (!isCurrent()) return;
-      const nextRows = buildDashboardRows(data, todayKey);
-      setRows((previous) => keepUnchanged(previous, nextRows, slotKey));
-      setDateKey(todayKey);
-      setLoadFailed(false);
-      setLoading(false);
-    } catch (error) {
-      console.error('Error loading Dashboard data:', error);
-      if (!isCurrent()) return;
-      setLoadFailed(true);
-      setLoading(false);
-    }
-  }, [beginRequest]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadDashboard();
-      // A load that ends after the screen lost focus must not overwrite what a newer load shows.
-      return cancelRequests;
-    }, [loadDashboard, cancelRequests]),
-  );
+  // Read again on every return. After a failed read the slots of an earlier one stay shown.
+  const dashboard = useStoreQuery({
+    key: 'dashboard',
+    read: readKeepingRows,
+    failureLog: 'Error loading Dashboard data:',
+    reloadOnFocus: true,
+  });
+  const { loading } = dashboard;
+  const loadFailed = dashboard.error !== null;
+  const rows = dashboard.data?.rows ?? [];
+  const classes = dashboard.data?.classes ?? [];
+  const dateKey = dashboard.data?.dateKey ?? getTodayDateString();
 
   // Stable across loads, so the memoised slot cards redraw only for a changed row.
   const openSlot = useCallback(
@@ -104,92 +91,88 @@ export function HomeScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      {loading ? (
-        <View style={[styles.loadingView, { paddingTop: insets.top }]}>
-          <ActivityIndicator size="large" color={Colors.primary} />
-          <Text style={styles.loadingText}>Loading dashboard...</Text>
-        </View>
-      ) : (
-        <ScrollView
-          {...keptScroll}
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.md }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <HomeGreeting />
+    <Screen
+      safeTop
+      loading={loading}
+      loadingText="Loading dashboard..."
+      scroll
+      scrollProps={keptScroll}
+      contentStyle={styles.content}
+      overlays={
+        <SpecialEventSheet
+          visible={sheetOpen}
+          classes={classes}
+          onClose={() => setSheetOpen(false)}
+        />
+      }
+    >
+      <HomeGreeting />
 
-          {offeredUpdate ? (
-            <UpdateBanner
-              updateMetadata={offeredUpdate}
-              onDownload={() => void handleDownloadUpdate()}
-              onLater={dismissUpdate}
-            />
-          ) : null}
+      {offeredUpdate ? (
+        <UpdateBanner
+          updateMetadata={offeredUpdate}
+          onDownload={() => void handleDownloadUpdate()}
+          onLater={dismissUpdate}
+        />
+      ) : null}
 
-          {loadFailed ? (
-            <AppCard variant="danger" style={styles.section}>
-              <Text style={styles.errorTitle}>Unable to load data</Text>
-              <Text style={styles.errorText}>
-                There was a problem reading from local storage. Please restart the app.
-              </Text>
-            </AppCard>
-          ) : null}
+      {loadFailed ? (
+        <AppCard variant="danger" style={styles.section}>
+          <Text style={styles.errorTitle}>Unable to load data</Text>
+          <Text style={styles.errorText}>
+            There was a problem reading from local storage. Please restart the app.
+          </Text>
+        </AppCard>
+      ) : null}
 
-          <View style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
-              Today&apos;s Schedule
-            </Text>
-            <Text style={styles.sectionDate}>{formatDate(dateKey)}</Text>
-          </View>
-          {rows.length === 0 && !loadFailed ? (
-            <AppCard style={styles.placeholderCard}>
-              <EmptyState
-                emoji="☕"
-                title="No classes today"
-                description="Enjoy your free time, or add schedules in Management."
-              />
-            </AppCard>
-          ) : (
-            <View style={styles.slotList}>
-              {rows.map((row) => (
-                <SlotCard
-                  key={row.schedule.id}
-                  row={row}
-                  onTakeAttendance={handleTakeAttendance}
-                  onScanQr={isQrAttendanceEnabled() ? handleScanQr : undefined}
-                  onEditAttendance={handleEditAttendance}
-                />
-              ))}
-            </View>
-          )}
-
-          <View style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
-              Quick Actions
-            </Text>
-          </View>
-          <QuickActions
-            onReports={() => navigation.navigate('Reports')}
-            onHistory={() => navigation.navigate('AttendanceHistory')}
-            onEvent={() => setSheetOpen(true)}
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          Today&apos;s Schedule
+        </Text>
+        <Text style={styles.sectionDate}>{formatDate(dateKey)}</Text>
+      </View>
+      {rows.length === 0 && !loadFailed ? (
+        <AppCard style={styles.placeholderCard}>
+          <EmptyState
+            emoji="☕"
+            title="No classes today"
+            description="Enjoy your free time, or add schedules in Management."
           />
-        </ScrollView>
+        </AppCard>
+      ) : (
+        <View style={styles.slotList}>
+          {rows.map((row) => (
+            <SlotCard
+              key={row.schedule.id}
+              row={row}
+              onTakeAttendance={handleTakeAttendance}
+              onScanQr={isQrAttendanceEnabled() ? handleScanQr : undefined}
+              onEditAttendance={handleEditAttendance}
+            />
+          ))}
+        </View>
       )}
 
-      <SpecialEventSheet
-        visible={sheetOpen}
-        classes={classes}
-        onClose={() => setSheetOpen(false)}
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          Quick Actions
+        </Text>
+      </View>
+      <QuickActions
+        onReports={() => navigation.navigate('Reports')}
+        onHistory={() => navigation.navigate('AttendanceHistory')}
+        onEvent={() => setSheetOpen(true)}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  loadingView: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
-  loadingText: TextStyles.bodyMuted,
-  content: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.huge * 2 },
+  content: {
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.md,
+    paddingBottom: Spacing.huge * 2,
+  },
   section: { marginTop: Spacing.xl },
   sectionTitle: {
     fontSize: Typography.caption,

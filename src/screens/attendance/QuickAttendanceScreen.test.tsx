@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pressAlertButton, watchAlerts } from '../../../test/alerts';
-import { fixClock, nextMillisecond } from '../../../test/attendanceFixtures';
+import { fixClock, nextMillisecond } from '../../../test/clock';
 import { failWrites, marksOf, rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import {
   seedClass,
   seedLearners,
   seedSubject,
-  seedTakenSession,
+  seedSession,
   type LearnerSpec,
-} from '../../../test/sessionSeeds';
+} from '../../../test/builders';
 import type { AttendanceParams } from '../../app/routes';
 import { archiveStudent } from '../../store/roster';
 import { getOrCreateSpecialEventSubject } from '../../store/sessions';
@@ -60,7 +60,7 @@ afterEach(() => {
 
 async function seedSlot(learners: LearnerSpec[] = LEARNERS) {
   const classId = await seedClass('Grade 7 - Rizal');
-  const subjectId = await seedSubject('Mathematics', 'MATH7');
+  const subjectId = await seedSubject('Mathematics', { code: 'MATH7' });
   const learnerIds = await seedLearners(classId, learners);
   const params: AttendanceParams = {
     classId,
@@ -142,7 +142,7 @@ describe('opening', () => {
     'a slot already %s today opens its details in place of the roster',
     async (status) => {
       const { classId, subjectId, params } = await seedSlot();
-      const existing = await seedTakenSession({
+      const existing = await seedSession({
         classId,
         subjectId,
         date: TODAY,
@@ -172,16 +172,16 @@ describe('opening', () => {
 
   it('a draft for the slot, or a finished session on another slot, does not redirect', async () => {
     const { classId, subjectId, params } = await seedSlot();
-    await seedTakenSession({
+    await seedSession({
       classId,
       subjectId,
       date: TODAY,
       start: '08:00',
       end: '09:00',
-      draft: true,
+      status: 'DRAFT',
     });
-    await seedTakenSession({ classId, subjectId, date: TODAY, start: '10:00', end: '11:00' });
-    await seedTakenSession({
+    await seedSession({ classId, subjectId, date: TODAY, start: '10:00', end: '11:00' });
+    await seedSession({
       classId,
       subjectId,
       date: '2026-05-22',
@@ -406,7 +406,7 @@ describe('finishing', () => {
     async function openThenTakeElsewhere() {
       const slot = await seedSlot();
       await openRoster(slot.params);
-      const existing = await seedTakenSession({
+      const existing = await seedSession({
         classId: slot.classId,
         subjectId: slot.subjectId,
         date: TODAY,
@@ -534,7 +534,7 @@ describe('special events', () => {
     const learnerIds = await seedLearners(classId, LEARNERS.slice(0, 2));
     const subject = await getOrCreateSpecialEventSubject('PTA Assembly');
     nextMillisecond();
-    await seedTakenSession({ classId, subjectId: subject.id, date: TODAY });
+    await seedSession({ classId, subjectId: subject.id, date: TODAY });
     const params: AttendanceParams = {
       classId,
       className: 'Grade 8 - Luna',

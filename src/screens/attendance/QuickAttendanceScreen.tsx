@@ -1,38 +1,24 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
-import {
-  AppButton,
-  DetailLine,
-  GenderTable,
-  LearnerMarkRow,
-  ScreenHeader,
-  StatusBadge,
-} from '../../components';
+import { AppButton, DetailLine, GenderTable, LearnerMarkRow, StatusBadge } from '../../components';
 import type { GenderTableLearner } from '../../components/GenderTable';
 import { useDiscardGuard } from '../../hooks/useDiscardGuard';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { useSaveGuard } from '../../hooks/useSaveGuard';
-import { showAlert } from '../../platform';
 import {
-  createAttendanceSession,
-  getSessionSummary,
-  getStudentsByClass,
-  replaceQuickAttendanceSession,
-  saveQuickAttendanceSession,
   type AttendanceMarks,
   type MarkStatus,
   type SessionSummary,
   type StudentRow,
 } from '../../store';
-import { Colors, Spacing, TextStyles } from '../../theme';
 import { formatDate, formatLearnerName, formatTimeRange } from '../../utils/format';
 import { AttendanceSummaryView } from './AttendanceSummaryView';
 import { MissingContextView } from './MissingContextView';
 import { QuickRosterView } from './QuickRosterView';
-import { saveUnlessDuplicate, useExistingSessionRedirect, useSlot } from './slotSession';
+import { useExistingSessionRedirect, useSlot } from './slotSession';
+import { SummaryUnreadView } from './SummaryUnreadView';
+import { useAttendanceSave } from './useAttendanceSave';
+import { useSlotRoster } from './useSlotRoster';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuickAttendance'>;
 
@@ -55,14 +41,22 @@ function summaryMarks(summary: SessionSummary): GenderTableLearner[] {
 
 export function QuickAttendanceScreen({ navigation, route }: Props) {
   const slot = useSlot(route.params);
-  const { classId, className, subjectId, subjectName, startTime, endTime, sessionDate } = slot;
-  const { hasContext } = slot;
-  const [roster, setRoster] = useState<StudentRow[]>([]);
+  const { className, subjectName, startTime, endTime, hasContext } = slot;
+  const { roster, loading: rosterLoading } = useSlotRoster(slot, 'Error loading students:');
   const [marks, setMarks] = useState<AttendanceMarks>(() => new Map());
-  const [rosterLoading, setRosterLoading] = useState(true);
-  const [saved, setSaved] = useState(false);
-  const [summary, setSummary] = useState<SessionSummary | null>(null);
-  const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
+  // Every learner of a roster as it arrives starts present.
+  const [markedRoster, setMarkedRoster] = useState(roster);
+  if (markedRoster !== roster) {
+    setMarkedRoster(roster);
+    setMarks(allMarked(roster, 'PRESENT'));
+  }
+  const { saving, saved, checkDuplicateAndSave, rereadSummary, rereading } = useAttendanceSave(
+    slot,
+    {
+      failureLog: 'Error saving quick attendance:',
+      failureMessage: 'Failed to save attendance roster session to SQLite.',
+    },
+  );
   // Every learner starts present: a mark other than that is the teacher's, not yet stored.
   const hasUnsavedMarks = useMemo(
     () => !saved && [...marks.values()].some((mark) => mark !== 'PRESENT'),
@@ -70,25 +64,7 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
   );
   useDiscardGuard(hasUnsavedMarks);
 
-  const { beginRequest: beginRosterRequest } = useLatestRequest();
-
   useExistingSessionRedirect('[QuickAttendance]', slot, navigation);
-
-  useEffect(() => {
-    if (!hasContext) return;
-    const isCurrent = beginRosterRequest();
-    getStudentsByClass(classId)
-      .then((learners) => {
-        if (!isCurrent()) return;
-        setRoster(learners);
-        setMarks(allMarked(learners, 'PRESENT'));
-        setRosterLoading(false);
-      })
-      .catch((error: unknown) => {
-        console.error('Error loading students:', error);
-        if (isCurrent()) setRosterLoading(false);
-      });
-  }, [beginRosterRequest, hasContext, classId]);
 
   const toggleMark = useCallback((learnerId: string) => {
     setMarks((previous) => {
@@ -98,50 +74,8 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
     });
   }, []);
 
-  const doSave = async (marksToSave: AttendanceMarks, replacedSessionId?: string) => {
-    try {
-      let sessionId: string;
-      if (replacedSessionId) {
-        // One transaction: if the new session cannot be stored, the old one stays.
-        sessionId = await replaceQuickAttendanceSession(
-          replacedSessionId,
-          classId,
-          subjectId,
-          startTime,
-          endTime,
-          sessionDate,
-          marksToSave,
-        );
-      } else {
-        sessionId = await createAttendanceSession(
-          classId,
-          'QUICK',
-          subjectId,
-          startTime,
-          endTime,
-          sessionDate,
-        );
-        await saveQuickAttendanceSession(sessionId, classId, marksToSave);
-      }
-      const stored = await getSessionSummary(sessionId);
-      setSummary(stored);
-      setSaved(true);
-    } catch (error) {
-      console.error('Error saving quick attendance:', error);
-      showAlert('Save Error', 'Failed to save attendance roster session to SQLite.');
-    } finally {
-      endSaving();
-    }
-  };
-
-  const handleFinishAndSave = async () => {
-    if (isSaving()) return;
-    startSaving();
-    // What is stored is what the teacher saw when they pressed the button.
-    const marksAtPress = marks;
-
-    await saveUnlessDuplicate(slot, (replacedId) => doSave(marksAtPress, replacedId), endSaving);
-  };
+  // What is stored is what the teacher saw when they pressed the button.
+  const handleFinishAndSave = () => checkDuplicateAndSave({ mode: 'QUICK', marks });
 
   const goBack = () => navigation.goBack();
 
@@ -151,19 +85,23 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
 
   const subtitle = `${subjectName} • ${formatTimeRange(startTime, endTime)}`;
 
-  if (rosterLoading) {
+  const doneButton = <AppButton title="Done & Return Home" onPress={goBack} />;
+
+  if (saved && !saved.summary) {
     return (
-      <View style={styles.screen}>
-        <ScreenHeader title={className} subtitle={subtitle} onBackPress={goBack} />
-        <View style={styles.centred}>
-          <ActivityIndicator size="large" color={Colors.primary} />
-          <Text style={styles.busyText}>Loading class roster...</Text>
-        </View>
-      </View>
+      <SummaryUnreadView
+        title="Attendance Summary"
+        className={className}
+        onBack={goBack}
+        onRetry={rereadSummary}
+        retrying={rereading}
+        footer={doneButton}
+      />
     );
   }
 
-  if (saved && summary) {
+  if (saved?.summary) {
+    const { summary } = saved;
     const timePeriod =
       summary.startTime && summary.endTime
         ? formatTimeRange(summary.startTime, summary.endTime)
@@ -211,7 +149,7 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
             mark={mark}
           />
         )}
-        footer={<AppButton title="Done & Return Home" onPress={goBack} />}
+        footer={doneButton}
       />
     );
   }
@@ -221,6 +159,7 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
       className={className}
       subtitle={subtitle}
       onBack={goBack}
+      loading={rosterLoading}
       roster={roster}
       marks={marks}
       toggleMark={toggleMark}
@@ -230,15 +169,3 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-    gap: Spacing.md,
-  },
-  busyText: TextStyles.bodyMuted,
-});

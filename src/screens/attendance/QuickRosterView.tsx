@@ -1,19 +1,19 @@
 import { useMemo, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppButton, AppCard, FigureRow, LearnerMarkRow, ScreenHeader } from '../../components';
+import {
+  AppButton,
+  AppCard,
+  FigureRow,
+  LearnerMarkRow,
+  Screen,
+  ScreenHeader,
+  SearchField,
+} from '../../components';
 import type { AttendanceMarks, MarkStatus, StudentRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
+import { matchesRosterSearch } from '../../utils/learnerSearch';
 import { attendanceListStyles as list } from './attendanceListStyles';
 import { FinishFooter } from './FinishFooter';
 
@@ -29,18 +29,6 @@ const FILTER_TABS: { filter: Filter; label: string }[] = [
   { filter: 'PRESENT', label: 'Present' },
   { filter: 'ABSENT', label: 'Absent' },
 ];
-
-/** Names match in any case; the LRN only as typed, since ID tags can differ by case alone. */
-function matchesSearch(learner: StudentRow, search: string): boolean {
-  if (search === '') return true;
-  const lowered = search.toLowerCase();
-  return (
-    learner.name?.toLowerCase().includes(lowered) === true ||
-    learner.last_name?.toLowerCase().includes(lowered) === true ||
-    learner.first_name?.toLowerCase().includes(lowered) === true ||
-    learner.roll_number?.includes(search) === true
-  );
-}
 
 function genderColumns(roster: readonly StudentRow[], marks: AttendanceMarks) {
   const columns: Record<'male' | 'female' | 'other', GenderColumn> = {
@@ -62,6 +50,8 @@ type Props = {
   className: string;
   subtitle: string;
   onBack: () => void;
+  /** Shows the spinner in place of the roster while it is read. */
+  loading: boolean;
   roster: StudentRow[];
   marks: AttendanceMarks;
   toggleMark: (learnerId: string) => void;
@@ -75,6 +65,7 @@ export function QuickRosterView({
   className,
   subtitle,
   onBack,
+  loading,
   roster,
   marks,
   toggleMark,
@@ -100,7 +91,7 @@ export function QuickRosterView({
       sortLearners(
         roster.filter(
           (learner) =>
-            matchesSearch(learner, searchText) &&
+            matchesRosterSearch(learner, searchText) &&
             (filter === 'ALL' || marks.get(learner.id) === filter),
         ),
       ),
@@ -140,14 +131,10 @@ export function QuickRosterView({
           style={styles.markAllButton}
         />
       </View>
-      <TextInput
+      <SearchField
         value={searchText}
         onChangeText={setSearchText}
         placeholder="🔍 Search learner name or LRN..."
-        placeholderTextColor={Colors.textMuted}
-        autoCorrect={false}
-        autoCapitalize="none"
-        style={styles.search}
       />
       <View style={styles.tabs} accessibilityRole="tablist">
         {FILTER_TABS.map((tab) => {
@@ -170,11 +157,12 @@ export function QuickRosterView({
   );
 
   return (
-    <KeyboardAvoidingView
-      style={list.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <Screen
+      header={<ScreenHeader title={className} subtitle={subtitle} onBackPress={onBack} />}
+      loading={loading}
+      loadingText="Loading class roster..."
+      avoidKeyboard
     >
-      <ScreenHeader title={className} subtitle={subtitle} onBackPress={onBack} />
       <FlatList
         data={shownRows}
         keyExtractor={(item) => item.id}
@@ -194,7 +182,7 @@ export function QuickRosterView({
         )}
       />
       <FinishFooter saving={saving} onFinish={onFinish} />
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
@@ -220,16 +208,6 @@ const styles = StyleSheet.create({
   genderAbsent: { ...TextStyles.caption, color: Colors.dangerDark },
   markAllRow: { flexDirection: 'row', gap: Spacing.sm },
   markAllButton: { flex: 1 },
-  search: {
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    borderRadius: Radii.md,
-    backgroundColor: Colors.white,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    fontSize: Typography.body,
-    color: Colors.textDark,
-  },
   tabs: {
     flexDirection: 'row',
     backgroundColor: Colors.borderDark,

@@ -8,9 +8,9 @@ import {
   seedClass,
   seedLearners,
   seedSubject,
-  seedTakenSession,
+  seedSession,
   type LearnerSpec,
-} from '../../../test/sessionSeeds';
+} from '../../../test/builders';
 import type { AttendanceParams } from '../../app/routes';
 import { archiveStudent } from '../../store/roster';
 import { ScannerScreen } from './ScannerScreen';
@@ -57,7 +57,7 @@ afterEach(() => {
 async function seedSlot() {
   const classId = await seedClass('Grade 7 - Rizal');
   const otherClassId = await seedClass('Grade 8 - Mabini');
-  const subjectId = await seedSubject('Mathematics', 'MATH7');
+  const subjectId = await seedSubject('Mathematics', { code: 'MATH7' });
   const learnerIds = await seedLearners(classId, LEARNERS);
   await archiveStudent(learnerIds[3]);
   await seedLearners(otherClassId, [{ roll: 'B01', name: 'OTHER, OSCAR' }]);
@@ -170,7 +170,7 @@ describe('opening', () => {
 
   it('a slot already taken today opens its details in its place', async () => {
     const { classId, subjectId, params } = await seedSlot();
-    const existing = await seedTakenSession({
+    const existing = await seedSession({
       classId,
       subjectId,
       date: TODAY,
@@ -543,7 +543,7 @@ describe('finishing', () => {
     async function openThenTakeElsewhere() {
       const slot = await seedSlot();
       await openScanner(slot.params);
-      const existing = await seedTakenSession({
+      const existing = await seedSession({
         classId: slot.classId,
         subjectId: slot.subjectId,
         date: TODAY,

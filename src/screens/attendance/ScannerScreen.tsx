@@ -3,21 +3,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
-import { ScreenHeader } from '../../components';
+import { Screen, ScreenHeader } from '../../components';
 import { useDiscardGuard } from '../../hooks/useDiscardGuard';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { useSaveGuard } from '../../hooks/useSaveGuard';
+import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { showAlert } from '../../platform';
 import { requestCameraPermission } from '../../platform/camera';
-import {
-  createAttendanceSession,
-  getSessionSummary,
-  getStudentsByClass,
-  replaceScannerAttendanceSession,
-  saveScannerAttendanceSession,
-  type SessionSummary,
-  type StudentRow,
-} from '../../store';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 import { formatTimeRange } from '../../utils/format';
 import { attendanceListStyles } from './attendanceListStyles';
@@ -26,9 +16,12 @@ import { MissingContextView } from './MissingContextView';
 import { ScannedLearnerRow } from './ScannedLearnerRow';
 import { ScanBanner, ScanModeTabs } from './ScannerControls';
 import { ScannerCameraArea, type CameraPermission } from './ScannerCameraArea';
-import { ScannerSummaryView } from './ScannerSummaryView';
-import { saveUnlessDuplicate, useExistingSessionRedirect, useSlot } from './slotSession';
+import { ScannerSummaryButtons, ScannerSummaryView } from './ScannerSummaryView';
+import { useExistingSessionRedirect, useSlot } from './slotSession';
+import { SummaryUnreadView } from './SummaryUnreadView';
+import { useAttendanceSave } from './useAttendanceSave';
 import { useScanSession } from './useScanSession';
+import { useSlotRoster } from './useSlotRoster';
 import {
   CONFIRM_SAVE_MESSAGES,
   MODE_HINTS,
@@ -54,18 +47,23 @@ async function cameraPermissionAnswer(): Promise<CameraPermission> {
 
 export function ScannerScreen({ navigation, route }: Props) {
   const slot = useSlot(route.params);
-  const { classId, className, subjectId, subjectName, startTime, endTime, sessionDate } = slot;
-  const { hasContext } = slot;
+  const { className, subjectName, startTime, endTime, hasContext } = slot;
 
-  const [roster, setRoster] = useState<StudentRow[]>([]);
+  const { roster, error: rosterError } = useSlotRoster(slot, 'Error loading students');
+  // The camera permission as last answered; asking again keeps it until the new answer.
+  const permissionQuery = useStoreQuery({
+    key: hasContext ? 'camera' : null,
+    read: cameraPermissionAnswer,
+  });
+  const permission: CameraPermission = permissionQuery.data ?? 'unknown';
+  const { reload: askForCameraPermission } = permissionQuery;
   const [mode, setMode] = useState<ScanMode>('MARK_PRESENT');
-  const [permission, setPermission] = useState<CameraPermission>('unknown');
   const [cameraOn, setCameraOn] = useState(false);
-  const [saved, setSaved] = useState(false);
-  const [summary, setSummary] = useState<SessionSummary | null>(null);
-  const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
-  const { beginRequest: beginPermissionRequest } = useLatestRequest();
-  const { beginRequest: beginRosterRequest } = useLatestRequest();
+  const { saving, saved, checkDuplicateAndSave, rereadSummary, rereading, startAgain } =
+    useAttendanceSave(slot, {
+      failureLog: 'Error saving attendance',
+      failureMessage: 'Failed to save attendance transaction to SQLite.',
+    });
   const {
     scannedIds,
     message,
@@ -79,31 +77,13 @@ export function ScannerScreen({ navigation, route }: Props) {
 
   useDiscardGuard(!saved && scannedIds.length > 0);
 
-  const askForCameraPermission = useCallback(() => {
-    const isCurrent = beginPermissionRequest();
-    void cameraPermissionAnswer().then((answer) => {
-      if (isCurrent()) setPermission(answer);
-    });
-  }, [beginPermissionRequest]);
-
   useExistingSessionRedirect('[Scanner]', slot, navigation);
 
   useEffect(() => {
-    if (!hasContext) return;
-    const isCurrent = beginRosterRequest();
-    getStudentsByClass(classId)
-      .then((learners) => {
-        if (isCurrent()) setRoster(learners);
-      })
-      .catch((error: unknown) => {
-        console.error('Error loading students', error);
-        if (isCurrent()) showAlert('Error', 'Failed to load learners from local storage.');
-      });
-  }, [beginRosterRequest, hasContext, classId]);
-
-  useEffect(() => {
-    if (hasContext) askForCameraPermission();
-  }, [hasContext, askForCameraPermission]);
+    if (rosterError !== null) {
+      showAlert('Error', 'Failed to load learners from local storage.');
+    }
+  }, [rosterError]);
 
   const handleCameraError = useCallback(
     (error: unknown) => {
@@ -119,70 +99,23 @@ export function ScannerScreen({ navigation, route }: Props) {
     showMessage(`Switched to ${MODE_LABELS[next]} mode`, 'info');
   };
 
-  const saveAttendance = async (
-    modeUsed: ScanMode,
-    scanned: readonly string[],
-    replacedSessionId?: string,
-  ) => {
-    try {
-      let sessionId: string;
-      if (replacedSessionId) {
-        // One transaction: if the new session cannot be stored, the old one stays.
-        sessionId = await replaceScannerAttendanceSession(
-          replacedSessionId,
-          classId,
-          subjectId,
-          startTime,
-          endTime,
-          sessionDate,
-          scanned,
-          modeUsed,
-        );
-      } else {
-        sessionId = await createAttendanceSession(
-          classId,
-          modeUsed,
-          subjectId,
-          startTime,
-          endTime,
-          sessionDate,
-        );
-        await saveScannerAttendanceSession(sessionId, classId, scanned, modeUsed);
-      }
-      setSummary(await getSessionSummary(sessionId));
-      setSaved(true);
-    } catch (error) {
-      console.error('Error saving attendance', error);
-      showAlert('Save Error', 'Failed to save attendance transaction to SQLite.');
-    } finally {
-      endSaving();
-    }
-  };
-
-  const checkDuplicateAndSave = async (modeUsed: ScanMode, scanned: readonly string[]) => {
-    if (isSaving()) return;
-    startSaving();
-    await saveUnlessDuplicate(
-      slot,
-      (replacedId) => saveAttendance(modeUsed, scanned, replacedId),
-      endSaving,
-    );
-  };
-
   const handleFinishAndSave = () => {
     // What is stored is what stood when the button was pressed.
     const modeAtPress = mode;
     const scannedAtPress = currentScannedIds();
     showAlert('Confirm Save', CONFIRM_SAVE_MESSAGES[modeAtPress], [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Continue', onPress: () => void checkDuplicateAndSave(modeAtPress, scannedAtPress) },
+      {
+        text: 'Continue',
+        onPress: () =>
+          void checkDuplicateAndSave({ mode: modeAtPress, scannedIds: scannedAtPress }),
+      },
     ]);
   };
 
   const handleStartNew = () => {
     setScanned([]);
-    setSummary(null);
-    setSaved(false);
+    startAgain();
     clearMessage();
     setCameraOn(false);
   };
@@ -198,8 +131,23 @@ export function ScannerScreen({ navigation, route }: Props) {
     return <MissingContextView onGoHome={() => navigation.popTo('MainTabs', { screen: 'Home' })} />;
   }
 
-  if (saved && summary) {
-    return <ScannerSummaryView summary={summary} onStartNew={handleStartNew} onBack={goBack} />;
+  if (saved && !saved.summary) {
+    return (
+      <SummaryUnreadView
+        title="Attendance Saved!"
+        className={className}
+        onBack={goBack}
+        onRetry={rereadSummary}
+        retrying={rereading}
+        footer={<ScannerSummaryButtons onStartNew={handleStartNew} onBack={goBack} />}
+      />
+    );
+  }
+
+  if (saved?.summary) {
+    return (
+      <ScannerSummaryView summary={saved.summary} onStartNew={handleStartNew} onBack={goBack} />
+    );
   }
 
   const colour = modeColour(mode);
@@ -214,7 +162,7 @@ export function ScannerScreen({ navigation, route }: Props) {
         permission={permission}
         colour={colour}
         onToggleCamera={() => setCameraOn((on) => !on)}
-        onRequestPermission={askForCameraPermission}
+        onRequestPermission={() => void askForCameraPermission()}
         onCodeScanned={handleCodeScanned}
         onCameraError={handleCameraError}
       />
@@ -233,12 +181,15 @@ export function ScannerScreen({ navigation, route }: Props) {
   );
 
   return (
-    <View style={attendanceListStyles.screen}>
-      <ScreenHeader
-        title={className}
-        subtitle={`${subjectName} • ${formatTimeRange(startTime, endTime)}`}
-        onBackPress={goBack}
-      />
+    <Screen
+      header={
+        <ScreenHeader
+          title={className}
+          subtitle={`${subjectName} • ${formatTimeRange(startTime, endTime)}`}
+          onBackPress={goBack}
+        />
+      }
+    >
       <FlatList
         data={scannedLearners}
         keyExtractor={(item) => item.id}
@@ -254,7 +205,7 @@ export function ScannerScreen({ navigation, route }: Props) {
         )}
       />
       <FinishFooter saving={saving} onFinish={handleFinishAndSave} />
-    </View>
+    </Screen>
   );
 }
 

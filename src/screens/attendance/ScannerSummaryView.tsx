@@ -53,13 +53,18 @@ export function ScannerSummaryView({ summary, onStartNew, onBack }: Props) {
         },
       ]}
       renderLearner={(learner, mark) => <SummaryRow learner={learner} mark={mark} />}
-      footer={
-        <>
-          <AppButton title="Start New Attendance" variant="secondary" onPress={onStartNew} />
-          <AppButton title="Back to Home Screen" onPress={onBack} />
-        </>
-      }
+      footer={<ScannerSummaryButtons onStartNew={onStartNew} onBack={onBack} />}
     />
+  );
+}
+
+/** The buttons under a stored scan, with or without its summary. */
+export function ScannerSummaryButtons({ onStartNew, onBack }: Omit<Props, 'summary'>) {
+  return (
+    <>
+      <AppButton title="Start New Attendance" variant="secondary" onPress={onStartNew} />
+      <AppButton title="Back to Home Screen" onPress={onBack} />
+    </>
   );
 }
 

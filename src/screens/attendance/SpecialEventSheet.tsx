@@ -1,21 +1,10 @@
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Calendar, Check, ChevronDown, ChevronUp, Sparkles, X } from '../../components/icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '../../app/navigation';
-import { AppButton } from '../../components';
-import { showAlert, useBackLayer } from '../../platform';
+import { AppButton, Sheet } from '../../components';
+import { showAlert } from '../../platform';
 import { getOrCreateSpecialEventSubject, type ClassRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatDate, getTodayDateString } from '../../utils/format';
@@ -36,7 +25,6 @@ type Props = {
  */
 export function SpecialEventSheet({ visible, classes, onClose }: Props) {
   const navigation = useRootNavigation();
-  const insets = useSafeAreaInsets();
   const [eventTitle, setEventTitle] = useState('');
   const [chosenClass, setChosenClass] = useState<ClassOption | null>(null);
   const [classListOpen, setClassListOpen] = useState(false);
@@ -89,124 +77,113 @@ export function SpecialEventSheet({ visible, classes, onClose }: Props) {
 
   const canStartEvent = eventTitle.trim() !== '' && chosenClass !== null;
   const todayKey = getTodayDateString();
-  useBackLayer(visible, closeSheet);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={closeSheet}>
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.sheetBackdrop}
-      >
-        <View
-          style={[
-            styles.sheet,
-            { paddingBottom: Math.max(insets.bottom, Spacing.lg) + Spacing.sm },
-          ]}
-        >
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
-            <View style={styles.sheetTitleRow}>
-              <Sparkles size={22} color={Colors.primary} strokeWidth={2.2} />
-              <Text style={styles.sheetTitle} accessibilityRole="header">
-                Record Special Event
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={closeSheet}
-                hitSlop={8}
-                style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
-              >
-                <X size={18} color={Colors.textMuted} strokeWidth={2.5} />
-              </Pressable>
-            </View>
-            <Text style={styles.sheetText}>
-              Record attendance for special school events (remedials, assemblies, sports).
+    <Sheet visible={visible} onRequestClose={closeSheet}>
+      <View style={styles.sheet}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
+          <View style={styles.sheetTitleRow}>
+            <Sparkles size={22} color={Colors.primary} strokeWidth={2.2} />
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              Record Special Event
             </Text>
-
-            <Text style={styles.fieldLabel}>Event Title / Reason</Text>
-            <TextInput
-              accessibilityLabel="Event Title / Reason"
-              value={eventTitle}
-              onChangeText={setEventTitle}
-              placeholder="e.g. Remedial Class, PTA Assembly, Intramurals"
-              maxLength={TEXT_LIMITS.title}
-              placeholderTextColor={Colors.inactive}
-              style={styles.input}
-              returnKeyType="done"
-            />
-
-            <Text style={styles.fieldLabel}>Select Class</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Select Class"
-              accessibilityState={{ expanded: classListOpen }}
-              onPress={() => setClassListOpen((open) => !open)}
-              style={styles.dropdown}
-            >
-              <Text
-                style={chosenClass ? styles.dropdownValue : styles.dropdownHint}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-              >
-                {chosenClass ? chosenClass.name : 'Choose a class...'}
-              </Text>
-              {classListOpen ? (
-                <ChevronUp size={18} color={Colors.textMuted} />
-              ) : (
-                <ChevronDown size={18} color={Colors.textMuted} />
-              )}
-            </Pressable>
-            {classListOpen ? (
-              <View style={styles.dropdownList}>
-                {classes.length === 0 ? (
-                  <Text style={styles.dropdownEmpty}>No active classes found.</Text>
-                ) : (
-                  classes.map((option) => {
-                    const chosen = chosenClass?.id === option.id;
-                    return (
-                      <Pressable
-                        key={option.id}
-                        accessibilityRole="button"
-                        accessibilityLabel={option.name}
-                        accessibilityState={{ selected: chosen }}
-                        onPress={() => chooseClass(option)}
-                        style={[styles.dropdownItem, chosen && styles.dropdownItemChosen]}
-                      >
-                        <Text
-                          style={[styles.dropdownItemText, chosen && styles.dropdownItemTextChosen]}
-                        >
-                          {option.name}
-                        </Text>
-                        {chosen ? <Check size={16} color={Colors.primary} strokeWidth={3} /> : null}
-                      </Pressable>
-                    );
-                  })
-                )}
-              </View>
-            ) : null}
-
-            <Text style={styles.fieldLabel}>Date</Text>
-            <View style={styles.dateLine}>
-              <Calendar size={16} color={Colors.primary} />
-              <Text style={styles.dateText}>{formatDate(todayKey) + ' (Today)'}</Text>
-            </View>
-          </ScrollView>
-          <View style={styles.buttonRow}>
-            <AppButton
-              title="Cancel"
-              variant="cancel"
+              accessibilityLabel="Close"
               onPress={closeSheet}
-              style={styles.rowButton}
-            />
-            <AppButton
-              title="Start Attendance"
-              disabled={!canStartEvent}
-              onPress={() => void handleStartSpecialEvent()}
-              style={styles.rowButton}
-            />
+              hitSlop={8}
+              style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
+            >
+              <X size={18} color={Colors.textMuted} strokeWidth={2.5} />
+            </Pressable>
           </View>
+          <Text style={styles.sheetText}>
+            Record attendance for special school events (remedials, assemblies, sports).
+          </Text>
+
+          <Text style={styles.fieldLabel}>Event Title / Reason</Text>
+          <TextInput
+            accessibilityLabel="Event Title / Reason"
+            value={eventTitle}
+            onChangeText={setEventTitle}
+            placeholder="e.g. Remedial Class, PTA Assembly, Intramurals"
+            maxLength={TEXT_LIMITS.title}
+            placeholderTextColor={Colors.inactive}
+            style={styles.input}
+            returnKeyType="done"
+          />
+
+          <Text style={styles.fieldLabel}>Select Class</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Select Class"
+            accessibilityState={{ expanded: classListOpen }}
+            onPress={() => setClassListOpen((open) => !open)}
+            style={styles.dropdown}
+          >
+            <Text
+              style={chosenClass ? styles.dropdownValue : styles.dropdownHint}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {chosenClass ? chosenClass.name : 'Choose a class...'}
+            </Text>
+            {classListOpen ? (
+              <ChevronUp size={18} color={Colors.textMuted} />
+            ) : (
+              <ChevronDown size={18} color={Colors.textMuted} />
+            )}
+          </Pressable>
+          {classListOpen ? (
+            <View style={styles.dropdownList}>
+              {classes.length === 0 ? (
+                <Text style={styles.dropdownEmpty}>No active classes found.</Text>
+              ) : (
+                classes.map((option) => {
+                  const chosen = chosenClass?.id === option.id;
+                  return (
+                    <Pressable
+                      key={option.id}
+                      accessibilityRole="button"
+                      accessibilityLabel={option.name}
+                      accessibilityState={{ selected: chosen }}
+                      onPress={() => chooseClass(option)}
+                      style={[styles.dropdownItem, chosen && styles.dropdownItemChosen]}
+                    >
+                      <Text
+                        style={[styles.dropdownItemText, chosen && styles.dropdownItemTextChosen]}
+                      >
+                        {option.name}
+                      </Text>
+                      {chosen ? <Check size={16} color={Colors.primary} strokeWidth={3} /> : null}
+                    </Pressable>
+                  );
+                })
+              )}
+            </View>
+          ) : null}
+
+          <Text style={styles.fieldLabel}>Date</Text>
+          <View style={styles.dateLine}>
+            <Calendar size={16} color={Colors.primary} />
+            <Text style={styles.dateText}>{formatDate(todayKey) + ' (Today)'}</Text>
+          </View>
+        </ScrollView>
+        <View style={styles.buttonRow}>
+          <AppButton
+            title="Cancel"
+            variant="cancel"
+            onPress={closeSheet}
+            style={styles.rowButton}
+          />
+          <AppButton
+            title="Start Attendance"
+            disabled={!canStartEvent}
+            onPress={() => void handleStartSpecialEvent()}
+            style={styles.rowButton}
+          />
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      </View>
+    </Sheet>
   );
 }
 
@@ -216,14 +193,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   buttonRow: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.lg },
   rowButton: { flex: 1 },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
   sheet: {
-    maxHeight: '90%',
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: Radii.sheet,
-    borderTopRightRadius: Radii.sheet,
+    flexShrink: 1,
     paddingHorizontal: Spacing.xl,
     paddingTop: Spacing.xl,
+    paddingBottom: Spacing.sm,
   },
   sheetBody: { gap: Spacing.sm },
   sheetTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },

@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Spacing, TextStyles } from '../../theme';
+import { Spacing, TextStyles } from '../../theme';
 
 /** The frame of the attendance screens' learner lists (the roster, the saved summary). */
 export const attendanceListStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   listContent: { padding: Spacing.lg },
   headerBlocks: { gap: Spacing.md, marginBottom: Spacing.sm },
   card: { gap: Spacing.md },

@@ -1,5 +1,6 @@
 import type { StudentRow } from '../../store';
 import { Colors } from '../../theme';
+import { SESSION_MODE_LABELS } from '../../utils/format';
 
 export type ScanMode = 'MARK_PRESENT' | 'MARK_ABSENT';
 export type MessageType = 'success' | 'warning' | 'error' | 'info';
@@ -17,8 +18,8 @@ export const MESSAGE_LIFETIME_MS = 4000;
 export const SCAN_MODES: readonly ScanMode[] = ['MARK_PRESENT', 'MARK_ABSENT'];
 
 export const MODE_LABELS: Record<ScanMode, string> = {
-  MARK_PRESENT: 'Scan Presents',
-  MARK_ABSENT: 'Scan Absents',
+  MARK_PRESENT: SESSION_MODE_LABELS.MARK_PRESENT,
+  MARK_ABSENT: SESSION_MODE_LABELS.MARK_ABSENT,
 };
 
 export const MODE_HINTS: Record<ScanMode, string> = {

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { AttendanceParams, RootStackParamList } from '../../app/routes';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { showAlert } from '../../platform';
 import { checkExistingSession } from '../../store';
 
 /** The slot an attendance screen takes, each value "" when absent. */
@@ -76,43 +75,5 @@ export function useExistingSessionRedirect(
     startTime,
     endTime,
     navigation,
-  ]);
-}
-
-const DUPLICATE_MESSAGE =
-  'A completed attendance session already exists for this class, subject, and time period today.\n\nWhat would you like to do?';
-
-/**
- * The finish's duplicate check: with no finished session for the slot, `save()`; with one,
- * "Duplicate Session" asks, and "Update Existing" saves in its place (`save(its id)`) while
- * "Cancel" calls `cancel`; a failed check says so and calls `cancel`.
- */
-export async function saveUnlessDuplicate(
-  slot: Slot,
-  save: (replacedSessionId?: string) => Promise<void>,
-  cancel: () => void,
-): Promise<void> {
-  const { classId, subjectId, sessionDate, startTime, endTime } = slot;
-  let existing;
-  try {
-    existing = await checkExistingSession(classId, subjectId, sessionDate, startTime, endTime);
-  } catch (error) {
-    console.error('Error checking duplicate session:', error);
-    cancel();
-    showAlert('Error', 'An error occurred while validating the session.');
-    return;
-  }
-  if (!existing) {
-    await save();
-    return;
-  }
-  const existingId = existing.id;
-  showAlert('Duplicate Session', DUPLICATE_MESSAGE, [
-    { text: 'Cancel', style: 'cancel', onPress: cancel },
-    {
-      text: 'Update Existing',
-      style: 'destructive',
-      onPress: () => void save(existingId),
-    },
   ]);
 }

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { ScreenHeader } from '../../components';
+import { Screen, ScreenHeader } from '../../components';
 import {
   BookOpen,
   ClipboardCheck,
@@ -93,93 +93,93 @@ export function AboutScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title="About Veridane" onBackPress={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.hero}>
-          <View style={styles.logo} accessibilityRole="image" accessibilityLabel="Veridane logo">
-            <ClipboardCheck size={44} color={Colors.white} strokeWidth={2} />
-          </View>
-          <Text style={styles.appName}>Veridane</Text>
-          <Text style={styles.maker}>by Orlinworks</Text>
-          <Text style={styles.tagline}>
-            Your simple and reliable attendance companion, made for teachers.
-          </Text>
+    <Screen
+      header={<ScreenHeader title="About Veridane" onBackPress={() => navigation.goBack()} />}
+      scroll
+      contentStyle={styles.content}
+    >
+      <View style={styles.hero}>
+        <View style={styles.logo} accessibilityRole="image" accessibilityLabel="Veridane logo">
+          <ClipboardCheck size={44} color={Colors.white} strokeWidth={2} />
         </View>
+        <Text style={styles.appName}>Veridane</Text>
+        <Text style={styles.maker}>by Orlinworks</Text>
+        <Text style={styles.tagline}>
+          Your simple and reliable attendance companion, made for teachers.
+        </Text>
+      </View>
 
-        <View style={styles.features}>
-          <FeatureCard icon={WifiOff} title="Works Offline" line="Use it anytime, anywhere." />
-          <FeatureCard icon={Sparkles} title="Easy to Use" line="Built for busy teachers." />
-          <FeatureCard
-            icon={BookOpen}
-            title="Made for Teachers"
-            line="Created with teachers in mind."
-          />
-          <FeatureCard
-            icon={Lock}
-            title="Private and Safe"
-            line="Your records stay on your device."
-          />
-        </View>
+      <View style={styles.features}>
+        <FeatureCard icon={WifiOff} title="Works Offline" line="Use it anytime, anywhere." />
+        <FeatureCard icon={Sparkles} title="Easy to Use" line="Built for busy teachers." />
+        <FeatureCard
+          icon={BookOpen}
+          title="Made for Teachers"
+          line="Created with teachers in mind."
+        />
+        <FeatureCard
+          icon={Lock}
+          title="Private and Safe"
+          line="Your records stay on your device."
+        />
+      </View>
 
-        <SectionLabel text="APP INFORMATION" />
-        <InfoCard>
-          <InfoRow label="Version" value={CURRENT_VERSION} />
-          <InfoRow label="Date Released" value="May 2026" />
-          <InfoRow label="Last Updated" value="June 2026" />
-          <ActionRow
-            label="Check for Updates"
-            busy={checking}
-            onPress={() => void handleCheckForUpdates()}
-          />
-        </InfoCard>
+      <SectionLabel text="APP INFORMATION" />
+      <InfoCard>
+        <InfoRow label="Version" value={CURRENT_VERSION} />
+        <InfoRow label="Date Released" value="May 2026" />
+        <InfoRow label="Last Updated" value="June 2026" />
+        <ActionRow
+          label="Check for Updates"
+          busy={checking}
+          onPress={() => void handleCheckForUpdates()}
+        />
+      </InfoCard>
 
-        <SectionLabel text="OFFICIAL APP INFORMATION" />
-        <InfoCard>
-          <InfoRow label="App Name" value="Veridane by Orlinworks" />
-          <InfoRow
-            label="Official Website"
-            value={hostName(settings.productWebsite)}
-            onPress={() => void openExternalLink(settings.productWebsite)}
-          />
-          <InfoRow label="Package Name" value={settings.packageIdentifier} />
-          <NoticeRow text={settings.rightsNotice} />
-          <NoticeRow
-            title="Authenticity Notice"
-            text="This app is developed and maintained by Orlinworks. Download only from the official Orlinworks website."
-            last
-          />
-        </InfoCard>
+      <SectionLabel text="OFFICIAL APP INFORMATION" />
+      <InfoCard>
+        <InfoRow label="App Name" value="Veridane by Orlinworks" />
+        <InfoRow
+          label="Official Website"
+          value={hostName(settings.productWebsite)}
+          onPress={() => void openExternalLink(settings.productWebsite)}
+        />
+        <InfoRow label="Package Name" value={settings.packageIdentifier} />
+        <NoticeRow text={settings.rightsNotice} />
+        <NoticeRow
+          title="Authenticity Notice"
+          text="This app is developed and maintained by Orlinworks. Download only from the official Orlinworks website."
+          last
+        />
+      </InfoCard>
 
-        <SectionLabel text="CONTACT & SUPPORT" />
-        <InfoCard>
-          <InfoRow
-            icon={ThumbsUp}
-            label="FB Page"
-            value={settings.socialPageName}
-            onPress={() => void openExternalLink(settings.socialPageUrl)}
-          />
-          <InfoRow
-            icon={Globe}
-            label="Website"
-            value={hostName(settings.makerWebsite)}
-            onPress={() => void openExternalLink(settings.makerWebsite)}
-          />
-          <InfoRow
-            icon={Mail}
-            label="Email"
-            value={settings.supportEmail}
-            onPress={() => void openExternalLink(`mailto:${settings.supportEmail}`)}
-            last
-          />
-        </InfoCard>
-      </ScrollView>
-    </View>
+      <SectionLabel text="CONTACT & SUPPORT" />
+      <InfoCard>
+        <InfoRow
+          icon={ThumbsUp}
+          label="FB Page"
+          value={settings.socialPageName}
+          onPress={() => void openExternalLink(settings.socialPageUrl)}
+        />
+        <InfoRow
+          icon={Globe}
+          label="Website"
+          value={hostName(settings.makerWebsite)}
+          onPress={() => void openExternalLink(settings.makerWebsite)}
+        />
+        <InfoRow
+          icon={Mail}
+          label="Email"
+          value={settings.supportEmail}
+          onPress={() => void openExternalLink(`mailto:${settings.supportEmail}`)}
+          last
+        />
+      </InfoCard>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: Spacing.lg, paddingBottom: Spacing.huge },
   hero: { alignItems: 'center', gap: Spacing.xs, paddingVertical: Spacing.lg },
   logo: {

@@ -5,7 +5,7 @@ import { File } from 'expo-file-system';
 import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
 
 import { watchAlerts } from '../../../test/alerts';
-import { seedClass, seedLearner, seedSession, seedSubject } from '../../../test/attendanceFixtures';
+import { seedClass, seedLearner, seedSession, seedSubject } from '../../../test/builders';
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import { Colors } from '../../theme';
@@ -65,14 +65,14 @@ function captureSharedFiles() {
   return files;
 }
 
-function seedRegister() {
-  seedClass('class-1', 'Grade 7 – Ñiño');
-  seedClass('class-2', 'Old class', { archived: 1 });
-  seedSubject('subj-1', 'Math');
-  seedLearner({ id: 'stud-1', classId: 'class-1', gender: 'Male' });
-  seedLearner({ id: 'stud-2', classId: 'class-1', gender: 'Female', archived: 1 });
-  seedLearner({ id: 'stud-3', classId: 'class-2' });
-  seedSession({
+async function seedRegister() {
+  await seedClass('Grade 7 – Ñiño', { id: 'class-1' });
+  await seedClass('Old class', { id: 'class-2', archived: true });
+  await seedSubject('Math', { id: 'subj-1' });
+  await seedLearner('class-1', { id: 'stud-1', gender: 'Male' });
+  await seedLearner('class-1', { id: 'stud-2', gender: 'Female', archived: true });
+  await seedLearner('class-2', { id: 'stud-3' });
+  await seedSession({
     id: 'sess-1',
     classId: 'class-1',
     subjectId: 'subj-1',
@@ -120,7 +120,7 @@ function bulletTexts(): string[] {
 
 describe('export', () => {
   it('shares a backup that validates, whose counts the preview and diagnostics agree on, and writes nothing', async () => {
-    seedRegister();
+    await seedRegister();
     const shared = captureShares();
     await renderBackup();
     const writesBefore = writesSoFar();
@@ -161,7 +161,7 @@ describe('export', () => {
 
   it('shares a backup too large for a message as a file, kept for the receiving app until the next share', async () => {
     // 400 000 UTF-16 units but 800 000 bytes of UTF-8: over the limit only when counted as bytes.
-    seedClass('class-1', '😀'.repeat(200_000));
+    await seedClass('😀'.repeat(200_000), { id: 'class-1' });
     const messages = captureShares();
     const files = captureSharedFiles();
     await renderBackup();
@@ -205,12 +205,12 @@ describe('export', () => {
     ],
     [
       'the file cannot be shared',
-      () => seedClass('class-1', 'x'.repeat(600_000)),
+      () => seedClass('x'.repeat(600_000), { id: 'class-1' }),
       () =>
         jest.spyOn(SharingNativeModule, 'shareAsync').mockRejectedValue(new Error('no sharing')),
     ],
   ])('reports "Export Failed" when %s, and is ready again', async (_, breakStore, breakShare) => {
-    breakStore();
+    await breakStore();
     breakShare();
     const alerts = watchAlerts();
     await renderBackup();
@@ -277,7 +277,7 @@ describe('restore preview', () => {
   });
 
   it('lists three problems in order, with the plural count', async () => {
-    seedRegister();
+    await seedRegister();
     await renderBackup();
     const doc = JSON.parse(await exportedText());
     doc.data.classes.push({ id: 'class-1' });
@@ -297,8 +297,8 @@ describe('restore preview', () => {
   });
 
   it('shows the busy button before checking a large paste, then the result', async () => {
-    seedClass('class-1');
-    seedLearner({ id: 'stud-1', classId: 'class-1' });
+    await seedClass('class-1', { id: 'class-1' });
+    await seedLearner('class-1', { id: 'stud-1' });
     const db = rawDatabase();
     const insert = db.prepare(
       "INSERT INTO attendance_sessions (id, class_id, date, mode, status, created_at) VALUES (?, 'class-1', '2026-03-15', 'QUICK', 'COMPLETED', ?)",
@@ -317,6 +317,12 @@ describe('restore preview', () => {
     expect(text.length).toBeGreaterThan(5_000_000);
     await openSheet();
     fireEvent.changeText(screen.getByLabelText('Paste backup JSON here'), text);
+    // A text this long is summed up, not laid out in the field.
+    expect(screen.queryByLabelText('Paste backup JSON here')).toBeNull();
+    expect(screen.getByTestId('pasted-backup-size').props.children).toMatch(
+      /^📋 Pasted text — \d+\.\d MB$/,
+    );
+    expect(screen.getByText('{')).toBeTruthy();
 
     fireEvent.press(button(VALIDATE));
 
@@ -386,7 +392,7 @@ describe('diagnostics', () => {
   });
 
   it('shows an old schema in amber, one broken reference in red, and the latest day as stored', async () => {
-    seedRegister();
+    await seedRegister();
     const db = rawDatabase();
     db.pragma('foreign_keys = OFF');
     db.prepare(

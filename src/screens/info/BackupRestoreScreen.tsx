@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useRootNavigation } from '../../app/navigation';
-import { AppButton, AppCard, ScreenHeader } from '../../components';
+import { AppButton, AppCard, Screen, ScreenHeader } from '../../components';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
 import {
   hasShareSheet,
@@ -86,89 +86,89 @@ export function BackupRestoreScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title="Backup & Restore"
-        subtitle="Export, validate, and diagnose your data"
-        onBackPress={() => navigation.popTo('MainTabs', { screen: 'More' })}
-      />
-      <ScrollView contentContainerStyle={styles.content}>
-        <SectionLabel text="DATA EXPORT" />
-        <ToolCard
-          icon="📤"
-          title="Export Backup"
-          description="Generates a complete JSON snapshot of all your local attendance data."
-        >
-          <AppCard variant="info" elevated={false} style={styles.box}>
-            <Text style={styles.boxText}>
-              📦 Includes: classes, subjects, students, schedules, sessions, and all attendance
-              logs.
-            </Text>
-            <Text style={styles.boxText}>
-              📡 Shared via the system share sheet — email, notes, files app, and more.
-            </Text>
-          </AppCard>
-          <AppButton
-            title="📤 Export & Share Backup"
-            loading={exportRun.saving}
-            onPress={() => void handleExport()}
-          />
-        </ToolCard>
+    <Screen
+      overlays={<RestorePreviewModal visible={sheetOpen} onClose={() => setSheetOpen(false)} />}
+      header={
+        <ScreenHeader
+          title="Backup & Restore"
+          subtitle="Export, validate, and diagnose your data"
+          onBackPress={() => navigation.popTo('MainTabs', { screen: 'More' })}
+        />
+      }
+      scroll
+      contentStyle={styles.content}
+    >
+      <SectionLabel text="DATA EXPORT" />
+      <ToolCard
+        icon="📤"
+        title="Export Backup"
+        description="Generates a complete JSON snapshot of all your local attendance data."
+      >
+        <AppCard variant="info" elevated={false} style={styles.box}>
+          <Text style={styles.boxText}>
+            📦 Includes: classes, subjects, students, schedules, sessions, and all attendance logs.
+          </Text>
+          <Text style={styles.boxText}>
+            📡 Shared via the system share sheet — email, notes, files app, and more.
+          </Text>
+        </AppCard>
+        <AppButton
+          title="📤 Export & Share Backup"
+          loading={exportRun.saving}
+          onPress={() => void handleExport()}
+        />
+      </ToolCard>
 
-        <SectionLabel text="RESTORE PREVIEW" />
-        <ToolCard
-          icon="📥"
-          title="Restore Preview"
-          description="Paste backup JSON to validate its structure and preview a summary."
-        >
-          <AppCard variant="warning" elevated={false}>
-            <Text style={styles.boxText}>
-              🔍 Preview-only mode — no data will be changed or imported in this version. Full
-              restore will be available in a future update.
+      <SectionLabel text="RESTORE PREVIEW" />
+      <ToolCard
+        icon="📥"
+        title="Restore Preview"
+        description="Paste backup JSON to validate its structure and preview a summary."
+      >
+        <AppCard variant="warning" elevated={false}>
+          <Text style={styles.boxText}>
+            🔍 Preview-only mode — no data will be changed or imported in this version. Full restore
+            will be available in a future update.
+          </Text>
+        </AppCard>
+        <AppButton
+          title="📋 Paste & Validate Backup JSON"
+          variant="secondary"
+          onPress={() => setSheetOpen(true)}
+        />
+      </ToolCard>
+
+      <SectionLabel text="DATABASE DIAGNOSTICS" />
+      <ToolCard
+        icon="🔍"
+        title="Run Diagnostics"
+        description="Checks schema version, data integrity, foreign key health, and record counts."
+      >
+        <AppButton
+          title="🔍 Run Diagnostics"
+          variant="cancel"
+          loading={diagnosticsRun.saving}
+          onPress={() => void handleRunDiagnostics()}
+        />
+        {report ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ expanded: resultsExpanded }}
+            onPress={() => setResultsExpanded((expanded) => !expanded)}
+            style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+          >
+            <Text style={styles.toggleText}>
+              {resultsExpanded ? '▲ Hide Results' : '▼ Show Results'}
             </Text>
-          </AppCard>
-          <AppButton
-            title="📋 Paste & Validate Backup JSON"
-            variant="secondary"
-            onPress={() => setSheetOpen(true)}
-          />
-        </ToolCard>
-
-        <SectionLabel text="DATABASE DIAGNOSTICS" />
-        <ToolCard
-          icon="🔍"
-          title="Run Diagnostics"
-          description="Checks schema version, data integrity, foreign key health, and record counts."
-        >
-          <AppButton
-            title="🔍 Run Diagnostics"
-            variant="cancel"
-            loading={diagnosticsRun.saving}
-            onPress={() => void handleRunDiagnostics()}
-          />
-          {report ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ expanded: resultsExpanded }}
-              onPress={() => setResultsExpanded((expanded) => !expanded)}
-              style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-            >
-              <Text style={styles.toggleText}>
-                {resultsExpanded ? '▲ Hide Results' : '▼ Show Results'}
-              </Text>
-            </Pressable>
-          ) : null}
-          {report && resultsExpanded ? <DiagnosticsPanel report={report} /> : null}
-        </ToolCard>
-      </ScrollView>
-
-      <RestorePreviewModal visible={sheetOpen} onClose={() => setSheetOpen(false)} />
-    </View>
+          </Pressable>
+        ) : null}
+        {report && resultsExpanded ? <DiagnosticsPanel report={report} /> : null}
+      </ToolCard>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: Spacing.lg, paddingBottom: Spacing.huge },
   box: { gap: Spacing.xs },
   boxText: TextStyles.body,

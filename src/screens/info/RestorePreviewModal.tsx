@@ -1,18 +1,22 @@
 import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppButton, AppCard } from '../../components';
+import { AppButton, AppCard, Sheet } from '../../components';
+import { useLargePaste } from '../../platform';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { Colors, Fonts, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { checkPastedBackup } from '../../utils/backupCheck';
 import { type BackupDocument } from '../../utils/backupDocument';
+import { PastedBackupCard } from './PastedBackupCard';
 import { BackupSummary, ValidationErrors } from './RestoreResult';
 
 type Step = 'paste' | 'result';
 
 type Props = { visible: boolean; onClose: () => void };
 
+const SHEET_HEIGHT_SHARE = 0.92;
+/** A text this long is held aside and summed up, never put in the field. */
+const LARGE_TEXT_LENGTH = 64 * 1024;
 const PLACEHOLDER = '{\n  "meta": { ... },\n  "data": { ... }\n}';
 
 /** Resolves once the screen has had a chance to draw what was set before. */
@@ -24,13 +28,13 @@ function afterNextPaint(): Promise<void> {
 
 /** The sheet that checks a pasted backup and previews it. It never writes anything. */
 export function RestorePreviewModal({ visible, onClose }: Props) {
-  const insets = useSafeAreaInsets();
   const { beginRequest, cancelRequests } = useLatestRequest();
   const [pastedText, setPastedText] = useState('');
   const [step, setStep] = useState<Step>('paste');
   const [errors, setErrors] = useState<string[] | null>(null);
   const [validDocument, setValidDocument] = useState<BackupDocument | null>(null);
   const [validating, setValidating] = useState(false);
+  const fieldRef = useLargePaste(LARGE_TEXT_LENGTH, setPastedText);
 
   const handleValidate = async () => {
     if (validating) return;
@@ -65,84 +69,77 @@ export function RestorePreviewModal({ visible, onClose }: Props) {
   const inPasteStep = step === 'paste';
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={handleClose}>
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, Spacing.lg) }]}>
-          <View style={styles.header}>
-            <View style={styles.headerTexts}>
-              <Text style={styles.title} accessibilityRole="header">
-                📥 Restore Preview
-              </Text>
-              <Text style={styles.subtitle}>
-                {inPasteStep ? 'Paste backup JSON to validate' : 'Validation Results'}
-              </Text>
-            </View>
-            <Text style={styles.stepBadge}>{inPasteStep ? 'Step 1/2' : 'Step 2/2'}</Text>
-          </View>
+    <Sheet visible={visible} onRequestClose={handleClose} heightShare={SHEET_HEIGHT_SHARE}>
+      <View style={styles.header}>
+        <View style={styles.headerTexts}>
+          <Text style={styles.title} accessibilityRole="header">
+            📥 Restore Preview
+          </Text>
+          <Text style={styles.subtitle}>
+            {inPasteStep ? 'Paste backup JSON to validate' : 'Validation Results'}
+          </Text>
+        </View>
+        <Text style={styles.stepBadge}>{inPasteStep ? 'Step 1/2' : 'Step 2/2'}</Text>
+      </View>
 
-          <View style={styles.body}>
-            {inPasteStep ? (
-              <ScrollView
-                contentContainerStyle={styles.pasteBody}
-                keyboardShouldPersistTaps="handled"
-              >
-                <AppCard variant="info" elevated={false}>
-                  <Text style={styles.boxText}>
-                    💡 Copy the full backup JSON text from a previous export and paste it below.
-                    Your current data will <Text style={styles.bold}>not</Text> be changed during
-                    preview.
-                  </Text>
-                </AppCard>
-                <Text style={styles.label}>BACKUP JSON TEXT</Text>
-                <TextInput
-                  accessibilityLabel="Paste backup JSON here"
-                  value={pastedText}
-                  onChangeText={setPastedText}
-                  placeholder={PLACEHOLDER}
-                  placeholderTextColor={Colors.inactive}
-                  multiline
-                  textAlignVertical="top"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  spellCheck={false}
-                  style={styles.input}
-                />
-              </ScrollView>
-            ) : errors ? (
-              <ValidationErrors errors={errors} />
-            ) : validDocument ? (
-              <BackupSummary document={validDocument} />
-            ) : null}
-          </View>
-
-          <View style={styles.buttons}>
-            {inPasteStep ? (
-              <AppButton
-                title="✔ Validate Backup"
-                loading={validating}
-                disabled={pastedText.trim() === ''}
-                onPress={() => void handleValidate()}
+      <View style={styles.body}>
+        {inPasteStep ? (
+          <ScrollView contentContainerStyle={styles.pasteBody} keyboardShouldPersistTaps="handled">
+            <AppCard variant="info" elevated={false}>
+              <Text style={styles.boxText}>
+                💡 Copy the full backup JSON text from a previous export and paste it below. Your
+                current data will <Text style={styles.bold}>not</Text> be changed during preview.
+              </Text>
+            </AppCard>
+            <Text style={styles.label}>BACKUP JSON TEXT</Text>
+            {pastedText.length >= LARGE_TEXT_LENGTH ? (
+              <PastedBackupCard
+                text={pastedText}
+                fileName={null}
+                onClear={() => setPastedText('')}
               />
             ) : (
-              <AppButton title="← Paste Different JSON" variant="secondary" onPress={handleReset} />
+              <TextInput
+                ref={fieldRef}
+                accessibilityLabel="Paste backup JSON here"
+                value={pastedText}
+                onChangeText={setPastedText}
+                placeholder={PLACEHOLDER}
+                placeholderTextColor={Colors.inactive}
+                multiline
+                textAlignVertical="top"
+                autoCapitalize="none"
+                autoCorrect={false}
+                spellCheck={false}
+                style={styles.input}
+              />
             )}
-            <AppButton title="Close" variant="cancel" onPress={handleClose} />
-          </View>
-        </View>
+          </ScrollView>
+        ) : errors ? (
+          <ValidationErrors errors={errors} />
+        ) : validDocument ? (
+          <BackupSummary document={validDocument} />
+        ) : null}
       </View>
-    </Modal>
+
+      <View style={styles.buttons}>
+        {inPasteStep ? (
+          <AppButton
+            title="✔ Validate Backup"
+            loading={validating}
+            disabled={pastedText.trim() === ''}
+            onPress={() => void handleValidate()}
+          />
+        ) : (
+          <AppButton title="← Paste Different JSON" variant="secondary" onPress={handleReset} />
+        )}
+        <AppButton title="Close" variant="cancel" onPress={handleClose} />
+      </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  sheet: {
-    height: '92%',
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: Radii.xl,
-    borderTopRightRadius: Radii.xl,
-    overflow: 'hidden',
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

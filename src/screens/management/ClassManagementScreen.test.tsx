@@ -2,10 +2,15 @@ import { Modal, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pressAlertButton, watchAlerts } from '../../../test/alerts';
-import { nextMillisecond } from '../../../test/attendanceFixtures';
+import {
+  seedClass,
+  seedClasses,
+  seedLearner,
+  seedSchedule,
+  seedSubject,
+} from '../../../test/builders';
 import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
-import { addClass, addClassSchedule, addStudent, addSubject } from '../../store/roster';
 import { ClassManagementScreen } from './ClassManagementScreen';
 
 useFreshDatabase();
@@ -15,15 +20,6 @@ type StoredClass = { id: string; name: string; is_archived: number; updated_at: 
 const PLACEHOLDER = 'e.g. Grade 10 - Computer Science';
 const ADD_TITLE = 'Create New Class / Section';
 const EDIT_TITLE = 'Edit Section Name';
-
-async function seedClasses(...names: string[]): Promise<string[]> {
-  const ids: string[] = [];
-  for (const name of names) {
-    ids.push(await addClass(name));
-    nextMillisecond();
-  }
-  return ids;
-}
 
 function storedClasses(): StoredClass[] {
   return selectAll<StoredClass>('SELECT * FROM classes ORDER BY id');
@@ -78,8 +74,9 @@ describe('list and empty state', () => {
   });
 
   it('lists active classes by name, each with its badge and buttons', async () => {
-    const [, archivedId] = await seedClasses('Grade 8 - Mabini', 'Old Section', 'Grade 7 - Rizal');
-    rawDatabase().prepare('UPDATE classes SET is_archived = 1 WHERE id = ?').run(archivedId);
+    await seedClass('Grade 8 - Mabini');
+    await seedClass('Old Section', { archived: true });
+    await seedClass('Grade 7 - Rizal');
     await renderClasses();
 
     expect(screen.getAllByText(/^Grade \d - /).map((node) => node.props.children)).toEqual([
@@ -96,8 +93,7 @@ describe('list and empty state', () => {
   it('does not reload when the tab regains focus, only after its own changes', async () => {
     await seedClasses('Grade 7 - Rizal');
     await renderClasses();
-    await addClass('Made Elsewhere');
-    nextMillisecond();
+    await seedClass('Made Elsewhere');
 
     fireEvent.press(screen.getByText('Home'));
     await expectRouteOpened('Home');
@@ -236,11 +232,21 @@ describe('saving', () => {
 describe('archiving', () => {
   async function seedClassWithRoster() {
     const [classId, otherId] = await seedClasses('Grade 7 - Rizal', 'Grade 8 - Mabini');
-    const subjectId = await addSubject('Mathematics', 'MATH7');
-    nextMillisecond();
-    await addClassSchedule(classId, subjectId, '08:00', '09:00', 'Mon');
-    nextMillisecond();
-    await addStudent('DELA CRUZ, JUAN', '01', 'STU-20260525090000-ABCD', classId);
+    const subjectId = await seedSubject('Mathematics', { code: 'MATH7' });
+    await seedSchedule({
+      classId: classId,
+      subjectId: subjectId,
+      start: '08:00',
+      end: '09:00',
+      days: 'Mon',
+    });
+    await seedLearner(classId, {
+      name: 'DELA CRUZ, JUAN',
+      roll: '01',
+      qr: 'STU-20260525090000-ABCD',
+      last: null,
+      first: null,
+    });
     return { classId, otherId };
   }
 

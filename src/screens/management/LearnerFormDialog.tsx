@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppCard } from '../../components';
+import { AppCard, choiceButtonState } from '../../components';
 import { useRecordEditor } from '../../hooks/useRecordEditor';
 import { showAlert } from '../../platform';
 import {
@@ -197,7 +197,7 @@ export function LearnerFormDialog({ editor, classes, onSaved }: Props) {
               <Pressable
                 key={value}
                 accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                {...choiceButtonState(chosen)}
                 onPress={() => updateForm({ gender: value })}
                 style={[styles.toggle, chosen && styles.toggleChosen]}
               >

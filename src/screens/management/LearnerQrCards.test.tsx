@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/alerts';
+import { seedClass, seedLearner } from '../../../test/builders';
 import { useFreshDatabase } from '../../../test/db';
 import { renderScreen } from '../../../test/render';
 import { useBuildSettings } from '../../../test/settings';
 import { printHtml } from '../../platform/print';
-import { addClass, addStudent, archiveStudent } from '../../store/roster';
 import { StudentManagementScreen } from './StudentManagementScreen';
 
 jest.mock('../../platform/print', () => ({ printHtml: jest.fn(async () => undefined) }));
@@ -13,24 +13,23 @@ const mockedPrint = printHtml as jest.MockedFunction<typeof printHtml>;
 
 useFreshDatabase();
 
-/** Ids are made of the creation millisecond, so two quick adds need a tick between them. */
-const nextMillisecond = () => new Promise((resolve) => setTimeout(resolve, 2));
-
 async function seedClassWithLearners() {
-  const classId = await addClass('Grade 7 - Rizal');
-  await nextMillisecond();
-  const ids: string[] = [];
-  for (const [last, first, lrn] of [
-    ['Reyes', 'Jose', '001'],
-    ['Cruz', 'Ana', ''],
-    ['Gone', 'Gary', '003'],
-  ]) {
-    const qr = `STU-20260525090000-${last.toUpperCase().slice(0, 4)}`;
-    const name = `${last.toUpperCase()}, ${first.toUpperCase()}`;
-    ids.push(await addStudent(name, lrn, qr, classId, last, first, null, 'Male'));
-    await nextMillisecond();
+  const classId = await seedClass('Grade 7 - Rizal');
+  for (const [last, first, lrn, archived] of [
+    ['Reyes', 'Jose', '001', false],
+    ['Cruz', 'Ana', '', false],
+    ['Gone', 'Gary', '003', true],
+  ] as const) {
+    await seedLearner(classId, {
+      name: `${last.toUpperCase()}, ${first.toUpperCase()}`,
+      roll: lrn,
+      qr: `STU-20260525090000-${last.toUpperCase().slice(0, 4)}`,
+      last,
+      first,
+      gender: 'Male',
+      archived,
+    });
   }
-  await archiveStudent(ids[2]);
 }
 
 async function renderLearners() {
@@ -107,7 +106,7 @@ describe('with QR attendance on', () => {
   });
 
   it('has nothing to print for a class without learners', async () => {
-    await addClass('Grade 9 - Empty');
+    await seedClass('Grade 9 - Empty');
     renderScreen(StudentManagementScreen, { tab: 'Learners' });
     await screen.findByText('No Learners Found');
     expect(screen.queryByText('Print QR Cards')).toBeNull();

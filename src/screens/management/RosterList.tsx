@@ -34,6 +34,7 @@ export function RosterList<T extends { id: string }>({
         data={data}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
       />
       <FloatingAddButton onPress={onAdd} accessibilityLabel={addLabel} />
@@ -45,8 +46,14 @@ type RosterBodyProps<T extends { id: string }> = RosterListProps<T> & {
   loading: boolean;
   /** The line under the spinner while the list is read. */
   busyText: string;
-  /** What an empty list shows instead; its button adds the first record. */
-  empty: { emoji: string; title: string; description: string; actionTitle: string };
+  /** What an empty list shows instead; its button adds the first record unless it says otherwise. */
+  empty: {
+    emoji: string;
+    title: string;
+    description: string;
+    actionTitle: string;
+    onActionPress?: () => void;
+  };
 };
 
 /** A management list as it stands: reading, empty, or the records with the "+" button. */
@@ -57,7 +64,9 @@ export function RosterBody<T extends { id: string }>({
   ...list
 }: RosterBodyProps<T>) {
   if (loading) return <LoadingBlock text={busyText} />;
-  if (list.data.length === 0) return <EmptyState {...empty} onActionPress={list.onAdd} />;
+  if (list.data.length === 0) {
+    return <EmptyState {...empty} onActionPress={empty.onActionPress ?? list.onAdd} />;
+  }
   return <RosterList {...list} />;
 }
 

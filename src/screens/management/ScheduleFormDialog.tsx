@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { choiceButtonState } from '../../components';
 import { useRecordEditor } from '../../hooks/useRecordEditor';
 import { showAlert } from '../../platform';
 import {
@@ -191,7 +192,7 @@ export function ScheduleFormDialog({ editor, classes, subjects, onSaved }: Props
               <Pressable
                 key={day}
                 accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                {...choiceButtonState(chosen)}
                 onPress={() => handleToggleDay(day)}
                 style={[styles.day, chosen && styles.dayChosen]}
               >

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/alerts';
-import { nextMillisecond } from '../../../test/attendanceFixtures';
+import { seedClass, seedSchedule, seedSubject } from '../../../test/builders';
+import { nextMillisecond } from '../../../test/clock';
 import { selectAll, useFreshDatabase } from '../../../test/db';
 import { renderScreen } from '../../../test/render';
-import { addClass, addClassSchedule, addSubject } from '../../store/roster';
 import { ScheduleManagementScreen } from './ScheduleManagementScreen';
 
 useFreshDatabase();
@@ -23,14 +23,8 @@ type StoredSchedule = {
 async function seedRoster({ classes = ['Alpha'], subjects = ['Math'] } = {}) {
   const classIds: Record<string, string> = {};
   const subjectIds: Record<string, string> = {};
-  for (const name of classes) {
-    classIds[name] = await addClass(name);
-    nextMillisecond();
-  }
-  for (const name of subjects) {
-    subjectIds[name] = await addSubject(name);
-    nextMillisecond();
-  }
+  for (const name of classes) classIds[name] = await seedClass(name);
+  for (const name of subjects) subjectIds[name] = await seedSubject(name);
   return { classIds, subjectIds };
 }
 
@@ -205,7 +199,13 @@ describe('ScheduleManagementScreen', () => {
     it('refuses the same slot with the same days in another order, but allows 8:00 beside 08:00', async () => {
       const alerts = watchAlerts();
       const { classIds, subjectIds } = await seedRoster();
-      await addClassSchedule(classIds.Alpha, subjectIds.Math, '08:00', '09:00', 'Mon,Wed');
+      await seedSchedule({
+        classId: classIds.Alpha,
+        subjectId: subjectIds.Math,
+        start: '08:00',
+        end: '09:00',
+        days: 'Mon,Wed',
+      });
       await renderSchedules();
 
       await openAddDialog();
@@ -242,13 +242,13 @@ describe('ScheduleManagementScreen', () => {
         classes: ['Alpha', 'Beta'],
         subjects: ['Math', 'Science'],
       });
-      const id = await addClassSchedule(
-        classIds.Beta,
-        subjectIds.Science,
-        '13:00',
-        '14:30',
-        'Tue,Thu',
-      );
+      const id = await seedSchedule({
+        classId: classIds.Beta,
+        subjectId: subjectIds.Science,
+        start: '13:00',
+        end: '14:30',
+        days: 'Tue,Thu',
+      });
       const before = schedules()[0];
       await renderSchedules();
 
@@ -280,7 +280,13 @@ describe('ScheduleManagementScreen', () => {
 
     it('moves a schedule to another subject and days', async () => {
       const { classIds, subjectIds } = await seedRoster({ subjects: ['Math', 'Science'] });
-      const id = await addClassSchedule(classIds.Alpha, subjectIds.Math, '08:00', '09:00', null);
+      const id = await seedSchedule({
+        classId: classIds.Alpha,
+        subjectId: subjectIds.Math,
+        start: '08:00',
+        end: '09:00',
+        days: null,
+      });
       await renderSchedules();
 
       fireEvent.press(
@@ -302,9 +308,20 @@ describe('ScheduleManagementScreen', () => {
 describe('card actions', () => {
   it('name their slot by class, subject and time, so slots of one class are told apart', async () => {
     const { classIds, subjectIds } = await seedRoster({ subjects: ['Math', 'Science'] });
-    await addClassSchedule(classIds.Alpha, subjectIds.Math, '08:00', '09:00', null);
-    nextMillisecond();
-    await addClassSchedule(classIds.Alpha, subjectIds.Science, '10:00', '11:00', null);
+    await seedSchedule({
+      classId: classIds.Alpha,
+      subjectId: subjectIds.Math,
+      start: '08:00',
+      end: '09:00',
+      days: null,
+    });
+    await seedSchedule({
+      classId: classIds.Alpha,
+      subjectId: subjectIds.Science,
+      start: '10:00',
+      end: '11:00',
+      days: null,
+    });
     await renderSchedules();
 
     const names = screen

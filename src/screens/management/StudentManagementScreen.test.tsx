@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/alerts';
-import { nextMillisecond } from '../../../test/attendanceFixtures';
+import { seedClasses, seedLearner, type LearnerSpec } from '../../../test/builders';
 import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import * as roster from '../../store/roster';
-import { addClass, addStudent, archiveClass, archiveStudent } from '../../store/roster';
+import { archiveClass } from '../../store/roster';
 import { StudentManagementScreen } from './StudentManagementScreen';
 
 useFreshDatabase();
@@ -25,58 +25,31 @@ type StoredLearner = {
 
 const QR_PATTERN = /^STU-\d{14}-[0-9A-F]{4}$/;
 
-async function seedClasses(...names: string[]): Promise<string[]> {
-  const ids: string[] = [];
-  for (const name of names) {
-    ids.push(await addClass(name));
-    nextMillisecond();
-  }
-  return ids;
-}
-
-async function seedLearner(
-  classId: string,
-  parts: {
-    last: string;
-    first: string;
-    initial?: string | null;
-    gender?: string;
-    lrn?: string;
-    qr?: string;
-  },
-): Promise<string> {
-  const name = `${parts.last.toUpperCase()}, ${parts.first.toUpperCase()}`;
-  const id = await addStudent(
-    name,
-    parts.lrn ?? '',
-    parts.qr ?? roster.generateUniqueQrId(),
-    classId,
-    parts.last,
-    parts.first,
-    parts.initial ?? null,
-    parts.gender ?? 'Female',
-  );
-  nextMillisecond();
-  return id;
+/** A learner as the form stores them: the name in capitals, "Female" unless given. */
+function formLearner(parts: {
+  last: string;
+  first: string;
+  initial?: string | null;
+  gender?: string;
+  lrn?: string;
+  qr?: string;
+  archived?: boolean;
+}): LearnerSpec {
+  return {
+    name: `${parts.last.toUpperCase()}, ${parts.first.toUpperCase()}`,
+    roll: parts.lrn ?? '',
+    qr: parts.qr ?? roster.generateUniqueQrId(),
+    last: parts.last,
+    first: parts.first,
+    middle: parts.initial ?? null,
+    gender: parts.gender ?? 'Female',
+    archived: parts.archived,
+  };
 }
 
 /** A row in a shape the form cannot make: a legacy record, an odd gender. */
-function insertRawLearner(row: Partial<StoredLearner> & { id: string; class_id: string }) {
-  rawDatabase()
-    .prepare(
-      `INSERT INTO students (id, name, roll_number, qr_code_id, class_id, last_name, first_name, middle_initial, gender, is_archived)
-       VALUES (@id, @name, @roll_number, @qr_code_id, @class_id, @last_name, @first_name, @middle_initial, @gender, 0)`,
-    )
-    .run({
-      name: 'Raw Learner',
-      roll_number: '',
-      qr_code_id: `QR-${row.id}`,
-      last_name: null,
-      first_name: null,
-      middle_initial: null,
-      gender: null,
-      ...row,
-    });
+function seedRawLearner(classId: string, row: LearnerSpec): Promise<string> {
+  return seedLearner(classId, { name: 'Raw Learner', roll: '', last: null, first: null, ...row });
 }
 
 function learners(): StoredLearner[] {
@@ -187,12 +160,10 @@ describe('StudentManagementScreen', () => {
     it('refuses a legacy middle initial longer than one letter', async () => {
       const alerts = watchAlerts();
       const [classId] = await seedClasses('Rizal');
-      insertRawLearner({
-        id: 'stud-old',
-        class_id: classId,
-        last_name: 'Peña',
-        first_name: 'Ana',
-        middle_initial: 'AB',
+      await seedRawLearner(classId, {
+        last: 'Peña',
+        first: 'Ana',
+        middle: 'AB',
         gender: 'Female',
       });
       await renderLearners();
@@ -295,13 +266,16 @@ describe('StudentManagementScreen', () => {
   describe('editing a learner', () => {
     it('keeps the QR id while the LRN and names change', async () => {
       const [classId] = await seedClasses('Rizal');
-      const id = await seedLearner(classId, {
-        last: 'Peña',
-        first: 'Ana',
-        lrn: '07',
-        gender: 'Female',
-        qr: 'STU-20260301083012-0A1F',
-      });
+      const id = await seedLearner(
+        classId,
+        formLearner({
+          last: 'Peña',
+          first: 'Ana',
+          lrn: '07',
+          gender: 'Female',
+          qr: 'STU-20260301083012-0A1F',
+        }),
+      );
       await renderLearners();
 
       fireEvent.press(await screen.findByRole('button', { name: 'Edit PEÑA, ANA' }));
@@ -326,12 +300,10 @@ describe('StudentManagementScreen', () => {
     it('shows the legacy notice with the stored name and then requires both names', async () => {
       const alerts = watchAlerts();
       const [classId] = await seedClasses('Rizal');
-      insertRawLearner({
-        id: 'stud-legacy',
-        class_id: classId,
+      await seedRawLearner(classId, {
         name: 'Juan Peña',
         gender: 'Male',
-        qr_code_id: 'QR-LEGACY',
+        qr: 'QR-LEGACY',
       });
       await renderLearners();
 
@@ -368,11 +340,9 @@ describe('StudentManagementScreen', () => {
       [null, null],
     ])('gender %j shows %j', async (gender, badge) => {
       const [classId] = await seedClasses('Rizal');
-      insertRawLearner({
-        id: 'stud-1',
-        class_id: classId,
-        last_name: 'Peña',
-        first_name: 'Ana',
+      await seedRawLearner(classId, {
+        last: 'Peña',
+        first: 'Ana',
         gender,
       });
       await renderLearners();
@@ -385,11 +355,9 @@ describe('StudentManagementScreen', () => {
     it('leaves the gender unchosen when editing a learner without one', async () => {
       const alerts = watchAlerts();
       const [classId] = await seedClasses('Rizal');
-      insertRawLearner({
-        id: 'stud-1',
-        class_id: classId,
-        last_name: 'Peña',
-        first_name: 'Ana',
+      await seedRawLearner(classId, {
+        last: 'Peña',
+        first: 'Ana',
         gender: null,
       });
       await renderLearners();
@@ -408,8 +376,8 @@ describe('StudentManagementScreen', () => {
   describe('the selected class', () => {
     it('is kept across focus reloads while active, and falls back to the first class when archived', async () => {
       const [alphaId, betaId] = await seedClasses('Alpha', 'Beta');
-      await seedLearner(alphaId, { last: 'Alpha', first: 'One' });
-      await seedLearner(betaId, { last: 'Beta', first: 'Two' });
+      await seedLearner(alphaId, formLearner({ last: 'Alpha', first: 'One' }));
+      await seedLearner(betaId, formLearner({ last: 'Beta', first: 'Two' }));
       await renderLearners();
       await screen.findByText('ALPHA, ONE');
 
@@ -429,9 +397,9 @@ describe('StudentManagementScreen', () => {
 
     it('shows the learners of the class tapped last when an earlier tap is read last', async () => {
       const [alphaId, betaId, gammaId] = await seedClasses('Alpha', 'Beta', 'Gamma');
-      await seedLearner(alphaId, { last: 'Alpha', first: 'One' });
-      await seedLearner(betaId, { last: 'Beta', first: 'Two' });
-      await seedLearner(gammaId, { last: 'Gamma', first: 'Three' });
+      await seedLearner(alphaId, formLearner({ last: 'Alpha', first: 'One' }));
+      await seedLearner(betaId, formLearner({ last: 'Beta', first: 'Two' }));
+      await seedLearner(gammaId, formLearner({ last: 'Gamma', first: 'Three' }));
       await renderLearners();
       await screen.findByText('ALPHA, ONE');
 
@@ -461,11 +429,83 @@ describe('StudentManagementScreen', () => {
     });
   });
 
+  describe('search', () => {
+    const SEARCH = '🔍 Search learner name or LRN...';
+    const search = (text: string) =>
+      fireEvent.changeText(screen.getByPlaceholderText(SEARCH), text);
+    const shownNames = () =>
+      screen.queryAllByText(/^[A-Z ]+, [A-Z]+$/).map((node) => node.props.children as string);
+
+    async function seedSection() {
+      const [sectionId] = await seedClasses('Rizal');
+      await seedLearner(
+        sectionId,
+        formLearner({ last: 'Dela Cruz', first: 'Maria', lrn: 'AB-101' }),
+      );
+      await seedLearner(sectionId, formLearner({ last: 'Santos', first: 'Jose', lrn: '102' }));
+      await seedLearner(sectionId, formLearner({ last: 'Reyes', first: 'Ana', lrn: '201' }));
+      await renderLearners();
+      await screen.findByText('SANTOS, JOSE');
+    }
+
+    it.each<[string, string, string[]]>([
+      ['a surname in small letters', 'cruz', ['DELA CRUZ, MARIA']],
+      ['a first name in capitals', 'JOSE', ['SANTOS, JOSE']],
+      ['part of an LRN, in LRN order', '10', ['SANTOS, JOSE', 'DELA CRUZ, MARIA']],
+      ['an LRN as stored, letters included', 'AB-', ['DELA CRUZ, MARIA']],
+    ])('keeps the cards matching %s', async (_label, text, expected) => {
+      await seedSection();
+      search(text);
+      expect(shownNames()).toEqual(expected);
+      search('');
+      expect(shownNames()).toHaveLength(3);
+    });
+
+    it('says when nothing matches and clears the search from there', async () => {
+      await seedSection();
+      // The LRN matches only as stored: an ID tag may differ from another by case alone.
+      search('ab-101');
+      expect(shownNames()).toEqual([]);
+      expect(screen.getByText('No Matching Learners')).toBeTruthy();
+      expect(screen.getByText('No learner in Rizal matches "ab-101".')).toBeTruthy();
+      expect(screen.queryByText('No Learners Found')).toBeNull();
+
+      fireEvent.press(screen.getByText('Clear Search'));
+      expect(screen.getByPlaceholderText(SEARCH).props.value).toBe('');
+      expect(shownNames()).toHaveLength(3);
+    });
+
+    it('stays on the list after an edit and a focus reload', async () => {
+      await seedSection();
+      search('reyes');
+      fireEvent.press(screen.getByRole('button', { name: 'Edit REYES, ANA' }));
+      await screen.findByText('Edit Learner Profile');
+      fillForm({ first: 'Anabel' });
+      pressSave();
+      await screen.findByText('REYES, ANABEL');
+      expect(shownNames()).toEqual(['REYES, ANABEL']);
+
+      await switchTabAwayAndBack();
+      expect(screen.getByPlaceholderText(SEARCH).props.value).toBe('reyes');
+      expect(shownNames()).toEqual(['REYES, ANABEL']);
+    });
+
+    it('is not offered for a class without learners', async () => {
+      await seedClasses('Empty');
+      await renderLearners();
+      expect(await screen.findByText('No Learners Found')).toBeTruthy();
+      expect(screen.queryByPlaceholderText(SEARCH)).toBeNull();
+    });
+  });
+
   describe('QR id conflicts', () => {
     it('refuses a QR id another active learner holds', async () => {
       const alerts = watchAlerts();
       const [classId] = await seedClasses('Rizal');
-      await seedLearner(classId, { last: 'Held', first: 'By', qr: 'STU-20260301083012-ABCD' });
+      await seedLearner(
+        classId,
+        formLearner({ last: 'Held', first: 'By', qr: 'STU-20260301083012-ABCD' }),
+      );
       jest.spyOn(roster, 'generateUniqueQrId').mockReturnValue('STU-20260301083012-ABCD');
       await renderLearners();
       await screen.findByText('HELD, BY');
@@ -490,12 +530,15 @@ describe('StudentManagementScreen', () => {
     it('reports a clash with an archived learner as a database error, keeps the dialog and writes nothing', async () => {
       const alerts = watchAlerts();
       const [classId] = await seedClasses('Rizal');
-      const archivedId = await seedLearner(classId, {
-        last: 'Gone',
-        first: 'Away',
-        qr: 'STU-20260301083012-ABCD',
-      });
-      await archiveStudent(archivedId);
+      const archivedId = await seedLearner(
+        classId,
+        formLearner({
+          last: 'Gone',
+          first: 'Away',
+          qr: 'STU-20260301083012-ABCD',
+          archived: true,
+        }),
+      );
       const generate = jest
         .spyOn(roster, 'generateUniqueQrId')
         .mockReturnValue('STU-20260301083012-ABCD');

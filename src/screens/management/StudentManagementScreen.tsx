@@ -1,8 +1,8 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useRootNavigation } from '../../app/navigation';
-import { EmptyState, Pill, Screen, ScreenHeader } from '../../components';
+import { EmptyState, Pill, Screen, ScreenHeader, SearchField } from '../../components';
 import { lazyComponent } from '../../components/lazyComponent';
 import { useQuerySelection, useStoreQuery } from '../../hooks/useStoreQuery';
 import { isQrAttendanceEnabled } from '../../settings';
@@ -15,6 +15,7 @@ import {
 } from '../../store';
 import { Colors, Spacing, TextStyles } from '../../theme';
 import { formatLearnerName } from '../../utils/format';
+import { matchesRosterSearch } from '../../utils/learnerSearch';
 import { confirmArchive } from './confirmArchive';
 import { LearnerFormDialog, newLearnerForm, useLearnerEditor } from './LearnerFormDialog';
 import { RosterBadge, RosterBody, RosterCard } from './RosterList';
@@ -63,6 +64,11 @@ export function StudentManagementScreen() {
     failureLog: 'Error loading students:',
     reloadOnFocus: true,
   });
+  const [search, setSearch] = useState('');
+  const shownStudents = useMemo(
+    () => students.filter((student) => matchesRosterSearch(student, search)),
+    [students, search],
+  );
 
   const editor = useLearnerEditor();
   const qrCards = isQrAttendanceEnabled();
@@ -133,17 +139,37 @@ export function StudentManagementScreen() {
             contentContainerStyle={styles.pillRow}
           />
         </View>
+        {students.length > 0 || search !== '' ? (
+          <View style={styles.searchBar}>
+            <SearchField
+              value={search}
+              onChangeText={setSearch}
+              placeholder="🔍 Search learner name or LRN..."
+            />
+          </View>
+        ) : null}
         <View style={styles.body}>
           <RosterBody
             loading={studentsLoading}
             busyText="Loading learners..."
-            data={students}
-            empty={{
-              emoji: '👥',
-              title: 'No Learners Found',
-              description: 'This class has no active students yet. Create a roster item to begin.',
-              actionTitle: '+ Add Learner',
-            }}
+            data={shownStudents}
+            empty={
+              students.length === 0
+                ? {
+                    emoji: '👥',
+                    title: 'No Learners Found',
+                    description:
+                      'This class has no active students yet. Create a roster item to begin.',
+                    actionTitle: '+ Add Learner',
+                  }
+                : {
+                    emoji: '🔍',
+                    title: 'No Matching Learners',
+                    description: `No learner in ${selectedClass?.name ?? 'this class'} matches "${search}".`,
+                    actionTitle: 'Clear Search',
+                    onActionPress: () => setSearch(''),
+                  }
+            }
             renderItem={renderStudentRow}
             onAdd={handleOpenAddModal}
             addLabel="Add learner"
@@ -198,6 +224,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   pillRow: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, gap: Spacing.sm },
+  searchBar: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md },
   body: { flex: 1 },
   lrn: TextStyles.caption,
 });

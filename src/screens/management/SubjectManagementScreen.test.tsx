@@ -2,10 +2,9 @@ import { Modal } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pressAlertButton, watchAlerts } from '../../../test/alerts';
-import { nextMillisecond } from '../../../test/attendanceFixtures';
+import { seedClass, seedLearner, seedSchedule, seedSubject } from '../../../test/builders';
 import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
-import { addClass, addClassSchedule, addStudent, addSubject } from '../../store/roster';
 import { SubjectManagementScreen } from './SubjectManagementScreen';
 
 useFreshDatabase();
@@ -16,12 +15,6 @@ const NAME_PLACEHOLDER = 'e.g. Computer Science';
 const CODE_PLACEHOLDER = 'e.g. CS-101';
 const ADD_TITLE = 'Create New Subject';
 const EDIT_TITLE = 'Edit Course Details';
-
-async function seedSubject(name: string, code?: string | null): Promise<string> {
-  const id = await addSubject(name, code);
-  nextMillisecond();
-  return id;
-}
 
 function storedSubjects(): StoredSubject[] {
   return selectAll<StoredSubject>('SELECT id, name, code, is_archived FROM subjects ORDER BY id');
@@ -78,12 +71,11 @@ describe('list and empty state', () => {
   });
 
   it('lists active subjects by name with their code or "No Code Assigned"', async () => {
-    await seedSubject('Science', null);
-    const archivedId = await seedSubject('Old Course', 'OLD');
-    await seedSubject('Mathematics', 'MATH7');
+    await seedSubject('Science', { code: null });
+    await seedSubject('Old Course', { code: 'OLD', archived: true });
+    await seedSubject('Mathematics', { code: 'MATH7' });
     // A special event's subject is listed like any other.
-    await seedSubject('PTA Assembly', 'SPECIAL');
-    rawDatabase().prepare('UPDATE subjects SET is_archived = 1 WHERE id = ?').run(archivedId);
+    await seedSubject('PTA Assembly', { code: 'SPECIAL' });
     await renderSubjects();
 
     const names = ['Mathematics', 'PTA Assembly', 'Science'];
@@ -101,9 +93,9 @@ describe('list and empty state', () => {
   });
 
   it('does not reload when the tab regains focus, only after its own changes', async () => {
-    await seedSubject('Mathematics', 'MATH7');
+    await seedSubject('Mathematics', { code: 'MATH7' });
     await renderSubjects();
-    await seedSubject('PTA Assembly', 'SPECIAL');
+    await seedSubject('PTA Assembly', { code: 'SPECIAL' });
 
     fireEvent.press(screen.getByText('Home'));
     await expectRouteOpened('Home');
@@ -161,7 +153,7 @@ describe('the subject dialog', () => {
     ['with a code', 'MATH7', 'MATH7'],
     ['without a code', null, ''],
   ])('opens for a subject %s filled with its values', async (_what, code, shownCode) => {
-    await seedSubject('Mathematics', code);
+    await seedSubject('Mathematics', { code });
     await renderSubjects();
     await openEditDialog('Mathematics');
     expect(nameField().props.value).toBe('Mathematics');
@@ -237,8 +229,8 @@ describe('saving', () => {
   });
 
   it('edits a subject: renames it and changes its code', async () => {
-    const mathId = await seedSubject('Mathematics', 'MATH7');
-    const scienceId = await seedSubject('Science', 'SCI7');
+    const mathId = await seedSubject('Mathematics', { code: 'MATH7' });
+    const scienceId = await seedSubject('Science', { code: 'SCI7' });
     await renderSubjects();
 
     await openEditDialog('Mathematics');
@@ -254,7 +246,7 @@ describe('saving', () => {
   });
 
   it('clearing the code of a subject stores NULL', async () => {
-    await seedSubject('Mathematics', 'MATH7');
+    await seedSubject('Mathematics', { code: 'MATH7' });
     await renderSubjects();
     await openEditDialog('Mathematics');
     fireEvent.changeText(codeField(), ' ');
@@ -267,15 +259,30 @@ describe('saving', () => {
 
 describe('archiving', () => {
   async function seedSubjectWithSchedule() {
-    const mathId = await seedSubject('Mathematics', 'MATH7');
-    const scienceId = await seedSubject('Science', 'SCI7');
-    const classId = await addClass('Grade 7 - Rizal');
-    nextMillisecond();
-    await addClassSchedule(classId, mathId, '08:00', '09:00', 'Mon');
-    nextMillisecond();
-    await addClassSchedule(classId, scienceId, '09:00', '10:00', 'Mon');
-    nextMillisecond();
-    await addStudent('DELA CRUZ, JUAN', '01', 'STU-20260525090000-ABCD', classId);
+    const mathId = await seedSubject('Mathematics', { code: 'MATH7' });
+    const scienceId = await seedSubject('Science', { code: 'SCI7' });
+    const classId = await seedClass('Grade 7 - Rizal');
+    await seedSchedule({
+      classId: classId,
+      subjectId: mathId,
+      start: '08:00',
+      end: '09:00',
+      days: 'Mon',
+    });
+    await seedSchedule({
+      classId: classId,
+      subjectId: scienceId,
+      start: '09:00',
+      end: '10:00',
+      days: 'Mon',
+    });
+    await seedLearner(classId, {
+      name: 'DELA CRUZ, JUAN',
+      roll: '01',
+      qr: 'STU-20260525090000-ABCD',
+      last: null,
+      first: null,
+    });
     return { mathId, scienceId };
   }
 

@@ -3,11 +3,10 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pressAlertButton, watchAlerts } from '../../../test/alerts';
-import { nextMillisecond } from '../../../test/attendanceFixtures';
+import { seedClasses, seedLearner, seedSchedule, seedSubject } from '../../../test/builders';
 import { failWrites, selectAll, useFreshDatabase, type WriteStatement } from '../../../test/db';
 import { renderScreen } from '../../../test/render';
 import type { TabName } from '../../app/routes';
-import { addClass, addClassSchedule, addStudent, addSubject } from '../../store/roster';
 import { ClassManagementScreen } from './ClassManagementScreen';
 import { ScheduleManagementScreen } from './ScheduleManagementScreen';
 import { StudentManagementScreen } from './StudentManagementScreen';
@@ -23,30 +22,19 @@ const ROSTER_TABLES = ['classes', 'subjects', 'students', 'class_schedules'];
 const snapshot = () =>
   Object.fromEntries(ROSTER_TABLES.map((t) => [t, selectAll(`SELECT * FROM ${t} ORDER BY id`)]));
 
-async function seeded<T>(write: Promise<T>): Promise<T> {
-  const id = await write;
-  nextMillisecond();
-  return id;
-}
-
 /** A class with a subject, a schedule and a learner, so an archive has rows to cascade to. */
 async function seedRoster(): Promise<void> {
-  const classId = await seeded(addClass('Grade 7 - Rizal'));
-  await seeded(addClass('Grade 8 - Mabini'));
-  const subjectId = await seeded(addSubject('Mathematics', 'MATH7'));
-  await seeded(addClassSchedule(classId, subjectId, '08:00', '09:00', 'Mon'));
-  await seeded(
-    addStudent(
-      'PEÑA, ANA',
-      '01',
-      'STU-20260525090000-ABCD',
-      classId,
-      'Peña',
-      'Ana',
-      null,
-      'Female',
-    ),
-  );
+  const [classId] = await seedClasses('Grade 7 - Rizal', 'Grade 8 - Mabini');
+  const subjectId = await seedSubject('Mathematics', { code: 'MATH7' });
+  await seedSchedule({ classId, subjectId, days: 'Mon' });
+  await seedLearner(classId, {
+    name: 'PEÑA, ANA',
+    roll: '01',
+    qr: 'STU-20260525090000-ABCD',
+    last: 'Peña',
+    first: 'Ana',
+    gender: 'Female',
+  });
 }
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);

@@ -7,13 +7,13 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
-  fixClock,
   seedClass,
   seedLearner,
   seedSession,
   seedSubject,
-  type SessionSeed,
-} from '../../../test/attendanceFixtures';
+  type SessionSpec,
+} from '../../../test/builders';
+import { fixClock } from '../../../test/clock';
 import { initDb } from '../../store/schema';
 import { Colors } from '../../theme';
 import { updateAttendanceSessionLogs } from '../../store/sessions';
@@ -26,14 +26,14 @@ useFreshDatabase();
 
 const NOW = new Date(2026, 4, 25, 6, 0, 0);
 
-beforeEach(() => {
+beforeEach(async () => {
   fixClock(NOW);
-  seedClass('rizal', 'Rizal');
-  seedClass('bonifacio', 'Bonifacio');
-  seedSubject('math', 'Mathematics');
-  seedSubject('flag', 'Flag Ceremony', { code: 'SPECIAL' });
-  for (const id of ['a', 'b', 'c']) seedLearner({ id, classId: 'rizal' });
-  seedLearner({ id: 'k', classId: 'bonifacio' });
+  await seedClass('Rizal', { id: 'rizal' });
+  await seedClass('Bonifacio', { id: 'bonifacio' });
+  await seedSubject('Mathematics', { id: 'math' });
+  await seedSubject('Flag Ceremony', { id: 'flag', code: 'SPECIAL' });
+  for (const id of ['a', 'b', 'c']) await seedLearner('rizal', { id });
+  await seedLearner('bonifacio', { id: 'k' });
 });
 
 afterEach(() => {
@@ -41,8 +41,11 @@ afterEach(() => {
 });
 
 /** Sessions are held newest-created first; `n` orders their creation. */
-function seed(n: number, session: Omit<SessionSeed, 'createdAt'>) {
-  seedSession({ ...session, createdAt: `2026-05-01T00:00:${String(n).padStart(2, '0')}.000Z` });
+async function seed(n: number, session: Omit<SessionSpec, 'createdAt'>) {
+  await seedSession({
+    ...session,
+    createdAt: `2026-05-01T00:00:${String(n).padStart(2, '0')}.000Z`,
+  });
 }
 
 async function showHistory() {
@@ -66,8 +69,8 @@ function card(index: number) {
 }
 
 describe('cards', () => {
-  beforeEach(() => {
-    seed(1, {
+  beforeEach(async () => {
+    await seed(1, {
       id: 'math',
       classId: 'rizal',
       subjectId: 'math',
@@ -76,7 +79,7 @@ describe('cards', () => {
       end: '09:00',
       marks: { a: 'PRESENT', b: 'PRESENT', c: 'ABSENT' },
     });
-    seed(2, {
+    await seed(2, {
       id: 'event',
       classId: 'bonifacio',
       subjectId: 'flag',
@@ -84,7 +87,7 @@ describe('cards', () => {
       mode: 'MARK_PRESENT',
       marks: { k: 'PRESENT' },
     });
-    seed(3, {
+    await seed(3, {
       id: 'bare',
       classId: 'rizal',
       subjectId: null,
@@ -93,14 +96,14 @@ describe('cards', () => {
       end: '11:00',
       status: 'EDITED',
     });
-    seed(4, {
+    await seed(4, {
       id: 'draft',
       classId: 'rizal',
       subjectId: 'math',
       date: '2026-05-23',
       status: 'DRAFT',
     });
-    seed(5, {
+    await seed(5, {
       id: 'locked',
       classId: 'rizal',
       subjectId: 'math',
@@ -111,7 +114,7 @@ describe('cards', () => {
 
   it('lists finished sessions newest first, each with its own lines and counts', async () => {
     // A learner enrolled after the sessions is no absence in them.
-    seedLearner({ id: 'late', classId: 'rizal' });
+    await seedLearner('rizal', { id: 'late' });
     await showHistory();
     expect(cards()).toEqual(['Rizal', 'Bonifacio', 'Rizal']);
 
@@ -161,17 +164,17 @@ describe('filters', () => {
     '2026-05-18', // exactly seven days ago
   ];
 
-  beforeEach(() => {
-    DATES.forEach((date, n) =>
-      seed(DATES.length - n, {
+  beforeEach(async () => {
+    for (const [n, date] of DATES.entries()) {
+      await seed(DATES.length - n, {
         id: `s-${date}`,
         classId: 'rizal',
         subjectId: 'math',
         date,
         start: '08:00',
         end: '09:00',
-      }),
-    );
+      });
+    }
   });
 
   function shownDates() {
@@ -226,10 +229,10 @@ describe('class filter', () => {
     fireEvent.press(pillButtons().find((button) => within(button).queryByText(name))!);
   }
 
-  beforeEach(() => {
-    seed(1, { id: 'r1', classId: 'rizal', subjectId: 'math', date: '2026-05-20' });
-    seed(2, { id: 'b1', classId: 'bonifacio', subjectId: 'math', date: '2026-05-21' });
-    seed(3, { id: 'r2', classId: 'rizal', subjectId: 'math', date: '2026-05-22' });
+  beforeEach(async () => {
+    await seed(1, { id: 'r1', classId: 'rizal', subjectId: 'math', date: '2026-05-20' });
+    await seed(2, { id: 'b1', classId: 'bonifacio', subjectId: 'math', date: '2026-05-21' });
+    await seed(3, { id: 'r2', classId: 'rizal', subjectId: 'math', date: '2026-05-22' });
   });
 
   it('offers each class once, most recent first, and keeps the choice across reloads', async () => {
@@ -268,7 +271,7 @@ describe('class filter', () => {
 
 describe('empty and failed loads', () => {
   it('shows "No Sessions Recorded" without filters when nothing is finished', async () => {
-    seed(1, {
+    await seed(1, {
       id: 'draft',
       classId: 'rizal',
       subjectId: 'math',
@@ -289,8 +292,8 @@ describe('empty and failed loads', () => {
 
     pointDatabaseAt(':memory:');
     await initDb();
-    seedClass('rizal', 'Rizal');
-    seed(1, { id: 'r1', classId: 'rizal', subjectId: null, date: '2026-05-25' });
+    await seedClass('Rizal', { id: 'rizal' });
+    await seed(1, { id: 'r1', classId: 'rizal', subjectId: null, date: '2026-05-25' });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(cards()).toEqual(['Rizal']));
   });
@@ -300,7 +303,7 @@ describe('a stored mode the app does not know', () => {
   it.each(['SCANNED_V0', 'constructor', 'toString'])(
     '"%s" shows an empty tag in the default colour',
     async (mode) => {
-      seed(1, { id: 'odd', classId: 'rizal', subjectId: 'math', date: '2026-05-20', mode });
+      await seed(1, { id: 'odd', classId: 'rizal', subjectId: 'math', date: '2026-05-20', mode });
       await showHistory();
 
       const tag = card(0).getByTestId('history-mode-tag');
@@ -314,13 +317,13 @@ describe('a register of several months', () => {
   // Twelve sessions a month, January to May, alternating between the two classes; each
   // month's sessions created in date order, so the list runs from May back to January.
   const MONTHS = ['01', '02', '03', '04', '05'];
-  beforeEach(() => {
+  beforeEach(async () => {
     let n = 0;
     for (const month of MONTHS) {
       for (let day = 1; day <= 12; day += 1) {
         n += 1;
         const date = `2026-${month}-${String(day).padStart(2, '0')}`;
-        seedSession({
+        await seedSession({
           id: `s-${date}`,
           classId: n % 2 ? 'rizal' : 'bonifacio',
           subjectId: 'math',

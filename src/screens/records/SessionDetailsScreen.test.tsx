@@ -6,7 +6,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pressAlertButton, watchAlerts } from '../../../test/alerts';
-import { fixClock, seedSession } from '../../../test/attendanceFixtures';
+import { fixClock } from '../../../test/clock';
 import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { renderScreen } from '../../../test/render';
 import { updateStudent } from '../../store';
@@ -14,9 +14,9 @@ import {
   seedClass,
   seedLearners,
   seedSubject,
-  seedTakenSession,
+  seedSession,
   type LearnerSpec,
-} from '../../../test/sessionSeeds';
+} from '../../../test/builders';
 import { SessionDetailsScreen } from './SessionDetailsScreen';
 
 useFreshDatabase();
@@ -72,9 +72,9 @@ afterEach(() => {
 /** Reyes present, Cruz absent, Santos present; taken at 9:00 local time. */
 async function seedTaken() {
   const classId = await seedClass('Grade 7 - Rizal');
-  const subjectId = await seedSubject('Mathematics', 'MATH7');
+  const subjectId = await seedSubject('Mathematics', { code: 'MATH7' });
   const [reyes, cruz, santos] = await seedLearners(classId, LEARNERS);
-  const sessionId = await seedTakenSession({
+  const sessionId = await seedSession({
     classId,
     subjectId,
     date: TODAY,
@@ -156,10 +156,9 @@ describe('showing a session', () => {
 
   it('a special event kept from an older database shows its subtitle and its UTC stamp', async () => {
     const classId = await seedClass('Grade 8 - Luna');
-    const subjectId = await seedSubject('PTA Assembly', 'SPECIAL');
+    const subjectId = await seedSubject('PTA Assembly', { code: 'SPECIAL' });
     const [learner] = await seedLearners(classId, [{ roll: '010', gender: 'Other' }]);
-    seedSession({
-      id: 'sess-old',
+    const sessionId = await seedSession({
       classId,
       subjectId,
       date: '2026-05-01',
@@ -168,7 +167,7 @@ describe('showing a session', () => {
       marks: { [learner]: 'ABSENT' },
     });
 
-    await openDetails('sess-old');
+    await openDetails(sessionId);
 
     expect(screen.getByText('PTA Assembly • ✨ Special Event')).toBeTruthy();
     expect(screen.getByText('May 1, 2026, 4:00 PM')).toBeTruthy();

@@ -15,6 +15,7 @@ import { showAlert } from '../../platform';
 import {
   getSessionSummary,
   marksChanged,
+  runWholeOperation,
   updateAttendanceSessionLogs,
   type AttendanceMarks,
   type MarkStatus,
@@ -104,11 +105,14 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
 
   const storeEdits = async (marks: AttendanceMarks) => {
     try {
-      const written = await updateAttendanceSessionLogs(sessionId, marks);
-      if (written) {
-        await details.reload();
-        setEditing(false);
-      }
+      // The edit and its reread as one: handing the register over waits for both.
+      await runWholeOperation(async () => {
+        const written = await updateAttendanceSessionLogs(sessionId, marks);
+        if (written) {
+          await details.reload();
+          setEditing(false);
+        }
+      });
     } catch (error) {
       console.error('Error saving edits:', error);
       showAlert('Save Error', 'Failed to update attendance logs in SQLite.');

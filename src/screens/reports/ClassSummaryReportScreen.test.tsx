@@ -1,12 +1,7 @@
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import {
-  fixClock,
-  seedClass,
-  seedLearner,
-  seedSession,
-  seedSubject,
-} from '../../../test/attendanceFixtures';
+import { seedClass, seedLearner, seedSession, seedSubject } from '../../../test/builders';
+import { fixClock } from '../../../test/clock';
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import {
   dateWarning,
@@ -44,15 +39,15 @@ function statLine(label: string): string {
  * Grade 7 - Rizal (three learners) between 23 April and 25 May, the default range on
  * 24 May being 24 April to 24 May; Grade 8 - Mabini has one session in range.
  */
-function seedRizal() {
-  seedClass('c-rizal', 'Grade 7 - Rizal');
-  seedClass('c-mabini', 'Grade 8 - Mabini');
-  seedSubject('s-math', 'Mathematics', { code: 'MATH7' });
-  seedSubject('s-old', 'Values Education', { archived: 1 });
-  for (const id of ['l1', 'l2', 'l3']) seedLearner({ id, classId: 'c-rizal' });
+async function seedRizal() {
+  await seedClass('Grade 7 - Rizal', { id: 'c-rizal' });
+  await seedClass('Grade 8 - Mabini', { id: 'c-mabini' });
+  await seedSubject('Mathematics', { id: 's-math', code: 'MATH7' });
+  await seedSubject('Values Education', { id: 's-old', archived: true });
+  for (const id of ['l1', 'l2', 'l3']) await seedLearner('c-rizal', { id });
   const rizal = { classId: 'c-rizal', subjectId: 's-math' };
-  seedSession({ ...rizal, id: 'before', date: '2026-04-23', start: '08:00', end: '09:00' });
-  seedSession({
+  await seedSession({ ...rizal, id: 'before', date: '2026-04-23', start: '08:00', end: '09:00' });
+  await seedSession({
     ...rizal,
     id: 'first-day',
     date: '2026-04-24',
@@ -60,7 +55,7 @@ function seedRizal() {
     end: '09:00',
     marks: { l1: 'PRESENT', l2: 'PRESENT', l3: 'ABSENT' },
   });
-  seedSession({
+  await seedSession({
     ...rizal,
     id: 'old-subject',
     subjectId: 's-old',
@@ -70,7 +65,7 @@ function seedRizal() {
     status: 'EDITED',
     marks: { l1: 'PRESENT', l2: 'ABSENT' },
   });
-  seedSession({
+  await seedSession({
     ...rizal,
     id: 'draft',
     date: '2026-05-12',
@@ -79,8 +74,8 @@ function seedRizal() {
     status: 'DRAFT',
   });
   // The last day: a morning period without marks, an afternoon one, and an event with a start only.
-  seedSession({ ...rizal, id: 'morning', date: '2026-05-24', start: '07:00', end: '08:00' });
-  seedSession({
+  await seedSession({ ...rizal, id: 'morning', date: '2026-05-24', start: '07:00', end: '08:00' });
+  await seedSession({
     ...rizal,
     id: 'afternoon',
     date: '2026-05-24',
@@ -89,16 +84,22 @@ function seedRizal() {
     status: 'LOCKED',
     marks: { l1: 'PRESENT', l2: 'PRESENT', l3: 'PRESENT' },
   });
-  seedSession({ classId: 'c-rizal', id: 'event', date: '2026-05-24', start: '06:30', end: null });
-  seedSession({ ...rizal, id: 'after', date: '2026-05-25', start: '08:00', end: '09:00' });
-  seedSession({ classId: 'c-mabini', subjectId: 's-math', id: 'mabini', date: '2026-05-20' });
+  await seedSession({
+    classId: 'c-rizal',
+    id: 'event',
+    date: '2026-05-24',
+    start: '06:30',
+    end: null,
+  });
+  await seedSession({ ...rizal, id: 'after', date: '2026-05-25', start: '08:00', end: '09:00' });
+  await seedSession({ classId: 'c-mabini', subjectId: 's-math', id: 'mabini', date: '2026-05-20' });
 }
 
 describe('the default range', () => {
   beforeEach(() => fixClock(new Date(2026, 4, 24, 15, 0)));
 
   it('covers the last 30 days of the first class, all subjects, newest first', async () => {
-    seedRizal();
+    await seedRizal();
     await openSummary();
     expect([fieldText('START DATE'), fieldText('END DATE')]).toEqual(['2026-04-24', '2026-05-24']);
     expect(selectedLabels()).toEqual(['Grade 7 - Rizal', 'All Subjects']);
@@ -124,7 +125,7 @@ describe('the default range', () => {
   });
 
   it('counts only stored marks, per session and in total', async () => {
-    seedRizal();
+    await seedRizal();
     await openSummary();
     expect(screen.getAllByText('0.0% Presence')).toHaveLength(2);
     expect(screen.getAllByText('🟢 0 Pres')).toHaveLength(2);
@@ -142,8 +143,8 @@ describe('the default range', () => {
   });
 
   it('gives 0.0% overall when no session of the range has marks', async () => {
-    seedClass('c-empty', 'Grade 9 - Luna');
-    seedSession({
+    await seedClass('Grade 9 - Luna', { id: 'c-empty' });
+    await seedSession({
       id: 'bare',
       classId: 'c-empty',
       date: '2026-05-01',
@@ -156,7 +157,7 @@ describe('the default range', () => {
   });
 
   it('filters by subject; another class resets the filter and keeps the dates', async () => {
-    seedRizal();
+    await seedRizal();
     await openSummary();
     await press('Values Education ⚠️');
     expect(shownSessionDates()).toEqual(['2026-05-10']);
@@ -169,7 +170,7 @@ describe('the default range', () => {
   });
 
   it('never reads another class with the old class’s subject, nor shows its pills', async () => {
-    seedRizal();
+    await seedRizal();
     await openSummary();
     await press('Values Education ⚠️');
     const reads = watchBoundValues();
@@ -210,7 +211,7 @@ describe('the date check', () => {
       'Start Date must be chronologically before or equal to End Date.',
     ],
   ])('%j shows %j and no rows', async (typing, message) => {
-    seedRizal();
+    await seedRizal();
     await openSummary();
     const boundValues = watchBoundValues();
     for (const [field, text] of typing) await typeInto(field, text);
@@ -221,7 +222,7 @@ describe('the date check', () => {
   });
 
   it('reads the one day when start and end are equal, once the fields are good again', async () => {
-    seedRizal();
+    await seedRizal();
     await openSummary();
     await typeInto('END DATE', '2026-05-1');
     await typeInto('START DATE', '2026-05-10');
@@ -241,7 +242,7 @@ describe('quick ranges', () => {
     [new Date(2024, 2, 1, 9, 0), '1 Year', '2023-03-02', '2024-03-01'],
   ])('on %p, "%s" gives %s to %s', async (now, button, start, end) => {
     fixClock(now);
-    seedClass('c-rizal', 'Grade 7 - Rizal');
+    await seedClass('Grade 7 - Rizal', { id: 'c-rizal' });
     await openSummary();
     await typeInto('END DATE', '2020-01-01');
     await press(button);
@@ -250,7 +251,7 @@ describe('quick ranges', () => {
 
   it('clears a date error without a check and reads the new range at once', async () => {
     fixClock(new Date(2026, 4, 24, 15, 0));
-    seedRizal();
+    await seedRizal();
     await openSummary();
     await typeInto('START DATE', '2026/05/01');
     expect(screen.getByText(EMPTY)).toBeTruthy();
@@ -277,7 +278,7 @@ describe('export', () => {
   beforeEach(() => fixClock(new Date(2026, 4, 24, 15, 0)));
 
   it('offers the summary of the range under the class and dates', async () => {
-    seedRizal();
+    await seedRizal();
     await openSummary();
     await press('Mathematics');
     await press('📄 Compile & Export CSV');
@@ -289,7 +290,7 @@ describe('export', () => {
   });
 
   it('offers nothing without rows, and alerts when the CSV cannot be built', async () => {
-    seedRizal();
+    await seedRizal();
     await openSummary();
     await expectExportFailureAlert(
       'exportClassSummaryToCSV',
@@ -316,7 +317,7 @@ describe('load failures', () => {
   });
 
   it('keeps the rows on screen when the next range cannot be read', async () => {
-    seedRizal();
+    await seedRizal();
     await openSummary();
     rawDatabase().exec('ALTER TABLE attendance_logs RENAME TO logs_gone');
     await press('90 Days');
@@ -328,7 +329,7 @@ describe('load failures', () => {
   });
 
   it('exports the rows it kept under the class, subject and range they were read for', async () => {
-    seedRizal();
+    await seedRizal();
     await openSummary();
     rawDatabase().exec('ALTER TABLE attendance_logs RENAME TO logs_gone');
     await press('Mathematics');

@@ -1,6 +1,6 @@
 import { getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
-import { fixClock } from '../../../test/attendanceFixtures';
+import { fixClock } from '../../../test/clock';
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened } from '../../../test/render';
 import {
@@ -12,7 +12,7 @@ import {
   settle,
   typeInto,
 } from '../../../test/reportScreens';
-import { seedClass, seedLearners, seedSubject, seedTakenSession } from '../../../test/sessionSeeds';
+import { seedClass, seedLearners, seedSubject, seedSession } from '../../../test/builders';
 import { getOrCreateSpecialEventSubject } from '../../store';
 import { DailyReportScreen } from './DailyReportScreen';
 
@@ -56,7 +56,7 @@ function periodPills(): string[] {
  */
 async function seedRizalDay() {
   const classId = await seedClass('Grade 7 - Rizal');
-  const math = await seedSubject('Mathematics', 'MATH7');
+  const math = await seedSubject('Mathematics', { code: 'MATH7' });
   const science = await seedSubject('Science');
   const [reyes, cruz, santos] = await seedLearners(classId, [
     { roll: '101', last: 'Reyes', first: 'Jose', gender: 'Male' },
@@ -64,7 +64,7 @@ async function seedRizalDay() {
     { roll: '103', last: 'Santos', first: 'Maria', gender: null },
   ]);
   const everyone = { [reyes]: 'PRESENT', [cruz]: 'PRESENT', [santos]: 'PRESENT' } as const;
-  await seedTakenSession({
+  await seedSession({
     classId,
     subjectId: science,
     date: TODAY,
@@ -72,7 +72,7 @@ async function seedRizalDay() {
     end: '11:00',
     marks: everyone,
   });
-  await seedTakenSession({
+  await seedSession({
     classId,
     subjectId: math,
     date: TODAY,
@@ -80,16 +80,16 @@ async function seedRizalDay() {
     end: '09:00',
     marks: { [reyes]: 'PRESENT', [cruz]: 'ABSENT', [santos]: 'PRESENT' },
   });
-  await seedTakenSession({
+  await seedSession({
     classId,
     subjectId: math,
     date: TODAY,
     start: '13:00',
     end: '14:00',
-    draft: true,
+    status: 'DRAFT',
   });
   const event = await getOrCreateSpecialEventSubject('Flag Ceremony');
-  await seedTakenSession({
+  await seedSession({
     classId,
     subjectId: event.id,
     date: TODAY,
@@ -163,8 +163,8 @@ describe('the report of a day', () => {
   it('filters by subject, and another class resets the filter and starts on its first period', async () => {
     await seedRizalDay();
     const mabini = await seedClass('Grade 8 - Mabini');
-    const english = await seedSubject('English', 'ENG8');
-    await seedTakenSession({
+    const english = await seedSubject('English', { code: 'ENG8' });
+    await seedSession({
       classId: mabini,
       subjectId: english,
       date: TODAY,
@@ -201,8 +201,8 @@ describe('the report of a day', () => {
 
   it('reports a period of a class without learners as 0.0% with empty lists', async () => {
     const classId = await seedClass('Grade 10 - Bonifacio');
-    const subjectId = await seedSubject('Filipino', 'FIL10');
-    await seedTakenSession({ classId, subjectId, date: TODAY, start: '09:00', end: '10:00' });
+    const subjectId = await seedSubject('Filipino', { code: 'FIL10' });
+    await seedSession({ classId, subjectId, date: TODAY, start: '09:00', end: '10:00' });
     await openDaily();
     expect(figure('Presence')).toBe('Presence: 0.0%');
     expect(genderRow('🙋‍♂️ Male')).toEqual([0, 0, 0]);

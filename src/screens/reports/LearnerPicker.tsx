@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Pill } from '../../components';
+import { useRevealInRow } from '../../hooks/useRevealInRow';
 import type { HistoricalLearnerRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
@@ -40,6 +41,8 @@ export function LearnerPicker({ learners, selectedId, onSelect, search, onChange
     () => sortLearners(learners.filter((learner) => matchesLearnerSearch(learner, search))),
     [learners, search],
   );
+  // The learner chosen with a class is the lowest LRN, which may stand far along the row.
+  const reveal = useRevealInRow(selectedId);
   return (
     <>
       <FilterLabel text="SELECT LEARNER" />
@@ -55,15 +58,23 @@ export function LearnerPicker({ learners, selectedId, onSelect, search, onChange
       {shown.length === 0 ? (
         <Text style={styles.noMatch}>No students match search query.</Text>
       ) : (
-        <PillRow>
-          {shown.map((learner) => (
-            <Pill
-              key={learner.id}
-              label={learnerPillLabel(learner)}
-              selected={learner.id === selectedId}
-              onPress={() => onSelect(learner)}
-            />
-          ))}
+        <PillRow reveal={reveal}>
+          {shown.map((learner) => {
+            const selected = learner.id === selectedId;
+            return (
+              <View
+                key={learner.id}
+                ref={selected ? reveal.targetRef : undefined}
+                collapsable={false}
+              >
+                <Pill
+                  label={learnerPillLabel(learner)}
+                  selected={selected}
+                  onPress={() => onSelect(learner)}
+                />
+              </View>
+            );
+          })}
         </PillRow>
       )}
     </>

@@ -1,6 +1,7 @@
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { fixClock, seedClass, seedSession, seedSubject } from '../../../test/attendanceFixtures';
+import { seedClass, seedLearner, seedSession, seedSubject } from '../../../test/builders';
+import { fixClock } from '../../../test/clock';
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import {
   dateWarning,
@@ -44,32 +45,30 @@ const LEARNERS: Learner[] = [
  * on the 20th (present), and one mark before the default range. In Grade 8 - Mabini,
  * Cruz has no LRN, which is the lowest.
  */
-function seedRizal() {
-  seedClass('c-rizal', 'Grade 7 - Rizal');
-  seedClass('c-mabini', 'Grade 8 - Mabini');
-  seedSubject('s-math', 'Mathematics', { code: 'MATH7' });
-  seedSubject('s-flag', 'Flag Ceremony', { code: 'SPECIAL' });
-  const insert = rawDatabase().prepare(
-    `INSERT INTO students (id, class_id, name, roll_number, last_name, first_name, is_archived, qr_code_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 'QR-' || ?)`,
-  );
-  for (const learner of LEARNERS) insert.run(...learner, learner[0]);
+async function seedRizal() {
+  await seedClass('Grade 7 - Rizal', { id: 'c-rizal' });
+  await seedClass('Grade 8 - Mabini', { id: 'c-mabini' });
+  await seedSubject('Mathematics', { id: 's-math', code: 'MATH7' });
+  await seedSubject('Flag Ceremony', { id: 's-flag', code: 'SPECIAL' });
+  for (const [id, classId, name, roll, last, first, archived] of LEARNERS) {
+    await seedLearner(classId, { id, name, roll, last, first, archived: archived === 1 });
+  }
   const math = { classId: 'c-rizal', subjectId: 's-math', start: '08:00', end: '09:00' };
-  seedSession({
+  await seedSession({
     ...math,
     id: 'm22',
     date: '2026-05-22',
     marks: { zamora: 'PRESENT', ocampo: 'ABSENT' },
   });
-  seedSession({
+  await seedSession({
     classId: 'c-rizal',
     subjectId: 's-flag',
     id: 'f21',
     date: '2026-05-21',
     marks: { zamora: 'ABSENT' },
   });
-  seedSession({ ...math, id: 'm20', date: '2026-05-20', marks: { zamora: 'PRESENT' } });
-  seedSession({ ...math, id: 'm01', date: '2026-04-01', marks: { zamora: 'ABSENT' } });
+  await seedSession({ ...math, id: 'm20', date: '2026-05-20', marks: { zamora: 'PRESENT' } });
+  await seedSession({ ...math, id: 'm01', date: '2026-04-01', marks: { zamora: 'ABSENT' } });
 }
 
 async function openLearnerReport() {
@@ -87,7 +86,7 @@ function statLine(label: string): string {
 
 describe('choosing the learner', () => {
   it('orders the pills by name but starts on the lowest LRN', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     expect(learnerPills()).toEqual([
       'ABAD, BEN (12)',
@@ -108,7 +107,7 @@ describe('choosing the learner', () => {
     ['abad ', []],
     ['n/a', []],
   ])('searching %j shows %j and keeps the selected learner’s report', async (text, pills) => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     await typeInto(SEARCH, text);
     expect(learnerPills()).toEqual(pills);
@@ -118,7 +117,7 @@ describe('choosing the learner', () => {
   });
 
   it('reports the learner tapped, with the archived badge for an archived one', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     expect(screen.queryByText('ARCHIVED')).toBeNull();
     await press('OCAMPO, RIA (13) [Archived]');
@@ -129,7 +128,7 @@ describe('choosing the learner', () => {
 
   // An empty LRN is the lowest.
   it('on another class empties the search and starts on its lowest LRN', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     await typeInto(SEARCH, 'ben');
     await press('Grade 8 - Mabini');
@@ -146,7 +145,7 @@ describe('choosing the learner', () => {
   });
 
   it('shows a class without learners as having none to match and none selected', async () => {
-    seedClass('c-empty', 'Grade 9 - Luna');
+    await seedClass('Grade 9 - Luna', { id: 'c-empty' });
     await openLearnerReport();
     expect(screen.getByText(NO_MATCH)).toBeTruthy();
     expect(screen.getByText('No Learner Selected')).toBeTruthy();
@@ -155,7 +154,7 @@ describe('choosing the learner', () => {
 
 describe('the record', () => {
   it('shows the profile, the counts and the marks newest first', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     // The class pill, and the class in the profile card.
     expect(screen.getAllByText('Grade 7 - Rizal')).toHaveLength(2);
@@ -185,7 +184,7 @@ describe('the record', () => {
   });
 
   it('follows the date range, and empties on a bad one', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     await press('90 Days');
     expect(statLine('Sessions Logged:')).toBe('Sessions Logged: 4');
@@ -195,7 +194,7 @@ describe('the record', () => {
   });
 
   it('exports the record under the learner’s name and the dates', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     await press('📄 Compile & Export CSV');
     expect(
@@ -228,7 +227,7 @@ describe('the record', () => {
   });
 
   it('alerts and shows no sheet when the CSV cannot be built', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     await expectExportFailureAlert(
       'exportLearnerReportToCSV',
@@ -250,7 +249,7 @@ describe('load failures', () => {
   });
 
   it('keeps nothing of the old class when the new class’s learners cannot be read', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     await typeInto(SEARCH, 'a');
     rawDatabase().exec('ALTER TABLE students RENAME TO students_gone');
@@ -270,7 +269,7 @@ describe('load failures', () => {
   });
 
   it('reads the new class’s first learner, never the old class’s, once its list arrives', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     const reads = watchBoundValues();
     await press('Grade 8 - Mabini');
@@ -280,7 +279,7 @@ describe('load failures', () => {
   });
 
   it('shows and exports the record it kept under the learner and range it is of', async () => {
-    seedRizal();
+    await seedRizal();
     await openLearnerReport();
     rawDatabase().exec('ALTER TABLE attendance_logs RENAME TO logs_gone');
     await press('OCAMPO, RIA (13) [Archived]');

@@ -1,12 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import {
-  fixClock,
-  seedClass,
-  seedLearner,
-  seedSession,
-  seedSubject,
-} from '../../../test/attendanceFixtures';
+import { seedClass, seedLearner, seedSession, seedSubject } from '../../../test/builders';
+import { fixClock } from '../../../test/clock';
 import { rawDatabase, useFreshDatabase } from '../../../test/db';
 import { renderScreen } from '../../../test/render';
 import { press } from '../../../test/reportScreens';
@@ -35,22 +30,23 @@ function textsUnder(node: Node): string[] {
 }
 
 /** Grade 7 - Rizal: Aquino (male) and Cruz (female); math and science in December, math in January. */
-function seedRizal() {
-  seedClass('c1', 'Grade 7 - Rizal');
-  seedSubject('math', 'Mathematics');
-  seedSubject('sci', 'Science');
-  const rename = rawDatabase().prepare(
-    'UPDATE students SET last_name = ?, first_name = ? WHERE id = ?',
-  );
-  seedLearner({ id: 'aquino', classId: 'c1', roll: '1', gender: 'Male' });
-  rename.run('Aquino', 'Ben', 'aquino');
-  seedLearner({ id: 'cruz', classId: 'c1', roll: '2', gender: 'Female' });
-  rename.run('Cruz', 'Ana', 'cruz');
+async function seedRizal() {
+  await seedClass('Grade 7 - Rizal', { id: 'c1' });
+  await seedSubject('Mathematics', { id: 'math' });
+  await seedSubject('Science', { id: 'sci' });
+  await seedLearner('c1', {
+    id: 'aquino',
+    roll: '1',
+    gender: 'Male',
+    last: 'Aquino',
+    first: 'Ben',
+  });
+  await seedLearner('c1', { id: 'cruz', roll: '2', gender: 'Female', last: 'Cruz', first: 'Ana' });
   const session = (id: string, subjectId: string, date: string, marks: Marks) =>
     seedSession({ id, classId: 'c1', subjectId, date, start: '08:00', marks });
-  session('dec1', 'math', '2026-12-01', { aquino: P, cruz: A });
-  session('dec2', 'sci', '2026-12-02', { aquino: A, cruz: P });
-  session('jan5', 'math', '2027-01-05', { aquino: P, cruz: P });
+  await session('dec1', 'math', '2026-12-01', { aquino: P, cruz: A });
+  await session('dec2', 'sci', '2026-12-02', { aquino: A, cruz: P });
+  await session('jan5', 'math', '2027-01-05', { aquino: P, cruz: P });
 }
 
 async function openGrid() {
@@ -70,7 +66,7 @@ async function seeMonth(label: string) {
 
 describe('MonthlyGridReportScreen', () => {
   it('steps months across the year end and back to this month', async () => {
-    seedRizal();
+    await seedRizal();
     await openGrid();
     await seeMonth('December 2026');
     expect(await screen.findByTestId('grid-row-1')).toBeTruthy();
@@ -100,7 +96,7 @@ describe('MonthlyGridReportScreen', () => {
   });
 
   it('filters on one subject and back to all subjects', async () => {
-    seedRizal();
+    await seedRizal();
     await openGrid();
     await waitFor(() => expect(rowTexts(1)).toHaveLength(6));
 
@@ -131,18 +127,18 @@ describe('MonthlyGridReportScreen', () => {
     ['no class at all', () => undefined, 'No Class Selected'],
     [
       'a class without learners or sessions',
-      () => seedClass('c1', 'Grade 9 - Luna'),
+      () => seedClass('Grade 9 - Luna', { id: 'c1' }),
       'No School Days',
     ],
   ])('%s shows its empty state', async (_case, seed, title) => {
-    seed();
+    await seed();
     await openGrid();
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.queryByRole('button', { name: '📄 Compile & Export CSV' })).toBeNull();
   });
 
   it("says so when a load fails, rather than show another month's grid, and logs why", async () => {
-    seedRizal();
+    await seedRizal();
     await openGrid();
     await waitFor(() => expect(rowTexts(1)).toHaveLength(6));
     rawDatabase().exec('DROP TABLE attendance_logs');
@@ -161,7 +157,7 @@ describe('MonthlyGridReportScreen', () => {
   });
 
   it('exports the grid on screen through the export sheet', async () => {
-    seedRizal();
+    await seedRizal();
     await openGrid();
     await waitFor(() => expect(rowTexts(1)).toHaveLength(6));
     await press('📄 Compile & Export CSV');

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppCard, Pill } from '../../components';
+import type { RowReveal } from '../../hooks/useRevealInRow';
 import { Colors, Spacing, TextStyles } from '../../theme';
 
 // The pieces the report screens share: the filter card and labels, the result's spinner,
@@ -33,16 +34,21 @@ export function FilterLabel({ text }: { text: string }) {
   return <Text style={styles.label}>{text}</Text>;
 }
 
-/** A row of pills that scrolls sideways when it is wider than the card. */
-export function PillRow({ children }: { children: ReactNode }) {
+/**
+ * A row of pills that scrolls sideways when it is wider than the card; with `reveal`, it
+ * brings the selected pill into view (see `useRevealInRow`).
+ */
+export function PillRow({ children, reveal }: { children: ReactNode; reveal?: RowReveal }) {
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.pillRow}
+      {...reveal?.scrollProps}
     >
-      {children}
+      <View ref={reveal?.contentRef} collapsable={false} style={styles.pillRow}>
+        {children}
+      </View>
     </ScrollView>
   );
 }
@@ -125,6 +131,6 @@ const styles = StyleSheet.create({
   filterCard: { paddingTop: Spacing.xs },
   resultLoading: { marginVertical: Spacing.xl },
   label: { ...TextStyles.overline, marginTop: Spacing.md, marginBottom: Spacing.sm },
-  pillRow: { gap: Spacing.sm, paddingRight: Spacing.sm },
+  pillRow: { flexDirection: 'row', gap: Spacing.sm, paddingRight: Spacing.sm },
   dateError: { ...TextStyles.caption, color: Colors.danger, marginTop: Spacing.sm },
 });

@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRootNavigation } from '../../app/navigation';
-import { AppCard, ScreenHeader } from '../../components';
+import { AppCard, Screen, ScreenHeader } from '../../components';
 import {
   BarChart3,
   CalendarDays,
@@ -49,48 +49,50 @@ const REPORTS: { route: ReportRoute; icon: LucideIcon; title: string; descriptio
 export function ReportsScreen() {
   const navigation = useRootNavigation();
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title="Attendance Reports"
-        subtitle="Analyze and export spreadsheet records"
-        onBackPress={() => navigation.popTo('MainTabs', { screen: 'Home' })}
-      />
-      <ScrollView contentContainerStyle={styles.content}>
-        <AppCard variant="info" elevated={false}>
-          <Text style={styles.infoText}>
-            📊 All reports are calculated offline using secure local database logs. You can compile
-            daily details, class-wide metrics, or individual logs, and share them in CSV format
-            instantly.
-          </Text>
-        </AppCard>
-        {REPORTS.map(({ route, icon: Icon, title, description }) => (
-          <Pressable
-            key={route}
-            accessibilityRole="button"
-            accessibilityLabel={title}
-            accessibilityHint={description}
-            onPress={() => navigation.navigate(route)}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <AppCard variant="neutral" style={styles.reportCard}>
-              <View style={styles.iconTile}>
-                <Icon size={24} color={Colors.primary} strokeWidth={2} />
-              </View>
-              <View style={styles.reportText}>
-                <Text style={styles.reportTitle}>{title}</Text>
-                <Text style={styles.reportDescription}>{description}</Text>
-              </View>
-              <ChevronRight size={20} color={Colors.inactive} strokeWidth={2.5} />
-            </AppCard>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
+    <Screen
+      header={
+        <ScreenHeader
+          title="Attendance Reports"
+          subtitle="Analyze and export spreadsheet records"
+          onBackPress={() => navigation.popTo('MainTabs', { screen: 'Home' })}
+        />
+      }
+      scroll
+      contentStyle={styles.content}
+    >
+      <AppCard variant="info" elevated={false}>
+        <Text style={styles.infoText}>
+          📊 All reports are calculated offline using secure local database logs. You can compile
+          daily details, class-wide metrics, or individual logs, and share them in CSV format
+          instantly.
+        </Text>
+      </AppCard>
+      {REPORTS.map(({ route, icon: Icon, title, description }) => (
+        <Pressable
+          key={route}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityHint={description}
+          onPress={() => navigation.navigate(route)}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <AppCard variant="neutral" style={styles.reportCard}>
+            <View style={styles.iconTile}>
+              <Icon size={24} color={Colors.primary} strokeWidth={2} />
+            </View>
+            <View style={styles.reportText}>
+              <Text style={styles.reportTitle}>{title}</Text>
+              <Text style={styles.reportDescription}>{description}</Text>
+            </View>
+            <ChevronRight size={20} color={Colors.inactive} strokeWidth={2.5} />
+          </AppCard>
+        </Pressable>
+      ))}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: Spacing.lg, gap: Spacing.md },
   infoText: { ...TextStyles.body, lineHeight: 20 },
   pressed: { opacity: 0.8 },

@@ -1,0 +1,5 @@
+import type { UseLargePaste } from './largePaste';
+
+function ignoreField(): void {}
+
+export const useLargePaste: UseLargePaste = () => ignoreField;
