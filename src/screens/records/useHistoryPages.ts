@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { useStoreQuery } from '../../hooks/useStoreQuery';
 import {
   ALL_HISTORY,
