@@ -48,9 +48,19 @@ async function seed(n: number, session: Omit<SessionSpec, 'createdAt'>) {
   });
 }
 
+/** The list laid out as on a tall screen, so it draws the rows it has room for. */
+function layOutList() {
+  const list = screen.queryByTestId('history-list');
+  if (!list) return;
+  const size = { width: 400, height: 2400 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  fireEvent(list, 'contentSizeChange', size.width, size.height);
+}
+
 async function showHistory() {
   renderScreen(AttendanceHistoryScreen, { route: 'AttendanceHistory' });
   await waitFor(() => expect(screen.queryByText('Fetching attendance history logs...')).toBeNull());
+  layOutList();
 }
 
 const CLASS_NAME = /^(Rizal|Bonifacio.*)$/;

@@ -25,6 +25,8 @@ function keyOf(item: HistoryItem): string {
 }
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+/** Items drawn before the list has measured itself: about one phone screen. */
+const FIRST_DRAWN = 6;
 /** Sessions read at once after a jump, before the list reports what it shows. */
 const JUMP_ROWS = 12;
 
@@ -161,7 +163,7 @@ export function AttendanceHistoryScreen() {
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
         contentContainerStyle={styles.list}
-        initialNumToRender={10}
+        initialNumToRender={FIRST_DRAWN}
         maxToRenderPerBatch={10}
         windowSize={7}
       />
