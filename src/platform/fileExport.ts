@@ -5,10 +5,11 @@ export interface TextFile {
   /** For example "text/csv" or "application/json". */
   mimeType: string;
   /**
-   * The exact text, or its pieces in order (a large backup, never joined in a browser);
-   * written as UTF-8 without a byte-order mark.
+   * The exact text, written as UTF-8 (a byte-order mark only where the text starts with
+   * one); or its pieces in order (a large backup, never joined in a browser); or the
+   * file's bytes.
    */
-  text: string | readonly string[];
+  text: string | readonly string[] | Uint8Array;
   /** Title of the share sheet on a phone. */
   title: string;
 }

@@ -8,3 +8,5 @@ export { prepareOfflineApp, reloadForMissingCode } from './offlineApp';
 export { useBackLayer } from './useBackLayer';
 export { useLargePaste } from './largePaste';
 export type { CloseLayer } from './backLayers';
+export { pickBackupFile, type BackupFileRefusal, type PickedBackupFile } from './backupFile';
+export { keepSafetyCopy, listSafetyCopies, readSafetyCopy } from './safetyCopies';

@@ -149,6 +149,21 @@ export async function exportBackupText(pageRows = EXPORT_PAGE_ROWS): Promise<str
   });
 }
 
+/** The number of rows in each of the six tables. */
+export async function countRows(db: SqlExecutor): Promise<TableCounts> {
+  const counts = {} as TableCounts;
+  for (const table of BACKUP_TABLES) {
+    const row = await db.getFirstAsync<{ count: number }>(`SELECT COUNT(*) AS count FROM ${table}`);
+    counts[table] = row?.count ?? 0;
+  }
+  return counts;
+}
+
+/** The register's row counts, table by table. */
+export async function getTableCounts(): Promise<TableCounts> {
+  return countRows(await getDbConnection());
+}
+
 /** The health figures of the database, each read on its own. */
 export async function getDiagnosticsReport(): Promise<DiagnosticsReport> {
   const db = await getDbConnection();
@@ -156,11 +171,7 @@ export async function getDiagnosticsReport(): Promise<DiagnosticsReport> {
   const integrity = await db.getFirstAsync<{ integrity_check: string }>('PRAGMA integrity_check');
   const foreignKeyCheck = await db.getAllAsync<ForeignKeyViolation>('PRAGMA foreign_key_check');
 
-  const tableCounts = {} as TableCounts;
-  for (const table of BACKUP_TABLES) {
-    const row = await db.getFirstAsync<{ count: number }>(`SELECT COUNT(*) AS count FROM ${table}`);
-    tableCounts[table] = row?.count ?? 0;
-  }
+  const tableCounts = await countRows(db);
   const latest = await db.getFirstAsync<{ maxDate: string | null }>(
     'SELECT MAX(date) AS maxDate FROM attendance_sessions',
   );

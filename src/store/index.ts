@@ -49,17 +49,20 @@ export {
   getHistoricalStudentsByClass,
   getHistoricalSubjectsByClass,
   getLearnerReport,
+  getLearnerSchoolDays,
   getMonthlyAttendanceGrid,
   type ClassSummaryRow,
   type DailySessionRow,
   type HistoricalLearnerRow,
   type HistoricalSubjectRow,
   type LearnerReportRow,
+  type LearnerSchoolDay,
 } from './reports';
 export {
   exportAllData,
   exportBackupText,
   getDiagnosticsReport,
+  getTableCounts,
   type DiagnosticsReport,
   type ForeignKeyViolation,
 } from './dataExport';

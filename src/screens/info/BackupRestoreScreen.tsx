@@ -21,7 +21,7 @@ import {
 import { DiagnosticsPanel } from './DiagnosticsPanel';
 import { SectionLabel } from './SectionLabel';
 import { ToolCard } from './ToolCard';
-import { RestorePreviewModal } from './RestorePreviewModal';
+import { RestoreSection } from './RestoreSection';
 
 /**
  * A share sheet carries a backup as a message only while it is small; a larger one
@@ -55,7 +55,6 @@ export function BackupRestoreScreen() {
   const diagnosticsRun = useSaveGuard();
   const [report, setReport] = useState<DiagnosticsReport | null>(null);
   const [resultsExpanded, setResultsExpanded] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
 
   const handleExport = async () => {
     if (exportRun.isSaving()) return;
@@ -87,7 +86,6 @@ export function BackupRestoreScreen() {
 
   return (
     <Screen
-      overlays={<RestorePreviewModal visible={sheetOpen} onClose={() => setSheetOpen(false)} />}
       header={
         <ScreenHeader
           title="Backup & Restore"
@@ -119,24 +117,7 @@ export function BackupRestoreScreen() {
         />
       </ToolCard>
 
-      <SectionLabel text="RESTORE PREVIEW" />
-      <ToolCard
-        icon="📥"
-        title="Restore Preview"
-        description="Paste backup JSON to validate its structure and preview a summary."
-      >
-        <AppCard variant="warning" elevated={false}>
-          <Text style={styles.boxText}>
-            🔍 Preview-only mode — no data will be changed or imported in this version. Full restore
-            will be available in a future update.
-          </Text>
-        </AppCard>
-        <AppButton
-          title="📋 Paste & Validate Backup JSON"
-          variant="secondary"
-          onPress={() => setSheetOpen(true)}
-        />
-      </ToolCard>
+      <RestoreSection />
 
       <SectionLabel text="DATABASE DIAGNOSTICS" />
       <ToolCard
