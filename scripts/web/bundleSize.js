@@ -3,7 +3,7 @@ const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
 
-// What the page starts with, the SQLite worker (35 KB) included, stands near 337 KB; the
+// What the page starts with, the SQLite worker (35 KB) included, stands near 340 KB; the
 // aim is 300 KB, which needs more of the start's code split off first.
 const START_BUDGET_GZIP = 350 * 1024;
 const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
