@@ -4,6 +4,7 @@
 const SWITCHES = {
   qrAttendance: process.env.VERIDANE_QR_ATTENDANCE,
   backupEntry: process.env.VERIDANE_BACKUP_ENTRY,
+  fullRestore: process.env.VERIDANE_FULL_RESTORE,
 };
 
 function switchValue(value, fallback) {

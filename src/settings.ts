@@ -28,9 +28,17 @@ export function isQrAttendanceEnabled(): boolean {
   return flag('qrAttendance');
 }
 
-/** Off by default: the More hub shows the backup card and opens its screen only when on. */
+/**
+ * Off by default: the More hub shows the backup card and opens its screen only when on. A
+ * build with full restore has the entry too, since the restore lives on that screen.
+ */
 export function isBackupEntryEnabled(): boolean {
-  return flag('backupEntry');
+  return flag('backupEntry') || isFullRestoreEnabled();
+}
+
+/** Off by default: a checked backup can be restored, from a pasted text or a file, only when on. */
+export function isFullRestoreEnabled(): boolean {
+  return flag('fullRestore');
 }
 
 export type AboutSettings = {

@@ -89,6 +89,8 @@ export interface LearnerSpec extends RecordOptions {
   gender?: string | null;
   /** The QR code; "QR-{id or roll}" unless given. */
   qr?: string;
+  /** `created_at`, the day of enrolment; the store's clock unless given. */
+  enrolledAt?: string;
 }
 
 let learnerNumber = 0;
@@ -112,6 +114,11 @@ export async function seedLearner(classId: string, spec: LearnerSpec = {}): Prom
     ),
   );
   const id = named('students', storedId, spec.id);
+  if (spec.enrolledAt !== undefined) {
+    rawDatabase()
+      .prepare('UPDATE students SET created_at = ? WHERE id = ?')
+      .run(spec.enrolledAt, id);
+  }
   if (spec.archived) await written(archiveStudent(id));
   return id;
 }

@@ -2,6 +2,7 @@ import {
   BACKUP_APP_NAME,
   BACKUP_TABLES,
   BACKUP_VERSION,
+  countsOf,
   type BackupDocument,
   type BackupRow,
   type BackupTable,
@@ -38,27 +39,53 @@ export type DiagnosticsReport = {
   genderStats: { encoded: number; notEncoded: number };
 };
 
-/** Every row of the six tables as the backup document, read through `tx`. */
-export async function readBackupDocument(tx: SqlExecutor): Promise<BackupDocument> {
-  const data = {} as Record<BackupTable, BackupRow[]>;
-  for (const table of BACKUP_TABLES) {
-    // Table and column names are constants of this module.
-    data[table] = await tx.getAllAsync<BackupRow>(
-      `SELECT * FROM ${table} ORDER BY ${EXPORT_ORDER[table]} ASC`,
-    );
-  }
-  const tableCounts = {} as TableCounts;
-  for (const table of BACKUP_TABLES) tableCounts[table] = data[table].length;
+function readTable(db: SqlExecutor, table: BackupTable): Promise<BackupRow[]> {
+  // Table and column names are constants of this module.
+  return db.getAllAsync<BackupRow>(`SELECT * FROM ${table} ORDER BY ${EXPORT_ORDER[table]} ASC`);
+}
+
+function documentOf(data: Record<BackupTable, BackupRow[]>): BackupDocument {
   return {
     meta: {
       appName: BACKUP_APP_NAME,
       backupVersion: BACKUP_VERSION,
       appSchemaVersion,
       exportedAt: nowIso(),
-      tableCounts,
+      tableCounts: countsOf(data),
     },
     data,
   };
+}
+
+/** Every row of the six tables as the backup document, read through `tx`. */
+export async function readBackupDocument(tx: SqlExecutor): Promise<BackupDocument> {
+  const data = {} as Record<BackupTable, BackupRow[]>;
+  for (const table of BACKUP_TABLES) data[table] = await readTable(tx, table);
+  return documentOf(data);
+}
+
+/**
+ * What can still be read of a register refused as damaged, as a backup document: each table
+ * is read on its own, and one that cannot be read is left empty and named in `unreadable`.
+ * Nothing is written.
+ */
+export async function exportReadableData(): Promise<{
+  document: BackupDocument;
+  unreadable: BackupTable[];
+}> {
+  const db = await getDbConnection();
+  const data = {} as Record<BackupTable, BackupRow[]>;
+  const unreadable: BackupTable[] = [];
+  for (const table of BACKUP_TABLES) {
+    try {
+      data[table] = await readTable(db, table);
+    } catch (error) {
+      console.warn(`[DB] Table ${table} could not be read:`, error);
+      data[table] = [];
+      unreadable.push(table);
+    }
+  }
+  return { document: documentOf(data), unreadable };
 }
 
 /**
@@ -71,6 +98,21 @@ export async function exportAllData(): Promise<BackupDocument> {
   return db.transactionAsync(readBackupDocument);
 }
 
+/** The number of rows in each of the six tables. */
+export async function countRows(db: SqlExecutor): Promise<TableCounts> {
+  const counts = {} as TableCounts;
+  for (const table of BACKUP_TABLES) {
+    const row = await db.getFirstAsync<{ count: number }>(`SELECT COUNT(*) AS count FROM ${table}`);
+    counts[table] = row?.count ?? 0;
+  }
+  return counts;
+}
+
+/** The register's row counts, table by table. */
+export async function getTableCounts(): Promise<TableCounts> {
+  return countRows(await getDbConnection());
+}
+
 /** The health figures of the database, each read on its own. */
 export async function getDiagnosticsReport(): Promise<DiagnosticsReport> {
   const db = await getDbConnection();
@@ -78,11 +120,7 @@ export async function getDiagnosticsReport(): Promise<DiagnosticsReport> {
   const integrity = await db.getFirstAsync<{ integrity_check: string }>('PRAGMA integrity_check');
   const foreignKeyCheck = await db.getAllAsync<ForeignKeyViolation>('PRAGMA foreign_key_check');
 
-  const tableCounts = {} as TableCounts;
-  for (const table of BACKUP_TABLES) {
-    const row = await db.getFirstAsync<{ count: number }>(`SELECT COUNT(*) AS count FROM ${table}`);
-    tableCounts[table] = row?.count ?? 0;
-  }
+  const tableCounts = await countRows(db);
   const latest = await db.getFirstAsync<{ maxDate: string | null }>(
     'SELECT MAX(date) AS maxDate FROM attendance_sessions',
   );

@@ -14,7 +14,7 @@ import {
   type SqlExecutor,
   type SqlValue,
 } from './connection';
-import { readBackupDocument } from './dataExport';
+import { countRows, readBackupDocument } from './dataExport';
 import { MARK_STATUSES, SESSION_STATUSES } from './sessions';
 
 /** A column as `PRAGMA table_info` describes it. */
@@ -248,10 +248,8 @@ async function checkRestored(tx: SqlExecutor, document: BackupDocument): Promise
   if (violations.length > 0) {
     throw new Error(`The restored rows break ${violations.length} references.`);
   }
-  const counts = {} as TableCounts;
+  const counts = await countRows(tx);
   for (const table of BACKUP_TABLES) {
-    const row = await tx.getFirstAsync<{ count: number }>(`SELECT COUNT(*) AS count FROM ${table}`);
-    counts[table] = row?.count ?? 0;
     if (counts[table] !== document.data[table].length) {
       throw new Error(
         `${table} holds ${counts[table]} rows after the restore, the backup ${document.data[table].length}.`,

@@ -46,6 +46,27 @@ export function generateBackupFilename(now: Date = new Date()): string {
   return `attendance-backup-${getTodayDateString(now)}.json`;
 }
 
+/** The number of rows the document holds in each table. */
+export function countsOf(data: BackupDocument['data']): TableCounts {
+  const counts = {} as TableCounts;
+  for (const table of BACKUP_TABLES) counts[table] = data[table].length;
+  return counts;
+}
+
+/** No backup of a register comes near this size; a larger chosen file is refused unread. */
+export const MAX_BACKUP_FILE_BYTES = 200 * 1024 * 1024;
+
+/** How many safety copies a device keeps: writing another removes the oldest beyond these. */
+export const KEPT_SAFETY_COPIES = 3;
+
+/**
+ * "veridane-safety-copy-2026-03-15T08-30-00-000Z.json": the moment in UTC, so that names
+ * sort by age.
+ */
+export function safetyCopyFilename(now: Date = new Date()): string {
+  return `veridane-safety-copy-${now.toISOString().replace(/[:.]/g, '-')}.json`;
+}
+
 /** A phone's share sheet carries a message up to this size; a larger backup goes out as a file. */
 export const MAX_SHARED_MESSAGE_BYTES = 512 * 1024;
 

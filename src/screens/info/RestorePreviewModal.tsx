@@ -1,23 +1,34 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppButton, AppCard, Sheet } from '../../components';
-import { useLargePaste } from '../../platform';
+import { AppButton, Sheet } from '../../components';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { Colors, Fonts, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { useStoreQuery } from '../../hooks/useStoreQuery';
+import { pickBackupFile, showAlert, type BackupFileRefusal } from '../../platform';
+import { findRefusedValues, getTableCounts } from '../../store';
+import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 import { checkPastedBackup } from '../../utils/backupCheck';
-import { type BackupDocument } from '../../utils/backupDocument';
-import { PastedBackupCard } from './PastedBackupCard';
-import { BackupSummary, ValidationErrors } from './RestoreResult';
+import { MAX_BACKUP_FILE_BYTES, type BackupDocument } from '../../utils/backupDocument';
+import { PasteStep } from './PasteStep';
+import { BackupSummary, RefusedValues, ValidationErrors } from './RestoreResult';
 
 type Step = 'paste' | 'result';
 
-type Props = { visible: boolean; onClose: () => void };
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** Given where a backup can be restored: asks to restore the checked document. */
+  onRestore?: (document: BackupDocument) => void;
+};
 
 const SHEET_HEIGHT_SHARE = 0.92;
-/** A text this long is held aside and summed up, never put in the field. */
-const LARGE_TEXT_LENGTH = 64 * 1024;
-const PLACEHOLDER = '{\n  "meta": { ... },\n  "data": { ... }\n}';
+
+const FILE_REFUSALS: Record<BackupFileRefusal, string> = {
+  empty: 'The chosen file is empty. Choose the backup file exported from the app.',
+  tooLarge: 'The chosen file is larger than 200 MB, more than any backup of a register.',
+  notText: 'The chosen file is not UTF-8 text. Choose the .json backup file exported from the app.',
+  unreadable: 'The chosen file could not be read. Please try again.',
+};
 
 /** Resolves once the screen has had a chance to draw what was set before. */
 function afterNextPaint(): Promise<void> {
@@ -26,18 +37,30 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
-/** The sheet that checks a pasted backup and previews it. It never writes anything. */
-export function RestorePreviewModal({ visible, onClose }: Props) {
+/**
+ * The sheet that checks a pasted or chosen backup and previews it. Where a restore is
+ * offered, a valid backup is shown beside the register's counts with what would refuse it.
+ */
+export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
   const { beginRequest, cancelRequests } = useLatestRequest();
   const [pastedText, setPastedText] = useState('');
+  const [fileName, setFileName] = useState<string | null>(null);
   const [step, setStep] = useState<Step>('paste');
   const [errors, setErrors] = useState<string[] | null>(null);
   const [validDocument, setValidDocument] = useState<BackupDocument | null>(null);
+  const [checkRun, setCheckRun] = useState(0);
   const [validating, setValidating] = useState(false);
-  const fieldRef = useLargePaste(LARGE_TEXT_LENGTH, setPastedText);
 
-  const handleValidate = async () => {
-    if (validating) return;
+  const restoreCheck = useStoreQuery({
+    key: onRestore && validDocument ? `restore-check-${checkRun}` : null,
+    read: async () => ({
+      currentCounts: await getTableCounts(),
+      refused: await findRefusedValues(validDocument!),
+    }),
+    failureLog: '[BackupRestore] Restore check error:',
+  });
+
+  const validate = async (text: string) => {
     const isCurrent = beginRequest();
     setErrors(null);
     setValidDocument(null);
@@ -45,16 +68,45 @@ export function RestorePreviewModal({ visible, onClose }: Props) {
     // A pasted register can run to megabytes: let the busy button show before the check runs.
     await afterNextPaint();
     if (!isCurrent()) return;
-    const outcome = checkPastedBackup(pastedText);
-    if (outcome.valid) setValidDocument(outcome.document);
-    else setErrors(outcome.errors);
+    const outcome = checkPastedBackup(text);
+    if (outcome.valid) {
+      setValidDocument(outcome.document);
+      setCheckRun((run) => run + 1);
+    } else setErrors(outcome.errors);
     setValidating(false);
     setStep('result');
   };
 
+  const handleValidate = () => {
+    if (!validating) void validate(pastedText);
+  };
+
+  const handleChooseFile = async () => {
+    let picked;
+    try {
+      picked = await pickBackupFile(MAX_BACKUP_FILE_BYTES);
+    } catch (error) {
+      console.error('[BackupRestore] File choice error:', error);
+      picked = { kind: 'refused', reason: 'unreadable' } as const;
+    }
+    if (picked.kind === 'cancelled') return;
+    if (picked.kind === 'refused') {
+      showAlert('Cannot Use This File', FILE_REFUSALS[picked.reason]);
+      return;
+    }
+    setPastedText(picked.text);
+    setFileName(picked.name);
+    void validate(picked.text);
+  };
+
+  const clearText = () => {
+    setPastedText('');
+    setFileName(null);
+  };
+
   const handleReset = () => {
     cancelRequests();
-    setPastedText('');
+    clearText();
     setErrors(null);
     setValidDocument(null);
     setValidating(false);
@@ -67,6 +119,8 @@ export function RestorePreviewModal({ visible, onClose }: Props) {
   };
 
   const inPasteStep = step === 'paste';
+  const refused = restoreCheck.data?.refused ?? [];
+  const canRestore = onRestore && validDocument && restoreCheck.data && refused.length === 0;
 
   return (
     <Sheet visible={visible} onRequestClose={handleClose} heightShare={SHEET_HEIGHT_SHARE}>
@@ -84,41 +138,25 @@ export function RestorePreviewModal({ visible, onClose }: Props) {
 
       <View style={styles.body}>
         {inPasteStep ? (
-          <ScrollView contentContainerStyle={styles.pasteBody} keyboardShouldPersistTaps="handled">
-            <AppCard variant="info" elevated={false}>
-              <Text style={styles.boxText}>
-                💡 Copy the full backup JSON text from a previous export and paste it below. Your
-                current data will <Text style={styles.bold}>not</Text> be changed during preview.
-              </Text>
-            </AppCard>
-            <Text style={styles.label}>BACKUP JSON TEXT</Text>
-            {pastedText.length >= LARGE_TEXT_LENGTH ? (
-              <PastedBackupCard
-                text={pastedText}
-                fileName={null}
-                onClear={() => setPastedText('')}
-              />
-            ) : (
-              <TextInput
-                ref={fieldRef}
-                accessibilityLabel="Paste backup JSON here"
-                value={pastedText}
-                onChangeText={setPastedText}
-                placeholder={PLACEHOLDER}
-                placeholderTextColor={Colors.inactive}
-                multiline
-                textAlignVertical="top"
-                autoCapitalize="none"
-                autoCorrect={false}
-                spellCheck={false}
-                style={styles.input}
-              />
-            )}
-          </ScrollView>
+          <PasteStep
+            text={pastedText}
+            fileName={fileName}
+            onChangeText={(text) => {
+              setPastedText(text);
+              setFileName(null);
+            }}
+            onClear={clearText}
+            onChooseFile={onRestore ? () => void handleChooseFile() : undefined}
+          />
         ) : errors ? (
           <ValidationErrors errors={errors} />
+        ) : validDocument && refused.length > 0 ? (
+          <RefusedValues problems={refused} />
         ) : validDocument ? (
-          <BackupSummary document={validDocument} />
+          <BackupSummary
+            document={validDocument}
+            currentCounts={onRestore ? restoreCheck.data?.currentCounts : undefined}
+          />
         ) : null}
       </View>
 
@@ -128,10 +166,19 @@ export function RestorePreviewModal({ visible, onClose }: Props) {
             title="✔ Validate Backup"
             loading={validating}
             disabled={pastedText.trim() === ''}
-            onPress={() => void handleValidate()}
+            onPress={handleValidate}
           />
         ) : (
-          <AppButton title="← Paste Different JSON" variant="secondary" onPress={handleReset} />
+          <>
+            {canRestore ? (
+              <AppButton
+                title="Restore This Backup"
+                variant="danger"
+                onPress={() => onRestore(validDocument)}
+              />
+            ) : null}
+            <AppButton title="← Paste Different JSON" variant="secondary" onPress={handleReset} />
+          </>
         )}
         <AppButton title="Close" variant="cancel" onPress={handleClose} />
       </View>
@@ -162,21 +209,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { flex: 1 },
-  pasteBody: { padding: Spacing.lg, gap: Spacing.md },
-  boxText: TextStyles.body,
-  bold: { fontWeight: Typography.heavy },
-  label: TextStyles.overline,
-  input: {
-    minHeight: 200,
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    borderRadius: Radii.md,
-    padding: Spacing.md,
-    fontFamily: Fonts.mono,
-    fontSize: Typography.caption,
-    color: Colors.textDark,
-    backgroundColor: Colors.background,
-  },
   buttons: {
     gap: Spacing.sm,
     paddingHorizontal: Spacing.lg,

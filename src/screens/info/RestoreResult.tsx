@@ -2,35 +2,51 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppCard } from '../../components';
 import { Colors, Spacing, TextStyles, Typography } from '../../theme';
-import { type BackupDocument } from '../../utils/backupDocument';
+import { type BackupDocument, type TableCounts } from '../../utils/backupDocument';
 import { formatExportedAt } from '../../utils/calendarDate';
+import { TABLE_LABELS } from './tableLabels';
 import { Divider } from './ToolCard';
 
-type SummaryRowProps = { label: string; value: string | number; highlighted?: boolean };
+type SummaryRowProps = {
+  label: string;
+  value: string | number;
+  highlighted?: boolean;
+  /** The register's own count beside the backup's, when a restore is offered. */
+  current?: number;
+};
 
-function SummaryRow({ label, value, highlighted = false }: SummaryRowProps) {
+function SummaryRow({ label, value, highlighted = false, current }: SummaryRowProps) {
   return (
     <View style={styles.summaryRow}>
       <Text style={styles.summaryLabel}>{label}</Text>
-      <Text
-        testID={`summary:${label}`}
-        style={highlighted ? styles.summaryHighlight : styles.summaryValue}
-      >
-        {String(value)}
-      </Text>
+      <View style={styles.summaryValues}>
+        <Text
+          testID={`summary:${label}`}
+          style={highlighted ? styles.summaryHighlight : styles.summaryValue}
+        >
+          {String(value)}
+        </Text>
+        {current !== undefined ? (
+          <Text testID={`current:${label}`} style={styles.currentValue}>
+            {`now ${current}`}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
 
-function failureLine(count: number): string {
-  return `${count} ${count === 1 ? 'issue' : 'issues'} found — backup cannot be used`;
+function countLine(count: number, one: string, many: string, rest: string): string {
+  return `${count} ${count === 1 ? one : many} ${rest}`;
 }
 
-/** The problems of a pasted backup; a long list stays a virtualised list. */
-export function ValidationErrors({ errors }: { errors: string[] }) {
+type ProblemListProps = { title: string; line: string; label: string; problems: string[] };
+
+/** A list of problems under a danger box; a long list stays a virtualised list. */
+function ProblemList({ title, line, label, problems }: ProblemListProps) {
   return (
     <FlatList
-      data={errors}
+      data={problems}
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={styles.body}
       ListHeaderComponent={
@@ -38,11 +54,11 @@ export function ValidationErrors({ errors }: { errors: string[] }) {
           <AppCard variant="danger" elevated={false} style={styles.statusBox}>
             <Text style={styles.statusIcon}>❌</Text>
             <View style={styles.statusTexts}>
-              <Text style={styles.failureTitle}>Validation Failed</Text>
-              <Text style={styles.statusLine}>{failureLine(errors.length)}</Text>
+              <Text style={styles.failureTitle}>{title}</Text>
+              <Text style={styles.statusLine}>{line}</Text>
             </View>
           </AppCard>
-          <Text style={styles.label}>VALIDATION ERRORS</Text>
+          <Text style={styles.label}>{label}</Text>
         </View>
       }
       renderItem={({ item }) => (
@@ -57,17 +73,43 @@ export function ValidationErrors({ errors }: { errors: string[] }) {
   );
 }
 
-const COUNTED_TABLES: [keyof BackupDocument['data'], string][] = [
-  ['classes', 'Classes'],
-  ['subjects', 'Subjects'],
-  ['students', 'Students'],
-  ['class_schedules', 'Schedules'],
-  ['attendance_sessions', 'Sessions'],
-  ['attendance_logs', 'Attendance Logs'],
-];
+/** The problems of a pasted backup. */
+export function ValidationErrors({ errors }: { errors: string[] }) {
+  return (
+    <ProblemList
+      title="Validation Failed"
+      line={countLine(errors.length, 'issue', 'issues', 'found — backup cannot be used')}
+      label="VALIDATION ERRORS"
+      problems={errors}
+    />
+  );
+}
+
+/** The values of a valid backup that this register's tables would refuse. */
+export function RefusedValues({ problems }: { problems: string[] }) {
+  return (
+    <ProblemList
+      title="Backup Cannot Be Restored"
+      line={countLine(
+        problems.length,
+        'value',
+        'values',
+        'this register cannot store — nothing was changed',
+      )}
+      label="VALUES REFUSED"
+      problems={problems}
+    />
+  );
+}
+
+type BackupSummaryProps = {
+  document: BackupDocument;
+  /** Given when the backup can be restored: the register's counts, shown beside the backup's. */
+  currentCounts?: TableCounts;
+};
 
 /** What a valid backup holds; the counts are those of the pasted arrays. */
-export function BackupSummary({ document }: { document: BackupDocument }) {
+export function BackupSummary({ document, currentCounts }: BackupSummaryProps) {
   const { meta, data } = document;
   return (
     <ScrollView contentContainerStyle={styles.body}>
@@ -85,16 +127,32 @@ export function BackupSummary({ document }: { document: BackupDocument }) {
         <SummaryRow label="Schema Version" value={meta.appSchemaVersion} />
         <Divider />
         <Text style={styles.heading}>TABLE RECORD COUNTS</Text>
-        {COUNTED_TABLES.map(([table, label]) => (
-          <SummaryRow key={table} label={label} value={data[table].length} highlighted />
+        {TABLE_LABELS.map(([table, label]) => (
+          <SummaryRow
+            key={table}
+            label={label}
+            value={data[table].length}
+            current={currentCounts?.[table]}
+            highlighted
+          />
         ))}
       </AppCard>
-      <AppCard variant="warning" elevated={false}>
-        <Text style={styles.boxText}>
-          ⏳ Full restore will be available in a future update. Your current data is safe and
-          unchanged.
-        </Text>
-      </AppCard>
+      {currentCounts ? (
+        <AppCard variant="danger" elevated={false}>
+          <Text style={styles.boxText}>
+            ⚠️ Restoring replaces everything on this device — every class, subject, learner,
+            schedule, session and mark — with this backup. A copy of the current data is saved
+            first.
+          </Text>
+        </AppCard>
+      ) : (
+        <AppCard variant="warning" elevated={false}>
+          <Text style={styles.boxText}>
+            ⏳ Full restore will be available in a future update. Your current data is safe and
+            unchanged.
+          </Text>
+        </AppCard>
+      )}
     </ScrollView>
   );
 }
@@ -121,11 +179,13 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xs,
   },
   summaryLabel: { ...TextStyles.bodyMuted, flexShrink: 1 },
+  summaryValues: { alignItems: 'flex-end', flexShrink: 1 },
   summaryValue: { ...TextStyles.bodyStrong, textAlign: 'right', flexShrink: 1 },
   summaryHighlight: {
     fontSize: Typography.h3,
     fontWeight: Typography.heavy,
     color: Colors.primary,
   },
+  currentValue: TextStyles.caption,
   boxText: TextStyles.body,
 });

@@ -1,0 +1,92 @@
+import fs from 'fs';
+import type { Page } from 'playwright-core';
+
+import { openApp, pressDialogButton, see, waitForReady } from './browser';
+import {
+  addClass,
+  addLearner,
+  addScheduleForToday,
+  addSubject,
+  openTab,
+  takeAttendance,
+} from './steps';
+
+async function openBackupScreen(page: Page) {
+  await openTab(page, 'More');
+  await page.getByRole('button', { name: 'Backup & Restore' }).click();
+  await see(page, 'DATA EXPORT');
+}
+
+/** What Home and History show of the register: the slot cards' texts and the history's cards. */
+async function registerAsShown(page: Page): Promise<{ home: string; history: string }> {
+  await openTab(page, 'Home');
+  await see(page, '✓ Done');
+  const home = await page.getByText('Grade 9 - Luna', { exact: false }).first().innerText();
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await see(page, 'Attendance History');
+  await see(page, 'Present: 1');
+  const history = await page.getByText('Present: 1').first().innerText();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  return { home, history };
+}
+
+it('restores a downloaded backup in a fresh profile: Home and History show the same register', async () => {
+  const first = await openApp({ build: 'dist-restore' });
+  let backupPath: string;
+  let shown: { home: string; history: string };
+  try {
+    await waitForReady(first.page);
+    const { page } = first;
+    await addClass(page, 'Grade 9 - Luna');
+    await addSubject(page, 'English');
+    await addLearner(page, 'Reyes', 'Ana', '01', '👧 Female');
+    await addLearner(page, 'Soriano', 'Ben', '02', '👦 Male');
+    await addScheduleForToday(page);
+    await takeAttendance(page, 2, ['SORIANO, BEN']);
+    shown = await registerAsShown(page);
+
+    await openBackupScreen(page);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: '📤 Export & Share Backup' }).click(),
+    ]);
+    backupPath = `${fs.mkdtempSync('/tmp/veridane-backup-')}/${download.suggestedFilename()}`;
+    await download.saveAs(backupPath);
+  } finally {
+    await first.close();
+  }
+
+  const second = await openApp({ build: 'dist-restore' });
+  try {
+    await waitForReady(second.page);
+    const { page } = second;
+    await openBackupScreen(page);
+    await page.getByRole('button', { name: '📋 Paste & Validate Backup JSON' }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: '📂 Choose Backup File' }).click(),
+    ]);
+    await chooser.setFiles(backupPath);
+    await see(page, 'Backup is Valid');
+    expect(await page.getByTestId('current:Sessions').innerText()).toBe('now 0');
+
+    await page.getByRole('button', { name: 'Restore This Backup' }).click();
+    await see(page, 'Replace All Data?');
+    // The safety copy of the (empty) register is also offered as a download.
+    const [safetyCopy] = await Promise.all([
+      page.waitForEvent('download'),
+      pressDialogButton(page, 'Replace'),
+    ]);
+    expect(safetyCopy.suggestedFilename()).toMatch(/^veridane-safety-copy-.*\.json$/);
+    await see(page, 'Restore Complete');
+    await pressDialogButton(page, 'OK');
+    await see(page, 'DATA EXPORT');
+    await see(page, 'Restore Previous Data');
+
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await see(page, 'Additional settings and features');
+    expect(await registerAsShown(page)).toEqual(shown);
+  } finally {
+    await second.close();
+  }
+});

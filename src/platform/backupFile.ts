@@ -1,0 +1,18 @@
+// The contract; Metro picks backupFile.native.ts or backupFile.web.ts.
+
+/** Why a chosen file cannot be a backup. */
+export type BackupFileRefusal = 'empty' | 'tooLarge' | 'notText' | 'unreadable';
+
+export type PickedBackupFile =
+  | { kind: 'picked'; name: string; text: string }
+  | { kind: 'cancelled' }
+  | { kind: 'refused'; reason: BackupFileRefusal };
+
+/**
+ * Lets the teacher choose a backup file (the document picker on a phone, the file chooser in
+ * a browser) and reads it as UTF-8 text; a file that is empty, over `maxBytes` or not UTF-8
+ * is refused unread.
+ */
+export type PickBackupFile = (maxBytes: number) => Promise<PickedBackupFile>;
+
+export declare const pickBackupFile: PickBackupFile;
