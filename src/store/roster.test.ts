@@ -365,42 +365,62 @@ describe('archive cascades', () => {
   const flags = (table: string) =>
     selectAll(`SELECT id, is_archived, updated_at FROM ${table} ORDER BY id`);
 
-  it('archives a class with its schedules and all its learners under one stamp', async () => {
-    await archiveClass('c1');
-    expect(flags('classes')).toEqual([
-      { id: 'c1', is_archived: 1, updated_at: T1 },
-      { id: 'c2', is_archived: 0, updated_at: null },
-    ]);
-    expect(flags('class_schedules')).toEqual([
-      { id: 'sc1', is_archived: 1, updated_at: T1 },
-      { id: 'sc2', is_archived: 1, updated_at: T1 },
-      { id: 'sc3', is_archived: 0, updated_at: null },
-    ]);
-    expect(flags('students')).toEqual([
-      { id: 'st1', is_archived: 1, updated_at: T1 },
-      { id: 'st2', is_archived: 1, updated_at: T1 },
-      { id: 'st3', is_archived: 0, updated_at: null },
-    ]);
-    expect(flags('subjects')).toEqual([
-      { id: 's1', is_archived: 0, updated_at: null },
-      { id: 's2', is_archived: 0, updated_at: null },
-    ]);
-  });
+  type Flags = { id: string; is_archived: number; updated_at: string | null }[];
 
-  it('archives a subject with its schedules and leaves classes and learners untouched', async () => {
+  it.each<{
+    what: string;
+    archive: () => Promise<void>;
+    /** The flags of the tables the cascade reaches. */
+    archived: Record<string, Flags>;
+    /** Tables whose rows stay exactly as they were. */
+    untouched: string[];
+  }>([
+    {
+      what: 'a class with its schedules and all its learners under one stamp',
+      archive: () => archiveClass('c1'),
+      archived: {
+        classes: [
+          { id: 'c1', is_archived: 1, updated_at: T1 },
+          { id: 'c2', is_archived: 0, updated_at: null },
+        ],
+        class_schedules: [
+          { id: 'sc1', is_archived: 1, updated_at: T1 },
+          { id: 'sc2', is_archived: 1, updated_at: T1 },
+          { id: 'sc3', is_archived: 0, updated_at: null },
+        ],
+        students: [
+          { id: 'st1', is_archived: 1, updated_at: T1 },
+          { id: 'st2', is_archived: 1, updated_at: T1 },
+          { id: 'st3', is_archived: 0, updated_at: null },
+        ],
+      },
+      untouched: ['subjects'],
+    },
+    {
+      what: 'a subject with its schedules, leaving classes and learners untouched',
+      archive: () => archiveSubject('s1'),
+      archived: {
+        subjects: [
+          { id: 's1', is_archived: 1, updated_at: T1 },
+          { id: 's2', is_archived: 0, updated_at: null },
+        ],
+        class_schedules: [
+          { id: 'sc1', is_archived: 1, updated_at: T1 },
+          { id: 'sc2', is_archived: 0, updated_at: null },
+          { id: 'sc3', is_archived: 1, updated_at: T1 },
+        ],
+      },
+      untouched: ['students', 'classes'],
+    },
+  ])('archives $what', async ({ archive, archived, untouched }) => {
     const before = snapshot();
-    await archiveSubject('s1');
-    expect(flags('subjects')).toEqual([
-      { id: 's1', is_archived: 1, updated_at: T1 },
-      { id: 's2', is_archived: 0, updated_at: null },
-    ]);
-    expect(flags('class_schedules')).toEqual([
-      { id: 'sc1', is_archived: 1, updated_at: T1 },
-      { id: 'sc2', is_archived: 0, updated_at: null },
-      { id: 'sc3', is_archived: 1, updated_at: T1 },
-    ]);
-    expect(selectAll('SELECT * FROM students ORDER BY id')).toEqual(before.students);
-    expect(selectAll('SELECT * FROM classes ORDER BY id')).toEqual(before.classes);
+    await archive();
+    for (const [table, expected] of Object.entries(archived)) {
+      expect(flags(table)).toEqual(expected);
+    }
+    for (const table of untouched) {
+      expect(selectAll(`SELECT * FROM ${table} ORDER BY id`)).toEqual(before[table]);
+    }
   });
 
   it.each<[string, string, () => Promise<void>]>([

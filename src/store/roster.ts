@@ -201,6 +201,16 @@ export async function getStudentsByClass(classId?: string | null): Promise<Stude
   );
 }
 
+/** The name parts and gender in column order, each left out one stored as NULL. */
+function learnerDetails(
+  lastName: Optional,
+  firstName: Optional,
+  middleInitial: Optional,
+  gender: Optional,
+): (string | null)[] {
+  return [lastName ?? null, firstName ?? null, middleInitial ?? null, gender ?? null];
+}
+
 export async function addStudent(
   name: string,
   rollNumber: string,
@@ -227,10 +237,7 @@ export async function addStudent(
       0,
       stamp,
       stamp,
-      lastName ?? null,
-      firstName ?? null,
-      middleInitial ?? null,
-      gender ?? null,
+      ...learnerDetails(lastName, firstName, middleInitial, gender),
     ],
   );
   return id;
@@ -260,10 +267,7 @@ export async function updateStudent(
       qrCodeId,
       classId,
       stamp,
-      lastName ?? null,
-      firstName ?? null,
-      middleInitial ?? null,
-      gender ?? null,
+      ...learnerDetails(lastName, firstName, middleInitial, gender),
       studentId,
     ],
   );
