@@ -8,6 +8,15 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createServer } = require('../scripts/serve-web');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const registerFile = require('../scripts/web/registerFile');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const slowStorage = require('../scripts/web/slowStorage');
+
+/** The register file the profile behind `context` holds, or null when it has none. */
+export function readRegisterFile(context: BrowserContext, baseUrl: string): Promise<Buffer | null> {
+  return registerFile.readRegisterFile(context, baseUrl);
+}
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -37,6 +46,10 @@ export interface OpenAppOptions {
   build?: string;
   /** Chromium flags beyond the usual ones, such as a fake camera. */
   chromiumArgs?: string[];
+  /** A register file put in the new profile before the app first starts. */
+  database?: Buffer;
+  /** Slows every flush of the database file by this long, as a slow phone's storage would. */
+  slowFlushMs?: number;
 }
 
 function listen(server: Server, port: number): Promise<void> {
@@ -47,6 +60,8 @@ function listen(server: Server, port: number): Promise<void> {
 export async function openApp({
   build = 'dist',
   chromiumArgs = [],
+  database,
+  slowFlushMs,
 }: OpenAppOptions = {}): Promise<AppBrowser> {
   if (!fs.existsSync(path.join(__dirname, '..', build, 'index.html'))) {
     throw new Error(`No web export in ${build}/: run npm run test:e2e, which builds it`);
@@ -69,6 +84,8 @@ export async function openApp({
     executablePath: findChromium(),
     headless: true,
     viewport: { width: 412, height: 915 },
+    // The offline copy would serve the worker script past the wrapping below.
+    serviceWorkers: slowFlushMs ? 'block' : 'allow',
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -84,6 +101,8 @@ export async function openApp({
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort('blockedbyclient'),
   );
+  if (slowFlushMs) await slowStorage.slowDatabaseFlushes(context, slowFlushMs);
+  if (database) await registerFile.placeRegisterFile(context, baseUrl, database);
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('[page error]', error));
   await page.goto(baseUrl);

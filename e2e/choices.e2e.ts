@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { readyAppForTests, see, seeNo, tap } from './browser';
-import { addClass, addLearner, addSubject, openTab } from './steps';
+import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from './steps';
 
 const app = readyAppForTests();
 
@@ -65,6 +65,48 @@ it('finds a learner on the Learners tab by name or LRN', async () => {
   await tap(page, 'Clear Search');
   await see(page, 'ABAD, ANA');
   await see(page, 'ZAMORA, ZOE');
+});
+
+it('tells a screen reader which tab is on and which list is open', async () => {
+  const { page } = app;
+  const shown = (role: 'button' | 'tab', name: string | RegExp, state: object) =>
+    page
+      .getByRole(role, { name, exact: typeof name === 'string', ...state })
+      .filter({ visible: true });
+
+  await openTab(page, 'Home');
+  await page.getByRole('button', { name: /^event$/i }).click();
+  await see(page, 'Record Special Event');
+  await shown('button', 'Select Class', { expanded: false }).click();
+  await shown('button', 'Select Class', { expanded: true }).waitFor();
+  await shown('button', 'Grade 7 - Rizal', { pressed: false }).click();
+  await shown('button', 'Select Class', { expanded: false }).click();
+  await shown('button', 'Grade 7 - Rizal', { pressed: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await seeNo(page, 'Record Special Event');
+
+  await addScheduleForToday(page);
+  await openTab(page, 'Home');
+  await page.getByRole('button', { name: 'Take Attendance' }).click();
+  await see(page, 'Roster List (6)');
+  await shown('tab', 'All', { selected: true }).waitFor();
+  await shown('tab', 'Absent', { selected: false }).click();
+  await shown('tab', 'Absent', { selected: true }).waitFor();
+  await shown('tab', 'All', { selected: false }).click();
+  await tap(page, 'ABAD, ANA');
+  await page.getByRole('button', { name: 'Finish & Save Attendance' }).click();
+  await see(page, 'Attendance Summary');
+  await page.getByRole('button', { name: 'Done & Return Home' }).click();
+
+  await page.getByRole('button', { name: 'Reports', exact: true }).click();
+  await tap(page, 'Daily Attendance Report');
+  await shown('button', /Absent Learners \(1\)/, { expanded: true }).click();
+  await shown('button', /Absent Learners \(1\)/, { expanded: false }).waitFor();
+  await shown('button', /Present Learners \(5\)/, { expanded: false }).click();
+  await shown('button', /Present Learners \(5\)/, { expanded: true }).waitFor();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await see(page, "Today's Schedule", { exact: false });
 });
 
 it("scrolls the learner report's selected learner into view", async () => {

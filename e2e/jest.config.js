@@ -5,6 +5,8 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['**/*.e2e.ts'],
   transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // Print pages are built in Node and rendered in Chromium; see the file.
+  moduleNameMapper: { '^react-native$': '<rootDir>/e2e/reactNativeForPages.js' },
   testTimeout: 120000,
   maxWorkers: 2,
 };

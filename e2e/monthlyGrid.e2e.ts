@@ -1,6 +1,11 @@
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 import type { Page } from 'playwright-core';
+import readXlsxFile from 'read-excel-file/node';
 
-import { readyAppForTests, see, waitForReady } from './browser';
+import { readyAppForTests, see, seeNo, waitForReady } from './browser';
 import {
   addClass,
   addLearner,
@@ -56,7 +61,60 @@ it('shows two days of attendance taken in the app on the monthly grid, and expor
   await page.getByRole('button', { name: '📄 Compile & Export CSV' }).click();
   await see(page, 'SPREADSHEET PREVIEW (Grade 8 - Mabini_Monthly_Grid_2026-05.csv)');
   const preview = await page.getByTestId('csv-preview').innerText();
-  expect(preview.split('\n')[0]).toBe('Monthly Attendance Grid');
-  expect(preview).toContain('No.,Learner Name,4 (M),5 (T),Absent,Present');
+  expect(preview.split('\n')[0]).toBe('\uFEFFMonthly Attendance Grid');
+  expect(preview).toContain('No.,Learner Name,4 (M),5 (T),Absent,Present,Remarks');
   expect(preview).toContain(',Combined TOTAL Per Day,2,2,2,4');
+  // The downloaded file starts with the UTF-8 byte-order mark.
+  const csvDownload = page.waitForEvent('download');
+  await page.getByRole('button', { name: /Download/ }).click();
+  const csvBytes = fs.readFileSync((await (await csvDownload).path())!);
+  expect([...csvBytes.subarray(0, 4)]).toEqual([0xef, 0xbb, 0xbf, 0x4d]);
+  await page.getByRole('button', { name: 'Close Preview' }).click();
+
+  // The school's details, typed once, head the printed form.
+  await page.getByRole('button', { name: '🏫 School Details' }).click();
+  await page.getByLabel('School Name').fill('Mabini <High> & Co');
+  await page.getByLabel("School Head's Name").fill('Jose Cruz');
+  await page.getByRole('button', { name: 'Save Details' }).click();
+  await seeNo(page, 'Save Details');
+  await page.getByRole('button', { name: '🖨 Print Form' }).click();
+  const frame = page.locator('iframe[title="Print preview"]');
+  await frame.waitFor({ state: 'attached' });
+  const printed = await page.context().newPage();
+  await printed.setContent((await frame.getAttribute('srcdoc'))!);
+  const pdfPath = path.join(os.tmpdir(), `veridane-grid-${process.pid}.pdf`);
+  await printed.pdf({ path: pdfPath, preferCSSPageSize: true });
+  await printed.close();
+  const text = execFileSync('pdftotext', ['-layout', pdfPath, '-'])
+    .toString()
+    .replace(/[ \t]+/g, ' ');
+  fs.rmSync(pdfPath);
+  expect(text).toContain('Mabini <High> & Co');
+  expect(text).toContain('Grade Level 8');
+  expect(text).toContain('Section Mabini');
+  expect(text).toContain('Combined TOTAL Per Day 2 2 2');
+  expect(text).toContain('Percentage of Attendance 66.7%');
+  expect(text).toContain('JOSE CRUZ');
+
+  // Kept in the browser across a reload (which reopens the grid at its address).
+  await page.reload();
+  await page.getByTestId('grid-row-1').waitFor({ timeout: 60000 });
+
+  // The spreadsheet downloads and reads back with numbers as numbers.
+  const xlsxDownload = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export .xlsx' }).click();
+  const download = await xlsxDownload;
+  expect(download.suggestedFilename()).toBe('Grade 8 - Mabini_Monthly_Grid_2026-05.xlsx');
+  const [sheet] = await readXlsxFile(fs.readFileSync((await download.path())!));
+  expect(sheet.data.find((row) => row[1] === 'CRUZ, DAN')).toEqual([
+    2,
+    'CRUZ, DAN',
+    'x',
+    null,
+    1,
+    1,
+    null,
+  ]);
+  await page.getByRole('button', { name: '🏫 School Details' }).click();
+  expect(await page.getByLabel('School Name').inputValue()).toBe('Mabini <High> & Co');
 });

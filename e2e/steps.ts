@@ -90,3 +90,14 @@ export async function takeAttendance(page: Page, rosterSize: number, absent: str
   await page.getByRole('button', { name: 'Done & Return Home' }).click();
   await see(page, '✓ Done');
 }
+
+/** The tab bar of a tab that has just taken the register, from whatever screen it opened on. */
+export async function backToTabs(page: Page): Promise<void> {
+  const home = page.getByRole('button', { name: 'Home', exact: true });
+  const back = page.getByRole('button', { name: 'Go back' });
+  await home.or(back).first().waitFor({ timeout: 60000 });
+  while (!(await home.isVisible())) {
+    await back.first().click();
+    await page.waitForTimeout(200);
+  }
+}

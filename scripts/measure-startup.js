@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Cold start of the web build to the Home slots in headless Chromium, with the main thread
 // slowed down (CDP Emulation.setCPUThrottlingRate), unslowed and slowed.
-// Usage: npm run build:web && node scripts/measure-startup.js [runs] [throttle] [folder...]
+// Usage: npm run build:web && node scripts/measure-startup.js [--register=FILE] [runs] [throttle] [folder...]
 // Several export folders are measured in turn, run by run, so a busy machine hits them alike.
+// --register puts that database file in each new profile first (a five-year register:
+// VERIDANE_REGISTER_FILE=FILE npm run bench -- scripts/bench/registerFile.bench.ts).
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
@@ -10,10 +12,14 @@ const { execFileSync } = require('child_process');
 const { chromium } = require('playwright-core');
 
 const { createServer } = require('./serve-web');
+const { placeRegisterFile } = require('./web/registerFile');
 
-const RUNS = Number(process.argv[2] || 5);
-const THROTTLE = Number(process.argv[3] || 4);
-const FOLDERS = process.argv.slice(4).length ? process.argv.slice(4) : ['dist'];
+const OPTION = '--register=';
+const REGISTER = process.argv.find((arg) => arg.startsWith(OPTION))?.slice(OPTION.length);
+const ARGS = process.argv.slice(2).filter((arg) => !arg.startsWith(OPTION));
+const RUNS = Number(ARGS[0] || 5);
+const THROTTLE = Number(ARGS[1] || 4);
+const FOLDERS = ARGS.slice(2).length ? ARGS.slice(2) : ['dist'];
 
 // The first moment each text is in the page, in ms since navigation start.
 const WATCH = {
@@ -43,7 +49,7 @@ function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-async function oneStart(baseUrl, profile, throttle) {
+async function oneStart(baseUrl, profile, throttle, register) {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
@@ -54,6 +60,7 @@ async function oneStart(baseUrl, profile, throttle) {
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort('blockedbyclient'),
   );
+  if (register) await placeRegisterFile(context, baseUrl, register);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(watchTexts, WATCH);
   const cdp = await context.newCDPSession(page);
@@ -85,6 +92,7 @@ async function serve(folder) {
 }
 
 async function main() {
+  const register = REGISTER ? fs.readFileSync(REGISTER) : null;
   const builds = [];
   for (const folder of FOLDERS) {
     if (!fs.existsSync(path.join(path.resolve(__dirname, '..', folder), 'index.html'))) {
@@ -100,9 +108,9 @@ async function main() {
     for (let run = 0; run < RUNS; run++) {
       for (const build of builds) {
         const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-startup-'));
-        // A new profile (first start: empty database, migrations), then a new browser on the
-        // same profile (the database exists; what a teacher sees every morning).
-        build.first[throttle].push(await oneStart(build.baseUrl, profile, throttle));
+        // A new profile (first start: empty database and migrations, or the register given),
+        // then a new browser on the same profile (what a teacher sees every morning).
+        build.first[throttle].push(await oneStart(build.baseUrl, profile, throttle, register));
         build.later[throttle].push(await oneStart(build.baseUrl, profile, throttle));
         fs.rmSync(profile, { recursive: true, force: true });
       }

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Kills Chromium at random moments of a restore and checks, after starting it again on the
 // same profile, that the register is wholly the old one or wholly the restored one, with
-// PRAGMA integrity_check "ok" and no broken reference. Not part of CI (minutes of runs).
+// PRAGMA integrity_check "ok" and no broken reference, and the restored one whenever the
+// screen had reported it complete before the kill. Not part of CI (minutes of runs).
 // Usage: npm run build:web:variants && node scripts/restore-kill-trials.js [trials]
 const fs = require('fs');
 const os = require('os');
@@ -150,7 +151,7 @@ async function main() {
     await app.close();
     await removeProfile(profile);
     console.log(
-      `a whole restore of ${newDocument.data.attendance_logs.length} marks takes ${window} ms; killing within ${Math.round(window * 1.2)} ms of "Replace"`,
+      `a whole restore of ${newDocument.data.attendance_logs.length} marks takes ${window} ms; killing within ${Math.round(window * 1.5)} ms of "Replace"`,
     );
 
     for (let trial = 1; trial <= TRIALS; trial++) {
@@ -163,8 +164,13 @@ async function main() {
         }
         await browser.page.getByRole('button', { name: 'Go back' }).click();
         await startRestoreFromFile(browser.page, newFile);
-        const delay = Math.round(Math.random() * window * 1.2);
+        const delay = Math.round(Math.random() * window * 1.5);
         await new Promise((resolve) => setTimeout(resolve, delay));
+        // A restore the screen has reported complete must survive the kill.
+        const reported = await browser.page
+          .getByText('Restore Complete', { exact: true })
+          .isVisible()
+          .catch(() => false);
         await browser.kill();
 
         browser = await launch(trialProfile, server.url);
@@ -175,10 +181,14 @@ async function main() {
           : same(report.counts, shownCounts(newDocument))
             ? 'new'
             : null;
-        const sound = report.integrity === 'ok' && report.foreignKeys === 'None' && wholly;
+        const sound =
+          report.integrity === 'ok' &&
+          report.foreignKeys === 'None' &&
+          wholly !== null &&
+          (!reported || wholly === 'new');
         results[sound ? wholly : 'broken'] += 1;
         console.log(
-          `trial ${String(trial).padStart(2)}: killed ${String(delay).padStart(5)} ms after "Replace" → ${wholly ?? 'MIXED'} register, integrity ${report.integrity}, foreign keys ${report.foreignKeys}${sound ? '' : `  ${JSON.stringify(report.counts)}`}`,
+          `trial ${String(trial).padStart(2)}: killed ${String(delay).padStart(5)} ms after "Replace" ${reported ? ' (reported complete)' : ''} → ${wholly ?? 'MIXED'} register, integrity ${report.integrity}, foreign keys ${report.foreignKeys}${sound ? '' : `  ${JSON.stringify(report.counts)}`}`,
         );
       } finally {
         await removeProfile(trialProfile);

@@ -7,6 +7,7 @@
  * names its rows (set before anything refers to the row), a status set directly, a chosen
  * creation stamp, a class's own subject text.
  */
+import type { AttendanceParams } from '../src/app/routes';
 import {
   addClass,
   addClassSchedule,
@@ -88,6 +89,8 @@ export interface LearnerSpec extends RecordOptions {
   gender?: string | null;
   /** The QR code; "QR-{id or roll}" unless given. */
   qr?: string;
+  /** `created_at`, the day of enrolment; the store's clock unless given. */
+  enrolledAt?: string;
 }
 
 let learnerNumber = 0;
@@ -111,6 +114,11 @@ export async function seedLearner(classId: string, spec: LearnerSpec = {}): Prom
     ),
   );
   const id = named('students', storedId, spec.id);
+  if (spec.enrolledAt !== undefined) {
+    rawDatabase()
+      .prepare('UPDATE students SET created_at = ? WHERE id = ?')
+      .run(spec.enrolledAt, id);
+  }
   if (spec.archived) await written(archiveStudent(id));
   return id;
 }
@@ -120,6 +128,30 @@ export async function seedLearners(classId: string, learners: LearnerSpec[]): Pr
   const ids: string[] = [];
   for (const learner of learners) ids.push(await seedLearner(classId, learner));
   return ids;
+}
+
+/**
+ * A slot to take attendance for: "Grade 7 - Rizal" and "Mathematics" (coded when
+ * `subjectCode` is given) from 08:00 to 09:00 on 2026-05-25, with the class's learners.
+ * Returns the ids and the attendance route's params.
+ */
+export async function seedAttendanceSlot(
+  learners: LearnerSpec[],
+  { subjectCode = null }: { subjectCode?: string | null } = {},
+) {
+  const classId = await seedClass('Grade 7 - Rizal');
+  const subjectId = await seedSubject('Mathematics', { code: subjectCode });
+  const learnerIds = await seedLearners(classId, learners);
+  const params: AttendanceParams = {
+    classId,
+    className: 'Grade 7 - Rizal',
+    subjectId,
+    subjectName: 'Mathematics',
+    startTime: '08:00',
+    endTime: '09:00',
+    sessionDate: '2026-05-25',
+  };
+  return { classId, subjectId, learnerIds, params };
 }
 
 export interface ScheduleSpec extends RecordOptions {

@@ -1,4 +1,4 @@
-// Chromium driven by hand for the restore scripts: a real browser process on a profile of
+// Chromium driven by hand for the restore and kill-trial scripts: a real browser process on a profile of
 // our own (so it can be killed outright and started again on the same register), with the
 // web build served from 127.0.0.1.
 const { spawn, execFileSync } = require('child_process');
@@ -98,8 +98,9 @@ async function launchManaged(profile, url) {
 /**
  * Chromium started by hand on `profile` and driven over CDP, so that it can be killed
  * outright; resolves to { page, kill, close }. Files over 50 MB cannot be handed to it.
+ * `prepare(context)` runs before the app is opened (to place a register file, slow storage).
  */
-async function launch(profile, url) {
+async function launch(profile, url, { prepare } = {}) {
   const child = spawn(
     findChromium(),
     [...FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
@@ -115,6 +116,7 @@ async function launch(profile, url) {
     child.on('exit', () => reject(new Error(`Chromium ended before it listened:\n${text}`)));
   });
   const browser = await chromium.connectOverCDP(endpoint);
+  if (prepare) await prepare(browser.contexts()[0]);
   const page = await openApp(browser.contexts()[0], url);
   const exited = new Promise((resolve) => child.on('exit', resolve));
   return {

@@ -1,9 +1,14 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import { render, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { pointDatabaseAt } from '../../test/db';
+import { watchAlerts } from '../../test/alerts';
+import { overwriteTablePage } from '../../test/damagedFile';
+import { pointDatabaseAt, rawDatabase } from '../../test/db';
+import { useBuildSettings } from '../../test/settings';
+import { initDb } from '../store/schema';
 import { App } from './App';
 
 // The provider waits for a native measurement that never comes under Jest.
@@ -47,4 +52,59 @@ it('shows the failure state with the SQLite message when the file is no database
   expect(label).toBe('Failed to initialize local database:');
   expect(error).toBeInstanceOf(Error);
   expect(fs.readFileSync(file).equals(Buffer.alloc(2048, 0x5a))).toBe(true);
+});
+
+it('refuses a register written by a newer version with its own message', async () => {
+  const file = path.join(dir, 'kestrelbook.db');
+  pointDatabaseAt(file);
+  rawDatabase().pragma('user_version = 6');
+  pointDatabaseAt(file);
+  const before = fs.readFileSync(file);
+
+  render(<App />);
+
+  expect(await screen.findByText('Database Migration/Initialization Failed')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'This register was written by a newer version of Veridane. Update the app to open it.',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+  expect(screen.queryByText('Export What Can Be Read')).toBeNull();
+  pointDatabaseAt(':memory:');
+  expect(fs.readFileSync(file).equals(before)).toBe(true);
+});
+
+describe('a register refused as damaged, in a build with the backup entry', () => {
+  useBuildSettings({ backupEntry: true });
+
+  it('exports what can still be read, naming the tables that cannot', async () => {
+    const file = path.join(dir, 'kestrelbook.db');
+    pointDatabaseAt(file);
+    await initDb();
+    rawDatabase().exec(`INSERT INTO classes (id, name, subject, created_at, is_archived, updated_at)
+      VALUES ('class-1', 'Grade 7 - Rizal', '', '2025-06-01T00:00:00.000Z', 0, NULL)`);
+    pointDatabaseAt(':memory:');
+    overwriteTablePage(file, 'students');
+    const bytes = fs.readFileSync(file);
+    pointDatabaseAt(file);
+    const shared: string[] = [];
+    jest.spyOn(Share, 'share').mockImplementation(async (content) => {
+      shared.push((content as { message: string }).message);
+      return { action: Share.sharedAction };
+    });
+    const alerts = watchAlerts();
+
+    render(<App />);
+    fireEvent.press(await screen.findByText('Export What Can Be Read'));
+
+    await waitFor(() => expect(shared).toHaveLength(1));
+    const backup = JSON.parse(shared[0]);
+    expect(backup.data.classes).toEqual([expect.objectContaining({ name: 'Grade 7 - Rizal' })]);
+    expect(backup.data.students).toEqual([]);
+    await waitFor(() => expect(alerts.last()?.title).toBe('Readable Data Exported'));
+    expect(alerts.last()?.message).toContain('students');
+    pointDatabaseAt(':memory:');
+    expect(fs.readFileSync(file).equals(bytes)).toBe(true);
+  });
 });

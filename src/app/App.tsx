@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,17 +9,18 @@ import { AlertHost } from '../platform';
 // In a browser, the back layers listen to the history before the navigation does, so a
 // back press that closes a dialog stops with them.
 import '../platform/backLayers';
-import { Colors, PHONE_COLUMN_WIDTH, Radii, Spacing, Typography } from '../theme';
+import { Colors, PHONE_COLUMN_WIDTH } from '../theme';
 import { preloadLazyScreens } from './lazyScreens';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
+import { StartFailure } from './StartFailure';
 import { TabNotice } from './TabNotice';
 import { useDatabaseStart } from './useDatabaseStart';
 
 const PRELOAD_DELAY_MS = 1500;
 
 export function App() {
-  const { state, moveHere, retry } = useDatabaseStart();
+  const { state, moveHere, cancelMoveHere, retry } = useDatabaseStart();
   const ready = state.kind === 'ready';
 
   useEffect(() => {
@@ -34,19 +35,14 @@ export function App() {
       <View style={styles.page}>
         <View style={styles.column}>
           {state.kind === 'failed' ? (
-            <View style={styles.centred}>
-              <View style={styles.failureCard}>
-                <Text style={styles.failureTitle}>Database Migration/Initialization Failed</Text>
-                <Text style={styles.failureMessage}>{state.message}</Text>
-              </View>
-            </View>
+            <StartFailure message={state.message} damaged={state.damaged} />
           ) : state.kind === 'elsewhere' ||
             state.kind === 'takingOver' ||
             state.kind === 'moved' ? (
             <TabNotice
-              kind={state.kind}
-              unanswered={state.kind === 'elsewhere' && state.unanswered}
+              state={state}
               onMoveHere={moveHere}
+              onCancelMoveHere={cancelMoveHere}
               onRetry={retry}
             />
           ) : ready ? (
@@ -81,26 +77,4 @@ const styles = StyleSheet.create({
       ? { maxWidth: PHONE_COLUMN_WIDTH, overflow: 'hidden' as const }
       : null),
   },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-    backgroundColor: Colors.background,
-  },
-  failureCard: {
-    backgroundColor: Colors.dangerLight,
-    borderColor: Colors.danger,
-    borderWidth: 1,
-    borderRadius: Radii.lg,
-    padding: Spacing.xl,
-    gap: Spacing.sm,
-  },
-  failureTitle: {
-    fontSize: Typography.h3,
-    fontWeight: Typography.heavy,
-    color: Colors.dangerDark,
-    textAlign: 'center',
-  },
-  failureMessage: { fontSize: Typography.body, color: Colors.textDark, textAlign: 'center' },
 });

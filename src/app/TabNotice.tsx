@@ -2,21 +2,33 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, AppCard, LoadingBlock } from '../components';
 import { Colors, Spacing, TextStyles, Typography } from '../theme';
+import type { StartState } from './useDatabaseStart';
 
 type Props = {
-  kind: 'elsewhere' | 'takingOver' | 'moved';
-  /** The other tab did not let go when asked. */
-  unanswered?: boolean;
+  state: Extract<StartState, { kind: 'elsewhere' | 'takingOver' | 'moved' }>;
   onMoveHere: () => void;
+  onCancelMoveHere: () => void;
   onRetry: () => void;
 };
 
+const NOTES = {
+  unanswered: 'The other tab did not let go of the register. Close it, then press Retry.',
+  kept: 'The other tab kept the register to save its attendance. Use it here once that is done.',
+};
+
 /** What a browser tab shows while another tab of the same browser has the register. */
-export function TabNotice({ kind, unanswered = false, onMoveHere, onRetry }: Props) {
-  if (kind === 'takingOver') {
-    return <LoadingBlock text="Moving Veridane to this tab..." />;
+export function TabNotice({ state, onMoveHere, onCancelMoveHere, onRetry }: Props) {
+  if (state.kind === 'takingOver') {
+    if (!state.asking) return <LoadingBlock text="Moving Veridane to this tab..." />;
+    return (
+      <View style={styles.centred}>
+        <LoadingBlock text="The other tab has unsaved attendance. Answer there to move Veridane to this tab." />
+        <AppButton title="Cancel" variant="secondary" onPress={onCancelMoveHere} />
+      </View>
+    );
   }
-  const moved = kind === 'moved';
+  const moved = state.kind === 'moved';
+  const note = state.kind === 'elsewhere' ? state.note : null;
   return (
     <View style={styles.centred}>
       <AppCard variant={moved ? 'info' : 'warning'} style={styles.card}>
@@ -28,11 +40,7 @@ export function TabNotice({ kind, unanswered = false, onMoveHere, onRetry }: Pro
             ? 'Your register is open in another tab of this browser. Close this tab, or use Veridane here again.'
             : 'Your register can be open in one tab at a time. Use it here to move it from the other tab, or close the other tab and retry.'}
         </Text>
-        {unanswered ? (
-          <Text style={styles.warning}>
-            The other tab did not let go of the register. Close it, then press Retry.
-          </Text>
-        ) : null}
+        {note ? <Text style={styles.warning}>{NOTES[note]}</Text> : null}
         <AppButton title="Use it here" onPress={onMoveHere} />
         {moved ? null : <AppButton title="Retry" variant="secondary" onPress={onRetry} />}
       </AppCard>
@@ -46,6 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: Spacing.xl,
+    gap: Spacing.lg,
     backgroundColor: Colors.background,
   },
   card: { width: '100%', padding: Spacing.xl, gap: Spacing.md },

@@ -1,33 +1,58 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { prepareOfflineApp } from '../platform';
+import { hasUnsavedAttendance } from '../hooks/useDiscardGuard';
+import { whenSavesEnd } from '../hooks/useSaveGuard';
+import { prepareOfflineApp, restartPage, showAlert, wasMovedAway } from '../platform';
 import {
   claimDatabase,
-  handOverDatabase,
+  closeDbConnection,
+  finishFileCheck,
   initDb,
   isHeldElsewhereError,
   onTakeOverRequest,
-  restartPage,
   takeOverDatabase,
-  wasMovedAway,
+  UntrustedDatabaseError,
+  type TakeOverReplies,
 } from '../store';
+
+/** Why a tab waiting for the register shows a note under its notice. */
+export type ElsewhereNote = 'unanswered' | 'kept' | null;
 
 export type StartState =
   | { kind: 'waiting' }
   | { kind: 'ready' }
-  | { kind: 'failed'; message: string }
-  /** Another browser tab has the database; `unanswered` after it did not let go when asked. */
-  | { kind: 'elsewhere'; unanswered: boolean }
-  | { kind: 'takingOver' }
+  /** `damaged` when the file was refused because its pages do not hold together. */
+  | { kind: 'failed'; message: string; damaged: boolean }
+  /** Another browser tab has the database; `note` after it did not let go when asked. */
+  | { kind: 'elsewhere'; note: ElsewhereNote }
+  /** `asking` while the teacher at the other tab is asked about unsaved attendance. */
+  | { kind: 'takingOver'; asking: boolean }
   | { kind: 'moved' };
+
+// Once the first screen is up, the check a large register's start left for later runs.
+const FILE_CHECK_DELAY_MS = 1000;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+function failureOf(error: unknown): StartState {
+  console.error('Failed to initialize local database:', error);
+  // A refused file says why in the teacher's words; other failures carry SQLite's message.
+  const untrusted = error instanceof UntrustedDatabaseError ? error : null;
+  return {
+    kind: 'failed',
+    message: untrusted
+      ? untrusted.message
+      : `Failed to initialize local SQLite database: ${messageOf(error)}`,
+    damaged: untrusted?.reason === 'damaged',
+  };
+}
+
 /**
  * Opens and migrates the database once, unless another tab holds it; then offers to take it
- * over. While this page holds it, a request from another tab closes the store here.
+ * over. While this page holds it, a request from another tab closes the store here (after
+ * asking, when marks on screen are not saved) and restarts the page.
  */
 export function useDatabaseStart() {
   const [state, setState] = useState<StartState>(() =>
@@ -36,6 +61,8 @@ export function useDatabaseStart() {
   const started = useRef(false);
   const openAttempted = useRef(false);
   const movedAway = useRef(false);
+  const askingHere = useRef(false);
+  const giveUpWait = useRef<AbortController | null>(null);
 
   const show = useCallback((next: StartState) => {
     if (!movedAway.current) setState(next);
@@ -50,23 +77,28 @@ export function useDatabaseStart() {
     } catch (error) {
       if (isHeldElsewhereError(error)) {
         console.warn('The database is open in another tab:', error);
-        show({ kind: 'elsewhere', unanswered: false });
+        show({ kind: 'elsewhere', note: null });
         return;
       }
-      console.error('Failed to initialize local database:', error);
-      show({
-        kind: 'failed',
-        message: `Failed to initialize local SQLite database: ${messageOf(error)}`,
-      });
+      show(failureOf(error));
     }
   }, [show]);
+
+  const ready = state.kind === 'ready';
+  useEffect(() => {
+    if (!ready) return undefined;
+    const timer = setTimeout(() => {
+      finishFileCheck().catch((error: unknown) => show(failureOf(error)));
+    }, FILE_CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready, show]);
 
   const claimAndOpen = useCallback(async () => {
     show({ kind: 'waiting' });
     // A newer offline copy is switched to before the register opens; the claim meanwhile.
     const [, claimed] = await Promise.all([prepareOfflineApp(), claimDatabase()]);
     if (claimed) await openStore();
-    else show({ kind: 'elsewhere', unanswered: false });
+    else show({ kind: 'elsewhere', note: null });
   }, [openStore, show]);
 
   useEffect(() => {
@@ -75,31 +107,74 @@ export function useDatabaseStart() {
     if (!wasMovedAway()) void claimAndOpen();
   }, [claimAndOpen]);
 
+  const handOver = useCallback(() => {
+    movedAway.current = true;
+    // Saves under way land first, from the check before them to their last read; the
+    // restart waits on nothing else that is shown.
+    restartPage({ movedAway: true, after: whenSavesEnd().then(closeDbConnection) });
+    setState({ kind: 'moved' });
+  }, []);
+
   useEffect(
     () =>
-      onTakeOverRequest(() => {
-        setState({ kind: 'moved' });
-        movedAway.current = true;
-        void handOverDatabase();
+      onTakeOverRequest((replies: TakeOverReplies) => {
+        if (movedAway.current) return;
+        if (askingHere.current) {
+          replies.asking();
+          return;
+        }
+        if (!hasUnsavedAttendance()) {
+          handOver();
+          return;
+        }
+        askingHere.current = true;
+        replies.asking();
+        const answered = (leave: boolean) => {
+          askingHere.current = false;
+          if (leave) handOver();
+          else replies.kept();
+        };
+        showAlert(
+          'Leave unsaved attendance?',
+          'Veridane is being opened in another tab. The marks you changed here have not been saved.',
+          [
+            { text: 'Stay', style: 'cancel', onPress: () => answered(false) },
+            { text: 'Leave', style: 'destructive', onPress: () => answered(true) },
+          ],
+        );
       }),
-    [],
+    [handOver],
   );
 
   const moveHere = useCallback(async () => {
-    show({ kind: 'takingOver' });
-    if (!(await takeOverDatabase())) {
-      show({ kind: 'elsewhere', unanswered: true });
+    show({ kind: 'takingOver', asking: false });
+    const waiting = new AbortController();
+    giveUpWait.current = waiting;
+    const outcome = await takeOverDatabase({
+      signal: waiting.signal,
+      onAsking: () => show({ kind: 'takingOver', asking: true }),
+    });
+    giveUpWait.current = null;
+    if (outcome === 'claimed') {
+      // A store whose opening already failed here cannot be opened again in this page.
+      if (openAttempted.current) restartPage();
+      else await openStore();
       return;
     }
-    // A store whose opening already failed here cannot be opened again in this page.
-    if (openAttempted.current) restartPage();
-    else await openStore();
+    if (waiting.signal.aborted && outcome === 'unanswered') {
+      // Given up here: no note, the other tab simply still has it.
+      show({ kind: 'elsewhere', note: null });
+      return;
+    }
+    show({ kind: 'elsewhere', note: outcome });
   }, [openStore, show]);
+
+  const cancelMoveHere = useCallback(() => giveUpWait.current?.abort(), []);
 
   const retry = useCallback(() => {
     if (openAttempted.current) restartPage();
     else void claimAndOpen();
   }, [claimAndOpen]);
 
-  return { state, moveHere, retry };
+  return { state, moveHere, cancelMoveHere, retry };
 }

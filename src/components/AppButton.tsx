@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors, Radii, Shadows, Spacing, Typography } from '../theme';
+import { busyButtonState } from './choiceState';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'cancel';
 
@@ -46,7 +47,7 @@ export function AppButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      {...busyButtonState(loading, inactive)}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
       style={({ pressed }) => [

@@ -55,6 +55,17 @@ it('shares the text under the file name, each time it is pressed, and stays open
   expect(screen.getByText('CSV Report Generated')).toBeTruthy();
 });
 
+it('shares a text that starts with a byte-order mark without it', async () => {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+  render(sheet({ csvContent: `\uFEFF${CSV}` }));
+  fireEvent.press(screen.getByRole('button', { name: '📤 Share CSV Text' }));
+  await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+  expect(share.mock.calls[0][0]).toEqual({
+    title: '7-A_Summary_2026-04-24_to_2026-05-24.csv',
+    message: CSV,
+  });
+});
+
 it('logs a share sheet that cannot be opened and stays open', async () => {
   const failure = new Error('no share sheet');
   jest.spyOn(Share, 'share').mockRejectedValue(failure);

@@ -20,7 +20,8 @@ const PREVIEW_HEIGHT = 240;
 export function CsvExportModal({ visible, onClose, csvContent, fileName, reportTitle }: Props) {
   async function handleShare() {
     try {
-      await shareText({ title: fileName, message: csvContent });
+      // A byte-order mark only tells a spreadsheet how to read a file; a message has none.
+      await shareText({ title: fileName, message: csvContent.replace(/^\uFEFF/, '') });
     } catch (error) {
       console.error('[CSV Export] Error invoking Share sheet:', error);
     }

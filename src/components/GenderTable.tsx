@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Colors, Spacing, Typography, TextStyles } from '../theme';
 import { storedGenderGroup, type StoredGenderGroup } from '../utils/gender';
@@ -20,8 +20,9 @@ interface GenderCount {
 export type GenderCounts = Record<StoredGenderGroup, GenderCount>;
 
 // Written as escapes: the gendered emoji are joined sequences that editors like to break.
-const MAN_RAISING_HAND = '\u{1F64B}\u200D\u2642\uFE0F';
-const WOMAN_RAISING_HAND = '\u{1F64B}\u200D\u2640\uFE0F';
+export const MALE_ROW_LABEL = '\u{1F64B}\u200D\u2642\uFE0F Male';
+export const FEMALE_ROW_LABEL = '\u{1F64B}\u200D\u2640\uFE0F Female';
+export const NOT_SPECIFIED_ROW_LABEL = '❓ Not Specified';
 
 /** Counts by the stored gender exactly as written: "male" or " Male" are not specified. */
 export function countByGender(learners: readonly GenderTableLearner[]): GenderCounts {
@@ -38,44 +39,89 @@ export function countByGender(learners: readonly GenderTableLearner[]): GenderCo
   return counts;
 }
 
-function Row({ label, count }: { label: string; count: GenderCount }) {
+/** One line of the table: a group's label and its present, absent and total counts. */
+export interface GenderTableRow {
+  label: string;
+  present: number;
+  absent: number;
+  total: number;
+  /** Draws the counts in the muted colour (a group no gender was given for). */
+  muted?: boolean;
+}
+
+function Row({ row }: { row: GenderTableRow }) {
+  const tone = (colour: TextStyle) => (row.muted ? styles.muted : colour);
   return (
-    <View style={styles.row} accessibilityLabel={label}>
-      <Text style={[styles.cell, styles.labelCell]}>{label}</Text>
-      <Text style={[styles.cell, styles.number, styles.present]}>{count.present}</Text>
-      <Text style={[styles.cell, styles.number, styles.absent]}>{count.absent}</Text>
-      <Text style={[styles.cell, styles.number, styles.total]}>{count.present + count.absent}</Text>
+    <View style={styles.row} accessibilityLabel={row.label}>
+      <Text style={[styles.cell, styles.labelCell]}>{row.label}</Text>
+      <Text style={[styles.cell, styles.number, tone(styles.present)]}>{row.present}</Text>
+      <Text style={[styles.cell, styles.number, tone(styles.absent)]}>{row.absent}</Text>
+      <Text style={[styles.cell, styles.number, tone(styles.total)]}>{row.total}</Text>
     </View>
   );
 }
 
-/** The "Attendance by Gender" card: present, absent and total per gender for the shown marks. */
-export function GenderTable({ learners }: { learners: readonly GenderTableLearner[] }) {
-  const counts = countByGender(learners);
-  const notSpecifiedTotal = counts.notSpecified.present + counts.notSpecified.absent;
+const HEADINGS = ['GENDER', 'PRESENT', 'ABSENT', 'TOTAL'];
+
+/**
+ * The "Attendance by Gender" card over rows already counted. The daily report's look has
+ * its title in capitals and its headings in the overline style.
+ */
+export function GenderCountTable({
+  rows,
+  look = 'summary',
+}: {
+  rows: readonly GenderTableRow[];
+  look?: 'summary' | 'report';
+}) {
+  const summary = look === 'summary';
   return (
     <AppCard style={styles.card}>
-      <Text style={styles.title}>Attendance by Gender</Text>
+      <Text style={[styles.title, !summary && styles.titleCaps]}>Attendance by Gender</Text>
       <View style={[styles.row, styles.headRow]}>
-        {['GENDER', 'PRESENT', 'ABSENT', 'TOTAL'].map((heading, index) => (
+        {HEADINGS.map((heading, index) => (
           <Text
             key={heading}
-            style={[styles.cell, styles.heading, index === 0 ? styles.labelCell : styles.number]}
+            style={[
+              styles.heading,
+              summary && styles.summaryHeading,
+              index === 0 ? styles.headLabel : styles.number,
+              summary && index === 0 && styles.summaryHeadLabel,
+            ]}
           >
             {heading}
           </Text>
         ))}
       </View>
-      <Row label={`${MAN_RAISING_HAND} Male`} count={counts.male} />
-      <Row label={`${WOMAN_RAISING_HAND} Female`} count={counts.female} />
-      {notSpecifiedTotal > 0 ? <Row label="❓ Not Specified" count={counts.notSpecified} /> : null}
+      {rows.map((row) => (
+        <Row key={row.label} row={row} />
+      ))}
     </AppCard>
   );
+}
+
+function rowOf(label: string, count: GenderCount): GenderTableRow {
+  return {
+    label,
+    present: count.present,
+    absent: count.absent,
+    total: count.present + count.absent,
+  };
+}
+
+/** The "Attendance by Gender" card: present, absent and total per gender for the shown marks. */
+export function GenderTable({ learners }: { learners: readonly GenderTableLearner[] }) {
+  const counts = countByGender(learners);
+  const rows = [rowOf(MALE_ROW_LABEL, counts.male), rowOf(FEMALE_ROW_LABEL, counts.female)];
+  const notSpecified = rowOf(NOT_SPECIFIED_ROW_LABEL, counts.notSpecified);
+  if (notSpecified.total > 0) rows.push(notSpecified);
+  return <GenderCountTable rows={rows} />;
 }
 
 const styles = StyleSheet.create({
   card: { gap: Spacing.xs },
   title: { ...TextStyles.cardTitle, marginBottom: Spacing.sm },
+  titleCaps: { textTransform: 'uppercase' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -84,16 +130,15 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   headRow: { borderBottomColor: Colors.borderDark },
+  heading: { ...TextStyles.overline, flex: 1 },
+  headLabel: { flex: 2 },
+  summaryHeading: { letterSpacing: 0.6 },
+  summaryHeadLabel: { fontWeight: Typography.semibold },
   cell: { flex: 1, fontSize: Typography.body, color: Colors.textDark },
   labelCell: { flex: 2, fontWeight: Typography.semibold },
-  heading: {
-    fontSize: Typography.overline,
-    fontWeight: Typography.heavy,
-    color: Colors.textMuted,
-    letterSpacing: 0.6,
-  },
   number: { textAlign: 'center', fontWeight: Typography.bold },
   present: { color: Colors.successDark },
   absent: { color: Colors.dangerDark },
   total: { color: Colors.textDark },
+  muted: { color: Colors.textMuted },
 });

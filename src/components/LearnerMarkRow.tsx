@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radii, Spacing, TextStyles } from '../theme';
@@ -16,6 +17,43 @@ type Props = {
   highlighted?: boolean;
 };
 
+function LearnerTexts({
+  name,
+  detail,
+  nameLines,
+}: {
+  name: string;
+  detail: string;
+  nameLines?: number;
+}) {
+  return (
+    <View style={styles.texts}>
+      <Text style={styles.name} numberOfLines={nameLines}>
+        {name}
+      </Text>
+      <Text style={styles.detail}>{detail}</Text>
+    </View>
+  );
+}
+
+/** A learner's name with a line under it, and what stands at the right of the row. */
+export function LearnerLine({
+  name,
+  detail,
+  children,
+}: {
+  name: string;
+  detail: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.row, styles.presentRow]}>
+      <LearnerTexts name={name} detail={detail} />
+      {children}
+    </View>
+  );
+}
+
 /** One learner with their mark: a plain row when present, a light red one when absent. */
 export function LearnerMarkRow({ name, detail, mark, onPress, highlighted = false }: Props) {
   const look = [
@@ -25,12 +63,7 @@ export function LearnerMarkRow({ name, detail, mark, onPress, highlighted = fals
   ];
   const content = (
     <>
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={2}>
-          {name}
-        </Text>
-        <Text style={styles.detail}>{detail}</Text>
-      </View>
+      <LearnerTexts name={name} detail={detail} nameLines={2} />
       <StatusBadge status={mark} />
     </>
   );

@@ -1,12 +1,12 @@
 export { AppButton } from './AppButton';
 export { AppCard } from './AppCard';
-export { choiceButtonState } from './choiceState';
+export { busyButtonState, choiceButtonState, expandedState, tabState } from './choiceState';
 export { DetailLine } from './DetailLine';
 export { CsvExportModal } from './CsvExportModal';
 export { EmptyState } from './EmptyState';
 export { FigureRow } from './FigureRow';
 export { GenderTable } from './GenderTable';
-export { LearnerMarkRow } from './LearnerMarkRow';
+export { LearnerLine, LearnerMarkRow } from './LearnerMarkRow';
 export { FloatingAddButton } from './FloatingAddButton';
 export { ModalCard } from './ModalCard';
 export { LoadingBlock } from './LoadingBlock';

@@ -1,7 +1,14 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 
 import { confirmDestructive, useBackLayer } from '../platform';
+
+/** Screens showing marks not saved yet; another browser tab asks before it takes the register. */
+let unsavedScreens = 0;
+
+export function hasUnsavedAttendance(): boolean {
+  return unsavedScreens > 0;
+}
 
 /**
  * While `hasUnsavedMarks` holds, leaving the screen (back button, gesture, the browser's
@@ -10,6 +17,14 @@ import { confirmDestructive, useBackLayer } from '../platform';
 export function useDiscardGuard(hasUnsavedMarks: boolean): void {
   const navigation = useNavigation();
   const discarded = useRef(false);
+
+  useEffect(() => {
+    if (!hasUnsavedMarks) return undefined;
+    unsavedScreens += 1;
+    return () => {
+      unsavedScreens -= 1;
+    };
+  }, [hasUnsavedMarks]);
 
   function ask(leave: () => void) {
     confirmDestructive(

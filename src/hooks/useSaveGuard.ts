@@ -1,5 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 
+// Saves under way on every screen: the register is handed to another tab only between them.
+let savesUnderWay = 0;
+let waitingForSaves: (() => void)[] = [];
+
+/** Resolves once no screen has a save under way (at once when none has). */
+export function whenSavesEnd(): Promise<void> {
+  if (savesUnderWay === 0) return Promise.resolve();
+  return new Promise((resolve) => waitingForSaves.push(resolve));
+}
+
 /**
  * The saving flag of a screen that writes. The flag alone would let a second tap
  * through before the disabled button is drawn, so `isSaving` reads a ref that
@@ -11,10 +21,19 @@ export function useSaveGuard() {
 
   const isSaving = useCallback(() => running.current, []);
   const startSaving = useCallback(() => {
+    if (!running.current) savesUnderWay += 1;
     running.current = true;
     setSaving(true);
   }, []);
   const endSaving = useCallback(() => {
+    if (running.current) {
+      savesUnderWay -= 1;
+      if (savesUnderWay === 0) {
+        const waiting = waitingForSaves;
+        waitingForSaves = [];
+        waiting.forEach((resolve) => resolve());
+      }
+    }
     running.current = false;
     setSaving(false);
   }, []);

@@ -11,3 +11,9 @@ export type CloseLayer = () => boolean | void;
 
 /** Registers an open layer on top of the others; returns the function that unregisters it. */
 export declare function openBackLayer(close: CloseLayer): () => void;
+
+/**
+ * From now on the layers leave the history alone (the page is about to restart); resolves
+ * once the steps already under way have landed.
+ */
+export declare function stopHistoryMoves(): Promise<void>;

@@ -21,6 +21,8 @@ let entries = 0;
 const traversals: Traversal[] = [];
 let settledWaiters: (() => void)[] = [];
 let syncing = false;
+/** Set when the page is about to restart: a step of the history now would cancel that. */
+let stopped = false;
 let swallowEscapeKeyUp = false;
 
 const history = window.history;
@@ -55,7 +57,7 @@ function settled(): Promise<void> {
 }
 
 function traverse(delta: number, owner: Owner): void {
-  if (delta === 0) return;
+  if (delta === 0 || stopped) return;
   const traversal: Traversal = {
     owner,
     timer: setTimeout(() => {
@@ -70,11 +72,12 @@ function traverse(delta: number, owner: Owner): void {
 
 /** Brings the history in line with the open layers, one step at a time. */
 async function sync(): Promise<void> {
-  if (syncing) return;
+  if (syncing || stopped) return;
   syncing = true;
   try {
     for (;;) {
       await settled();
+      if (stopped) return;
       const wanted = layers.filter((layer) => !layer.leftBehind).length;
       if (entries === wanted) return;
       if (entries < wanted) {
@@ -164,12 +167,14 @@ function install(): void {
   history.back = () => history.go(-1);
   history.forward = () => history.go(1);
   history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
+    if (stopped) return;
     // A new screen's entry: the layers' entries stay below it, out of use.
     entries = 0;
     nativePush(state, unused, url);
     if (layers.length) void sync();
   };
   history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
+    if (stopped) return;
     if (entries > 0 && url != null && !isCurrentAddress(url)) {
       // The app shows another screen in place of this one: the layers' entries go, and the
       // screen's own entry takes the new address.
@@ -202,4 +207,9 @@ export function openBackLayer(close: CloseLayer): () => void {
     layers.splice(at, 1);
     void sync();
   };
+}
+
+export function stopHistoryMoves(): Promise<void> {
+  stopped = true;
+  return settled();
 }

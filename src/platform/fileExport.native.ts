@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { safeFileName } from '../utils/fileName';
 import type { ShareTextFile } from './fileExport';
 
 export const savesFileAsDownload = false;
@@ -26,7 +27,8 @@ export const shareTextFile: ShareTextFile = async ({ fileName, mimeType, text, t
   const directory = sharedFilesDirectory();
   remove(directory);
   directory.create({ intermediates: true, idempotent: true });
-  const file = new File(directory, fileName);
+  // The name comes from typed names: kept to one plain name inside the folder.
+  const file = new File(directory, safeFileName(fileName));
   try {
     file.create({ overwrite: true });
     file.write(text);

@@ -4,8 +4,8 @@ export interface TextFile {
   fileName: string;
   /** For example "text/csv" or "application/json". */
   mimeType: string;
-  /** The exact text; written as UTF-8 without a byte-order mark. */
-  text: string;
+  /** The exact text, written as UTF-8 (a byte-order mark only where the text starts with one), or the file's bytes. */
+  text: string | Uint8Array;
   /** Title of the share sheet on a phone. */
   title: string;
 }

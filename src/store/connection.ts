@@ -79,6 +79,11 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
     return result;
   }
 
+  // Writes (and transactions) wait while the file's check is pending; reads go ahead.
+  function lockedWrite<T>(work: () => Promise<T>): Promise<T> {
+    return writesHeldUntil ? writesHeldUntil.then(() => locked(work)) : locked(work);
+  }
+
   function taskExecutor(task: RunningTask): SqlExecutor {
     function counted<T>(statement: () => Promise<T>): Promise<T> {
       task.statementsUnderWay += 1;
@@ -107,10 +112,10 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
   return {
     getAllAsync: (sql, params) => locked(() => direct.getAllAsync(sql, params)),
     getFirstAsync: (sql, params) => locked(() => direct.getFirstAsync(sql, params)),
-    runAsync: (sql, params) => locked(() => direct.runAsync(sql, params)),
-    execAsync: (sql) => locked(() => direct.execAsync(sql)),
+    runAsync: (sql, params) => lockedWrite(() => direct.runAsync(sql, params)),
+    execAsync: (sql) => lockedWrite(() => direct.execAsync(sql)),
     transactionAsync: (task) =>
-      locked(async () => {
+      lockedWrite(async () => {
         await direct.execAsync('BEGIN');
         try {
           const value = await runTask(task);
@@ -135,6 +140,20 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
 }
 
 let connection: Promise<DbConnection> | null = null;
+let writesHeldUntil: Promise<void> | null = null;
+
+/** Makes every write wait until `check` passes, and fail with its error when it does not. */
+export function holdWritesUntil(check: Promise<void>): void {
+  writesHeldUntil = check;
+  // Once passed, writes go straight to the queue again, in the order they are issued.
+  check.then(
+    () => {
+      if (writesHeldUntil === check) writesHeldUntil = null;
+    },
+    () => undefined,
+  );
+}
+
 // Set once closing is asked for: from then on no whole operation begins.
 let closeRequested = false;
 // Set when the store is closed; from then on every statement is refused.

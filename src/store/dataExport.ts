@@ -39,15 +39,12 @@ export type DiagnosticsReport = {
   genderStats: { encoded: number; notEncoded: number };
 };
 
-/** Every row of the six tables as the backup document, read through `tx`. */
-export async function readBackupDocument(tx: SqlExecutor): Promise<BackupDocument> {
-  const data = {} as Record<BackupTable, BackupRow[]>;
-  for (const table of BACKUP_TABLES) {
-    // Table and column names are constants of this module.
-    data[table] = await tx.getAllAsync<BackupRow>(
-      `SELECT * FROM ${table} ORDER BY ${EXPORT_ORDER[table]} ASC`,
-    );
-  }
+function readTable(db: SqlExecutor, table: BackupTable): Promise<BackupRow[]> {
+  // Table and column names are constants of this module.
+  return db.getAllAsync<BackupRow>(`SELECT * FROM ${table} ORDER BY ${EXPORT_ORDER[table]} ASC`);
+}
+
+function documentOf(data: Record<BackupTable, BackupRow[]>): BackupDocument {
   return {
     meta: {
       appName: BACKUP_APP_NAME,
@@ -58,6 +55,37 @@ export async function readBackupDocument(tx: SqlExecutor): Promise<BackupDocumen
     },
     data,
   };
+}
+
+/** Every row of the six tables as the backup document, read through `tx`. */
+export async function readBackupDocument(tx: SqlExecutor): Promise<BackupDocument> {
+  const data = {} as Record<BackupTable, BackupRow[]>;
+  for (const table of BACKUP_TABLES) data[table] = await readTable(tx, table);
+  return documentOf(data);
+}
+
+/**
+ * What can still be read of a register refused as damaged, as a backup document: each table
+ * is read on its own, and one that cannot be read is left empty and named in `unreadable`.
+ * Nothing is written.
+ */
+export async function exportReadableData(): Promise<{
+  document: BackupDocument;
+  unreadable: BackupTable[];
+}> {
+  const db = await getDbConnection();
+  const data = {} as Record<BackupTable, BackupRow[]>;
+  const unreadable: BackupTable[] = [];
+  for (const table of BACKUP_TABLES) {
+    try {
+      data[table] = await readTable(db, table);
+    } catch (error) {
+      console.warn(`[DB] Table ${table} could not be read:`, error);
+      data[table] = [];
+      unreadable.push(table);
+    }
+  }
+  return { document: documentOf(data), unreadable };
 }
 
 /**

@@ -1,11 +1,13 @@
+import type { TakeOverOutcome } from './databaseLock';
+
 // On a phone only the app itself opens its database.
 
 export async function claimDatabase(): Promise<boolean> {
   return true;
 }
 
-export async function takeOverDatabase(): Promise<boolean> {
-  return true;
+export async function takeOverDatabase(): Promise<TakeOverOutcome> {
+  return 'claimed';
 }
 
 export function onTakeOverRequest(): () => void {
@@ -14,16 +16,4 @@ export function onTakeOverRequest(): () => void {
 
 export function isHeldElsewhereError(): boolean {
   return false;
-}
-
-export async function handOverDatabase(): Promise<void> {
-  // Never asked on a phone.
-}
-
-export function wasMovedAway(): boolean {
-  return false;
-}
-
-export function restartPage(): void {
-  // Nothing to restart on a phone.
 }

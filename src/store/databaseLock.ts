@@ -2,29 +2,39 @@
 // The database file can be open in one place only: on a phone that is the app itself, in a
 // browser one tab of the origin.
 
+/** How a request to take the register over ended. */
+export type TakeOverOutcome =
+  /** The other tab let go: the register is claimed here. */
+  | 'claimed'
+  /** The teacher at the other tab kept it there (unsaved attendance). */
+  | 'kept'
+  /** The other tab did not let go in time, or the wait was given up here. */
+  | 'unanswered';
+
+export interface TakeOverOptions {
+  /** Called when the other tab asks its teacher first; the wait then lasts until they answer. */
+  onAsking?: () => void;
+  /** Gives up the wait. */
+  signal?: AbortSignal;
+  waitMs?: number;
+}
+
+/** The holder's answers to a request, told to the tab that asked. */
+export interface TakeOverReplies {
+  /** The teacher here is being asked whether to let go. */
+  asking(): void;
+  /** The teacher here kept the register. */
+  kept(): void;
+}
+
 /** Claims the database for this page, for as long as the page lives; false when another tab has it. */
 export declare function claimDatabase(): Promise<boolean>;
 
-/**
- * Asks the tab that holds the database to let go of it, then claims it here; false when the
- * other tab has not let go within `waitMs`.
- */
-export declare function takeOverDatabase(waitMs?: number): Promise<boolean>;
+/** Asks the tab that holds the database to let go of it, then claims it here. */
+export declare function takeOverDatabase(options?: TakeOverOptions): Promise<TakeOverOutcome>;
 
 /** Calls `onAsked` when another tab asks for the database this page holds; returns the unsubscribe. */
-export declare function onTakeOverRequest(onAsked: () => void): () => void;
+export declare function onTakeOverRequest(onAsked: (replies: TakeOverReplies) => void): () => void;
 
 /** Whether an error from opening the store means the file is held by another tab. */
 export declare function isHeldElsewhereError(error: unknown): boolean;
-
-/**
- * Gives the database up to the tab that asked: closes the store once its queued work is done,
- * then restarts this page, which shows that Veridane moved.
- */
-export declare function handOverDatabase(): Promise<void>;
-
-/** Whether this page was started by `handOverDatabase` (the same answer for the page's life). */
-export declare function wasMovedAway(): boolean;
-
-/** Starts the page afresh (a store whose opening failed cannot be opened again in place). */
-export declare function restartPage(): void;

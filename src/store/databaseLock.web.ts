@@ -1,17 +1,18 @@
-import { closeDbConnection, DATABASE_NAME } from './connection';
+import { DATABASE_NAME } from './connection';
+import type { TakeOverOptions, TakeOverOutcome, TakeOverReplies } from './databaseLock';
 
 // The browser's file for the database takes one writer at a time, so one tab of the origin
 // holds a Web Lock named after the database for as long as it has the store open. Another
 // tab asks it to let go over a BroadcastChannel; the holder closes its store, and its lock
-// goes with its page.
+// goes with its page. A holder with unsaved attendance asks its teacher first and says so.
 const LOCK_NAME = `veridane-database:${DATABASE_NAME}`;
 const CHANNEL_NAME = 'veridane-database';
-const TAKE_OVER = 'take-over';
 const DEFAULT_WAIT_MS = 10000;
-const MOVED_AWAY_KEY = 'veridane.movedAway';
 
-interface TakeOverMessage {
-  type: typeof TAKE_OVER;
+type MessageType = 'take-over' | 'asking' | 'kept';
+
+interface LockMessage {
+  type: MessageType;
   database: string;
 }
 
@@ -19,6 +20,24 @@ let held = false;
 
 function locks(): LockManager | null {
   return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
+}
+
+function post(type: MessageType): void {
+  if (typeof BroadcastChannel === 'undefined') return;
+  const channel = new BroadcastChannel(CHANNEL_NAME);
+  const message: LockMessage = { type, database: DATABASE_NAME };
+  channel.postMessage(message);
+  channel.close();
+}
+
+/** Listens for messages of this database; returns the unsubscribe. */
+function listen(onMessage: (type: MessageType) => void): () => void {
+  if (typeof BroadcastChannel === 'undefined') return () => undefined;
+  const channel = new BroadcastChannel(CHANNEL_NAME);
+  channel.onmessage = (event: MessageEvent<LockMessage>) => {
+    if (event.data?.database === DATABASE_NAME) onMessage(event.data.type);
+  };
+  return () => channel.close();
 }
 
 /** Requests the lock; once granted it is kept until the page ends. */
@@ -46,63 +65,46 @@ export function claimDatabase(): Promise<boolean> {
   return holdLock({ ifAvailable: true });
 }
 
-export async function takeOverDatabase(waitMs = DEFAULT_WAIT_MS): Promise<boolean> {
-  if (typeof BroadcastChannel !== 'undefined') {
-    const channel = new BroadcastChannel(CHANNEL_NAME);
-    const message: TakeOverMessage = { type: TAKE_OVER, database: DATABASE_NAME };
-    channel.postMessage(message);
-    channel.close();
-  }
+export async function takeOverDatabase({
+  onAsking,
+  signal,
+  waitMs = DEFAULT_WAIT_MS,
+}: TakeOverOptions = {}): Promise<TakeOverOutcome> {
   const waiting = new AbortController();
+  let kept = false;
   const timer = setTimeout(() => waiting.abort(), waitMs);
+  const stopListening = listen((type) => {
+    if (type === 'asking') {
+      // The teacher there answers in their own time.
+      clearTimeout(timer);
+      onAsking?.();
+    } else if (type === 'kept') {
+      kept = true;
+      waiting.abort();
+    }
+  });
+  const giveUp = () => waiting.abort();
+  signal?.addEventListener('abort', giveUp);
   try {
-    return await holdLock({ signal: waiting.signal });
+    post('take-over');
+    if (await holdLock({ signal: waiting.signal })) return 'claimed';
+    return kept ? 'kept' : 'unanswered';
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
+    stopListening();
   }
 }
 
-export function onTakeOverRequest(onAsked: () => void): () => void {
-  if (typeof BroadcastChannel === 'undefined') return () => undefined;
-  const channel = new BroadcastChannel(CHANNEL_NAME);
-  channel.onmessage = (event: MessageEvent<TakeOverMessage>) => {
-    if (held && event.data?.type === TAKE_OVER && event.data.database === DATABASE_NAME) onAsked();
-  };
-  return () => channel.close();
+export function onTakeOverRequest(onAsked: (replies: TakeOverReplies) => void): () => void {
+  return listen((type) => {
+    if (held && type === 'take-over') {
+      onAsked({ asking: () => post('asking'), kept: () => post('kept') });
+    }
+  });
 }
 
 export function isHeldElsewhereError(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   return /NoModificationAllowedError|createSyncAccessHandle/.test(text);
-}
-
-export async function handOverDatabase(): Promise<void> {
-  await closeDbConnection();
-  // The database engine's worker keeps the file's handles until its page ends, so the page
-  // starts again, this time without opening the store.
-  try {
-    sessionStorage.setItem(MOVED_AWAY_KEY, '1');
-  } catch {
-    // Without session storage the restarted page offers the other tab's notice instead.
-  }
-  restartPage();
-}
-
-let movedAway: boolean | null = null;
-
-export function wasMovedAway(): boolean {
-  if (movedAway === null) {
-    try {
-      movedAway = sessionStorage.getItem(MOVED_AWAY_KEY) === '1';
-      // Read once: a later reload of this tab opens the register again, or asks for it.
-      sessionStorage.removeItem(MOVED_AWAY_KEY);
-    } catch {
-      movedAway = false;
-    }
-  }
-  return movedAway;
-}
-
-export function restartPage(): void {
-  window.location.reload();
 }

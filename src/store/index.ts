@@ -1,5 +1,5 @@
 export { getDbConnection } from './connection';
-export { initDb } from './schema';
+export { finishFileCheck, initDb, UntrustedDatabaseError } from './schema';
 export * from './roster';
 export {
   checkExistingSession,
@@ -34,12 +34,11 @@ export {
 } from './connection';
 export {
   claimDatabase,
-  handOverDatabase,
   isHeldElsewhereError,
   onTakeOverRequest,
-  restartPage,
   takeOverDatabase,
-  wasMovedAway,
+  type TakeOverOutcome,
+  type TakeOverReplies,
 } from './databaseLock';
 export { getAttendanceNames, sessionExists, type AttendanceNames } from './routeContext';
 export {
@@ -49,15 +48,18 @@ export {
   getHistoricalStudentsByClass,
   getHistoricalSubjectsByClass,
   getLearnerReport,
+  getLearnerSchoolDays,
   getMonthlyAttendanceGrid,
   type ClassSummaryRow,
   type DailySessionRow,
   type HistoricalLearnerRow,
   type HistoricalSubjectRow,
   type LearnerReportRow,
+  type LearnerSchoolDay,
 } from './reports';
 export {
   exportAllData,
+  exportReadableData,
   getDiagnosticsReport,
   getTableCounts,
   type DiagnosticsReport,

@@ -1,7 +1,7 @@
 import { seedClass, seedLearner, seedSession, seedSubject } from '../../test/builders';
 import { rawDatabase, useFreshDatabase } from '../../test/db';
 import { planOf } from '../../test/queryPlans';
-import { getMonthlyAttendanceGrid } from './reports';
+import { getLearnerSchoolDays, getMonthlyAttendanceGrid } from './reports';
 
 useFreshDatabase();
 
@@ -76,10 +76,10 @@ describe('getMonthlyAttendanceGrid: the day rule', () => {
     expect(markOf(id)).toBe(expected);
   });
 
-  it('lists active learners and anyone marked in the sessions, in LRN order, in two statements', async () => {
+  it('lists active learners and anyone marked in the sessions, in LRN order, in three statements', async () => {
     const prepare = jest.spyOn(rawDatabase(), 'prepare');
     const { grid } = await dayMarksOf('c1', '2026-05');
-    expect(prepare).toHaveBeenCalledTimes(2);
+    expect(prepare).toHaveBeenCalledTimes(3);
     expect(grid.schoolDays).toEqual([DAY]);
     expect(grid.learners.map((l) => l.id)).toEqual([
       'pa',
@@ -143,11 +143,142 @@ describe('getMonthlyAttendanceGrid: school days and filters', () => {
   ])('class %p, month %p: an empty grid without a query', async (classId, month) => {
     const prepare = jest.spyOn(rawDatabase(), 'prepare');
     expect(await getMonthlyAttendanceGrid(classId, month)).toEqual({
+      classId: classId ?? '',
+      month,
       schoolDays: [],
+      daysBefore: [],
+      daysAfter: [],
       learners: [],
       dayMarks: [],
     });
     expect(prepare).not.toHaveBeenCalled();
+  });
+});
+
+describe('getMonthlyAttendanceGrid: around the month and who left', () => {
+  beforeEach(async () => {
+    await seedClass('Rizal', { id: 'c1' });
+    await seedClass('Bonifacio', { id: 'c2' });
+    await seedSubject('Mathematics', { id: 'math' });
+    await seedLearner('c1', { id: 'stay' });
+    await seedLearner('c2', { id: 'moved' });
+    await seedLearner('c1', { id: 'gone', archived: true });
+    // Archived by an older version, which left no date of leaving.
+    rawDatabase().prepare("UPDATE students SET updated_at = NULL WHERE id = 'gone'").run();
+    const dates = ['04-24', '04-27', '04-28', '04-29', '04-30', '05-04'];
+    dates.push('06-01', '06-02', '06-03', '06-04', '06-05');
+    for (const [n, date] of dates.entries()) {
+      await seedSession({
+        id: `s${n}`,
+        classId: 'c1',
+        subjectId: n % 2 ? 'math' : null,
+        date: `2026-${date}`,
+        marks: { stay: A, moved: A, gone: A },
+      });
+    }
+    await seedSession({ id: 'late', classId: 'c1', date: '2026-07-01', marks: { gone: P } });
+    await seedSession({
+      id: 'draft',
+      classId: 'c1',
+      date: '2026-04-23',
+      status: 'DRAFT',
+      marks: { stay: A },
+    });
+    await seedSession({ id: 'elsewhere', classId: 'c2', date: '2026-08-03', marks: { moved: P } });
+  });
+
+  it('reads the four school days either side of the month, and their marks', async () => {
+    const { grid, markOf } = await dayMarksOf('c1', '2026-05');
+    expect(grid.daysBefore).toEqual(['2026-04-27', '2026-04-28', '2026-04-29', '2026-04-30']);
+    expect(grid.daysAfter).toEqual(['2026-06-01', '2026-06-02', '2026-06-03', '2026-06-04']);
+    expect(grid.schoolDays).toEqual(['2026-05-04']);
+    expect([
+      markOf('stay', '2026-04-27'),
+      markOf('stay', '2026-06-04'),
+      markOf('stay', '2026-04-24'),
+    ]).toEqual([A, A, 'none']);
+    // Only the subject's days count around the month too.
+    const math = await dayMarksOf('c1', '2026-05', 'math');
+    expect([math.grid.daysBefore, math.grid.daysAfter]).toEqual([
+      ['2026-04-27', '2026-04-29'],
+      ['2026-06-02', '2026-06-04'],
+    ]);
+  });
+
+  it('reads the last marked day in the class of a learner who left without a date', async () => {
+    const { grid } = await dayMarksOf('c1', '2026-05');
+    const byId = Object.fromEntries(grid.learners.map((l) => [l.id, l]));
+    expect(byId.moved).toMatchObject({ class_id: 'c2', lastClassMark: '2026-06-05' });
+    expect(byId.gone).toMatchObject({
+      is_archived: 1,
+      updated_at: null,
+      lastClassMark: '2026-07-01',
+    });
+    expect(byId.stay).toMatchObject({ class_id: 'c1', lastClassMark: null });
+  });
+});
+
+describe('getLearnerSchoolDays', () => {
+  beforeEach(async () => {
+    await seedClass('Rizal', { id: 'c1' });
+    await seedClass('Bonifacio', { id: 'c2' });
+    await seedLearner('c1', { id: 'ana' });
+    await seedLearner('c1', { id: 'ben' });
+    const dates = ['04-24', '04-27', '04-28', '04-29', '04-30', '05-04'];
+    dates.push('05-05', '05-06', '05-07', '05-08', '05-11');
+    for (const [n, date] of dates.entries()) {
+      await seedSession({
+        id: `s${n}`,
+        classId: 'c1',
+        date: `2026-${date}`,
+        marks: n === 6 ? { ben: P } : { ana: A },
+      });
+    }
+    await seedSession({
+      id: 'pm',
+      classId: 'c1',
+      date: '2026-05-04',
+      start: '13:00',
+      marks: { ana: P },
+    });
+    await seedSession({
+      id: 'draft',
+      classId: 'c1',
+      date: '2026-05-12',
+      status: 'DRAFT',
+      marks: { ana: A },
+    });
+    await seedSession({ id: 'other', classId: 'c2', date: '2026-05-01', marks: { ana: A } });
+  });
+
+  it("lists the class's school days of the range and four either side, with the learner's day mark", async () => {
+    expect(await getLearnerSchoolDays('c1', 'ana', '2026-05-01', '2026-05-05')).toEqual([
+      { date: '2026-04-27', dayMark: A },
+      { date: '2026-04-28', dayMark: A },
+      { date: '2026-04-29', dayMark: A },
+      { date: '2026-04-30', dayMark: A },
+      { date: '2026-05-04', dayMark: P },
+      { date: '2026-05-05', dayMark: null },
+      { date: '2026-05-06', dayMark: A },
+      { date: '2026-05-07', dayMark: A },
+      { date: '2026-05-08', dayMark: A },
+      { date: '2026-05-11', dayMark: A },
+    ]);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['', 'ana', '2026-05-01'],
+    ['c1', null, '2026-05-01'],
+    ['c1', 'ana', ''],
+  ])('with a missing argument (%p, %p, %p) reads nothing', async (classId, learnerId, start) => {
+    const prepare = jest.spyOn(rawDatabase(), 'prepare');
+    expect(await getLearnerSchoolDays(classId, learnerId, start, '2026-05-05')).toEqual([]);
+    expect(prepare).not.toHaveBeenCalled();
+  });
+
+  it('finds the days through indexes', async () => {
+    const plan = await planOf(() => getLearnerSchoolDays('c1', 'ana', '2026-05-01', '2026-05-05'));
+    expect(plan.filter((line) => /^SCAN (?!\(subquery-\d+\)$)/.test(line))).toEqual([]);
   });
 });
 
@@ -169,6 +300,11 @@ describe('getMonthlyAttendanceGrid: query plans', () => {
     expect(plan).toContainEqual(
       expect.stringContaining('USING INDEX idx_students_class (class_id=?)'),
     );
-    expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual([]);
+    // Scans of the statements' own small results only, never of a table.
+    // The last marked day of a learner who left: through their marks, not all marks.
+    expect(plan).toContainEqual(
+      expect.stringContaining('SEARCH la USING INDEX idx_attendance_logs_student (student_id=?)'),
+    );
+    expect(plan.filter((line) => /^SCAN (?!\(subquery-\d+\)$|g$)/.test(line))).toEqual([]);
   });
 });

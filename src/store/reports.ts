@@ -3,7 +3,7 @@
  * "EDITED", "LOCKED") are counted; archived classes, subjects and learners still are.
  */
 import { isBlank } from '../utils/blank';
-import { getDbConnection, type SqlValue } from './connection';
+import { getDbConnection, type SqlExecutor, type SqlValue } from './connection';
 import type { ClassRow } from './roster';
 import { COUNTED_STATUS_SQL, type MarkStatus, type SessionStatus } from './sessions';
 import {
@@ -13,6 +13,7 @@ import {
   type GridLearner,
   type MonthlyAttendanceGrid,
 } from '../utils/monthlyGrid';
+import { STREAK_MARGIN_DAYS } from '../utils/absenceStreaks';
 
 type Argument = string | null | undefined;
 
@@ -187,9 +188,7 @@ export async function getLearnerReport(
 }
 
 const GRID_LEARNER_COLUMNS =
-  'st.id, st.name, st.roll_number, st.last_name, st.first_name, st.middle_initial, st.gender, st.is_archived';
-
-const EMPTY_GRID: MonthlyAttendanceGrid = { schoolDays: [], learners: [], dayMarks: [] };
+  'st.id, st.name, st.roll_number, st.last_name, st.first_name, st.middle_initial, st.gender, st.is_archived, st.created_at, st.updated_at, st.class_id';
 
 interface DayMarkRow {
   date: string;
@@ -199,48 +198,142 @@ interface DayMarkRow {
 
 /**
  * One class's month for the monthly grid: its school days (dates with a finished session),
- * its learners (active ones, and anyone with a mark in those sessions: archived learners and
- * learners moved to another class since) and each learner's mark per day. Two statements.
+ * the four school days either side (for absences in a row across the month's ends), its
+ * learners (active ones, and anyone with a mark in the month's sessions: archived learners
+ * and learners moved to another class since) and each learner's mark per day. Three statements.
  */
 export async function getMonthlyAttendanceGrid(
   classId: Argument,
   month: Argument,
   subjectId?: Argument,
 ): Promise<MonthlyAttendanceGrid> {
-  if (isBlank(classId) || isBlank(month) || !isMonthText(month as string)) return EMPTY_GRID;
+  const emptyGrid: MonthlyAttendanceGrid = {
+    classId: classId ?? '',
+    month: month ?? '',
+    schoolDays: [],
+    daysBefore: [],
+    daysAfter: [],
+    learners: [],
+    dayMarks: [],
+  };
+  if (isBlank(classId) || isBlank(month) || !isMonthText(month as string)) return emptyGrid;
   const [first, last] = monthDateRange(month as string);
   const subject = subjectFilter(subjectId);
-  const sessions = `s.class_id = ? AND s.date >= ? AND s.date <= ? AND s.status IN ${COUNTED_STATUS_SQL} ${subject.sql}`;
-  const params = [classId as string, first, last, ...subject.params];
+  const counted = `s.class_id = ? AND s.status IN ${COUNTED_STATUS_SQL} ${subject.sql}`;
+  const countedParams = [classId as string, ...subject.params];
   const db = await getDbConnection();
+  const { daysBefore, daysAfter } = await readSchoolDaysAround(
+    db,
+    counted,
+    countedParams,
+    first,
+    last,
+  );
+  const scanFirst = daysBefore[0] ?? first;
+  const scanLast = daysAfter.at(-1) ?? last;
   // A session without marks still makes its date a school day: its row has no learner.
   const days = await db.getAllAsync<DayMarkRow>(
     `SELECT s.date AS date, al.student_id AS studentId,
             CASE WHEN MAX(al.status = 'PRESENT') = 1 THEN 'PRESENT' ELSE 'ABSENT' END AS dayMark
      FROM attendance_sessions s
      LEFT JOIN attendance_logs al ON al.session_id = s.id
-     WHERE ${sessions}
+     WHERE ${counted} AND s.date >= ? AND s.date <= ?
      GROUP BY s.date, al.student_id
      ORDER BY s.date ASC`,
-    params,
+    [...countedParams, scanFirst, scanLast],
   );
   // Two halves, so each finds its learners through an index: the class's active ones,
-  // and whoever holds a mark in these sessions. UNION drops those in both.
+  // and whoever holds a mark in the month's sessions. UNION drops those in both. For a
+  // learner who left without a date of leaving, their last marked day in the class, found
+  // through their own marks (CROSS JOIN keeps that order) rather than the class's sessions.
   const learners = await db.getAllAsync<GridLearner>(
-    `SELECT ${GRID_LEARNER_COLUMNS} FROM students st
-     WHERE st.class_id = ? AND st.is_archived = 0
-     UNION
-     SELECT ${GRID_LEARNER_COLUMNS} FROM students st
-     WHERE st.id IN (SELECT al.student_id
-                     FROM attendance_sessions s
-                     INNER JOIN attendance_logs al ON al.session_id = s.id
-                     WHERE ${sessions})
-     ORDER BY roll_number ASC, name ASC`,
-    [classId as string, ...params],
+    `SELECT g.*,
+            CASE WHEN g.class_id <> ? OR (g.is_archived = 1 AND g.updated_at IS NULL) THEN
+              (SELECT MAX(ls.date) FROM attendance_logs la
+               CROSS JOIN attendance_sessions ls ON ls.id = la.session_id
+               WHERE la.student_id = g.id AND ls.class_id = ? AND ls.status IN ${COUNTED_STATUS_SQL})
+            END AS lastClassMark
+     FROM (SELECT ${GRID_LEARNER_COLUMNS} FROM students st
+           WHERE st.class_id = ? AND st.is_archived = 0
+           UNION
+           SELECT ${GRID_LEARNER_COLUMNS} FROM students st
+           WHERE st.id IN (SELECT al.student_id
+                           FROM attendance_sessions s
+                           INNER JOIN attendance_logs al ON al.session_id = s.id
+                           WHERE ${counted} AND s.date >= ? AND s.date <= ?)) g
+     ORDER BY g.roll_number ASC, g.name ASC`,
+    [classId as string, classId as string, classId as string, ...countedParams, first, last],
   );
-  const schoolDays = [...new Set(days.map((row) => row.date))];
+  const schoolDays = [
+    ...new Set(days.filter((row) => row.date >= first && row.date <= last).map((row) => row.date)),
+  ];
   const dayMarks = days.flatMap(({ date, studentId, dayMark }) =>
     studentId === null ? [] : [{ date, studentId, dayMark }],
   );
-  return { schoolDays, learners, dayMarks };
+  return { ...emptyGrid, schoolDays, daysBefore, daysAfter, learners, dayMarks };
+}
+
+/** Where the condition names the class's counted sessions ("s"), with its parameters. */
+async function readSchoolDaysAround(
+  db: SqlExecutor,
+  counted: string,
+  countedParams: SqlValue[],
+  first: string,
+  last: string,
+): Promise<{ daysBefore: string[]; daysAfter: string[] }> {
+  // Each half walks the (class_id, date) index from the range's edge outwards.
+  const edges = await db.getAllAsync<{ date: string }>(
+    `SELECT date FROM (SELECT DISTINCT s.date AS date FROM attendance_sessions s
+                       WHERE ${counted} AND s.date < ? ORDER BY s.date DESC LIMIT ${STREAK_MARGIN_DAYS})
+     UNION ALL
+     SELECT date FROM (SELECT DISTINCT s.date AS date FROM attendance_sessions s
+                       WHERE ${counted} AND s.date > ? ORDER BY s.date ASC LIMIT ${STREAK_MARGIN_DAYS})`,
+    [...countedParams, first, ...countedParams, last],
+  );
+  const dates = edges.map((row) => row.date).sort();
+  return {
+    daysBefore: dates.filter((date) => date < first),
+    daysAfter: dates.filter((date) => date > last),
+  };
+}
+
+export interface LearnerSchoolDay {
+  date: string;
+  /** The learner's mark of the day, null when they have none in the day's sessions. */
+  dayMark: DayMark | null;
+}
+
+/**
+ * The class's school days over a range and the four either side, each with the learner's
+ * mark of the day, for absences in a row that cross the range's ends. Two statements.
+ */
+export async function getLearnerSchoolDays(
+  classId: Argument,
+  learnerId: Argument,
+  startDate: Argument,
+  endDate: Argument,
+): Promise<LearnerSchoolDay[]> {
+  if ([classId, learnerId, startDate, endDate].some(isBlank)) return [];
+  const counted = `s.class_id = ? AND s.status IN ${COUNTED_STATUS_SQL}`;
+  const db = await getDbConnection();
+  const first = startDate as string;
+  const last = endDate as string;
+  const { daysBefore, daysAfter } = await readSchoolDaysAround(
+    db,
+    counted,
+    [classId as string],
+    first,
+    last,
+  );
+  return db.getAllAsync<LearnerSchoolDay>(
+    `SELECT s.date AS date,
+            CASE WHEN COUNT(al.id) = 0 THEN NULL
+                 WHEN MAX(al.status = 'PRESENT') = 1 THEN 'PRESENT' ELSE 'ABSENT' END AS dayMark
+     FROM attendance_sessions s
+     LEFT JOIN attendance_logs al ON al.session_id = s.id AND al.student_id = ?
+     WHERE ${counted} AND s.date >= ? AND s.date <= ?
+     GROUP BY s.date
+     ORDER BY s.date ASC`,
+    [learnerId as string, classId as string, daysBefore[0] ?? first, daysAfter.at(-1) ?? last],
+  );
 }

@@ -108,24 +108,27 @@ export async function updateClass(classId: string, name: string): Promise<void> 
   ]);
 }
 
-/** Archives the class with its schedules and learners, all or nothing. */
-export async function archiveClass(classId: string): Promise<void> {
+/**
+ * Archives a record and what hangs on it: every statement sets `is_archived` to 1 with one
+ * stamp for the same id, all or nothing.
+ */
+async function archiveCascade(statements: readonly string[], id: string): Promise<void> {
   const { stamp } = readClock();
   const db = await getDbConnection();
   await db.transactionAsync(async (tx) => {
-    await tx.runAsync('UPDATE classes SET is_archived = 1, updated_at = ? WHERE id = ?', [
-      stamp,
-      classId,
-    ]);
-    await tx.runAsync(
-      'UPDATE class_schedules SET is_archived = 1, updated_at = ? WHERE class_id = ?',
-      [stamp, classId],
-    );
-    await tx.runAsync('UPDATE students SET is_archived = 1, updated_at = ? WHERE class_id = ?', [
-      stamp,
-      classId,
-    ]);
+    for (const sql of statements) await tx.runAsync(sql, [stamp, id]);
   });
+}
+
+const ARCHIVE_CLASS = [
+  'UPDATE classes SET is_archived = 1, updated_at = ? WHERE id = ?',
+  'UPDATE class_schedules SET is_archived = 1, updated_at = ? WHERE class_id = ?',
+  'UPDATE students SET is_archived = 1, updated_at = ? WHERE class_id = ?',
+] as const;
+
+/** Archives the class with its schedules and learners, all or nothing. */
+export async function archiveClass(classId: string): Promise<void> {
+  await archiveCascade(ARCHIVE_CLASS, classId);
 }
 
 // ---------------------------------------------------------------- subjects
@@ -157,20 +160,14 @@ export async function updateSubject(
   ]);
 }
 
+const ARCHIVE_SUBJECT = [
+  'UPDATE subjects SET is_archived = 1, updated_at = ? WHERE id = ?',
+  'UPDATE class_schedules SET is_archived = 1, updated_at = ? WHERE subject_id = ?',
+] as const;
+
 /** Archives the subject with its schedules, all or nothing; learners are not touched. */
 export async function archiveSubject(subjectId: string): Promise<void> {
-  const { stamp } = readClock();
-  const db = await getDbConnection();
-  await db.transactionAsync(async (tx) => {
-    await tx.runAsync('UPDATE subjects SET is_archived = 1, updated_at = ? WHERE id = ?', [
-      stamp,
-      subjectId,
-    ]);
-    await tx.runAsync(
-      'UPDATE class_schedules SET is_archived = 1, updated_at = ? WHERE subject_id = ?',
-      [stamp, subjectId],
-    );
-  });
+  await archiveCascade(ARCHIVE_SUBJECT, subjectId);
 }
 
 /** Number of active subjects, for the More hub. */

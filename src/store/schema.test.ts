@@ -3,8 +3,10 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { overwriteTablePage } from '../../test/damagedFile';
 import { pointDatabaseAt, rawDatabase, selectAll } from '../../test/db';
-import { initDb, START_UP_INDEXES } from './schema';
+import { addClass } from './roster';
+import { finishFileCheck, initDb, START_UP_INDEXES, UntrustedDatabaseError } from './schema';
 
 const FINAL_COLUMNS: Record<string, string[]> = {
   classes: ['id', 'name', 'subject', 'created_at', 'is_archived', 'updated_at'],
@@ -333,16 +335,6 @@ describe('initDb on older databases', () => {
     expect(userVersion()).toBe(5);
   });
 
-  it('opens a version-7 database without migrating or changing its version', async () => {
-    databaseFile('PRAGMA user_version = 7;');
-    await initDb();
-    expect(userVersion()).toBe(7);
-    expect(logLines().some((line) => line.includes('Migrat'))).toBe(false);
-    expect(logLines()).toContain("[DB] - Table 'subjects' exists: ❌");
-    // No schedules table, so no index on it; the tables there are indexed.
-    expect(appIndexes()).toEqual(ALL_INDEXES.filter((index) => !index.startsWith('class_')));
-  });
-
   it('fails with the SQLite error on a file that is no database and leaves it byte for byte', async () => {
     const file = path.join(dir, 'kestrelbook.db');
     const garbage = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 37 + 11) % 256));
@@ -353,5 +345,100 @@ describe('initDb on older databases', () => {
 
     pointDatabaseAt(':memory:');
     expect(fs.readFileSync(file).equals(garbage)).toBe(true);
+  });
+});
+
+/** A current register of one class and two learners, written straight with the engine. */
+function currentRegister(): string {
+  const file = path.join(dir, 'kestrelbook.db');
+  pointDatabaseAt(file);
+  return file;
+}
+
+describe('initDb refuses a file it cannot trust, before writing to it', () => {
+  const cases: [what: string, spoil: (file: string) => void, message: string][] = [
+    [
+      'a file written by a newer version',
+      (file) => {
+        const engine = new Database(file);
+        engine.pragma('user_version = 7');
+        engine.close();
+      },
+      'This register was written by a newer version of Veridane. Update the app to open it.',
+    ],
+    [
+      'a file whose classes page is overwritten',
+      (file) => overwriteTablePage(file, 'classes'),
+      'This register is damaged and cannot be opened safely.',
+    ],
+    [
+      'a file whose marks page is overwritten',
+      (file) => overwriteTablePage(file, 'attendance_logs'),
+      'This register is damaged and cannot be opened safely.',
+    ],
+  ];
+
+  it.each(cases)('refuses %s and leaves it byte for byte', async (_what, spoil, message) => {
+    const file = currentRegister();
+    await initDb();
+    rawDatabase().exec(`INSERT INTO classes (id, name, subject, created_at, is_archived, updated_at)
+      VALUES ('class-1', 'Rizal', '', 'x', 0, 'x')`);
+    pointDatabaseAt(':memory:');
+    spoil(file);
+    const before = fs.readFileSync(file);
+    pointDatabaseAt(file);
+
+    const failure = initDb();
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.toBeInstanceOf(UntrustedDatabaseError);
+
+    pointDatabaseAt(':memory:');
+    expect(fs.readFileSync(file).equals(before)).toBe(true);
+    expect(fs.existsSync(`${file}-journal`)).toBe(false);
+  });
+});
+
+describe('a large current register is checked after the first screen, its writes waiting', () => {
+  /** A current register of about 3 MB (past the size checked at once), with `spoil` applied. */
+  async function largeRegister(spoil: (file: string) => void = () => undefined): Promise<string> {
+    const file = currentRegister();
+    await initDb();
+    rawDatabase()
+      .prepare(
+        "INSERT INTO classes (id, name, subject, created_at, is_archived, updated_at) VALUES ('class-1', ?, '', 'x', 0, 'x')",
+      )
+      .run('x'.repeat(3_000_000));
+    pointDatabaseAt(':memory:');
+    spoil(file);
+    pointDatabaseAt(file);
+    return file;
+  }
+
+  it('lets a write land once the check has passed', async () => {
+    await largeRegister();
+    await initDb();
+    const write = addClass('Grade 8 - Mabini');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(selectAll('SELECT name FROM classes WHERE name = ?', 'Grade 8 - Mabini')).toEqual([]);
+
+    await finishFileCheck();
+    await write;
+    expect(selectAll('SELECT name FROM classes WHERE name = ?', 'Grade 8 - Mabini')).toHaveLength(
+      1,
+    );
+  });
+
+  it('refuses the held writes of a damaged one and leaves it byte for byte', async () => {
+    const file = await largeRegister((spoilt) => overwriteTablePage(spoilt, 'attendance_logs'));
+    const before = fs.readFileSync(file);
+    await initDb();
+    const write = addClass('Grade 8 - Mabini');
+
+    await expect(finishFileCheck()).rejects.toThrow(
+      'This register is damaged and cannot be opened safely.',
+    );
+    await expect(write).rejects.toBeInstanceOf(UntrustedDatabaseError);
+    pointDatabaseAt(':memory:');
+    expect(fs.readFileSync(file).equals(before)).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
+import { BACKUP_TABLES } from '../utils/backupDocument';
 import { appSchemaVersion } from '../utils/schemaVersion';
-import { getDbConnection, type SqlExecutor } from './connection';
+import { getDbConnection, holdWritesUntil, type SqlExecutor } from './connection';
 
 const CREATE_CLASSES = `CREATE TABLE IF NOT EXISTS classes (
   id TEXT PRIMARY KEY,
@@ -262,10 +263,107 @@ async function createIndexes(db: SqlExecutor): Promise<void> {
   }
 }
 
+const NEWER_VERSION_MESSAGE =
+  'This register was written by a newer version of Veridane. Update the app to open it.';
+const DAMAGED_MESSAGE = 'This register is damaged and cannot be opened safely.';
+
+export type UntrustedReason = 'newer' | 'damaged';
+
+/** The file is refused before anything is written to it; `detail` says what was found. */
+export class UntrustedDatabaseError extends Error {
+  constructor(
+    readonly reason: UntrustedReason,
+    readonly detail: string,
+  ) {
+    super(reason === 'newer' ? NEWER_VERSION_MESSAGE : DAMAGED_MESSAGE);
+    this.name = 'UntrustedDatabaseError';
+  }
+}
+
+// Up to this size the full check (which also compares every index with its table) runs at
+// once; a larger register gets the quicker check, and a current one gets it after its first
+// screen is shown, so years of marks do not slow the start. Writes wait for it meanwhile.
+const FULL_CHECK_MAX_PAGES = 512;
+
+async function pageCount(db: SqlExecutor): Promise<number> {
+  const row = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
+  return row?.page_count ?? 0;
+}
+
+/** Runs SQLite's own check of the file and refuses it when anything is found. */
+async function checkPages(db: SqlExecutor, pages: number): Promise<void> {
+  const check = pages <= FULL_CHECK_MAX_PAGES ? 'integrity_check' : 'quick_check';
+  let findings: string[];
+  try {
+    const rows = await db.getAllAsync<Record<string, string>>(`PRAGMA ${check}`);
+    findings = rows.map((row) => Object.values(row)[0]);
+  } catch (error) {
+    // The check only reads; a page it cannot even read is damage too (in a browser the
+    // engine reports it only as a failed statement).
+    findings = [error instanceof Error ? error.message : String(error)];
+  }
+  if (findings.length !== 1 || findings[0] !== 'ok') {
+    throw new UntrustedDatabaseError('damaged', findings.join('; '));
+  }
+}
+
+/** Whether every table and start-up index is there, so the start has nothing to write. */
+async function schemaIsComplete(db: SqlExecutor): Promise<boolean> {
+  const rows = await db.getAllAsync<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type IN ('table', 'index')",
+  );
+  const names = new Set(rows.map((row) => row.name));
+  return [...BACKUP_TABLES, ...START_UP_INDEXES.map((index) => index.name)].every((name) =>
+    names.has(name),
+  );
+}
+
+/** The check a start left for later: `start` runs it, `done` settles with its outcome. */
+let laterCheck: { start: () => void; done: Promise<void> } | null = null;
+
+function checkLater(db: SqlExecutor, pages: number): void {
+  let start = () => undefined as void;
+  const started = new Promise<void>((resolve) => {
+    start = resolve;
+  });
+  const done = started.then(() => checkPages(db, pages));
+  laterCheck = { start, done };
+  holdWritesUntil(done);
+}
+
+/**
+ * Runs the check of a large current register that the start left for after the first screen
+ * (writes wait for it); resolves at once when there is none, and fails as the start would have.
+ */
+export function finishFileCheck(): Promise<void> {
+  if (!laterCheck) return Promise.resolve();
+  laterCheck.start();
+  return laterCheck.done;
+}
+
 /** Creates what is missing and brings an older database up to the current schema. */
 export async function initDb(): Promise<void> {
   const db = await getDbConnection();
   await db.execAsync('PRAGMA foreign_keys = ON;');
+  // Nothing is written to a file this version must not change: one of a newer version (its
+  // tables may mean something else) or one whose pages do not hold together.
+  const startVersion = await readSchemaVersion(db);
+  if (startVersion > appSchemaVersion) {
+    throw new UntrustedDatabaseError('newer', `user_version ${startVersion}`);
+  }
+  const pages = await pageCount(db);
+  if (
+    pages > FULL_CHECK_MAX_PAGES &&
+    startVersion === appSchemaVersion &&
+    (await schemaIsComplete(db))
+  ) {
+    // A current register of some size has nothing to write now; its check waits for the
+    // first screen, and its writes for the check.
+    checkLater(db, pages);
+    await verifyMilestone3Schema(db);
+    return;
+  }
+  await checkPages(db, pages);
   await db.execAsync(CREATE_CLASSES);
   await db.execAsync(CREATE_STUDENTS);
   await db.execAsync(CREATE_BASE_SESSIONS);

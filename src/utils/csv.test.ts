@@ -1,6 +1,9 @@
 import { parse } from 'csv-parse/sync';
 import fc from 'fast-check';
 
+import { HAND_MADE_MONTH } from '../../test/monthlyGridFixture';
+import { buildMonthlyGridFigures, exportMonthlyGridToCSV } from './monthlyGrid';
+
 import {
   classSummaryExportNames,
   dailyExportNames,
@@ -452,5 +455,33 @@ describe('export names', () => {
     },
   ])('$fileName', ({ names, fileName, reportTitle }) => {
     expect(names).toEqual({ fileName, reportTitle });
+  });
+});
+
+describe('byte-order mark', () => {
+  const gridCsv = () =>
+    exportMonthlyGridToCSV({
+      figures: buildMonthlyGridFigures(HAND_MADE_MONTH),
+      className: 'Grade 7 - Peña',
+      month: '2026-05',
+      subjectLabel: 'All Subjects',
+    });
+  it.each<[string, () => string, number[]]>([
+    // The grid opens in a spreadsheet by a double tap; the three report CSVs keep their form.
+    ['the monthly grid', gridCsv, [0xef, 0xbb, 0xbf, 0x4d]],
+    ['the daily report', () => exportDailyReportToCSV(daily([learner('1')], [])), [0x44]],
+    [
+      'the class summary',
+      () => exportClassSummaryToCSV([], '7-A', 'All Subjects', 'a to b'),
+      [0x43],
+    ],
+    [
+      'the learner report',
+      () => exportLearnerReportToCSV(LEARNER_ROWS, 'A', '1', '7-A', 'a to b'),
+      [0x4c],
+    ],
+  ])('%s starts with bytes %p', (_case, build, firstBytes) => {
+    const bytes = [...Buffer.from(build(), 'utf8').subarray(0, firstBytes.length)];
+    expect(bytes).toEqual(firstBytes);
   });
 });

@@ -68,6 +68,12 @@ export function getTodayDateString(now: Date = new Date()): string {
   return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
 }
 
+/** Milliseconds from `now` to the next local midnight (a day may be 23 or 25 hours long). */
+export function msUntilNextLocalDay(now: Date = new Date()): number {
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return next.getTime() - now.getTime();
+}
+
 /** Each session mode's name, on the scanner's tabs, in the history and in the reports. */
 export const SESSION_MODE_LABELS = {
   MARK_PRESENT: 'Scan Presents',

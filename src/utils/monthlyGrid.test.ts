@@ -6,6 +6,7 @@ import {
   P,
   _,
   gridLearner,
+  gridOf,
 } from '../../test/monthlyGridFixture';
 import { parse } from 'csv-parse/sync';
 
@@ -15,6 +16,7 @@ import {
   monthOf,
   monthlyGridExportNames,
   shiftMonth,
+  UTF8_BOM,
   weekdayLetter,
 } from './monthlyGrid';
 
@@ -46,9 +48,13 @@ describe('buildMonthlyGridFigures', () => {
     expect(figures.summary).toEqual({
       schoolDays: 4,
       learners: 5,
+      enrolmentFirstDay: 5,
+      lateEnrolment: 0,
+      registeredAtEnd: 5,
       totalDailyAttendance: 9,
       averageDailyAttendance: '2.3',
       percentageOfAttendance: '45.0%',
+      absentInARow: 0,
     });
   });
 
@@ -69,7 +75,9 @@ describe('buildMonthlyGridFigures', () => {
       );
       const cells = roster.flatMap((l) => schoolDays.map((date) => ({ studentId: l.id, date })));
       const dayMarks = cells.map((cell, n) => ({ ...cell, dayMark: n < presents ? P : A }));
-      const { summary } = buildMonthlyGridFigures({ schoolDays, learners: roster, dayMarks });
+      const { summary } = buildMonthlyGridFigures(
+        gridOf({ schoolDays, learners: roster, dayMarks }),
+      );
       expect([summary.averageDailyAttendance, summary.percentageOfAttendance]).toEqual([
         average,
         percentage,
@@ -78,14 +86,16 @@ describe('buildMonthlyGridFigures', () => {
   );
 
   it('ignores marks of days and learners that are not on the grid', () => {
-    const figures = buildMonthlyGridFigures({
-      schoolDays: ['2026-05-04'],
-      learners: [gridLearner('a', '1', 'A', 'A', 'Male')],
-      dayMarks: [
-        { studentId: 'a', date: '2026-05-05', dayMark: P },
-        { studentId: 'ghost', date: '2026-05-04', dayMark: P },
-      ],
-    });
+    const figures = buildMonthlyGridFigures(
+      gridOf({
+        schoolDays: ['2026-05-04'],
+        learners: [gridLearner('a', '1', 'A', 'A', 'Male')],
+        dayMarks: [
+          { studentId: 'a', date: '2026-05-05', dayMark: P },
+          { studentId: 'ghost', date: '2026-05-04', dayMark: P },
+        ],
+      }),
+    );
     expect(figures.rows[0].cells).toEqual([null]);
     expect(figures.dailyTotals[2].perDay).toEqual([0]);
   });
@@ -130,59 +140,66 @@ describe('exportMonthlyGridToCSV', () => {
       subjectLabel: 'All Subjects',
     });
     expect(csv).toBe(
-      [
-        'Monthly Attendance Grid',
-        '',
-        'Class/Section,Grade 7 - Rizal',
-        'Month,2026-05',
-        'Subject Filter,All Subjects',
-        'School Days,4',
-        "Legend,blank = present (a PRESENT mark in at least one of the day's sessions); x = absent (every mark of the day ABSENT); – = no mark that day",
-        '',
-        'No.,Learner Name,4 (M),5 (T),7 (TH),8 (F),Absent,Present',
-        ',MALE (2)',
-        '1,"AQUINO, BEN",,,,,0,4',
-        '2,"SANTOS, MARK R.",,x,–,x,2,1',
-        ',MALE | TOTAL Per Day,2,1,1,1,2,5',
-        ',FEMALE (2)',
-        '3,"BAUTISTA, LIZA",,x,x,,2,2',
-        '4,"CRUZ, ANA",x,,,x,2,2',
-        ',FEMALE | TOTAL Per Day,1,1,1,1,4,4',
-        ',OTHER / NOT SPECIFIED (1)',
-        '5,"DIAZ, SAM",–,–,–,–,0,0',
-        ',Combined TOTAL Per Day,3,2,2,2,6,9',
-        '',
-        'Month Summary',
-        'Learners on Grid,5',
-        'Total Daily Attendance,9',
-        'Average Daily Attendance,2.3',
-        'Percentage of Attendance,45.0%',
-      ].join('\n'),
+      UTF8_BOM +
+        [
+          'Monthly Attendance Grid',
+          '',
+          'Class/Section,Grade 7 - Rizal',
+          'Month,2026-05',
+          'Subject Filter,All Subjects',
+          'School Days,4',
+          "Legend,blank = present (a PRESENT mark in at least one of the day's sessions); x = absent (every mark of the day ABSENT); – = no mark that day; NE = not enrolled that day (before enrolment or after leaving the class)",
+          '',
+          'No.,Learner Name,4 (M),5 (T),7 (TH),8 (F),Absent,Present,Remarks',
+          ',MALE (2)',
+          '1,"AQUINO, BEN",,,,,0,4,',
+          '2,"SANTOS, MARK R.",,x,–,x,2,1,',
+          ',MALE | TOTAL Per Day,2,1,1,1,2,5',
+          ',FEMALE (2)',
+          '3,"BAUTISTA, LIZA",,x,x,,2,2,',
+          '4,"CRUZ, ANA",x,,,x,2,2,',
+          ',FEMALE | TOTAL Per Day,1,1,1,1,4,4',
+          ',OTHER / NOT SPECIFIED (1)',
+          '5,"DIAZ, SAM",–,–,–,–,0,0,',
+          ',Combined TOTAL Per Day,3,2,2,2,6,9',
+          '',
+          'Month Summary',
+          'Learners on Grid,5',
+          'Enrolment as of First School Day,5',
+          'Late Enrolment During the Month,0',
+          'Registered Learners at End of Month,5',
+          'Total Daily Attendance,9',
+          'Average Daily Attendance,2.3',
+          'Percentage of Attendance,45.0%',
+          'Absent 5 school days in a row,0',
+        ].join('\n'),
     );
   });
 
   it('heads only the groups that have learners, and keeps every daily total row', () => {
     const csv = exportMonthlyGridToCSV({
-      figures: buildMonthlyGridFigures({
-        schoolDays: ['2026-05-04'],
-        learners: [
-          gridLearner('reyes', '1', 'Reyes', 'Kai', 'Non-binary'),
-          gridLearner('lim', '2', 'Lim', 'Jo', 'n/a'),
-        ],
-        dayMarks: [{ studentId: 'lim', date: '2026-05-04', dayMark: 'PRESENT' }],
-      }),
+      figures: buildMonthlyGridFigures(
+        gridOf({
+          schoolDays: ['2026-05-04'],
+          learners: [
+            gridLearner('reyes', '1', 'Reyes', 'Kai', 'Non-binary'),
+            gridLearner('lim', '2', 'Lim', 'Jo', 'n/a'),
+          ],
+          dayMarks: [{ studentId: 'lim', date: '2026-05-04', dayMark: 'PRESENT' }],
+        }),
+      ),
       className: 'Grade 7 - Rizal',
       month: '2026-05',
       subjectLabel: 'All Subjects',
     });
     const grid = csv.slice(csv.indexOf('No.,'), csv.indexOf('\n\nMonth Summary'));
     expect(grid.split('\n')).toEqual([
-      'No.,Learner Name,4 (M),Absent,Present',
+      'No.,Learner Name,4 (M),Absent,Present,Remarks',
       ',MALE | TOTAL Per Day,0,0,0',
       ',FEMALE | TOTAL Per Day,0,0,0',
       ',OTHER / NOT SPECIFIED (2)',
-      '1,"LIM, JO",,0,1',
-      '2,"REYES, KAI",–,0,0',
+      '1,"LIM, JO",,0,1,',
+      '2,"REYES, KAI",–,0,0,',
       ',Combined TOTAL Per Day,1,0,1',
     ]);
   });
@@ -190,11 +207,13 @@ describe('exportMonthlyGridToCSV', () => {
   it('keeps hostile names in their cells and out of formulas', () => {
     const hostile = gridLearner('h', '1', '=HYPERLINK("http://x.test","a")', 'Jo,\n"Q"', 'F');
     const csv = exportMonthlyGridToCSV({
-      figures: buildMonthlyGridFigures({
-        schoolDays: ['2026-05-04'],
-        learners: [hostile],
-        dayMarks: [{ studentId: 'h', date: '2026-05-04', dayMark: 'ABSENT' }],
-      }),
+      figures: buildMonthlyGridFigures(
+        gridOf({
+          schoolDays: ['2026-05-04'],
+          learners: [hostile],
+          dayMarks: [{ studentId: 'h', date: '2026-05-04', dayMark: 'ABSENT' }],
+        }),
+      ),
       className: '@Class, "7-A"',
       month: '2026-05',
       subjectLabel: '+Math',
@@ -203,7 +222,14 @@ describe('exportMonthlyGridToCSV', () => {
     expect(rows[2]).toEqual(['Class/Section', `'@Class, "7-A"`]);
     expect(rows[4]).toEqual(['Subject Filter', "'+Math"]);
     const learnerRow = rows.find((row) => row[0] === '1');
-    expect(learnerRow).toEqual(['1', `'=HYPERLINK("HTTP://X.TEST","A"), JO,\n"Q"`, 'x', '1', '0']);
+    expect(learnerRow).toEqual([
+      '1',
+      `'=HYPERLINK("HTTP://X.TEST","A"), JO,\n"Q"`,
+      'x',
+      '1',
+      '0',
+      '',
+    ]);
   });
 
   it('names the file and the sheet after the class and month', () => {

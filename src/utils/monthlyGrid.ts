@@ -3,14 +3,21 @@
  * as the monthly school form asks for it. Pure: the store reads the day marks, these
  * functions lay them out and count them.
  */
-import { joinCsvRows, neutralizeTypedCell, type CsvCell, type CsvExportNames } from './csv';
+import {
+  findAbsenceStreaks,
+  streaksWithin,
+  ABSENCE_STREAK_DAYS,
+  type AbsenceStreak,
+} from './absenceStreaks';
+import { joinCsvRows, neutralizeTypedCell, type CsvExportNames } from './csv';
 import { gridGenderGroup, type GridGroupKey } from './gender';
 import { formatRate } from './rates';
 import { formatLearnerName, formatMonthLabel, sortLearners, type LearnerNameParts } from './format';
+import { isInSpan, registerSpan, type RegisterLearner, type RegisterSpan } from './registerDays';
 
 export type DayMark = 'PRESENT' | 'ABSENT';
 
-export interface GridLearner extends LearnerNameParts {
+export interface GridLearner extends LearnerNameParts, RegisterLearner {
   id: string;
   name: string;
   roll_number: string | null;
@@ -30,22 +37,38 @@ export interface GridDayMark {
 
 /** What the store reads for one class and month. */
 export interface MonthlyAttendanceGrid {
-  /** Dates with at least one counted session, ascending. */
+  classId: string;
+  /** "YYYY-MM" */
+  month: string;
+  /** Dates of the month with at least one counted session, ascending. */
   schoolDays: string[];
+  /**
+   * The school days just before and after the month (up to four each), whose marks show
+   * absences in a row that cross the month's ends. Their marks are in `dayMarks` too.
+   */
+  daysBefore: string[];
+  daysAfter: string[];
   /** In the store's order (LRN, then name). */
   learners: GridLearner[];
   dayMarks: GridDayMark[];
 }
+
+/** A day cell: the day's mark, null for no mark, or not on the register that day. */
+export type GridCell = DayMark | null | 'NOT_ENROLLED';
 
 export interface GridLearnerRow {
   /** Position on the grid, 1 to the number of learners, across the groups. */
   number: number;
   learner: GridLearner;
   group: GridGroupKey;
-  /** One entry per school day, null where the learner has no mark that day. */
-  cells: (DayMark | null)[];
+  /** One entry per school day. */
+  cells: GridCell[];
   absentDays: number;
   presentDays: number;
+  /** Archived, or moved to another class since: on the register until they left. */
+  left: boolean;
+  /** Runs of five or more absent school days that touch the month. */
+  absenceStreaks: AbsenceStreak[];
 }
 
 export interface GridGroup {
@@ -65,11 +88,19 @@ export interface GridDailyTotal {
 export interface GridSummary {
   schoolDays: number;
   learners: number;
+  /** On the register on the month's first school day. */
+  enrolmentFirstDay: number;
+  /** Enrolled in the month after its first school day. */
+  lateEnrolment: number;
+  /** On the register on the month's last school day. */
+  registeredAtEnd: number;
   totalDailyAttendance: number;
   /** One decimal, e.g. "3.3". */
   averageDailyAttendance: string;
   /** The rate text and "%", e.g. "65.0%". */
   percentageOfAttendance: string;
+  /** Learners absent five school days in a row. */
+  absentInARow: number;
 }
 
 export interface MonthlyGridFigures {
@@ -112,34 +143,96 @@ function dailyTotal(label: string, rows: GridLearnerRow[], dayCount: number): Gr
   };
 }
 
+function countCells(cells: GridCell[], wanted: GridCell): number {
+  let count = 0;
+  for (const cell of cells) if (cell === wanted) count++;
+  return count;
+}
+
+interface PlacedLearner {
+  learner: GridLearner;
+  cells: GridCell[];
+  /** First local date on the register, null when not known. */
+  from: string | null;
+  left: boolean;
+  absenceStreaks: AbsenceStreak[];
+}
+
+/** The span stretched to cover every marked day: a day with a mark is a day on the register. */
+function widenedToMarks(span: RegisterSpan, marks: Map<string, DayMark> | undefined): RegisterSpan {
+  if (!marks || marks.size === 0) return span;
+  const dates = [...marks.keys()];
+  const first = dates.reduce((a, b) => (b < a ? b : a));
+  const last = dates.reduce((a, b) => (b > a ? b : a));
+  return {
+    from: span.from !== null && first < span.from ? first : span.from,
+    until: span.until !== null && last > span.until ? last : span.until,
+  };
+}
+
+/**
+ * Each learner's cells: the day's mark, or "not enrolled" on a day outside their span on
+ * the register. A stored mark always shows, and counts.
+ */
+function placeLearners(grid: MonthlyAttendanceGrid): PlacedLearner[] {
+  const { schoolDays, month, classId } = grid;
+  const [monthFirst, monthLast] = monthDateRange(month);
+  const scanDays = [...grid.daysBefore, ...schoolDays, ...grid.daysAfter];
+  const marksByLearner = new Map<string, Map<string, DayMark>>();
+  for (const { studentId, date, dayMark } of grid.dayMarks) {
+    let marks = marksByLearner.get(studentId);
+    if (!marks) marksByLearner.set(studentId, (marks = new Map()));
+    marks.set(date, dayMark);
+  }
+  const placed: PlacedLearner[] = [];
+  for (const learner of grid.learners) {
+    const marks = marksByLearner.get(learner.id);
+    const span = widenedToMarks(registerSpan(learner, classId), marks);
+    // Enrolled after the month: not on its grid at all.
+    if (span.from !== null && span.from > monthLast) continue;
+    const cells = schoolDays.map(
+      (date): GridCell => marks?.get(date) ?? (isInSpan(span, date) ? null : 'NOT_ENROLLED'),
+    );
+    const streaks = marks
+      ? findAbsenceStreaks(scanDays, (date) => marks.get(date) === 'ABSENT')
+      : [];
+    placed.push({
+      learner,
+      cells,
+      from: span.from,
+      left: span.until !== null,
+      absenceStreaks: streaksWithin(streaks, monthFirst, monthLast),
+    });
+  }
+  return placed;
+}
+
+function onRegister(cells: GridCell[], day: number): boolean {
+  return day >= 0 && cells[day] !== undefined && cells[day] !== 'NOT_ENROLLED';
+}
+
 /** Lays the month out: grouped, ordered and numbered rows, daily totals and the summary. */
 export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGridFigures {
   const { schoolDays } = grid;
-  const dayIndex = new Map(schoolDays.map((date, index) => [date, index]));
-  const marksByLearner = new Map(
-    grid.learners.map((learner) => [learner.id, schoolDays.map((): DayMark | null => null)]),
-  );
-  for (const { studentId, date, dayMark } of grid.dayMarks) {
-    const index = dayIndex.get(date);
-    const cells = marksByLearner.get(studentId);
-    if (index !== undefined && cells) cells[index] = dayMark;
-  }
-
-  const sorted = sortLearners(grid.learners);
+  const placed = placeLearners(grid);
+  const placedById = new Map(placed.map((entry) => [entry.learner.id, entry]));
+  const sorted = sortLearners(placed.map((entry) => entry.learner));
   const rows: GridLearnerRow[] = [];
   const groups: GridGroup[] = [];
   for (const key of GROUP_ORDER) {
     const groupRows: GridLearnerRow[] = [];
     for (const learner of sorted) {
       if (gridGenderGroup(learner.gender) !== key) continue;
-      const cells = marksByLearner.get(learner.id) ?? [];
+      const { cells, left, absenceStreaks } = placedById.get(learner.id) as PlacedLearner;
       const row: GridLearnerRow = {
         number: rows.length + 1,
         learner,
         group: key,
         cells,
-        absentDays: cells.filter((cell) => cell === 'ABSENT').length,
-        presentDays: cells.filter((cell) => cell === 'PRESENT').length,
+        absentDays: countCells(cells, 'ABSENT'),
+        presentDays: countCells(cells, 'PRESENT'),
+        left,
+        absenceStreaks,
       };
       rows.push(row);
       groupRows.push(row);
@@ -150,6 +243,13 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
   const dayCount = schoolDays.length;
   const combined = dailyTotal(DAILY_TOTAL_LABELS[2], rows, dayCount);
   const totalDailyAttendance = sum(combined.perDay);
+  const firstDay = schoolDays[0];
+  const registeredAtEnd = rows.filter((row) => onRegister(row.cells, dayCount - 1)).length;
+  const [monthFirst, monthLast] = monthDateRange(grid.month);
+  const lateEnrolment = placed.filter(
+    ({ from }) =>
+      from !== null && from >= monthFirst && from <= monthLast && (!firstDay || from > firstDay),
+  ).length;
   return {
     schoolDays,
     groups,
@@ -170,13 +270,31 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
     summary: {
       schoolDays: dayCount,
       learners: rows.length,
+      enrolmentFirstDay: rows.filter((row) => onRegister(row.cells, 0)).length,
+      lateEnrolment,
+      registeredAtEnd,
       totalDailyAttendance,
       // One decimal as the rate text rounds: the nearer neighbour, the larger one at a tie.
       averageDailyAttendance: dayCount > 0 ? (totalDailyAttendance / dayCount).toFixed(1) : '0.0',
-      // The unrounded average over the learners, which is the present cells out of all cells.
-      percentageOfAttendance: `${formatRate(totalDailyAttendance, dayCount * rows.length)}%`,
+      // The unrounded average over the learners registered at the month's end.
+      percentageOfAttendance: `${formatRate(totalDailyAttendance, dayCount * registeredAtEnd)}%`,
+      absentInARow: rows.filter((row) => row.absenceStreaks.length > 0).length,
     },
   };
+}
+
+/** After a name on screen: left the class, absent five school days in a row. */
+export const LEFT_FLAG = '⚠️';
+export const STREAK_FLAG = '🚩';
+
+export const ABSENT_IN_A_ROW_TITLE = `Absent ${ABSENCE_STREAK_DAYS} school days in a row`;
+
+/** What the remarks column says of a row: "Left the class", the five-day flag. */
+export function rowRemarks(row: GridLearnerRow): string {
+  const remarks: string[] = [];
+  if (row.left) remarks.push('Left the class');
+  if (row.absenceStreaks.length > 0) remarks.push(ABSENT_IN_A_ROW_TITLE);
+  return remarks.join('; ');
 }
 
 // ---- Months and days -------------------------------------------------------------------
@@ -255,15 +373,60 @@ export function groupHeading(group: GridGroup): string {
 
 // ---- CSV -------------------------------------------------------------------------------
 
-const CELL_TEXT: Record<DayMark, string> = { PRESENT: '', ABSENT: 'x' };
+const CELL_TEXT: Record<DayMark | 'NOT_ENROLLED', string> = {
+  PRESENT: '',
+  ABSENT: 'x',
+  NOT_ENROLLED: 'NE',
+};
 
-/** What a day cell shows: blank for present, "x" for absent, "–" for no mark. */
-export function dayCellText(mark: DayMark | null): string {
-  return mark === null ? '–' : CELL_TEXT[mark];
+/** What a day cell shows: blank for present, "x" for absent, "–" for no mark, "NE" off the register. */
+export function dayCellText(cell: GridCell): string {
+  return cell === null ? '–' : CELL_TEXT[cell];
 }
 
-const GRID_LEGEND =
-  "blank = present (a PRESENT mark in at least one of the day's sessions); x = absent (every mark of the day ABSENT); – = no mark that day";
+/** The legend's entries, in the order the grid's symbols are explained. */
+export const GRID_LEGEND_ENTRIES: readonly [symbol: string, meaning: string][] = [
+  ['blank', "present (a PRESENT mark in at least one of the day's sessions)"],
+  ['x', 'absent (every mark of the day ABSENT)'],
+  ['–', 'no mark that day'],
+  ['NE', 'not enrolled that day (before enrolment or after leaving the class)'],
+];
+
+const GRID_LEGEND = GRID_LEGEND_ENTRIES.map(([symbol, meaning]) => `${symbol} = ${meaning}`).join(
+  '; ',
+);
+
+/** A run's dates: "2026-05-04 to 2026-05-08 (5 days)". */
+export function streakDatesText(run: AbsenceStreak): string {
+  return `${run[0]} to ${run[run.length - 1]} (${run.length} days)`;
+}
+
+/** The five-day list under the grid: one entry per learner in grid order, every run of theirs. */
+export function absenceStreakLines(
+  figures: MonthlyGridFigures,
+): { number: number; name: string; dates: string }[] {
+  const flagged = figures.rows.filter((row) => row.absenceStreaks.length > 0);
+  return flagged.map((row) => ({
+    number: row.number,
+    name: formatLearnerName(row.learner),
+    dates: row.absenceStreaks.map(streakDatesText).join('; '),
+  }));
+}
+
+/** The summary's lines, in the form's order, as the screen, print and exports show them. */
+export function summaryLines(summary: GridSummary): [label: string, value: string | number][] {
+  return [
+    ['School Days', summary.schoolDays],
+    ['Learners on Grid', summary.learners],
+    ['Enrolment as of First School Day', summary.enrolmentFirstDay],
+    ['Late Enrolment During the Month', summary.lateEnrolment],
+    ['Registered Learners at End of Month', summary.registeredAtEnd],
+    ['Total Daily Attendance', summary.totalDailyAttendance],
+    ['Average Daily Attendance', summary.averageDailyAttendance],
+    ['Percentage of Attendance', summary.percentageOfAttendance],
+    [ABSENT_IN_A_ROW_TITLE, summary.absentInARow],
+  ];
+}
 
 export interface MonthlyGridCsvInput {
   figures: MonthlyGridFigures;
@@ -274,58 +437,93 @@ export interface MonthlyGridCsvInput {
   subjectLabel: string;
 }
 
-/** The monthly grid as CSV text: header block, the grid with its daily totals, the summary. */
-export function exportMonthlyGridToCSV({
+/** A cell of the grid's sheet: text, a whole number, or empty. */
+export type SheetCell = string | number | null;
+
+export interface MonthlyGridSheet {
+  rows: SheetCell[][];
+  /** Index of the row that heads the columns (No., Learner Name, the days...). */
+  columnHeadRow: number;
+}
+
+/** The grid as rows of cells, as the CSV and the spreadsheet lay it out. */
+export function monthlyGridSheet({
   figures,
   className,
   month,
   subjectLabel,
-}: MonthlyGridCsvInput): string {
+}: MonthlyGridCsvInput): MonthlyGridSheet {
   const { schoolDays, summary } = figures;
-  const body = gridLines(figures).flatMap((line): CsvCell[][] => {
+  const body = gridLines(figures).map((line): SheetCell[] => {
     if (line.kind === 'learner') {
       const { row } = line;
       return [
-        [
-          row.number,
-          neutralizeTypedCell(formatLearnerName(row.learner)),
-          ...row.cells.map(dayCellText),
-          row.absentDays,
-          row.presentDays,
-        ],
+        row.number,
+        formatLearnerName(row.learner),
+        ...row.cells.map(dayCellText),
+        row.absentDays,
+        row.presentDays,
+        rowRemarks(row),
       ];
     }
     if (line.kind === 'total') {
       const { total } = line;
-      return [[null, total.label, ...total.perDay, total.absentDays, total.presentDays]];
+      return [null, total.label, ...total.perDay, total.absentDays, total.presentDays];
     }
-    return [[null, groupHeading(line.group)]];
+    return [null, groupHeading(line.group)];
   });
-  return joinCsvRows([
+  const streaks = absenceStreakLines(figures);
+  const streakBlock: SheetCell[][] =
+    streaks.length === 0
+      ? []
+      : [
+          [],
+          [ABSENT_IN_A_ROW_TITLE],
+          ['No.', 'Learner Name', 'Dates'],
+          ...streaks.map((line) => [line.number, line.name, line.dates]),
+        ];
+  const head: SheetCell[][] = [
     ['Monthly Attendance Grid'],
     [],
-    ['Class/Section', neutralizeTypedCell(className)],
+    ['Class/Section', className],
     ['Month', month],
-    ['Subject Filter', neutralizeTypedCell(subjectLabel)],
+    ['Subject Filter', subjectLabel],
     ['School Days', summary.schoolDays],
     ['Legend', GRID_LEGEND],
     [],
-    [
-      'No.',
-      'Learner Name',
-      ...schoolDays.map((date) => `${dayOfMonth(date)} (${weekdayLetter(date)})`),
-      'Absent',
-      'Present',
+  ];
+  return {
+    columnHeadRow: head.length,
+    rows: [
+      ...head,
+      [
+        'No.',
+        'Learner Name',
+        ...schoolDays.map((date) => `${dayOfMonth(date)} (${weekdayLetter(date)})`),
+        'Absent',
+        'Present',
+        'Remarks',
+      ],
+      ...body,
+      [],
+      ['Month Summary'],
+      ...summaryLines(summary).filter(([label]) => label !== 'School Days'),
+      ...streakBlock,
     ],
-    ...body,
-    [],
-    ['Month Summary'],
-    ['Learners on Grid', summary.learners],
-    ['Total Daily Attendance', summary.totalDailyAttendance],
-    ['Average Daily Attendance', summary.averageDailyAttendance],
-    ['Percentage of Attendance', summary.percentageOfAttendance],
-  ]);
+  };
 }
+
+/** The monthly grid as CSV text: header block, the grid with its daily totals, the summary. */
+export function exportMonthlyGridToCSV(input: MonthlyGridCsvInput): string {
+  // Names, the class and the subject are typed by people: none may start a formula.
+  const rows = monthlyGridSheet(input).rows.map((row) =>
+    row.map((cell) => (typeof cell === 'string' ? neutralizeTypedCell(cell) : cell)),
+  );
+  // A byte-order mark, so a spreadsheet opened by a double tap reads the text as UTF-8.
+  return `${UTF8_BOM}${joinCsvRows(rows)}`;
+}
+
+export const UTF8_BOM = '\uFEFF';
 
 /** File name and title of the export sheet; "Class" stands in for a missing class name. */
 export function monthlyGridExportNames(

@@ -1,4 +1,5 @@
 import { Colors } from '../theme';
+import { escapeHtml } from './html';
 import { qrDrawing } from './qrCode';
 
 export interface QrCard {
@@ -11,18 +12,6 @@ export interface QrCard {
 
 /** Two columns of five: ten cards to an A4 or Letter page, with room for the margins. */
 export const CARDS_PER_PAGE = 10;
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
-}
 
 function qrSvg(text: string): string {
   try {

@@ -3,7 +3,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { AppCard, FigureRow, Screen, ScreenHeader, useBottomInsetPadding } from '../../components';
 import type { Figure } from '../../components/FigureRow';
-import type { MarkStatus, SummaryLearner } from '../../store';
+import type { MarkStatus, SessionSummary, SummaryLearner } from '../../store';
 import { Spacing, TextStyles } from '../../theme';
 import { attendanceListStyles as list } from './attendanceListStyles';
 
@@ -12,6 +12,32 @@ export interface SummarySection {
   title: string;
   emptyText: string;
   data: SummaryLearner[];
+}
+
+/**
+ * The present and absent learners of a stored session as lists, in the order given, each
+ * titled with its count and with the text it shows when empty.
+ */
+export function summarySections(
+  summary: SessionSummary,
+  order: readonly MarkStatus[],
+  emptyTexts: Record<MarkStatus, string>,
+): SummarySection[] {
+  return order.map((key) =>
+    key === 'PRESENT'
+      ? {
+          key,
+          title: `Present Learners (${summary.totalPresent})`,
+          emptyText: emptyTexts.PRESENT,
+          data: summary.presentLearners,
+        }
+      : {
+          key,
+          title: `Absent Learners (${summary.totalAbsent})`,
+          emptyText: emptyTexts.ABSENT,
+          data: summary.absentLearners,
+        },
+  );
 }
 
 type Props = {

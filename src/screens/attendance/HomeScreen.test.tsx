@@ -767,3 +767,59 @@ describe('QR attendance', () => {
     });
   });
 });
+
+describe('across midnight', () => {
+  // Half a minute before Tuesday; the clock and the timers are fake, the database is real.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: new Date(2026, 4, 25, 23, 59, 30),
+      doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'performance'],
+    });
+  });
+
+  async function seedMondayAndTuesdaySlots() {
+    const monday = await seedSlot({ className: 'Grade 7 - Rizal', days: 'Mon' });
+    const tuesday = await seedSlot({
+      className: 'Grade 8 - Mabini',
+      subjectName: 'Science',
+      start: '10:00',
+      end: '11:00',
+      days: 'Tue',
+    });
+    return { monday, tuesday };
+  }
+
+  it('rebuilds the day at midnight while shown, and a card then takes the new day', async () => {
+    const { tuesday } = await seedMondayAndTuesdaySlots();
+    await renderHome();
+    expect(screen.getByText(TODAY_LONG)).toBeTruthy();
+    expect(screen.getByText('Grade 7 - Rizal')).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(31_000);
+    });
+
+    expect(await screen.findByText('Tuesday, May 26, 2026')).toBeTruthy();
+    expect(await screen.findByText('Grade 8 - Mabini')).toBeTruthy();
+    expect(screen.queryByText('Grade 7 - Rizal')).toBeNull();
+    fireEvent.press(screen.getByText('Take Attendance'));
+    expect(await expectRouteOpened('QuickAttendance')).toMatchObject({
+      classId: tuesday.classId,
+      sessionDate: '2026-05-26',
+    });
+  });
+
+  it('files a taking under the day its card was built for', async () => {
+    const { monday } = await seedMondayAndTuesdaySlots();
+    await renderHome();
+    // Past midnight, before the card is rebuilt.
+    jest.setSystemTime(new Date(2026, 4, 26, 0, 0, 5));
+
+    fireEvent.press(screen.getByText('Take Attendance'));
+
+    expect(await expectRouteOpened('QuickAttendance')).toMatchObject({
+      classId: monday.classId,
+      sessionDate: TODAY,
+    });
+  });
+});

@@ -13,24 +13,25 @@ import {
   type DashboardRow,
 } from '../../store';
 import { Colors, Spacing, Typography } from '../../theme';
-import { formatDate, getTodayDateString, weekdayToken } from '../../utils/format';
+import { formatDate, weekdayToken } from '../../utils/format';
 import { HomeGreeting } from './HomeGreeting';
 import { QuickActions } from './QuickActions';
 import { SlotCard } from './SlotCard';
 import { SpecialEventSheet } from './SpecialEventSheet';
 import { UpdateBanner } from './UpdateBanner';
+import { useLocalDay } from './useLocalDay';
 import { useUpdateOffer } from './useUpdateOffer';
 
-/** Today's slots, and the active classes the special-event sheet offers. */
-async function readDashboard() {
+/** The day's slots, and the active classes the special-event sheet offers. */
+async function readDashboard(dateKey: string) {
   const classes = await getClasses();
-  const dateKey = getTodayDateString();
   const data = await getTodayDashboardData(dateKey, weekdayToken(dateKey));
   return { classes, rows: buildDashboardRows(data, dateKey), dateKey };
 }
 
 export function HomeScreen() {
   const navigation = useRootNavigation();
+  const today = useLocalDay();
   const [sheetOpen, setSheetOpen] = useState(false);
   const { offeredUpdate, handleDownloadUpdate, dismissUpdate } = useUpdateOffer();
   // The loading view replaces the list on every return; the teacher comes back to where they were.
@@ -38,8 +39,8 @@ export function HomeScreen() {
 
   // Read again on every return. After a failed read the slots of an earlier one stay shown.
   const dashboard = useStoreQuery({
-    key: 'dashboard',
-    read: readDashboard,
+    key: `dashboard:${today}`,
+    read: () => readDashboard(today),
     failureLog: 'Error loading Dashboard data:',
     reloadOnFocus: true,
   });
@@ -47,7 +48,8 @@ export function HomeScreen() {
   const loadFailed = dashboard.error !== null;
   const rows = dashboard.data?.rows ?? [];
   const classes = dashboard.data?.classes ?? [];
-  const dateKey = dashboard.data?.dateKey ?? getTodayDateString();
+  // The day the cards are built for: a taking started from one is filed under it.
+  const dateKey = dashboard.data?.dateKey ?? today;
 
   const openSlot = (route: 'QuickAttendance' | 'Scanner', { schedule }: DashboardRow) =>
     navigation.navigate(route, {
@@ -57,7 +59,7 @@ export function HomeScreen() {
       subjectName: schedule.subjectName || 'Unknown Subject',
       startTime: schedule.start_time,
       endTime: schedule.end_time,
-      sessionDate: getTodayDateString(),
+      sessionDate: dateKey,
     });
   const handleTakeAttendance = (row: DashboardRow) => openSlot('QuickAttendance', row);
   const handleScanQr = (row: DashboardRow) => openSlot('Scanner', row);

@@ -5,9 +5,9 @@ import { fixClock, nextMillisecond } from '../../../test/clock';
 import { failWrites, marksOf, rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import {
+  seedAttendanceSlot,
   seedClass,
   seedLearners,
-  seedSubject,
   seedSession,
   type LearnerSpec,
 } from '../../../test/builders';
@@ -58,20 +58,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function seedSlot(learners: LearnerSpec[] = LEARNERS) {
-  const classId = await seedClass('Grade 7 - Rizal');
-  const subjectId = await seedSubject('Mathematics', { code: 'MATH7' });
-  const learnerIds = await seedLearners(classId, learners);
-  const params: AttendanceParams = {
-    classId,
-    className: 'Grade 7 - Rizal',
-    subjectId,
-    subjectName: 'Mathematics',
-    startTime: '08:00',
-    endTime: '09:00',
-    sessionDate: TODAY,
-  };
-  return { classId, subjectId, learnerIds, params };
+function seedSlot(learners: LearnerSpec[] = LEARNERS) {
+  return seedAttendanceSlot(learners, { subjectCode: 'MATH7' });
 }
 
 async function openRoster(params: Partial<AttendanceParams>) {

@@ -12,7 +12,7 @@ import {
   type StudentRow,
 } from '../../store';
 import { formatDate, formatLearnerName, formatTimeRange } from '../../utils/format';
-import { AttendanceSummaryView } from './AttendanceSummaryView';
+import { AttendanceSummaryView, summarySections } from './AttendanceSummaryView';
 import { MissingContextView } from './MissingContextView';
 import { QuickRosterView } from './QuickRosterView';
 import { useExistingSessionRedirect, useSlot } from './slotSession';
@@ -128,20 +128,10 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
           { label: 'Absent', value: summary.totalAbsent, tone: 'absent' },
         ]}
         belowCard={<GenderTable learners={summaryMarks(summary)} />}
-        sections={[
-          {
-            key: 'ABSENT',
-            title: `Absent Learners (${summary.totalAbsent})`,
-            emptyText: '🎉 Zero absences recorded! Everyone present.',
-            data: summary.absentLearners,
-          },
-          {
-            key: 'PRESENT',
-            title: `Present Learners (${summary.totalPresent})`,
-            emptyText: 'No learners present.',
-            data: summary.presentLearners,
-          },
-        ]}
+        sections={summarySections(summary, ['ABSENT', 'PRESENT'], {
+          ABSENT: '🎉 Zero absences recorded! Everyone present.',
+          PRESENT: 'No learners present.',
+        })}
         renderLearner={(learner, mark) => (
           <LearnerMarkRow
             name={formatLearnerName(learner)}

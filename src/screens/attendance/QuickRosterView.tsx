@@ -9,6 +9,7 @@ import {
   Screen,
   ScreenHeader,
   SearchField,
+  tabState,
 } from '../../components';
 import type { AttendanceMarks, MarkStatus, StudentRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
@@ -143,7 +144,7 @@ export function QuickRosterView({
             <Pressable
               key={tab.filter}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              {...tabState(active)}
               onPress={() => setFilter(tab.filter)}
               style={[styles.tab, active && styles.activeTab]}
             >

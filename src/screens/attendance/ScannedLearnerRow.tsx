@@ -1,29 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { LearnerLine } from '../../components';
 import type { StudentRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
-
-/** A learner's name with a line under it, and what stands at the right of the row. */
-export function LearnerLine({
-  name,
-  detail,
-  children,
-}: {
-  name: string;
-  detail: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowName}>{name}</Text>
-        <Text style={styles.rowDetail}>{detail}</Text>
-      </View>
-      {children}
-    </View>
-  );
-}
 
 /** One scanned learner with the button that takes them off the list. */
 export function ScannedLearnerRow({
@@ -52,21 +31,6 @@ export function ScannedLearnerRow({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    paddingVertical: Spacing.md,
-    paddingHorizontal: Spacing.lg,
-    borderRadius: Radii.md,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.white,
-    marginBottom: Spacing.sm,
-  },
-  rowTexts: { flex: 1 },
-  rowName: TextStyles.bodyStrong,
-  rowDetail: { ...TextStyles.caption, marginTop: 2 },
   remove: {
     borderRadius: Radii.pill,
     borderWidth: 1,

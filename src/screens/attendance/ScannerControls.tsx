@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { tabState } from '../../components';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 import {
   MODE_LABELS,
@@ -26,7 +27,7 @@ export function ScanModeTabs({
           <Pressable
             key={tabMode}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            {...tabState(active)}
             onPress={() => onSelect(tabMode)}
             style={[styles.tab, active && { backgroundColor: modeColour(tabMode) }]}
           >

@@ -5,9 +5,9 @@ import { failWrites, marksOf, rawDatabase, selectAll, useFreshDatabase } from '.
 import { fakeCamera } from '../../../test/fakeQrCamera';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import {
+  seedAttendanceSlot,
   seedClass,
   seedLearners,
-  seedSubject,
   seedSession,
   type LearnerSpec,
 } from '../../../test/builders';
@@ -55,22 +55,11 @@ afterEach(() => {
 
 /** Grade 7 with three active learners and one archived, and another class with one. */
 async function seedSlot() {
-  const classId = await seedClass('Grade 7 - Rizal');
+  const slot = await seedAttendanceSlot(LEARNERS, { subjectCode: 'MATH7' });
+  await archiveStudent(slot.learnerIds[3]);
   const otherClassId = await seedClass('Grade 8 - Mabini');
-  const subjectId = await seedSubject('Mathematics', { code: 'MATH7' });
-  const learnerIds = await seedLearners(classId, LEARNERS);
-  await archiveStudent(learnerIds[3]);
   await seedLearners(otherClassId, [{ roll: 'B01', name: 'OTHER, OSCAR' }]);
-  const params: AttendanceParams = {
-    classId,
-    className: 'Grade 7 - Rizal',
-    subjectId,
-    subjectName: 'Mathematics',
-    startTime: '08:00',
-    endTime: '09:00',
-    sessionDate: TODAY,
-  };
-  return { classId, subjectId, learnerIds, params };
+  return slot;
 }
 
 /** Opens the scanner, waits for its roster and permission, and turns the camera on. */

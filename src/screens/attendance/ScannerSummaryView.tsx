@@ -1,11 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppButton, DetailLine, Pill } from '../../components';
+import { AppButton, DetailLine, LearnerLine, Pill } from '../../components';
 import type { MarkStatus, SessionSummary, SummaryLearner } from '../../store';
 import { TextStyles } from '../../theme';
 import { formatDate } from '../../utils/format';
-import { AttendanceSummaryView } from './AttendanceSummaryView';
-import { LearnerLine } from './ScannedLearnerRow';
+import { AttendanceSummaryView, summarySections } from './AttendanceSummaryView';
 import { MODE_LABELS, modeColour } from './scanning';
 
 type Props = {
@@ -38,20 +37,10 @@ export function ScannerSummaryView({ summary, onStartNew, onBack }: Props) {
         { label: 'Present', value: summary.totalPresent, tone: 'present' },
         { label: 'Absent', value: summary.totalAbsent, tone: 'absent' },
       ]}
-      sections={[
-        {
-          key: 'PRESENT',
-          title: `Present Learners (${summary.totalPresent})`,
-          emptyText: 'No learners present',
-          data: summary.presentLearners,
-        },
-        {
-          key: 'ABSENT',
-          title: `Absent Learners (${summary.totalAbsent})`,
-          emptyText: '🎉 No learners absent',
-          data: summary.absentLearners,
-        },
-      ]}
+      sections={summarySections(summary, ['PRESENT', 'ABSENT'], {
+        PRESENT: 'No learners present',
+        ABSENT: '🎉 No learners absent',
+      })}
       renderLearner={(learner, mark) => <SummaryRow learner={learner} mark={mark} />}
       footer={<ScannerSummaryButtons onStartNew={onStartNew} onBack={onBack} />}
     />

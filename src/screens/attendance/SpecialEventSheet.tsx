@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Calendar, Check, ChevronDown, ChevronUp, Sparkles, X } from '../../components/icons';
 
 import { useRootNavigation } from '../../app/navigation';
-import { AppButton, Sheet } from '../../components';
+import { AppButton, choiceButtonState, expandedState, Sheet } from '../../components';
 import { showAlert } from '../../platform';
 import { getOrCreateSpecialEventSubject, type ClassRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
@@ -116,7 +116,7 @@ export function SpecialEventSheet({ visible, classes, onClose }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Select Class"
-            accessibilityState={{ expanded: classListOpen }}
+            {...expandedState(classListOpen)}
             onPress={() => setClassListOpen((open) => !open)}
             style={styles.dropdown}
           >
@@ -145,7 +145,7 @@ export function SpecialEventSheet({ visible, classes, onClose }: Props) {
                       key={option.id}
                       accessibilityRole="button"
                       accessibilityLabel={option.name}
-                      accessibilityState={{ selected: chosen }}
+                      {...choiceButtonState(chosen)}
                       onPress={() => chooseClass(option)}
                       style={[styles.dropdownItem, chosen && styles.dropdownItemChosen]}
                     >

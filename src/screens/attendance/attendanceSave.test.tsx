@@ -4,7 +4,7 @@ import { pressAlertButton, watchAlerts, type ShownAlert } from '../../../test/al
 import { failReads, marksOf, selectAll, useFreshDatabase } from '../../../test/db';
 import { fakeCamera } from '../../../test/fakeQrCamera';
 import { renderScreen } from '../../../test/render';
-import { seedClass, seedLearners, seedSubject } from '../../../test/builders';
+import { seedAttendanceSlot } from '../../../test/builders';
 import type { AttendanceParams } from '../../app/routes';
 import { QuickAttendanceScreen } from './QuickAttendanceScreen';
 import { ScannerScreen } from './ScannerScreen';
@@ -53,18 +53,8 @@ beforeEach(() => {
 });
 
 async function seedSlot(): Promise<AttendanceParams> {
-  const classId = await seedClass('Grade 7 - Rizal');
-  const subjectId = await seedSubject('Mathematics');
-  await seedLearners(classId, [{ roll: '001' }, { roll: '002' }]);
-  return {
-    classId,
-    className: 'Grade 7 - Rizal',
-    subjectId,
-    subjectName: 'Mathematics',
-    startTime: '08:00',
-    endTime: '09:00',
-    sessionDate: '2026-05-25',
-  };
+  const { params } = await seedAttendanceSlot([{ roll: '001' }, { roll: '002' }]);
+  return params;
 }
 
 describe.each(takingScreens)('a save on $name', ({ open, finish, summaryHeading, storedMode }) => {

@@ -5,7 +5,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/alerts';
-import { seedClass, seedLearners, seedSubject } from '../../../test/builders';
+import { seedAttendanceSlot } from '../../../test/builders';
 import { marksOf, onWrite, selectAll, useFreshDatabase } from '../../../test/db';
 import { renderScreen } from '../../../test/render';
 import { CLOSED_MESSAGE, closeDbConnection, getAttendanceSessions } from '../../store';
@@ -15,21 +15,8 @@ useFreshDatabase();
 
 it('a first save under way when the register is handed over lands whole before the store closes', async () => {
   const alerts = watchAlerts();
-  const classId = await seedClass('Grade 7 - Rizal');
-  const subjectId = await seedSubject('Mathematics');
-  await seedLearners(classId, [{ roll: '001' }, { roll: '002' }]);
-  renderScreen(QuickAttendanceScreen, {
-    route: 'QuickAttendance',
-    params: {
-      classId,
-      className: 'Grade 7 - Rizal',
-      subjectId,
-      subjectName: 'Mathematics',
-      startTime: '08:00',
-      endTime: '09:00',
-      sessionDate: '2026-05-25',
-    },
-  });
+  const { params } = await seedAttendanceSlot([{ roll: '001' }, { roll: '002' }]);
+  renderScreen(QuickAttendanceScreen, { route: 'QuickAttendance', params });
   await screen.findByText('Roster List (2)');
 
   // Another tab asks for the register as the save's "DRAFT" session is written, before its marks.

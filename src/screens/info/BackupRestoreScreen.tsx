@@ -4,44 +4,15 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useRootNavigation } from '../../app/navigation';
 import { AppButton, AppCard, Screen, ScreenHeader } from '../../components';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
-import {
-  hasShareSheet,
-  savesFileAsDownload,
-  shareText,
-  shareTextFile,
-  showAlert,
-} from '../../platform';
+import { showAlert } from '../../platform';
 import { exportAllData, getDiagnosticsReport, type DiagnosticsReport } from '../../store';
 import { Colors, Spacing, TextStyles } from '../../theme';
-import {
-  fitsInUtf8Bytes,
-  generateBackupFilename,
-  MAX_SHARED_MESSAGE_BYTES,
-  serializeBackup,
-} from '../../utils/backupDocument';
+import { serializeBackup } from '../../utils/backupDocument';
 import { DiagnosticsPanel } from './DiagnosticsPanel';
 import { SectionLabel } from './SectionLabel';
+import { shareBackup } from './shareBackup';
 import { ToolCard } from './ToolCard';
 import { RestoreSection } from './RestoreSection';
-
-/**
- * A share sheet carries a backup as a message only while it is small; a larger one
- * (years of marks run to megabytes) goes out as a file of the same name.
- */
-async function shareBackup(text: string): Promise<void> {
-  const fileName = generateBackupFilename();
-  if (hasShareSheet() && fitsInUtf8Bytes(text, MAX_SHARED_MESSAGE_BYTES)) {
-    try {
-      await shareText({ title: fileName, message: text });
-      return;
-    } catch (error) {
-      // A browser that refuses the share (and the clipboard) can still save the file.
-      if (!savesFileAsDownload) throw error;
-      console.warn('[BackupRestore] Share refused, saving the file instead:', error);
-    }
-  }
-  await shareTextFile({ fileName, mimeType: 'application/json', text, title: fileName });
-}
 
 export function BackupRestoreScreen() {
   const navigation = useRootNavigation();

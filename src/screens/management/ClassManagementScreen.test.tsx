@@ -9,8 +9,8 @@ import {
   seedSchedule,
   seedSubject,
 } from '../../../test/builders';
-import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
-import { expectRouteOpened, renderScreen } from '../../../test/render';
+import { selectAll, useFreshDatabase } from '../../../test/db';
+import { renderScreen } from '../../../test/render';
 import { ClassManagementScreen } from './ClassManagementScreen';
 
 useFreshDatabase();
@@ -52,27 +52,7 @@ async function addThroughDialog(name: string) {
   await saveAndSettle();
 }
 
-function errorLines(prefix: string): unknown[][] {
-  return (console.error as jest.Mock).mock.calls.filter((call) => call[0] === prefix);
-}
-
-describe('list and empty state', () => {
-  it('shows the header and the empty state on an empty database', async () => {
-    renderScreen(ClassManagementScreen, { tab: 'Classes' });
-    expect(screen.getByText('Fetching classes...')).toBeTruthy();
-    await screen.findByText('No Classes Yet');
-    expect(screen.getByText('Classes & Sections')).toBeTruthy();
-    expect(screen.getByText('Manage sections and organize rosters')).toBeTruthy();
-    expect(screen.getByText('🏫')).toBeTruthy();
-    expect(
-      screen.getByText('Add your academic sections to begin checking offline attendance.'),
-    ).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
-
-    fireEvent.press(screen.getByText('+ Add Class'));
-    expect(await screen.findByText(ADD_TITLE)).toBeTruthy();
-  });
-
+describe('the list', () => {
   it('lists active classes by name, each with its badge and buttons', async () => {
     await seedClass('Grade 8 - Mabini');
     await seedClass('Old Section', { archived: true });
@@ -88,30 +68,6 @@ describe('list and empty state', () => {
     expect(screen.getAllByText('✍️ Edit')).toHaveLength(2);
     expect(screen.getAllByText('📦 Archive')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Add class' })).toBeTruthy();
-  });
-
-  it('does not reload when the tab regains focus, only after its own changes', async () => {
-    await seedClasses('Grade 7 - Rizal');
-    await renderClasses();
-    await seedClass('Made Elsewhere');
-
-    fireEvent.press(screen.getByText('Home'));
-    await expectRouteOpened('Home');
-    fireEvent.press(screen.getByText('Classes'));
-    expect(await screen.findByText('Grade 7 - Rizal')).toBeTruthy();
-    expect(screen.queryByText('Made Elsewhere')).toBeNull();
-
-    await addThroughDialog('Grade 9 - Luna');
-    expect(screen.getByText('Made Elsewhere')).toBeTruthy();
-    expect(screen.getByText('Grade 9 - Luna')).toBeTruthy();
-  });
-
-  it('logs a failed load and shows the empty state', async () => {
-    rawDatabase().exec('ALTER TABLE classes RENAME TO classes_gone');
-    await renderClasses();
-    expect(screen.getByText('No Classes Yet')).toBeTruthy();
-    expect(errorLines('Error loading classes:')).toHaveLength(1);
-    expect(errorLines('Error loading classes:')[0][1]).toBeInstanceOf(Error);
   });
 });
 

@@ -162,26 +162,18 @@ export function ScheduleFormDialog({ editor, classes, subjects, onSaved }: Props
 
         <FormLabel text="Schedule Duration (HH:MM)" />
         <View style={styles.timeRow}>
-          <View style={styles.timeField}>
-            <DialogField
-              label="Start Time"
-              value={form.startTime}
-              onChangeText={(startTime) => updateForm({ startTime })}
-              placeholder="08:00"
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-          </View>
-          <View style={styles.timeField}>
-            <DialogField
-              label="End Time"
-              value={form.endTime}
-              onChangeText={(endTime) => updateForm({ endTime })}
-              placeholder="09:00"
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-          </View>
+          <TimeField
+            label="Start Time"
+            value={form.startTime}
+            onChangeText={(startTime) => updateForm({ startTime })}
+            placeholder="08:00"
+          />
+          <TimeField
+            label="End Time"
+            value={form.endTime}
+            onChangeText={(endTime) => updateForm({ endTime })}
+            placeholder="09:00"
+          />
         </View>
 
         <FormLabel text="Days of Week" />
@@ -203,6 +195,20 @@ export function ScheduleFormDialog({ editor, classes, subjects, onSaved }: Props
         </View>
       </View>
     </RosterDialog>
+  );
+}
+
+/** A time of day typed as text, half the row wide. */
+function TimeField(props: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+}) {
+  return (
+    <View style={styles.timeField}>
+      <DialogField {...props} autoCapitalize="none" autoCorrect={false} />
+    </View>
   );
 }
 

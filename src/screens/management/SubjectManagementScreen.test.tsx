@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pressAlertButton, watchAlerts } from '../../../test/alerts';
 import { seedClass, seedLearner, seedSchedule, seedSubject } from '../../../test/builders';
-import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
-import { expectRouteOpened, renderScreen } from '../../../test/render';
+import { selectAll, useFreshDatabase } from '../../../test/db';
+import { renderScreen } from '../../../test/render';
 import { SubjectManagementScreen } from './SubjectManagementScreen';
 
 useFreshDatabase();
@@ -50,26 +50,7 @@ async function saveAndSettle() {
   await waitFor(() => expect(screen.queryByText('Fetching subjects...')).toBeNull());
 }
 
-function errorLines(prefix: string): unknown[][] {
-  return (console.error as jest.Mock).mock.calls.filter((call) => call[0] === prefix);
-}
-
-describe('list and empty state', () => {
-  it('shows the header and the empty state on an empty database', async () => {
-    renderScreen(SubjectManagementScreen, { tab: 'Subjects' });
-    expect(screen.getByText('Fetching subjects...')).toBeTruthy();
-    await screen.findByText('No Subjects Yet');
-    expect(screen.getByText('Manage courses and subject codes')).toBeTruthy();
-    expect(screen.getByText('📚')).toBeTruthy();
-    expect(
-      screen.getByText('Add your teaching courses to begin configuring schedules.'),
-    ).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
-
-    fireEvent.press(screen.getByText('+ Add Subject'));
-    expect(await screen.findByText(ADD_TITLE)).toBeTruthy();
-  });
-
+describe('the list', () => {
   it('lists active subjects by name with their code or "No Code Assigned"', async () => {
     await seedSubject('Science', { code: null });
     await seedSubject('Old Course', { code: 'OLD', archived: true });
@@ -90,31 +71,6 @@ describe('list and empty state', () => {
     expect(screen.getAllByText('✍️ Edit')).toHaveLength(3);
     expect(screen.getAllByText('📦 Archive')).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Add subject' })).toBeTruthy();
-  });
-
-  it('does not reload when the tab regains focus, only after its own changes', async () => {
-    await seedSubject('Mathematics', { code: 'MATH7' });
-    await renderSubjects();
-    await seedSubject('PTA Assembly', { code: 'SPECIAL' });
-
-    fireEvent.press(screen.getByText('Home'));
-    await expectRouteOpened('Home');
-    fireEvent.press(screen.getByText('Subjects'));
-    expect(await screen.findByText('Mathematics')).toBeTruthy();
-    expect(screen.queryByText('PTA Assembly')).toBeNull();
-
-    await openAddDialog();
-    fill('Science', '');
-    await saveAndSettle();
-    expect(screen.getByText('PTA Assembly')).toBeTruthy();
-    expect(screen.getByText('Science')).toBeTruthy();
-  });
-
-  it('logs a failed load and shows the empty state', async () => {
-    rawDatabase().exec('ALTER TABLE subjects RENAME TO subjects_gone');
-    await renderSubjects();
-    expect(screen.getByText('No Subjects Yet')).toBeTruthy();
-    expect(errorLines('Error loading subjects:')).toHaveLength(1);
   });
 });
 

@@ -3,9 +3,21 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pressAlertButton, watchAlerts } from '../../../test/alerts';
-import { seedClasses, seedLearner, seedSchedule, seedSubject } from '../../../test/builders';
-import { failWrites, selectAll, useFreshDatabase, type WriteStatement } from '../../../test/db';
-import { renderScreen } from '../../../test/render';
+import {
+  seedClass,
+  seedClasses,
+  seedLearner,
+  seedSchedule,
+  seedSubject,
+} from '../../../test/builders';
+import {
+  failWrites,
+  rawDatabase,
+  selectAll,
+  useFreshDatabase,
+  type WriteStatement,
+} from '../../../test/db';
+import { expectRouteOpened, renderScreen } from '../../../test/render';
 import type { TabName } from '../../app/routes';
 import { ClassManagementScreen } from './ClassManagementScreen';
 import { ScheduleManagementScreen } from './ScheduleManagementScreen';
@@ -295,5 +307,120 @@ describe.each(SCREENS)('$name', (screenCase) => {
       expect(await screen.findByText(dialog.saved)).toBeTruthy();
       expect(screen.queryByRole('button', { name: dialog.saveTitle })).toBeNull();
     });
+  });
+});
+
+interface TabListCase {
+  name: 'Classes' | 'Subjects';
+  Screen: Parameters<typeof renderScreen>[0];
+  table: string;
+  busyText: string;
+  header: { title: string; subtitle: string };
+  empty: { emoji: string; title: string; description: string; action: string };
+  addTitle: string;
+  addLabel: string;
+  placeholder: string;
+  saveTitle: string;
+  /** Stores a record as the list first reads it, or as another screen adds it later. */
+  seed: (name: string) => Promise<string>;
+  /** The record shown at first, one stored elsewhere later, and one added through the list. */
+  names: { first: string; elsewhere: string; added: string };
+  loadLog: string;
+}
+
+// The class and subject tabs read their list once and after their own changes.
+const TAB_LISTS: TabListCase[] = [
+  {
+    name: 'Classes',
+    Screen: ClassManagementScreen,
+    table: 'classes',
+    busyText: 'Fetching classes...',
+    header: { title: 'Classes & Sections', subtitle: 'Manage sections and organize rosters' },
+    empty: {
+      emoji: '🏫',
+      title: 'No Classes Yet',
+      description: 'Add your academic sections to begin checking offline attendance.',
+      action: '+ Add Class',
+    },
+    addTitle: 'Create New Class / Section',
+    addLabel: 'Add class',
+    placeholder: 'e.g. Grade 10 - Computer Science',
+    saveTitle: 'Save Class',
+    seed: (name) => seedClass(name),
+    names: { first: 'Grade 7 - Rizal', elsewhere: 'Made Elsewhere', added: 'Grade 9 - Luna' },
+    loadLog: 'Error loading classes:',
+  },
+  {
+    name: 'Subjects',
+    Screen: SubjectManagementScreen,
+    table: 'subjects',
+    busyText: 'Fetching subjects...',
+    header: { title: 'Subjects', subtitle: 'Manage courses and subject codes' },
+    empty: {
+      emoji: '📚',
+      title: 'No Subjects Yet',
+      description: 'Add your teaching courses to begin configuring schedules.',
+      action: '+ Add Subject',
+    },
+    addTitle: 'Create New Subject',
+    addLabel: 'Add subject',
+    placeholder: 'e.g. Computer Science',
+    saveTitle: 'Save Subject',
+    seed: (name) => seedSubject(name, { code: name === 'Mathematics' ? 'MATH7' : 'SPECIAL' }),
+    names: { first: 'Mathematics', elsewhere: 'PTA Assembly', added: 'Science' },
+    loadLog: 'Error loading subjects:',
+  },
+];
+
+describe.each(TAB_LISTS)('the $name tab', (tabCase) => {
+  const { Screen, name, busyText, empty, names } = tabCase;
+
+  async function renderTab() {
+    renderScreen(Screen, { tab: name });
+    await waitFor(() => expect(screen.queryByText(busyText)).toBeNull());
+  }
+
+  it('shows the header and the empty state on an empty database', async () => {
+    renderScreen(Screen, { tab: name });
+    expect(screen.getByText(busyText)).toBeTruthy();
+    await screen.findByText(empty.title);
+    expect(screen.getByRole('header', { name: tabCase.header.title })).toBeTruthy();
+    expect(screen.getByText(tabCase.header.subtitle)).toBeTruthy();
+    expect(screen.getByText(empty.emoji)).toBeTruthy();
+    expect(screen.getByText(empty.description)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+
+    fireEvent.press(screen.getByText(empty.action));
+    expect(await screen.findByText(tabCase.addTitle)).toBeTruthy();
+  });
+
+  it('does not reload when the tab regains focus, only after its own changes', async () => {
+    await tabCase.seed(names.first);
+    await renderTab();
+    await tabCase.seed(names.elsewhere);
+
+    fireEvent.press(screen.getByText('Home'));
+    await expectRouteOpened('Home');
+    fireEvent.press(screen.getByText(name));
+    expect(await screen.findByText(names.first)).toBeTruthy();
+    expect(screen.queryByText(names.elsewhere)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: tabCase.addLabel }));
+    await screen.findByText(tabCase.addTitle);
+    fireEvent.changeText(field(tabCase.placeholder), names.added);
+    fireEvent.press(screen.getByRole('button', { name: tabCase.saveTitle }));
+    await waitFor(() => expect(screen.queryByText('Saving...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(busyText)).toBeNull());
+    expect(screen.getByText(names.elsewhere)).toBeTruthy();
+    expect(screen.getByText(names.added)).toBeTruthy();
+  });
+
+  it('logs a failed load and shows the empty state', async () => {
+    rawDatabase().exec(`ALTER TABLE ${tabCase.table} RENAME TO ${tabCase.table}_gone`);
+    await renderTab();
+    expect(screen.getByText(empty.title)).toBeTruthy();
+    const logged = errorLines(tabCase.loadLog);
+    expect(logged).toHaveLength(1);
+    expect(logged[0][1]).toBeInstanceOf(Error);
   });
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Pill, type PillTone } from '../../components';
+import { expandedState, Pill, type PillTone } from '../../components';
 import type { SummaryLearner } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName } from '../../utils/format';
@@ -25,7 +25,7 @@ export function LearnerListSection({ title, open, onToggle, learners, mark, empt
     <View style={styles.section}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...expandedState(open)}
         onPress={onToggle}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >

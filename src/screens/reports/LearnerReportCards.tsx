@@ -3,13 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppCard, Pill } from '../../components';
 import type { HistoricalLearnerRow, LearnerReportRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import type { AbsenceStreak } from '../../utils/absenceStreaks';
 import { formatLearnerName } from '../../utils/format';
+import { ABSENT_IN_A_ROW_TITLE, STREAK_FLAG, streakDatesText } from '../../utils/monthlyGrid';
 import { sessionTimeLine } from './ReportStats';
 
-type ProfileProps = { learner: HistoricalLearnerRow; className: string | undefined };
+type ProfileProps = {
+  learner: HistoricalLearnerRow;
+  className: string | undefined;
+  /** Runs of five or more absent school days that touch the report's dates. */
+  absenceStreaks: AbsenceStreak[];
+};
 
-/** Who the report is about: name, class, LRN and whether the learner is archived. */
-export function LearnerProfileCard({ learner, className }: ProfileProps) {
+/** Who the report is about: name, class, LRN, whether archived, and the five-day flag. */
+export function LearnerProfileCard({ learner, className, absenceStreaks }: ProfileProps) {
   return (
     <AppCard style={styles.profile}>
       <View style={styles.avatar}>
@@ -23,7 +30,20 @@ export function LearnerProfileCard({ learner, className }: ProfileProps) {
           {learner.is_archived === 1 ? (
             <Pill label="ARCHIVED" tone="danger" size="small" textStyle={styles.dangerText} />
           ) : null}
+          {absenceStreaks.length > 0 ? (
+            <Pill
+              label={`${STREAK_FLAG} ${ABSENT_IN_A_ROW_TITLE}`}
+              tone="danger"
+              size="small"
+              textStyle={styles.dangerText}
+            />
+          ) : null}
         </View>
+        {absenceStreaks.map((run) => (
+          <Text key={run[0]} style={TextStyles.caption}>
+            {streakDatesText(run)}
+          </Text>
+        ))}
       </View>
     </AppCard>
   );

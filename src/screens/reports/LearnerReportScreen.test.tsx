@@ -183,6 +183,27 @@ describe('the record', () => {
     ]);
   });
 
+  it('flags five absent school days in a row, also a run that begins before the dates', async () => {
+    await seedRizal();
+    // Monday 20 to Friday 24 April: Zamora absent each day, Abad present. The default
+    // range begins on the 24th.
+    for (const day of ['20', '21', '22', '23', '24']) {
+      await seedSession({
+        classId: 'c-rizal',
+        id: `a${day}`,
+        date: `2026-04-${day}`,
+        marks: { zamora: 'ABSENT', abad: 'PRESENT' },
+      });
+    }
+    await openLearnerReport();
+    expect(await screen.findByText('🚩 Absent 5 school days in a row')).toBeTruthy();
+    expect(screen.getByText('2026-04-20 to 2026-04-24 (5 days)')).toBeTruthy();
+
+    await press('ABAD, BEN (12)');
+    expect(await screen.findByText('LRN: 12')).toBeTruthy();
+    expect(screen.queryByText('🚩 Absent 5 school days in a row')).toBeNull();
+  });
+
   it('follows the date range, and empties on a bad one', async () => {
     await seedRizal();
     await openLearnerReport();

@@ -7,11 +7,13 @@ import { useQuerySelection, useStoreQuery } from '../../hooks/useStoreQuery';
 import {
   getHistoricalStudentsByClass,
   getLearnerReport,
+  getLearnerSchoolDays,
   type ClassRow,
   type HistoricalLearnerRow,
   type LearnerReportRow,
 } from '../../store';
 import { Colors } from '../../theme';
+import { learnerAbsenceStreaks, type AbsenceStreak } from '../../utils/absenceStreaks';
 import { exportLearnerReportToCSV, learnerExportNames } from '../../utils/csv';
 import { formatRate } from '../../utils/rates';
 import { formatLearnerName } from '../../utils/format';
@@ -29,6 +31,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LearnerReport'>;
 /** A learner's rows with the inputs they were read for: a failed reload keeps both. */
 interface LoadedRecord {
   rows: LearnerReportRow[];
+  absenceStreaks: AbsenceStreak[];
   learner: HistoricalLearnerRow;
   className: string;
   startDate: string;
@@ -70,6 +73,11 @@ export function LearnerReportScreen({ navigation }: Props) {
         : null,
     read: async (): Promise<LoadedRecord> => ({
       rows: await getLearnerReport(classId, learnerId, startDate, endDate),
+      absenceStreaks: learnerAbsenceStreaks(
+        await getLearnerSchoolDays(classId, learnerId, startDate, endDate),
+        startDate,
+        endDate,
+      ),
       learner: selectedLearner!,
       className: selectedClass?.name ?? '',
       startDate,
@@ -125,7 +133,11 @@ export function LearnerReportScreen({ navigation }: Props) {
   } else {
     result = (
       <>
-        <LearnerProfileCard learner={loaded.learner} className={loaded.className} />
+        <LearnerProfileCard
+          learner={loaded.learner}
+          className={loaded.className}
+          absenceStreaks={loaded.absenceStreaks}
+        />
         <RateStatsCard
           rate={formatRate(presentCount, rows.length)}
           rateColor={Colors.successDark}

@@ -123,6 +123,46 @@ describe('MonthlyGridReportScreen', () => {
     await waitFor(() => expect(rowTexts(1)).toHaveLength(6));
   });
 
+  it('shows who counts each day, the form figures and the learners absent five days in a row', async () => {
+    await seedRizal();
+    // Enrolled on the 3rd (midday UTC is the 3rd in every school's zone).
+    await seedLearner('c1', {
+      id: 'reyes',
+      roll: '3',
+      gender: 'Male',
+      last: 'Reyes',
+      first: 'Leo',
+      enrolledAt: '2026-12-03T04:00:00.000Z',
+    });
+    for (const [n, date] of ['2026-12-03', '2026-12-04', '2026-12-07', '2026-12-08'].entries()) {
+      await seedSession({
+        id: `d${n}`,
+        classId: 'c1',
+        date,
+        marks: { aquino: A, cruz: P, reyes: P },
+      });
+    }
+    await openGrid();
+    await waitFor(() => expect(screen.getByTestId('grid-row-2')).toBeTruthy());
+    // Aquino: present on the 1st, then absent five school days running.
+    expect(rowTexts(1)).toEqual(['', 'x', 'x', 'x', 'x', 'x', '5', '1', '1', 'AQUINO, BEN 🚩']);
+    expect(rowTexts(2)).toEqual(['NE', 'NE', '', '', '', '', '0', '4', '2', 'REYES, LEO']);
+    expect(screen.getByText('Absent 5 school days in a row')).toBeTruthy();
+    expect(screen.getByText('1. AQUINO, BEN 2026-12-02 to 2026-12-08 (5 days)')).toBeTruthy();
+    expect(screen.getByText(/^NE = not enrolled that day/)).toBeTruthy();
+    // 2 on the register on the 1st, 1 enrolled late, 3 at the end; 1 + 1 + 2 + 2 + 2 + 2 present.
+    for (const [label, value] of [
+      ['Enrolment as of First School Day:', '2'],
+      ['Late Enrolment During the Month:', '1'],
+      ['Registered Learners at End of Month:', '3'],
+      ['Total Daily Attendance:', '10'],
+      ['Average Daily Attendance:', '1.7'],
+    ]) {
+      expect(screen.getByText(new RegExp(`^${label} ${value}$`))).toBeTruthy();
+    }
+    expect(screen.getByText('55.6%')).toBeTruthy();
+  });
+
   it.each([
     ['no class at all', () => undefined, 'No Class Selected'],
     [
@@ -167,9 +207,9 @@ describe('MonthlyGridReportScreen', () => {
     ).toBeTruthy();
     expect(screen.getByText('Monthly Grid: Grade 7 - Rizal (December 2026)')).toBeTruthy();
     const [preview] = textsUnder(screen.getByTestId('csv-preview'));
-    expect(preview.startsWith('Monthly Attendance Grid\n\nClass/Section,Grade 7 - Rizal\n')).toBe(
-      true,
-    );
-    expect(preview).toContain('\n1,"AQUINO, BEN",,x,1,1\n');
+    expect(
+      preview.startsWith('\uFEFFMonthly Attendance Grid\n\nClass/Section,Grade 7 - Rizal\n'),
+    ).toBe(true);
+    expect(preview).toContain('\n1,"AQUINO, BEN",,x,1,1,\n');
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
-import { AppButton, AppCard, EmptyState, Pill } from '../../components';
+import { AppCard, EmptyState, Pill } from '../../components';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { getMonthlyAttendanceGrid } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
@@ -16,6 +16,7 @@ import {
   shiftMonth,
   type MonthlyGridFigures,
 } from '../../utils/monthlyGrid';
+import { MonthlyFormActions } from './MonthlyFormActions';
 import { MonthlyGridSummary } from './MonthlyGridSummary';
 import { MonthlyGridTable } from './MonthlyGridTable';
 import { ClassPills, FilterLabel, ResultLoading, SubjectPills } from './ReportFilters';
@@ -27,6 +28,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MonthlyGridReport'>;
 
 /** A grid with the inputs it was read for. */
 interface LoadedGrid {
+  classId: string;
   figures: MonthlyGridFigures;
   className: string;
   month: string;
@@ -60,12 +62,16 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
   // than show the last month's rows under this month's name.
   const { data: shown, loading: gridLoading } = useStoreQuery({
     key: classId ? JSON.stringify([classId, month, subjectId ?? null]) : null,
-    read: async (): Promise<LoadedGrid> => ({
-      figures: buildMonthlyGridFigures(await getMonthlyAttendanceGrid(classId, month, subjectId)),
-      className,
-      month,
-      subjectLabel,
-    }),
+    read: async (): Promise<LoadedGrid> => {
+      const grid = await getMonthlyAttendanceGrid(classId, month, subjectId);
+      return {
+        classId: grid.classId,
+        figures: buildMonthlyGridFigures(grid),
+        className,
+        month,
+        subjectLabel,
+      };
+    },
     failureLog: '[Monthly Grid] Error loading grid:',
   });
 
@@ -122,14 +128,17 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
             description="The attendance records of this month could not be read. Please try again."
           />
         ) : shown.figures.schoolDays.length === 0 ? (
-          <EmptyState emoji="🗓️" title="No School Days" description={noSchoolDayText(shown)} />
+          <View style={styles.emptyMonth}>
+            <EmptyState emoji="🗓️" title="No School Days" description={noSchoolDayText(shown)} />
+            <MonthlyFormActions grid={shown} />
+          </View>
         ) : (
           <MonthlyGridTable
             figures={shown.figures}
             footer={
               <>
-                <MonthlyGridSummary summary={shown.figures.summary} />
-                <AppButton title="📄 Compile & Export CSV" onPress={handleOpenExport} />
+                <MonthlyGridSummary figures={shown.figures} />
+                <MonthlyFormActions grid={shown} onExportCsv={handleOpenExport} />
               </>
             }
           />
@@ -168,4 +177,5 @@ const styles = StyleSheet.create({
   stepText: { fontSize: Typography.body, color: Colors.primary, fontWeight: Typography.heavy },
   pressed: { opacity: 0.8 },
   result: { flex: 1 },
+  emptyMonth: { padding: Spacing.lg, gap: Spacing.lg },
 });

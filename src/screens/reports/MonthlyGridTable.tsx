@@ -17,10 +17,12 @@ import { formatLearnerName } from '../../utils/format';
 import {
   dayCellText,
   dayOfMonth,
+  LEFT_FLAG,
+  STREAK_FLAG,
   gridLines,
   groupHeading,
   weekdayLetter,
-  type DayMark,
+  type GridCell,
   type GridDailyTotal,
   type GridLearnerRow,
   type GridLine,
@@ -50,10 +52,21 @@ function keyOf(line: GridLine): string {
   return `total-${line.total.label}`;
 }
 
-function DayCell({ mark }: { mark: DayMark | null }) {
+function cellTextStyle(cell: GridCell) {
+  if (cell === null) return styles.noMark;
+  return cell === 'NOT_ENROLLED' ? styles.notEnrolled : styles.absentText;
+}
+
+function DayCell({ cell }: { cell: GridCell }) {
   return (
-    <View style={[styles.day, mark === 'ABSENT' && styles.absentCell]}>
-      <Text style={mark === null ? styles.noMark : styles.absentText}>{dayCellText(mark)}</Text>
+    <View
+      style={[
+        styles.day,
+        cell === 'ABSENT' && styles.absentCell,
+        cell === 'NOT_ENROLLED' && styles.notEnrolledCell,
+      ]}
+    >
+      <Text style={cellTextStyle(cell)}>{dayCellText(cell)}</Text>
     </View>
   );
 }
@@ -86,8 +99,8 @@ const LearnerLine = memo(function LearnerLine({
   return (
     <View style={[styles.line, { height: ITEM_HEIGHTS.learner }]} testID={`grid-row-${row.number}`}>
       <View style={styles.nameSpace} />
-      {row.cells.map((mark, day) => (
-        <DayCell key={day} mark={mark} />
+      {row.cells.map((cell, day) => (
+        <DayCell key={day} cell={cell} />
       ))}
       <Text style={[styles.total, styles.absentTotal]}>{row.absentDays}</Text>
       <Text style={[styles.total, styles.presentTotal]}>{row.presentDays}</Text>
@@ -95,7 +108,8 @@ const LearnerLine = memo(function LearnerLine({
         <Text style={styles.number}>{row.number}</Text>
         <Text style={styles.name} numberOfLines={2}>
           {name}
-          {row.learner.is_archived === 1 ? ' ⚠️' : ''}
+          {row.left ? ` ${LEFT_FLAG}` : ''}
+          {row.absenceStreaks.length > 0 ? ` ${STREAK_FLAG}` : ''}
         </Text>
       </FrozenCell>
     </View>
@@ -276,6 +290,12 @@ const styles = StyleSheet.create({
   absentCell: { backgroundColor: Colors.dangerLight },
   absentText: { fontSize: Typography.body, fontWeight: Typography.heavy, color: Colors.danger },
   noMark: { fontSize: Typography.body, color: Colors.inactive },
+  notEnrolledCell: { backgroundColor: Colors.background },
+  notEnrolled: {
+    fontSize: Typography.overline,
+    fontWeight: Typography.bold,
+    color: Colors.textMuted,
+  },
   dayNumber: { fontSize: Typography.caption, fontWeight: Typography.heavy, color: Colors.textDark },
   weekday: { fontSize: Typography.overline, fontWeight: Typography.bold, color: Colors.textMuted },
   total: {

@@ -53,10 +53,27 @@ export function PillRow({ children, reveal }: { children: ReactNode; reveal?: Ro
   );
 }
 
-type ClassPillsProps<T extends ArchivableRow> = {
-  classes: readonly T[];
+type RecordPillsProps<T extends ArchivableRow> = {
+  rows: readonly T[];
   selectedId: string | undefined;
   onSelect: (row: T) => void;
+};
+
+/** One pill per class or subject, the chosen one selected. */
+function RecordPills<T extends ArchivableRow>({ rows, selectedId, onSelect }: RecordPillsProps<T>) {
+  return rows.map((row) => (
+    <Pill
+      key={row.id}
+      label={archivableLabel(row)}
+      selected={row.id === selectedId}
+      inScrollingRow
+      onPress={() => onSelect(row)}
+    />
+  ));
+}
+
+type ClassPillsProps<T extends ArchivableRow> = Omit<RecordPillsProps<T>, 'rows'> & {
+  classes: readonly T[];
 };
 
 export function ClassPills<T extends ArchivableRow>({
@@ -68,15 +85,7 @@ export function ClassPills<T extends ArchivableRow>({
     <>
       <FilterLabel text="SELECT CLASS / SECTION" />
       <PillRow>
-        {classes.map((row) => (
-          <Pill
-            key={row.id}
-            label={archivableLabel(row)}
-            selected={row.id === selectedId}
-            inScrollingRow
-            onPress={() => onSelect(row)}
-          />
-        ))}
+        <RecordPills rows={classes} selectedId={selectedId} onSelect={onSelect} />
       </PillRow>
     </>
   );
@@ -103,15 +112,7 @@ export function SubjectPills<T extends ArchivableRow>({
           selected={selectedId === undefined}
           onPress={() => onSelect(null)}
         />
-        {subjects.map((row) => (
-          <Pill
-            key={row.id}
-            label={archivableLabel(row)}
-            selected={row.id === selectedId}
-            inScrollingRow
-            onPress={() => onSelect(row)}
-          />
-        ))}
+        <RecordPills rows={subjects} selectedId={selectedId} onSelect={onSelect} />
       </PillRow>
     </>
   );

@@ -1,0 +1,22 @@
+// The contract; Metro picks pageRestart.native.ts or pageRestart.web.ts.
+// In a browser the database engine keeps the register's file until its page ends, so a tab
+// that gives the register to another tab, or whose opening failed, starts its page again.
+
+export interface RestartOptions {
+  /** The page gave the register to another tab: after the restart it says so, once. */
+  movedAway?: boolean;
+  /** Restarts once this has settled (the store closing); the history stops moving at once. */
+  after?: Promise<unknown>;
+}
+
+/**
+ * Starts the page afresh. The history stops moving first (closing dialogs steps it back),
+ * so nothing open on the page can cancel the restart. Nothing to do on a phone.
+ */
+export type RestartPage = (options?: RestartOptions) => void;
+
+/** Whether this page was started by a restart after it gave the register away. */
+export type WasMovedAway = () => boolean;
+
+export declare const restartPage: RestartPage;
+export declare const wasMovedAway: WasMovedAway;

@@ -1,0 +1,25 @@
+import { hasShareSheet, savesFileAsDownload, shareText, shareTextFile } from '../../platform';
+import {
+  fitsInUtf8Bytes,
+  generateBackupFilename,
+  MAX_SHARED_MESSAGE_BYTES,
+} from '../../utils/backupDocument';
+
+/**
+ * A share sheet carries a backup as a message only while it is small; a larger one
+ * (years of marks run to megabytes) goes out as a file of the same name.
+ */
+export async function shareBackup(text: string): Promise<void> {
+  const fileName = generateBackupFilename();
+  if (hasShareSheet() && fitsInUtf8Bytes(text, MAX_SHARED_MESSAGE_BYTES)) {
+    try {
+      await shareText({ title: fileName, message: text });
+      return;
+    } catch (error) {
+      // A browser that refuses the share (and the clipboard) can still save the file.
+      if (!savesFileAsDownload) throw error;
+      console.warn('[BackupRestore] Share refused, saving the file instead:', error);
+    }
+  }
+  await shareTextFile({ fileName, mimeType: 'application/json', text, title: fileName });
+}

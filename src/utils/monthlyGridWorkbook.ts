@@ -1,0 +1,42 @@
+/**
+ * The monthly grid as an .xlsx workbook, in the CSV's layout: the name column and the
+ * rows down to the day headings stay in view, counts are numbers. Loaded on first use.
+ */
+import { monthlyGridSheet, type MonthlyGridCsvInput } from './monthlyGrid';
+import { buildXlsxWorkbook } from './xlsxWorkbook';
+
+export { XLSX_MIME_TYPE } from './xlsxWorkbook';
+
+const NUMBER_WIDTH = 6;
+const NAME_WIDTH = 34;
+const DAY_WIDTH = 7;
+const COUNT_WIDTH = 9;
+const REMARKS_WIDTH = 32;
+
+export function buildMonthlyGridWorkbook(input: MonthlyGridCsvInput): Uint8Array {
+  const { rows, columnHeadRow } = monthlyGridSheet(input);
+  const dayCount = input.figures.schoolDays.length;
+  const boldRows = new Set(
+    rows.flatMap((row, index) =>
+      // The column headings, and the group and total lines (no number of their own).
+      index === columnHeadRow || (index > columnHeadRow && row[0] === null && row.length > 1)
+        ? [index]
+        : [],
+    ),
+  );
+  return buildXlsxWorkbook({
+    name: input.month,
+    rows,
+    columnWidths: [
+      NUMBER_WIDTH,
+      NAME_WIDTH,
+      ...Array.from({ length: dayCount }, () => DAY_WIDTH),
+      COUNT_WIDTH,
+      COUNT_WIDTH,
+      REMARKS_WIDTH,
+    ],
+    frozenRows: columnHeadRow + 1,
+    frozenColumns: 2,
+    boldRows: new Set([0, ...boldRows]),
+  });
+}
