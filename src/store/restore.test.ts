@@ -14,7 +14,7 @@ import {
   type BackupRow,
   type BackupTable,
 } from '../utils/backupDocument';
-import { exportAllData } from './dataExport';
+import { exportAllData, getTableCounts } from './dataExport';
 import {
   findRefusedValues,
   restoreBackup,
@@ -116,6 +116,18 @@ describe('restoreBackup', () => {
       }),
     ).rejects.toBe(failure);
     expect(await registerNow()).toEqual(before);
+  });
+
+  it('answers other store calls while the safety copy is being written', async () => {
+    await seedRegister('old');
+    const document = await otherRegister();
+    let countsMeanwhile: unknown = null;
+    await restoreBackup(document, {
+      keepSafetyCopy: async () => {
+        countsMeanwhile = await getTableCounts();
+      },
+    });
+    expect(countsMeanwhile).toMatchObject({ classes: 1, attendance_logs: 2 });
   });
 
   it('leaves every row as it was when the last insert fails', async () => {

@@ -260,9 +260,9 @@ async function checkRestored(tx: SqlExecutor, document: BackupDocument): Promise
 }
 
 /**
- * Replaces the whole register with a valid backup document, all or nothing: one transaction
- * with foreign keys enforced, in which the present rows are first kept as a safety copy, then
- * every row of the six tables deleted and the backup's rows inserted in dependency order.
+ * Replaces the whole register with a valid backup document, all or nothing. The present rows
+ * are first kept as a safety copy; then, in one transaction with foreign keys enforced, every
+ * row of the six tables is deleted and the backup's rows inserted in dependency order.
  * The references and the row counts are checked before it commits; any failure rolls back.
  * Values the tables would refuse are found before anything begins (`RestoreRefusedError`).
  * Returns the restored tables' row counts.
@@ -279,9 +279,14 @@ export function restoreBackup(
     const problems = refusedValues(document, columns, missing);
     if (problems.length > 0) throw new RestoreRefusedError(problems);
 
+    // The copy is read in a transaction of its own and written before the restore's begins:
+    // a file write inside the transaction would leave every other store call refused meanwhile.
+    // The whole operation keeps the tab from letting go in between.
+    const current = await db.transactionAsync((tx) => readBackupDocument(tx));
+    await keepSafetyCopy(serializeBackup(current));
+
     await db.execAsync('PRAGMA foreign_keys = ON');
     return db.transactionAsync(async (tx) => {
-      await keepSafetyCopy(serializeBackup(await readBackupDocument(tx)));
       for (const table of [...BACKUP_TABLES].reverse()) {
         await tx.runAsync(`DELETE FROM ${table}`);
       }
