@@ -50,6 +50,8 @@ export interface OpenAppOptions {
   database?: Buffer;
   /** Slows every flush of the database file by this long, as a slow phone's storage would. */
   slowFlushMs?: number;
+  /** 'block' keeps the offline copy out, so the test can serve pages of its own. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 function listen(server: Server, port: number): Promise<void> {
@@ -62,6 +64,7 @@ export async function openApp({
   chromiumArgs = [],
   database,
   slowFlushMs,
+  serviceWorkers = 'allow',
 }: OpenAppOptions = {}): Promise<AppBrowser> {
   if (!fs.existsSync(path.join(__dirname, '..', build, 'index.html'))) {
     throw new Error(`No web export in ${build}/: run npm run test:e2e, which builds it`);
@@ -85,7 +88,7 @@ export async function openApp({
     headless: true,
     viewport: { width: 412, height: 915 },
     // The offline copy would serve the worker script past the wrapping below.
-    serviceWorkers: slowFlushMs ? 'block' : 'allow',
+    serviceWorkers: slowFlushMs ? 'block' : serviceWorkers,
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -5,8 +5,12 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['**/*.e2e.ts'],
   transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  // Print pages are built in Node and rendered in Chromium; see the file.
-  moduleNameMapper: { '^react-native$': '<rootDir>/e2e/reactNativeForPages.js' },
+  moduleNameMapper: {
+    // Print pages are built in Node and rendered in Chromium; see the file.
+    '^react-native$': '<rootDir>/e2e/reactNativeForPages.js',
+    // A test that writes a register ahead builds it with the store on Node's SQLite.
+    '^expo-sqlite$': '<rootDir>/test/expoSqliteStandIn.ts',
+  },
   testTimeout: 120000,
   maxWorkers: 2,
 };

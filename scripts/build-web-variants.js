@@ -16,7 +16,9 @@ for (const { dir, env } of VARIANTS) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', ...env },
   });
+  // The service worker follows the same switches as the export.
   execFileSync(process.execPath, [path.join(__dirname, 'web', 'finishBuild.js'), dir], {
     stdio: 'inherit',
+    env: { ...process.env, ...env },
   });
 }

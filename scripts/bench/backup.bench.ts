@@ -5,10 +5,10 @@
 import { performance } from 'perf_hooks';
 
 import { pointDatabaseAt, rawDatabase } from '../../test/db';
-import { exportAllData, getDiagnosticsReport } from '../../src/store/dataExport';
+import { exportAllData, exportBackupText, getDiagnosticsReport } from '../../src/store/dataExport';
 import { initDb } from '../../src/store/schema';
 import { checkPastedBackup } from '../../src/utils/backupCheck';
-import { BACKUP_TABLES, serializeBackup } from '../../src/utils/backupDocument';
+import { BACKUP_TABLES } from '../../src/utils/backupDocument';
 import { median, printTable, withinBudget, type Measure } from './measure';
 import { FIVE_YEARS, seedRegister } from './seed';
 
@@ -64,12 +64,13 @@ it('keeps the backup export close to reading and writing the tables directly', a
     const data: Record<string, unknown[]> = {};
     for (const table of BACKUP_TABLES) {
       data[table] = db
-        .prepare(`SELECT * FROM ${table} ORDER BY ${ORDER[table] ?? 'created_at'} ASC`)
+        .prepare(`SELECT * FROM ${table} ORDER BY ${ORDER[table] ?? 'created_at'} ASC, id ASC`)
         .all();
     }
     return JSON.stringify({ meta: {}, data }, null, 2);
   };
-  const storeExport = async () => serializeBackup(await exportAllData());
+  // The text as the backup screen hands it on, in pieces; joined here to compare alike.
+  const storeExport = async () => (await exportBackupText()).join('');
 
   // Both sides must hold the same rows, or the comparison means nothing.
   const document = await exportAllData();
@@ -79,13 +80,12 @@ it('keeps the backup export close to reading and writing the tables directly', a
 
   globalThis.gc?.();
   const heapBefore = process.memoryUsage().heapUsed;
-  const exportedDocument = await exportAllData();
-  const text = serializeBackup(exportedDocument);
+  const text = (await exportBackupText()).join('');
   const heapAfter = process.memoryUsage().heapUsed;
   expect(checkPastedBackup(text).valid).toBe(true);
 
   const measures: Measure[] = [];
-  measures.push(await measureFew('exportAllData + serializeBackup', storeExport, directExport));
+  measures.push(await measureFew('exportBackupText', storeExport, directExport));
   measures.push(
     await measureFew('getDiagnosticsReport', getDiagnosticsReport, () =>
       DIAGNOSTICS_SQL.map((sql) => db.prepare(sql).all()),

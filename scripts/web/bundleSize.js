@@ -3,15 +3,36 @@ const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
 
+// What the page starts with, the SQLite worker (35 KB) included, stands near 340 KB; the
+// aim is 300 KB, which needs more of the start's code split off first.
 const START_BUDGET_GZIP = 350 * 1024;
 const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
 
-/** The bundles the page itself names (its script tags): all of them load before the app starts. */
+/** A worker's bundle is a program of its own: it opens with Metro's prelude, a lazy chunk does not. */
+function isWorkerBundle(bytes) {
+  return bytes.subarray(0, 200).toString('utf8').startsWith('var __BUNDLE_START_TIME__');
+}
+
+/**
+ * What the page starts with: the bundles it names (its script tags), and the workers those
+ * name, which the app starts as it opens (the SQLite engine's among them).
+ */
 function startScripts(distDir) {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
+  const named = [...html.matchAll(/<script[^>]+src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
     (match) => match[1],
   );
+  const dir = path.join(distDir, BUNDLE_DIR);
+  const startText = named
+    .filter((name) => fs.existsSync(path.join(dir, name)))
+    .map((name) => fs.readFileSync(path.join(dir, name), 'utf8'))
+    .join('\n');
+  const workers = fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js') && !named.includes(name))
+    .filter((name) => isWorkerBundle(fs.readFileSync(path.join(dir, name))))
+    .filter((name) => startText.includes(`/${BUNDLE_DIR.split(path.sep).join('/')}/${name}`));
+  return [...named, ...workers];
 }
 
 /** Every bundle of the export with its raw and gzipped byte counts; the start bundles first. */
@@ -63,4 +84,4 @@ function checkBundleSizes(distDir, budget = START_BUDGET_GZIP) {
   return sizes;
 }
 
-module.exports = { bundleSizes, checkBundleSizes, START_BUDGET_GZIP };
+module.exports = { bundleSizes, checkBundleSizes, startScripts, START_BUDGET_GZIP };

@@ -65,13 +65,25 @@ function linkFromPage(distDir) {
   fs.writeFileSync(file, html.replace('</head>', `  ${HEAD_TAGS.join('\n    ')}\n  </head>`));
 }
 
-/** The service worker: every file of the export precached; any page of the app served offline. */
-function writeServiceWorker(distDir) {
+/** The QR attendance switch as the build resolved it: app.json, then the environment. */
+function qrAttendanceOn() {
+  const config = require('../../app.config.js')({ config: APP });
+  return config.extra.qrAttendance === true;
+}
+
+// The QR decoder's engine: only a build with QR attendance can ever load it.
+const QR_DECODER_FILES = '**/zxing-wasm/**';
+
+/**
+ * The service worker: every file of the export the build can use precached (the QR
+ * decoder only with QR attendance on); any page of the app served offline.
+ */
+function writeServiceWorker(distDir, { qrAttendance = qrAttendanceOn() } = {}) {
   return generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,wasm,png,jpg,svg,ico,ttf,webmanifest}'],
     // The export keeps library assets (the SQLite engine among them) under assets/node_modules.
-    globIgnores: ['sw.js', 'sw.js.map', '**/*.map'],
+    globIgnores: ['sw.js', 'sw.js.map', '**/*.map', ...(qrAttendance ? [] : [QR_DECODER_FILES])],
     swDest: path.join(distDir, 'sw.js'),
     navigateFallback: '/index.html',
     inlineWorkboxRuntime: true,
@@ -100,7 +112,7 @@ async function finishBuild(distDir) {
   checkBundleSizes(distDir);
 }
 
-module.exports = { finishBuild, manifest };
+module.exports = { finishBuild, manifest, writeServiceWorker };
 
 if (require.main === module) {
   const distDir = path.resolve(process.argv[2] || path.join(__dirname, '..', '..', 'dist'));

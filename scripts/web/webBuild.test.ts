@@ -8,6 +8,8 @@ import zlib from 'zlib';
 const { checkBundleSizes, START_BUDGET_GZIP } = require('./bundleSize');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { drawIcon, iconPng } = require('./appIcon');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { writeServiceWorker } = require('./finishBuild');
 
 describe('checkBundleSizes', () => {
   let dist: string;
@@ -56,6 +58,48 @@ describe('checkBundleSizes', () => {
     );
   });
 
+  it('counts the workers the start bundles start, not the chunks they load later', () => {
+    const worker = (body: string) => Buffer.from(`var __BUNDLE_START_TIME__=Date.now();${body}`);
+    writePage('index-aaaa.js');
+    writeBundle(
+      'index-aaaa.js',
+      Buffer.from(
+        '__d(function(){},1,{"paths":{"2":"/_expo/static/js/web/worker-dddd.js","3":"/_expo/static/js/web/ReportsScreen-cccc.js"}});',
+      ),
+    );
+    writeBundle('worker-dddd.js', worker('sqlite'));
+    writeBundle('ReportsScreen-cccc.js', Buffer.from('__d(function(){},3,[]);'));
+    // A worker that nothing started with the page names stays a later load.
+    writeBundle('worker-eeee.js', worker('unused'));
+    const sizes = checkBundleSizes(dist);
+    expect(
+      Object.fromEntries(
+        sizes.map((size: { name: string; atStart: boolean }) => [size.name, size.atStart]),
+      ),
+    ).toEqual({
+      'index-aaaa.js': true,
+      'worker-dddd.js': true,
+      'ReportsScreen-cccc.js': false,
+      'worker-eeee.js': false,
+    });
+  });
+
+  it('fails the build when a started worker takes the start past the budget', () => {
+    writePage('index-aaaa.js');
+    writeBundle(
+      'index-aaaa.js',
+      Buffer.concat([
+        Buffer.from('"/_expo/static/js/web/worker-dddd.js";'),
+        incompressible(START_BUDGET_GZIP - 20 * 1024),
+      ]),
+    );
+    writeBundle(
+      'worker-dddd.js',
+      Buffer.concat([Buffer.from('var __BUNDLE_START_TIME__=0;'), incompressible(30 * 1024)]),
+    );
+    expect(() => checkBundleSizes(dist)).toThrow(/gzipped at start, over its budget/);
+  });
+
   it('fails when the page names no main bundle', () => {
     writePage('worker-bbbb.js');
     writeBundle('worker-bbbb.js', Buffer.from('x'));
@@ -100,5 +144,31 @@ describe('app icon', () => {
     const stride = SIZE * 4 + 1;
     const row22 = rows.subarray(22 * stride + 1, 23 * stride);
     expect(Array.from(row22.subarray(22 * 4, 22 * 4 + 4))).toEqual([255, 255, 255, 255]);
+  });
+});
+
+describe('service worker', () => {
+  let dist: string;
+  beforeEach(() => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-dist-'));
+    for (const file of [
+      'index.html',
+      'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.aaaaaaaaaaaaaaaa.wasm',
+      'assets/node_modules/zxing-wasm/dist/reader/zxing_reader.bbbbbbbbbbbbbbbb.wasm',
+    ]) {
+      fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+      fs.writeFileSync(path.join(dist, file), 'x');
+    }
+  });
+  afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with QR attendance %s precaches the QR decoder: %s', async (qrAttendance, precached) => {
+    await writeServiceWorker(dist, { qrAttendance });
+    const worker = fs.readFileSync(path.join(dist, 'sw.js'), 'utf8');
+    expect(worker).toContain('wa-sqlite.aaaaaaaaaaaaaaaa.wasm');
+    expect(worker.includes('zxing_reader.bbbbbbbbbbbbbbbb.wasm')).toBe(precached);
   });
 });

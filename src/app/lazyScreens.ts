@@ -4,7 +4,7 @@ import { lazyComponent } from '../components/lazyComponent';
 
 // Screens a teacher opens now and then load their code when first opened (in a browser, a
 // file of their own), so the start loads and reads less. `preloadLazyScreens` fetches them
-// once the app is up, so a first opening does not wait either.
+// once the app is up, so a first opening draws at once, without the spinner.
 
 // Screens take their navigation props; each is typed where it is registered.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -13,8 +13,9 @@ type Screen = ComponentType<any>;
 const loaders: (() => Promise<unknown>)[] = [];
 
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Screen) {
-  loaders.push(load);
-  return lazyComponent(load, pick);
+  const screen = lazyComponent(load, pick);
+  loaders.push(screen.preload);
+  return screen;
 }
 
 export const ScannerScreen = lazyScreen(

@@ -32,7 +32,10 @@ type Props = {
   contentStyle?: StyleProp<ViewStyle>;
   /** Keeps the body above the keyboard (screens with a text field low down). */
   avoidKeyboard?: boolean;
-  /** Keeps the screen clear of the status bar; for a screen without a header. */
+  /**
+   * Keeps the screen clear of the status bar; for a screen without a header. A scrolling body
+   * starts clear of it and scrolls on under it; anything else stays below it.
+   */
   safeTop?: boolean;
   children?: ReactNode;
   /** Drawn over the body: its sheets and dialogs. */
@@ -58,7 +61,8 @@ export function Screen({
   overlays,
 }: Props) {
   const insets = useSafeAreaInsets();
-  const top = safeTop ? { paddingTop: insets.top } : null;
+  const scrollBody = scroll && !loading && !error;
+  const top = safeTop && !scrollBody ? { paddingTop: insets.top } : null;
 
   let body: ReactNode;
   if (loading) body = <LoadingBlock text={loadingText} />;
@@ -68,7 +72,9 @@ export function Screen({
       <ScrollView
         keyboardShouldPersistTaps="handled"
         {...scrollProps}
-        contentContainerStyle={contentStyle}
+        contentContainerStyle={
+          safeTop ? [contentStyle, clearOfStatusBar(contentStyle, insets.top)] : contentStyle
+        }
       >
         {children}
       </ScrollView>
@@ -96,6 +102,13 @@ export function Screen({
       {overlays}
     </View>
   );
+}
+
+/** The top padding of a scrolling body that starts `inset` below its own top padding. */
+function clearOfStatusBar(style: StyleProp<ViewStyle>, inset: number): ViewStyle {
+  const { paddingTop, paddingVertical, padding } = StyleSheet.flatten(style) ?? {};
+  const own = paddingTop ?? paddingVertical ?? padding;
+  return { paddingTop: inset + (typeof own === 'number' ? own : 0) };
 }
 
 /**

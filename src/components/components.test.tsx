@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppButton } from './AppButton';
 import { AppCard } from './AppCard';
 import { EmptyState } from './EmptyState';
+import { Screen } from './Screen';
 import { ScreenHeader } from './ScreenHeader';
 import { StatusBadge } from './StatusBadge';
 
@@ -171,5 +172,63 @@ describe('EmptyState', () => {
     );
     fireEvent.press(screen.getByText('+ Add Class'));
     expect(onAction).toHaveBeenCalled();
+  });
+});
+
+describe('Screen', () => {
+  const STATUS_BAR = 44;
+
+  function topPadding(style: unknown): number {
+    const { paddingTop, paddingVertical, padding } = flat(style);
+    const top = paddingTop ?? paddingVertical ?? padding;
+    return typeof top === 'number' ? top : 0;
+  }
+
+  /** The top paddings above `text`: in the scrolling body's content, and around that body. */
+  function paddingsAbove(text: string) {
+    let inScroll = 0;
+    let outside = 0;
+    let passedScroll = false;
+    let node = screen.getByText(text).parent;
+    while (node) {
+      if (typeof node.type === 'string') {
+        if (node.type === 'RCTScrollView') {
+          passedScroll = true;
+          inScroll += topPadding(node.props.contentContainerStyle);
+        }
+        if (passedScroll) outside += topPadding(node.props.style);
+        else inScroll += topPadding(node.props.style);
+      }
+      node = node.parent;
+    }
+    return { inScroll, outside, scrolls: passedScroll };
+  }
+
+  function renderFrame(props: Omit<Parameters<typeof Screen>[0], 'children'>) {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{ ...METRICS, insets: { ...METRICS.insets, top: STATUS_BAR } }}
+      >
+        <Screen safeTop loadingText="Loading..." {...props}>
+          <Text>Body</Text>
+        </Screen>
+      </SafeAreaProvider>,
+    );
+  }
+
+  it('starts a scrolling body below the status bar and lets it scroll on under it', () => {
+    renderFrame({ scroll: true, contentStyle: { paddingTop: 12, paddingHorizontal: 16 } });
+    expect(paddingsAbove('Body')).toEqual({ inScroll: STATUS_BAR + 12, outside: 0, scrolls: true });
+  });
+
+  it.each([
+    ['a fixed body', { scroll: false }, 'Body'],
+    ['the spinner block', { scroll: true, loading: true }, 'Loading...'],
+    ['a failure view', { scroll: true, error: <Text>Failed</Text> }, 'Failed'],
+  ])('keeps %s below the status bar', (_, props, text) => {
+    renderFrame(props);
+    const { inScroll, outside, scrolls } = paddingsAbove(text);
+    expect(scrolls).toBe(false);
+    expect(inScroll + outside).toBeGreaterThanOrEqual(STATUS_BAR);
   });
 });

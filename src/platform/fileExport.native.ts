@@ -31,7 +31,7 @@ export const shareTextFile: ShareTextFile = async ({ fileName, mimeType, text, t
   const file = new File(directory, safeFileName(fileName));
   try {
     file.create({ overwrite: true });
-    file.write(text);
+    file.write(typeof text === 'string' || text instanceof Uint8Array ? text : text.join(''));
     await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: title });
   } catch (error) {
     remove(file);

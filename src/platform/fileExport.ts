@@ -4,8 +4,12 @@ export interface TextFile {
   fileName: string;
   /** For example "text/csv" or "application/json". */
   mimeType: string;
-  /** The exact text, written as UTF-8 (a byte-order mark only where the text starts with one), or the file's bytes. */
-  text: string | Uint8Array;
+  /**
+   * The exact text, written as UTF-8 (a byte-order mark only where the text starts with
+   * one); or its pieces in order (a large backup, never joined in a browser); or the
+   * file's bytes.
+   */
+  text: string | readonly string[] | Uint8Array;
   /** Title of the share sheet on a phone. */
   title: string;
 }

@@ -3,9 +3,11 @@ import type { ShareTextFile } from './fileExport';
 export const savesFileAsDownload = true;
 
 export const shareTextFile: ShareTextFile = async ({ fileName, mimeType, text }) => {
-  // A Blob of a string is its UTF-8 bytes, with no byte-order mark of its own.
-  const type = typeof text === 'string' ? `${mimeType};charset=utf-8` : mimeType;
-  const url = URL.createObjectURL(new Blob([text as BlobPart], { type }));
+  // A Blob of strings is their UTF-8 bytes, with no byte-order mark of its own.
+  const bytes = text instanceof Uint8Array;
+  const pieces: BlobPart[] = typeof text === 'string' || bytes ? [text as BlobPart] : [...text];
+  const type = bytes ? mimeType : `${mimeType};charset=utf-8`;
+  const url = URL.createObjectURL(new Blob(pieces, { type }));
   try {
     const link = document.createElement('a');
     link.href = url;

@@ -15,8 +15,9 @@ import { fixClock } from '../../test/clock';
 import { pointDatabaseAt, rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
 import { SQLiteDatabase } from '../../test/expoSqliteStandIn';
 import { validateBackupPayload } from '../utils/backupCheck';
-import { BACKUP_TABLES } from '../utils/backupDocument';
-import { exportAllData, getDiagnosticsReport } from './dataExport';
+import { BACKUP_TABLES, serializeBackup } from '../utils/backupDocument';
+import { planOf } from '../../test/queryPlans';
+import { exportAllData, exportBackupText, getDiagnosticsReport } from './dataExport';
 import { initDb } from './schema';
 import { replaceQuickAttendanceSession } from './sessions';
 
@@ -380,6 +381,68 @@ describe('exportAllData', () => {
       }),
       { numRuns: 40 },
     );
+  });
+});
+
+describe('the export read in pages', () => {
+  // Keys shared by several rows and rows without a key, where a page may end between them.
+  beforeEach(async () => {
+    for (const id of ['class-c', 'class-a', 'class-b', 'class-d']) await seedClass(id, { id });
+    await seedLearner('class-a', { id: 'stud-1' });
+    await seedLearner('class-b', { id: 'stud-2' });
+    const marks = { 'stud-1': 'PRESENT', 'stud-2': 'ABSENT' } as const;
+    await seedSession({ id: 'sess-0', classId: 'class-a', date: '2026-03-01', marks });
+    await seedSession({ id: 'sess-1', classId: 'class-a', date: '2026-03-01', marks });
+    await seedSession({ id: 'sess-x', classId: 'class-b', date: '2026-03-01', marks });
+    const raw = rawDatabase();
+    raw.exec("UPDATE classes SET created_at = NULL WHERE id IN ('class-c', 'class-a')");
+    raw.exec(
+      "UPDATE classes SET created_at = '2026-01-01 00:00:00' WHERE id IN ('class-b', 'class-d')",
+    );
+    raw.exec("UPDATE attendance_sessions SET created_at = '2026-03-01T08:00:00.000Z'");
+    raw.exec("UPDATE attendance_logs SET scanned_at = '2026-03-01T08:00:00.000Z'");
+    raw.exec(
+      "UPDATE attendance_logs SET scanned_at = NULL WHERE student_id = 'stud-2' AND session_id <> 'sess-x'",
+    );
+  });
+
+  it.each([1, 2, 3, 2000])(
+    'gives, in pages of %i, every row in key order, NULL keys first, equal keys by id',
+    async (pageRows) => {
+      const doc = await exportAllData(pageRows);
+      for (const table of BACKUP_TABLES) {
+        const key = table === 'attendance_logs' ? 'scanned_at' : 'created_at';
+        expect(doc.data[table]).toEqual(
+          selectAll(`SELECT * FROM ${table} ORDER BY ${key} ASC, id ASC`),
+        );
+      }
+      expect(doc.data.classes.map((row) => row.id)).toEqual([
+        'class-a',
+        'class-c',
+        'class-b',
+        'class-d',
+      ]);
+    },
+  );
+
+  it.each([1, 2, 2000])(
+    'writes, in pages of %i, exactly the text of the whole document',
+    async (pageRows) => {
+      fixClock('2026-03-15T08:30:00.123Z');
+      try {
+        const whole = serializeBackup(await exportAllData());
+        expect((await exportBackupText(pageRows)).join('')).toBe(whole);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it('seeks each page of marks through an index, never sorting them all', async () => {
+    const plan = await planOf(() => exportBackupText(1));
+    const marks = plan.filter((line) => line.includes('attendance_logs'));
+    expect(marks.length).toBeGreaterThan(0);
+    for (const line of marks) expect(line).toContain('USING INDEX idx_attendance_logs_scanned');
   });
 });
 

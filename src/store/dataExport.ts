@@ -2,8 +2,11 @@ import {
   BACKUP_APP_NAME,
   BACKUP_TABLES,
   BACKUP_VERSION,
+  backupRowsText,
+  backupTextParts,
   countsOf,
   type BackupDocument,
+  type BackupMeta,
   type BackupRow,
   type BackupTable,
   type TableCounts,
@@ -39,29 +42,89 @@ export type DiagnosticsReport = {
   genderStats: { encoded: number; notEncoded: number };
 };
 
-function readTable(db: SqlExecutor, table: BackupTable): Promise<BackupRow[]> {
-  // Table and column names are constants of this module.
-  return db.getAllAsync<BackupRow>(`SELECT * FROM ${table} ORDER BY ${EXPORT_ORDER[table]} ASC`);
+/** Rows read at a time, so a page of rows stays small beside the text they become. */
+const EXPORT_PAGE_ROWS = 2000;
+
+/**
+ * Reads the table in its export order, a page at a time, handing each page on. Equal
+ * keys stand in id order, so each page starts just after the last row of the one before;
+ * NULL keys come first. Table and column names are constants of this module.
+ */
+async function readTableInPages(
+  tx: SqlExecutor,
+  table: BackupTable,
+  pageRows: number,
+  onPage: (rows: BackupRow[]) => void,
+): Promise<number> {
+  const key = EXPORT_ORDER[table];
+  let read = 0;
+  let last: BackupRow | null = null;
+  // First the rows without a key, by id; then the others from the smallest key.
+  for (const keyed of [false, true]) {
+    for (;;) {
+      const lastId = last?.id ?? null;
+      const lastKey = last?.[key] ?? null;
+      let where: string;
+      let params: (string | number | null)[];
+      if (!keyed) {
+        where = last ? `${key} IS NULL AND id > ?` : `${key} IS NULL`;
+        params = last ? [lastId] : [];
+      } else if (lastKey === null) {
+        where = `${key} IS NOT NULL`;
+        params = [];
+      } else {
+        where = `(${key}, id) > (?, ?)`;
+        params = [lastKey, lastId];
+      }
+      const rows = await tx.getAllAsync<BackupRow>(
+        `SELECT * FROM ${table} WHERE ${where} ORDER BY ${key} ASC, id ASC LIMIT ?`,
+        [...params, pageRows],
+      );
+      if (rows.length === 0) break;
+      read += rows.length;
+      last = rows[rows.length - 1];
+      onPage(rows);
+      if (rows.length < pageRows) break;
+    }
+  }
+  return read;
 }
 
-function documentOf(data: Record<BackupTable, BackupRow[]>): BackupDocument {
-  return {
-    meta: {
-      appName: BACKUP_APP_NAME,
-      backupVersion: BACKUP_VERSION,
-      appSchemaVersion,
-      exportedAt: nowIso(),
-      tableCounts: countsOf(data),
-    },
-    data,
-  };
+/** Reads every table through `tx`, page by page; the header is made after the reads. */
+async function readAllTables(
+  tx: SqlExecutor,
+  pageRows: number,
+  onPage: (table: BackupTable, rows: BackupRow[]) => void,
+): Promise<BackupMeta> {
+  const tableCounts = {} as TableCounts;
+  for (const table of BACKUP_TABLES) {
+    tableCounts[table] = await readTableInPages(tx, table, pageRows, (rows) => onPage(table, rows));
+  }
+  return backupMeta(tableCounts);
 }
 
 /** Every row of the six tables as the backup document, read through `tx`. */
-export async function readBackupDocument(tx: SqlExecutor): Promise<BackupDocument> {
+export async function readBackupDocument(
+  tx: SqlExecutor,
+  pageRows = EXPORT_PAGE_ROWS,
+): Promise<BackupDocument> {
   const data = {} as Record<BackupTable, BackupRow[]>;
-  for (const table of BACKUP_TABLES) data[table] = await readTable(tx, table);
-  return documentOf(data);
+  for (const table of BACKUP_TABLES) data[table] = [];
+  const meta = await readAllTables(tx, pageRows, (table, rows) => {
+    for (const row of rows) data[table].push(row);
+  });
+  return { meta, data };
+}
+
+/** The backup header, made when the reads are done. */
+function backupMeta(tableCounts: TableCounts): BackupMeta {
+  return {
+    appName: BACKUP_APP_NAME,
+    backupVersion: BACKUP_VERSION,
+    appSchemaVersion,
+    exportedAt: nowIso(),
+    tableCounts,
+  };
 }
 
 /**
@@ -77,25 +140,47 @@ export async function exportReadableData(): Promise<{
   const data = {} as Record<BackupTable, BackupRow[]>;
   const unreadable: BackupTable[] = [];
   for (const table of BACKUP_TABLES) {
+    const rows: BackupRow[] = [];
     try {
-      data[table] = await readTable(db, table);
+      await readTableInPages(db, table, EXPORT_PAGE_ROWS, (page) => {
+        for (const row of page) rows.push(row);
+      });
+      data[table] = rows;
     } catch (error) {
       console.warn(`[DB] Table ${table} could not be read:`, error);
       data[table] = [];
       unreadable.push(table);
     }
   }
-  return { document: documentOf(data), unreadable };
+  return { document: { meta: backupMeta(countsOf(data)), data }, unreadable };
 }
 
 /**
- * The backup document of the whole register. The six reads run in one read transaction
+ * The backup document of the whole register. The reads run in one read transaction
  * behind the store's lock, so a save that comes in meanwhile waits and the marks never
  * point at a session the backup lacks.
  */
-export async function exportAllData(): Promise<BackupDocument> {
+export async function exportAllData(pageRows = EXPORT_PAGE_ROWS): Promise<BackupDocument> {
   const db = await getDbConnection();
-  return db.transactionAsync(readBackupDocument);
+  return db.transactionAsync((tx) => readBackupDocument(tx, pageRows));
+}
+
+/**
+ * The backup document's text in pieces (joined, `serializeBackup` of `exportAllData`),
+ * read in the same one transaction: each page of rows becomes text as soon as it is read,
+ * so years of marks never stand in memory as rows, and no one string of the whole file
+ * is made.
+ */
+export async function exportBackupText(pageRows = EXPORT_PAGE_ROWS): Promise<string[]> {
+  const db = await getDbConnection();
+  return db.transactionAsync(async (tx) => {
+    const tableTexts = {} as Record<BackupTable, string[]>;
+    for (const table of BACKUP_TABLES) tableTexts[table] = [];
+    const meta = await readAllTables(tx, pageRows, (table, rows) => {
+      tableTexts[table].push(backupRowsText(rows));
+    });
+    return backupTextParts(meta, tableTexts);
+  });
 }
 
 /** The number of rows in each of the six tables. */

@@ -3,6 +3,7 @@ import { rawDatabase, useFreshDatabase } from '../../test/db';
 import { planOf } from '../../test/queryPlans';
 import {
   ALL_HISTORY,
+  countHistorySessions,
   getAttendanceSessionPage,
   getHistoryClassNames,
   getHistoryMonths,
@@ -123,6 +124,10 @@ describe.each(FILTERS)('the history read in pages: $name', ({ filter }) => {
       expect(await readAllPages(filter, size)).toEqual(expected);
     },
   );
+
+  it('counts the listed sessions', async () => {
+    expect(await countHistorySessions(filter)).toBe((await fullRead(filter)).length);
+  });
 
   it('counts months in stretches whose cursors read each stretch from its start', async () => {
     const expected = await fullRead(filter);

@@ -144,3 +144,14 @@ export async function getHistoryClassNames(): Promise<string[]> {
   );
   return rows.map((row) => row.className);
 }
+
+/** How many sessions the list holds under the filter. */
+export async function countHistorySessions(filter: HistoryFilter): Promise<number> {
+  const where = filterClause(filter);
+  const db = await getDbConnection();
+  const row = await db.getFirstAsync<{ count: number }>(
+    `SELECT COUNT(*) AS count FROM attendance_sessions s WHERE ${where.sql}`,
+    where.params,
+  );
+  return row?.count ?? 0;
+}

@@ -60,6 +60,7 @@ export {
 export {
   exportAllData,
   exportReadableData,
+  exportBackupText,
   getDiagnosticsReport,
   getTableCounts,
   type DiagnosticsReport,
@@ -67,6 +68,7 @@ export {
 } from './dataExport';
 export {
   ALL_HISTORY,
+  countHistorySessions,
   getAttendanceSessionPage,
   getHistoryClassNames,
   getHistoryMonths,

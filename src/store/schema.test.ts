@@ -108,6 +108,7 @@ function appIndexes(): string[] {
 }
 
 const ALL_INDEXES = [
+  'attendance_logs(scanned_at, id)',
   'attendance_logs(student_id)',
   'attendance_sessions(class_id, date)',
   'attendance_sessions(created_at, id)',

@@ -121,6 +121,12 @@ export const START_UP_INDEXES: readonly IndexDefinition[] = [
     table: 'attendance_sessions',
     columns: ['created_at', 'id'],
   },
+  // The backup's order of marks, read a page at a time.
+  {
+    name: 'idx_attendance_logs_scanned',
+    table: 'attendance_logs',
+    columns: ['scanned_at', 'id'],
+  },
   { name: 'idx_attendance_logs_student', table: 'attendance_logs', columns: ['student_id'] },
   { name: 'idx_students_class', table: 'students', columns: ['class_id'] },
   { name: 'idx_class_schedules_class', table: 'class_schedules', columns: ['class_id'] },

@@ -31,6 +31,42 @@ export interface BackupDocument {
   data: Record<BackupTable, BackupRow[]>;
 }
 
+// Rows stand three levels deep: document, "data", the table's list.
+const ROW_INDENT = '      ';
+
+/** Rows as elements of their table's list, each opening on a line of its own, comma-joined. */
+export function backupRowsText(rows: readonly BackupRow[]): string {
+  return rows
+    .map(
+      (row) => `\n${ROW_INDENT}${JSON.stringify(row, null, 2).replace(/\n/g, `\n${ROW_INDENT}`)}`,
+    )
+    .join(',');
+}
+
+/**
+ * The document's text in pieces, from its header and each table's rows already written by
+ * `backupRowsText` (a table's pieces in order, none for an empty table), so a large
+ * register never stands in memory as rows and text at once. Joined, the pieces are
+ * `serializeBackup` of the same document.
+ */
+export function backupTextParts(
+  meta: BackupMeta,
+  tableTexts: Record<BackupTable, readonly string[]>,
+): string[] {
+  const parts = [
+    `{\n  "meta": ${JSON.stringify(meta, null, 2).replace(/\n/g, '\n  ')},\n  "data": {`,
+  ];
+  BACKUP_TABLES.forEach((table, index) => {
+    const texts = tableTexts[table];
+    parts.push(`\n    "${table}": [`);
+    texts.forEach((text, page) => parts.push(page > 0 ? `,${text}` : text));
+    const close = texts.length > 0 ? '\n    ]' : ']';
+    parts.push(index < BACKUP_TABLES.length - 1 ? `${close},` : close);
+  });
+  parts.push('\n  }\n}');
+  return parts;
+}
+
 /**
  * Two-space indent, `[]` and `{}` for empty values, no line break at the end; quotes,
  * backslashes and control characters escaped (`\u001f` in lower case), other characters
@@ -38,7 +74,12 @@ export interface BackupDocument {
  * its `\udxxx` escape so that the file reads back to the same string.
  */
 export function serializeBackup(document: BackupDocument): string {
-  return JSON.stringify(document, null, 2);
+  const tableTexts = {} as Record<BackupTable, string[]>;
+  for (const table of BACKUP_TABLES) {
+    const rows = document.data[table];
+    tableTexts[table] = rows.length > 0 ? [backupRowsText(rows)] : [];
+  }
+  return backupTextParts(document.meta, tableTexts).join('');
 }
 
 /** "attendance-backup-2026-03-15.json", from the device's local date. */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootNavigation } from '../../app/navigation';
@@ -14,6 +14,7 @@ import {
 } from '../../store';
 import { Colors, Spacing, Typography } from '../../theme';
 import { formatDate, weekdayToken } from '../../utils/format';
+import { keepUnchanged } from '../../utils/keepUnchanged';
 import { HomeGreeting } from './HomeGreeting';
 import { QuickActions } from './QuickActions';
 import { SlotCard } from './SlotCard';
@@ -29,6 +30,10 @@ async function readDashboard(dateKey: string) {
   return { classes, rows: buildDashboardRows(data, dateKey), dateKey };
 }
 
+function slotKey(row: DashboardRow): string {
+  return row.schedule.id;
+}
+
 export function HomeScreen() {
   const navigation = useRootNavigation();
   const today = useLocalDay();
@@ -37,10 +42,18 @@ export function HomeScreen() {
   // The loading view replaces the list on every return; the teacher comes back to where they were.
   const keptScroll = useKeptScrollOffset();
 
+  // A slot whose row is unchanged keeps the row object it had, so its card is not redrawn.
+  const shownRows = useRef<DashboardRow[]>([]);
+  const readKeepingRows = useCallback(async () => {
+    const read = await readDashboard(today);
+    shownRows.current = keepUnchanged(shownRows.current, read.rows, slotKey);
+    return { ...read, rows: shownRows.current };
+  }, [today]);
+
   // Read again on every return. After a failed read the slots of an earlier one stay shown.
   const dashboard = useStoreQuery({
     key: `dashboard:${today}`,
-    read: () => readDashboard(today),
+    read: readKeepingRows,
     failureLog: 'Error loading Dashboard data:',
     reloadOnFocus: true,
   });
@@ -51,23 +64,33 @@ export function HomeScreen() {
   // The day the cards are built for: a taking started from one is filed under it.
   const dateKey = dashboard.data?.dateKey ?? today;
 
-  const openSlot = (route: 'QuickAttendance' | 'Scanner', { schedule }: DashboardRow) =>
-    navigation.navigate(route, {
-      classId: schedule.class_id,
-      className: schedule.className || 'Unknown Class',
-      subjectId: schedule.subject_id,
-      subjectName: schedule.subjectName || 'Unknown Subject',
-      startTime: schedule.start_time,
-      endTime: schedule.end_time,
-      sessionDate: dateKey,
-    });
-  const handleTakeAttendance = (row: DashboardRow) => openSlot('QuickAttendance', row);
-  const handleScanQr = (row: DashboardRow) => openSlot('Scanner', row);
+  // Stable across loads, so the memoised slot cards redraw only for a changed row.
+  const openSlot = useCallback(
+    (route: 'QuickAttendance' | 'Scanner', { schedule }: DashboardRow) =>
+      navigation.navigate(route, {
+        classId: schedule.class_id,
+        className: schedule.className || 'Unknown Class',
+        subjectId: schedule.subject_id,
+        subjectName: schedule.subjectName || 'Unknown Subject',
+        startTime: schedule.start_time,
+        endTime: schedule.end_time,
+        sessionDate: dateKey,
+      }),
+    [navigation, dateKey],
+  );
+  const handleTakeAttendance = useCallback(
+    (row: DashboardRow) => openSlot('QuickAttendance', row),
+    [openSlot],
+  );
+  const handleScanQr = useCallback((row: DashboardRow) => openSlot('Scanner', row), [openSlot]);
 
-  const handleEditAttendance = (row: DashboardRow) => {
-    if (!row.session) return;
-    navigation.navigate('SessionDetails', { sessionId: row.session.id });
-  };
+  const handleEditAttendance = useCallback(
+    (row: DashboardRow) => {
+      if (!row.session) return;
+      navigation.navigate('SessionDetails', { sessionId: row.session.id });
+    },
+    [navigation],
+  );
 
   return (
     <Screen

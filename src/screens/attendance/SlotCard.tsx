@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Clock } from '../../components/icons';
 
@@ -33,8 +34,17 @@ function genderLine(
   return `${label}: ${parts.join(SEPARATOR)}`;
 }
 
-/** One of today's slots: pending with its start button, or done with its counts. */
-export function SlotCard({ row, onTakeAttendance, onEditAttendance, onScanQr }: Props) {
+/**
+ * One of today's slots: pending with its start button, or done with its counts. Drawn
+ * again only when its row or a handler changes, so a return to Home redraws only the
+ * slots whose attendance changed.
+ */
+export const SlotCard = memo(function SlotCard({
+  row,
+  onTakeAttendance,
+  onEditAttendance,
+  onScanQr,
+}: Props) {
   const { schedule } = row;
   const done = isSlotDone(row);
   const presentTotal = row.presentMale + row.presentFemale + row.presentNs;
@@ -132,7 +142,7 @@ export function SlotCard({ row, onTakeAttendance, onEditAttendance, onScanQr }: 
       </View>
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   slotCard: { flexDirection: 'row', padding: 0, overflow: 'hidden' },

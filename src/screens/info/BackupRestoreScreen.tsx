@@ -5,9 +5,8 @@ import { useRootNavigation } from '../../app/navigation';
 import { AppButton, AppCard, Screen, ScreenHeader } from '../../components';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { showAlert } from '../../platform';
-import { exportAllData, getDiagnosticsReport, type DiagnosticsReport } from '../../store';
+import { exportBackupText, getDiagnosticsReport, type DiagnosticsReport } from '../../store';
 import { Colors, Spacing, TextStyles } from '../../theme';
-import { serializeBackup } from '../../utils/backupDocument';
 import { DiagnosticsPanel } from './DiagnosticsPanel';
 import { SectionLabel } from './SectionLabel';
 import { shareBackup } from './shareBackup';
@@ -25,8 +24,7 @@ export function BackupRestoreScreen() {
     if (exportRun.isSaving()) return;
     exportRun.startSaving();
     try {
-      const document = await exportAllData();
-      await shareBackup(serializeBackup(document));
+      await shareBackup(await exportBackupText());
     } catch (error) {
       console.error('[BackupRestore] Export error:', error);
       showAlert('Export Failed', 'Could not generate or share the backup. Please try again.');

@@ -9,9 +9,20 @@ import {
  * A share sheet carries a backup as a message only while it is small; a larger one
  * (years of marks run to megabytes) goes out as a file of the same name.
  */
-export async function shareBackup(text: string): Promise<void> {
+export async function shareBackup(pieces: string | readonly string[]): Promise<void> {
   const fileName = generateBackupFilename();
-  if (hasShareSheet() && fitsInUtf8Bytes(text, MAX_SHARED_MESSAGE_BYTES)) {
+  const length =
+    typeof pieces === 'string'
+      ? pieces.length
+      : pieces.reduce((sum, piece) => sum + piece.length, 0);
+  // A large export stays in pieces: no one string of the whole file is made for it.
+  const text =
+    length > MAX_SHARED_MESSAGE_BYTES
+      ? null
+      : typeof pieces === 'string'
+        ? pieces
+        : pieces.join('');
+  if (text !== null && hasShareSheet() && fitsInUtf8Bytes(text, MAX_SHARED_MESSAGE_BYTES)) {
     try {
       await shareText({ title: fileName, message: text });
       return;
@@ -21,5 +32,10 @@ export async function shareBackup(text: string): Promise<void> {
       console.warn('[BackupRestore] Share refused, saving the file instead:', error);
     }
   }
-  await shareTextFile({ fileName, mimeType: 'application/json', text, title: fileName });
+  await shareTextFile({
+    fileName,
+    mimeType: 'application/json',
+    text: text ?? pieces,
+    title: fileName,
+  });
 }

@@ -48,9 +48,19 @@ async function seed(n: number, session: Omit<SessionSpec, 'createdAt'>) {
   });
 }
 
+/** The list laid out as on a tall screen, so it draws the rows it has room for. */
+function layOutList() {
+  const list = screen.queryByTestId('history-list');
+  if (!list) return;
+  const size = { width: 400, height: 2400 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  fireEvent(list, 'contentSizeChange', size.width, size.height);
+}
+
 async function showHistory() {
   renderScreen(AttendanceHistoryScreen, { route: 'AttendanceHistory' });
   await waitFor(() => expect(screen.queryByText('Fetching attendance history logs...')).toBeNull());
+  layOutList();
 }
 
 const CLASS_NAME = /^(Rizal|Bonifacio.*)$/;
@@ -259,7 +269,7 @@ describe('class filter', () => {
     await showHistory();
     const allPill = pillButtons().find((button) => within(button).queryByText('ALL'))!;
     fireEvent.press(allPill);
-    await waitFor(() => expect(cardNodes()).toHaveLength(1));
+    await waitFor(() => expect(cardNodes().length).toBe(1));
     expect(card(0).getByText('ALL')).toBeOnTheScreen();
     const allClasses = pillButtons().find((button) => within(button).queryByText('All Classes'))!;
     expect([allClasses.props.accessibilityState, allPill.props.accessibilityState]).toEqual([
@@ -311,4 +321,68 @@ describe('a stored mode the app does not know', () => {
       expect(within(tag).getByText('')).toBeTruthy();
     },
   );
+});
+
+describe('a register of several months', () => {
+  // Twelve sessions a month, January to May, alternating between the two classes; each
+  // month's sessions created in date order, so the list runs from May back to January.
+  const MONTHS = ['01', '02', '03', '04', '05'];
+  beforeEach(async () => {
+    let n = 0;
+    for (const month of MONTHS) {
+      for (let day = 1; day <= 12; day += 1) {
+        n += 1;
+        const date = `2026-${month}-${String(day).padStart(2, '0')}`;
+        await seedSession({
+          id: `s-${date}`,
+          classId: n % 2 ? 'rizal' : 'bonifacio',
+          subjectId: 'math',
+          date,
+          start: '08:00',
+          end: '09:00',
+          createdAt: `${date}T01:00:00.000Z`,
+        });
+      }
+    }
+  });
+
+  const headings = () =>
+    screen.queryAllByText(/^\w+ 2026$/).map((node) => node.props.children as string);
+  const shownDates = () =>
+    screen.queryAllByText(/^\w+day, \w+ \d+, 2026$/).map((node) => node.props.children as string);
+
+  it('heads each month with its count and lands a jump on the chosen month', async () => {
+    await showHistory();
+    expect(headings()[0]).toBe('May 2026');
+    expect(screen.getAllByText('12 sessions').length).toBeGreaterThan(0);
+    expect(shownDates()[0]).toBe('Tuesday, May 12, 2026');
+    expect(shownDates()).not.toContain('Thursday, January 1, 2026');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Jump to month' }));
+    expect(screen.getByRole('header', { name: 'Jump to month' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /January 2026/ }));
+
+    // The oldest month heads the list, its sessions read and drawn newest first.
+    await waitFor(() => expect(shownDates()[0]).toBe('Monday, January 12, 2026'));
+    expect(headings()[0]).toBe('January 2026');
+    expect(screen.queryByText('Tuesday, May 12, 2026')).toBeNull();
+  });
+
+  it('reads the pages of the chosen class only, with its counts, and of them all again', async () => {
+    await showHistory();
+    // The pills stand above the cards.
+    fireEvent.press(screen.getAllByText('Bonifacio')[0]);
+    await waitFor(() => expect(screen.getAllByText('6 sessions').length).toBeGreaterThan(0));
+    expect(screen.queryByText('12 sessions')).toBeNull();
+    expect(cards().every((name) => name === 'Bonifacio')).toBe(true);
+    expect(shownDates()[0]).toBe('Tuesday, May 12, 2026');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
+    expect(await screen.findByText('No Matching Records')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'All Time' }));
+    fireEvent.press(screen.getByText('All Classes'));
+    await waitFor(() => expect(screen.getAllByText('12 sessions').length).toBeGreaterThan(0));
+    expect(cards()).toEqual(expect.arrayContaining(['Rizal', 'Bonifacio']));
+  });
 });

@@ -1,55 +1,122 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { useRootNavigation } from '../../app/navigation';
-import { EmptyState, Screen, ScreenHeader } from '../../components';
-import { useStoreQuery } from '../../hooks/useStoreQuery';
-import { getAttendanceSessions, type SessionListRow } from '../../store';
-import { Spacing } from '../../theme';
+import { AppButton, AppCard, EmptyState, Screen, ScreenHeader } from '../../components';
+import { Spacing, TextStyles } from '../../theme';
+import { formatMonthLabel } from '../../utils/format';
 import { HistoryCard } from './HistoryCard';
 import { HistoryFilterCard } from './HistoryFilterCard';
+import { ALL_CLASSES, type ClassFilter, type TimeFilter } from './historyFilters';
 import {
-  ALL_CLASSES,
-  classOptions,
-  filterSessions,
-  type ClassFilter,
-  type TimeFilter,
-} from './historyFilters';
+  HISTORY_PAGE_ROWS,
+  HISTORY_ROW_HEIGHT,
+  itemHeight,
+  jumpMonths,
+  MONTH_HEADING_HEIGHT,
+  sessionCountText,
+  type HistoryItem,
+} from './historyList';
+import { JumpToMonthSheet } from './JumpToMonthSheet';
+import { useHistoryPages, type HistoryRead } from './useHistoryPages';
 
-function keyOf(session: SessionListRow): string {
-  return session.sessionId;
+function keyOf(item: HistoryItem): string {
+  return item.key;
 }
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+/** Items drawn before the list has measured itself: about one phone screen. */
+const FIRST_DRAWN = 6;
+/** Sessions read at once after a jump, before the list reports what it shows. */
+const JUMP_ROWS = 12;
 
 export function AttendanceHistoryScreen() {
   const navigation = useRootNavigation();
-  // Read again on every return; after a failed read the sessions of an earlier one stay held.
-  const history = useStoreQuery({
-    key: 'sessions',
-    read: getAttendanceSessions,
-    failureLog: 'Error loading history:',
-    reloadOnFocus: true,
-  });
-  const sessions = useMemo(() => history.data ?? [], [history.data]);
-  const { loading } = history;
-  const loadFailed = history.error !== null;
   const [timeFilter, setTimeFilter] = useState<TimeFilter>('ALL');
   const [classFilter, setClassFilter] = useState<ClassFilter>(ALL_CLASSES);
+  const [jumpOpen, setJumpOpen] = useState(false);
+  // A jump draws the list afresh from the month's heading: with every row's height known,
+  // the list starts there without drawing what lies before.
+  const [jumpedTo, setJumpedTo] = useState<{ read: HistoryRead; index: number; serial: number }>();
 
-  // Recomputed from what is held: a filter tap reads nothing.
-  const classNames = useMemo(() => classOptions(sessions), [sessions]);
-  const shownSessions = useMemo(
-    () => filterSessions(sessions, timeFilter, classFilter, new Date()),
-    [sessions, timeFilter, classFilter],
+  const { read, loading, loadFailed, pagesShown, ensureRows, retry } = useHistoryPages(
+    timeFilter,
+    classFilter,
   );
 
   const openSession = useCallback(
     (sessionId: string) => navigation.push('SessionDetails', { sessionId }),
     [navigation],
   );
-  const renderHistoryItem = useCallback(
-    ({ item }: { item: SessionListRow }) => <HistoryCard session={item} onOpen={openSession} />,
-    [openSession],
+
+  const renderItem = useCallback(
+    ({ item }: { item: HistoryItem }) => {
+      if (item.kind === 'month') {
+        return (
+          <View style={styles.heading} accessibilityRole="header">
+            <Text style={styles.headingText}>{formatMonthLabel(item.month)}</Text>
+            <Text style={styles.headingCount}>{sessionCountText(item.count)}</Text>
+          </View>
+        );
+      }
+      const session = read?.rows[item.position];
+      return (
+        <View style={styles.row}>
+          {session ? (
+            <HistoryCard session={session} onOpen={openSession} />
+          ) : (
+            <AppCard style={styles.placeholder} testID="history-card-placeholder" />
+          )}
+        </View>
+      );
+    },
+    [read, openSession],
   );
+
+  const getItemLayout = useCallback(
+    (items: ArrayLike<HistoryItem> | null | undefined, index: number) => {
+      const offsets = read?.layout.offsets ?? [];
+      const item = items?.[index];
+      return {
+        index,
+        offset: offsets[index] ?? 0,
+        length: item ? itemHeight(item) : HISTORY_ROW_HEIGHT,
+      };
+    },
+    [read],
+  );
+
+  // Reads the pages around what is on screen. `ensureRows` never changes, and FlatList
+  // wants this callback to stay the same.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const positions: number[] = [];
+      for (const { item } of viewableItems) {
+        const shown = item as HistoryItem;
+        if (shown.kind === 'session') positions.push(shown.position);
+      }
+      if (positions.length === 0) return;
+      const margin = HISTORY_PAGE_ROWS / 2;
+      void ensureRows(
+        Math.max(0, Math.min(...positions) - margin),
+        Math.max(...positions) + margin,
+      );
+    },
+    [ensureRows],
+  );
+
+  const handleJump = (month: string) => {
+    setJumpOpen(false);
+    const index = read?.layout.headingIndex.get(month);
+    if (index === undefined || !read) return;
+    const first = read.layout.items[index + 1];
+    if (first?.kind === 'session') void ensureRows(first.position, first.position + JUMP_ROWS);
+    setJumpedTo((last) => ({ read, index, serial: (last?.serial ?? 0) + 1 }));
+  };
+
+  const months = useMemo(() => jumpMonths(read?.months ?? []), [read]);
+  const held = (read?.heldCount ?? 0) > 0;
+  const shownCount = read?.layout.sessionCount ?? 0;
 
   function renderBody() {
     if (loadFailed) {
@@ -59,11 +126,11 @@ export function AttendanceHistoryScreen() {
           title="Unable to Load History"
           description="There was a problem reading attendance records from local storage. Please try again or restart the app."
           actionTitle="Retry"
-          onActionPress={() => void history.reload()}
+          onActionPress={retry}
         />
       );
     }
-    if (sessions.length === 0) {
+    if (!held) {
       return (
         <EmptyState
           emoji="📭"
@@ -74,7 +141,7 @@ export function AttendanceHistoryScreen() {
         />
       );
     }
-    if (shownSessions.length === 0) {
+    if (shownCount === 0) {
       return (
         <EmptyState
           emoji="🔍"
@@ -85,11 +152,18 @@ export function AttendanceHistoryScreen() {
     }
     return (
       <FlatList
-        data={shownSessions}
+        key={`list-${jumpedTo?.serial ?? 0}`}
+        testID="history-list"
+        initialScrollIndex={jumpedTo?.read === read ? jumpedTo.index : undefined}
+        data={read?.layout.items}
+        extraData={pagesShown}
         keyExtractor={keyOf}
-        renderItem={renderHistoryItem}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
         contentContainerStyle={styles.list}
-        initialNumToRender={8}
+        initialNumToRender={FIRST_DRAWN}
         maxToRenderPerBatch={10}
         windowSize={7}
       />
@@ -107,16 +181,32 @@ export function AttendanceHistoryScreen() {
       }
       loading={loading}
       loadingText="Fetching attendance history logs..."
+      overlays={
+        <JumpToMonthSheet
+          visible={jumpOpen}
+          months={months}
+          onJump={handleJump}
+          onClose={() => setJumpOpen(false)}
+        />
+      }
     >
-      {sessions.length > 0 ? (
+      {held && read ? (
         <View style={styles.filters}>
           <HistoryFilterCard
             timeFilter={timeFilter}
             onTimeFilter={setTimeFilter}
-            classNames={classNames}
+            classNames={read.classNames}
             classFilter={classFilter}
             onClassFilter={setClassFilter}
           />
+          {shownCount > 0 && !loadFailed ? (
+            <AppButton
+              title="Jump to month"
+              variant="secondary"
+              onPress={() => setJumpOpen(true)}
+              style={styles.jump}
+            />
+          ) : null}
         </View>
       ) : null}
       <View style={styles.body}>{renderBody()}</View>
@@ -125,7 +215,19 @@ export function AttendanceHistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  filters: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg },
+  filters: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, gap: Spacing.sm },
+  jump: { alignSelf: 'flex-end' },
   body: { flex: 1 },
-  list: { padding: Spacing.lg, gap: Spacing.md },
+  list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },
+  heading: {
+    height: MONTH_HEADING_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    paddingBottom: Spacing.sm,
+  },
+  headingText: TextStyles.captionStrong,
+  headingCount: TextStyles.caption,
+  row: { height: HISTORY_ROW_HEIGHT, paddingBottom: Spacing.md },
+  placeholder: { flex: 1 },
 });

@@ -18,7 +18,11 @@ function Dot({ color }: { color: string }) {
 
 type Props = { session: SessionListRow; onOpen: (sessionId: string) => void };
 
-/** One finished session in the history: the whole card opens its details. */
+/**
+ * One finished session in the history: the whole card opens its details. It fills the
+ * list's fixed row height, its lines clamped, so the list can place any row without
+ * drawing the ones before it.
+ */
 export const HistoryCard = memo(function HistoryCard({ session, onOpen }: Props) {
   const modeColor = Object.hasOwn(MODE_COLORS, session.mode)
     ? MODE_COLORS[session.mode]
@@ -29,7 +33,7 @@ export const HistoryCard = memo(function HistoryCard({ session, onOpen }: Props)
       accessibilityRole="button"
       testID="history-card"
       onPress={() => onOpen(session.sessionId)}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
       <AppCard style={styles.card}>
         <View style={styles.topLine}>
@@ -84,8 +88,9 @@ export const HistoryCard = memo(function HistoryCard({ session, onOpen }: Props)
 });
 
 const styles = StyleSheet.create({
+  target: { flex: 1 },
   pressed: { opacity: 0.8 },
-  card: { gap: Spacing.sm },
+  card: { flex: 1, gap: Spacing.sm, overflow: 'hidden' },
   topLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   date: { ...TextStyles.captionStrong, flex: 1 },
   modeTag: { backgroundColor: Colors.white },

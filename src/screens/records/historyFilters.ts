@@ -1,4 +1,4 @@
-import type { SessionListRow } from '../../store';
+import type { HistoryFilter } from '../../store';
 import { getTodayDateString, localMidnight } from '../../utils/format';
 
 export type TimeFilter = 'ALL' | 'TODAY' | 'WEEK';
@@ -23,24 +23,29 @@ export function passesTimeFilter(sessionDate: string, filter: TimeFilter, now: D
   return true;
 }
 
-/** The class names of the held sessions, each once, most recently taken class first. */
-export function classOptions(sessions: readonly SessionListRow[]): string[] {
-  const names = new Set<string>();
-  for (const { className } of sessions) {
-    if (className) names.add(className);
+// "This Week" reaches at most a week and a day from today, either way.
+const WEEK_REACH_DAYS = 8;
+
+/**
+ * The dates, as the store writes them (YYYY-MM-DD), that pass the time filter now; none
+ * for "ALL". The store narrows the list to these, so the rule stays the one above.
+ */
+export function timeFilterDates(filter: TimeFilter, now: Date): string[] | null {
+  if (filter === 'ALL') return null;
+  const dates: string[] = [];
+  for (let offset = -WEEK_REACH_DAYS; offset <= WEEK_REACH_DAYS; offset += 1) {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    const date = getTodayDateString(day);
+    if (passesTimeFilter(date, filter, now)) dates.push(date);
   }
-  return [...names];
+  return dates;
 }
 
-export function filterSessions(
-  sessions: readonly SessionListRow[],
+/** The store's narrowing for the two filters. */
+export function historyFilter(
   timeFilter: TimeFilter,
   classFilter: ClassFilter,
   now: Date,
-): SessionListRow[] {
-  return sessions.filter(
-    (session) =>
-      passesTimeFilter(session.sessionDate, timeFilter, now) &&
-      (classFilter === ALL_CLASSES || session.className === classFilter),
-  );
+): HistoryFilter {
+  return { dates: timeFilterDates(timeFilter, now), className: classFilter };
 }

@@ -1,0 +1,441 @@
+/**
+ * The browser bench: the web export in Chromium on a five-year register written into a
+ * fresh profile's origin-private file system. Each step runs at 1× and with the main
+ * thread slowed 4× (CDP CPU throttling, standing in for a mid-range phone); the figure is
+ * the median of 5. One row per step, with the ratio to its target; a missed target fails.
+ * Run with `npm run bench:web` (scripts/bench/benchWeb.js builds what is missing).
+ */
+import fs from 'fs';
+import type { CDPSession, Page } from 'playwright-core';
+
+import { openApp, waitForReady, type AppBrowser } from '../../e2e/browser';
+import { openAppOnRegister, registerFile } from './browserRegister';
+import { FIVE_YEARS, schoolDays } from './seed';
+
+const RUNS = 5;
+const RATES = [1, 4] as const;
+type Rate = (typeof RATES)[number];
+/** Lets the app fetch its screens' code ahead after a (re)load, as it does after start. */
+const PRELOAD_WAIT_MS = 3000;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Page-side timing, as script text (the test's compiler would rewrite a function into
+ * helpers the page lacks): `__bench.until(check)` resolves with the milliseconds from the
+ * call to the first animation frame in which `check()` holds.
+ */
+const BENCH_SCRIPT = `if (!window.__bench) window.__bench = {
+  until(check, timeout = 60000) {
+    const start = performance.now();
+    return new Promise((resolve, reject) => {
+      const frame = () => {
+        let done = false;
+        try { done = check(); } catch (error) { done = false; }
+        if (done) resolve(performance.now() - start);
+        else if (performance.now() - start > timeout) reject(new Error('timed out: ' + check));
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  },
+};`;
+
+interface Timed {
+  /** The page-side condition, as script text, that ends the measure. */
+  until: string;
+  /** What starts it (a click), run while the page watches. */
+  action: () => Promise<unknown>;
+}
+
+/** Milliseconds from just before `action` to the first frame in which `until` holds. */
+async function timed(page: Page, { until, action }: Timed): Promise<number> {
+  await page.evaluate(BENCH_SCRIPT);
+  // Kept in the page, not returned: evaluate would wait for it before the action ran.
+  await page.evaluate(`void (window.__benchRun = window.__bench.until(() => (${until})))`);
+  await action();
+  return page.evaluate('window.__benchRun') as Promise<number>;
+}
+
+const hasTestId = (id: string) => `document.querySelector('[data-testid="${id}"]') !== null`;
+const hasText = (text: string) =>
+  `[...document.querySelectorAll('div,h1,h2,h3,h4,h5,h6')].some((node) => node.childElementCount === 0 && node.textContent === ${JSON.stringify(text)} && node.offsetParent !== null)`;
+const lacksText = (text: string) => `!document.body.textContent.includes(${JSON.stringify(text)})`;
+
+async function tapButton(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+}
+
+async function goBack(page: Page) {
+  await tapButton(page, 'Go back');
+}
+
+interface Row {
+  step: string;
+  unit: string;
+  figures: Partial<Record<Rate, number>>;
+  /** The limit at each rate that has one. */
+  targets: Partial<Record<Rate, number>>;
+}
+
+const rows: Row[] = [];
+
+function record(step: string, unit: string, figures: Row['figures'], targets: Row['targets']) {
+  rows.push({ step, unit, figures, targets });
+}
+
+function printRows() {
+  const cell = (value: number | undefined, digits = 0) =>
+    value === undefined ? '—' : value.toFixed(digits);
+  const lines = [
+    `${'step'.padEnd(44)} ${'1×'.padStart(9)} ${'4×'.padStart(9)}  target                 ratio`,
+  ];
+  for (const { step, unit, figures, targets } of rows) {
+    const digits = unit === '×' ? 2 : unit === 'MB' ? 1 : 0;
+    const target = RATES.filter((rate) => targets[rate] !== undefined)
+      .map((rate) => `≤ ${targets[rate]} ${unit} at ${rate}×`)
+      .join(', ');
+    const ratios = RATES.filter(
+      (rate) => targets[rate] !== undefined && figures[rate] !== undefined,
+    )
+      .map((rate) => (figures[rate]! / targets[rate]!).toFixed(2))
+      .join(' / ');
+    lines.push(
+      `${step.padEnd(44)} ${`${cell(figures[1], digits)} ${unit}`.padStart(9)} ${`${cell(figures[4], digits)} ${unit}`.padStart(9)}  ${target.padEnd(22)} ${ratios}`,
+    );
+  }
+  process.stdout.write(`\n${lines.join('\n')}\n\n`);
+}
+
+function missed(): string[] {
+  return rows.flatMap(({ step, figures, targets }) =>
+    RATES.filter(
+      (rate) =>
+        targets[rate] !== undefined &&
+        figures[rate] !== undefined &&
+        figures[rate]! > targets[rate]!,
+    ).map((rate) => `${step} at ${rate}×`),
+  );
+}
+
+let app: AppBrowser;
+let cdp: CDPSession;
+let registerBytes: number;
+const days = schoolDays(FIVE_YEARS);
+
+function longDate(date: string): string {
+  return new Date(`${date}T12:00:00`).toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
+}
+
+async function throttle(rate: Rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function reloadApp() {
+  await throttle(1);
+  // The app's own address: a reload would reopen the screen the address names.
+  await app.page.goto(app.baseUrl);
+  await waitForReady(app.page);
+  await app.page.waitForTimeout(PRELOAD_WAIT_MS);
+}
+
+beforeAll(async () => {
+  const { bytes } = await registerFile(FIVE_YEARS);
+  registerBytes = bytes.length;
+  app = await openApp({ build: 'dist-backup', serviceWorkers: 'block' });
+  await waitForReady(app.page);
+  await openAppOnRegister(app.page, app.baseUrl, bytes);
+  await waitForReady(app.page);
+  cdp = await app.context.newCDPSession(app.page);
+  await app.page.waitForTimeout(PRELOAD_WAIT_MS);
+}, 600000);
+
+afterAll(async () => {
+  printRows();
+  await app?.close();
+});
+
+const openHistory = (page: Page): Timed => ({
+  until: hasTestId('history-card'),
+  action: () => tapButton(page, 'History'),
+});
+
+async function leaveHistory(page: Page) {
+  await goBack(page);
+  await page.waitForFunction(`!(${hasTestId('history-list')})`);
+}
+
+it('History: opening, and reaching the oldest session by the jump and by scrolling', async () => {
+  const { page } = app;
+  const open: Row['figures'] = {};
+  const jump: Row['figures'] = {};
+  const scroll: Row['figures'] = {};
+  const oldestMonth = new Date(`${days[0]}T12:00:00`).toLocaleDateString('en-US', {
+    month: 'long',
+    year: 'numeric',
+  });
+  const oldestMonthDays = days.filter((day) => day.startsWith(days[0].slice(0, 7)));
+  for (const rate of RATES) {
+    await throttle(rate);
+    const opens: number[] = [];
+    const jumps: number[] = [];
+    const scrolls: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      opens.push(await timed(page, openHistory(page)));
+      // Scrolling: the whole list at once to its end, until the oldest card is drawn.
+      scrolls.push(
+        await timed(page, {
+          until: hasText(longDate(days[0])),
+          action: () =>
+            page.getByTestId('history-list').evaluate((node) => {
+              node.scrollTop = node.scrollHeight;
+            }),
+        }),
+      );
+      await page.getByTestId('history-list').evaluate((node) => {
+        node.scrollTop = 0;
+      });
+      await tapButton(page, 'Jump to month');
+      jumps.push(
+        await timed(page, {
+          until: hasText(longDate(oldestMonthDays[oldestMonthDays.length - 1])),
+          action: () =>
+            page
+              .getByRole('button', {
+                name: `${oldestMonth} ${oldestMonthDays.length * 6} sessions`,
+              })
+              .click(),
+        }),
+      );
+      await leaveHistory(page);
+    }
+    open[rate] = median(opens);
+    jump[rate] = median(jumps);
+    scroll[rate] = median(scrolls);
+  }
+  record('History open', 'ms', open, { 1: 150, 4: 400 });
+  record('History: oldest session by the jump', 'ms', jump, { 1: 1000 });
+  record('History: oldest session by scrolling', 'ms', scroll, { 1: 1000 });
+});
+
+it('First opening against the second: Reports, Daily, Grid, History', async () => {
+  const { page } = app;
+  const screens: {
+    name: string;
+    open: () => Promise<unknown>;
+    until: string;
+    close: () => Promise<unknown>;
+  }[] = [
+    {
+      name: 'Reports',
+      open: () => tapButton(page, 'Reports'),
+      until: hasText('Analyze and export spreadsheet records'),
+      close: () => goBack(page),
+    },
+    {
+      name: 'Daily',
+      open: async () => page.getByText('Daily Attendance Report', { exact: true }).click(),
+      until: hasText('Detailed log per class, date, and schedule'),
+      close: () => goBack(page),
+    },
+    {
+      name: 'Grid',
+      open: async () => page.getByText('Monthly Attendance Grid', { exact: true }).first().click(),
+      until: hasText('Every learner by every school day of the month'),
+      close: () => goBack(page),
+    },
+  ];
+  for (const rate of RATES) {
+    const ratios: Record<string, number[]> = { Reports: [], Daily: [], Grid: [], History: [] };
+    for (let run = 0; run < RUNS; run++) {
+      await reloadApp();
+      await throttle(rate);
+      const first: Record<string, number> = {};
+      const second: Record<string, number> = {};
+      first.History = await timed(page, openHistory(page));
+      await leaveHistory(page);
+      second.History = await timed(page, openHistory(page));
+      await leaveHistory(page);
+      // Reports first, then the two reports from its hub, each twice; then Reports again.
+      first.Reports = await timed(page, { until: screens[0].until, action: screens[0].open });
+      for (const screen of screens.slice(1)) {
+        first[screen.name] = await timed(page, { until: screen.until, action: screen.open });
+        await screen.close();
+        second[screen.name] = await timed(page, { until: screen.until, action: screen.open });
+        await screen.close();
+      }
+      await goBack(page);
+      second.Reports = await timed(page, { until: screens[0].until, action: screens[0].open });
+      await goBack(page);
+      for (const name of Object.keys(ratios)) ratios[name].push(first[name] / second[name]);
+    }
+    for (const name of Object.keys(ratios)) {
+      const row = rows.find((entry) => entry.step === `${name}: first opening / second`);
+      if (row) row.figures[rate] = median(ratios[name]);
+      else
+        record(
+          `${name}: first opening / second`,
+          '×',
+          { [rate]: median(ratios[name]) },
+          { 1: 1.3, 4: 1.3 },
+        );
+    }
+  }
+});
+
+it('Home refocus', async () => {
+  const { page } = app;
+  const refocus: Row['figures'] = {};
+  for (const rate of RATES) {
+    await throttle(rate);
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await tapButton(page, 'Reports');
+      await page.waitForFunction(hasText('Analyze and export spreadsheet records'));
+      times.push(
+        await timed(page, {
+          until: `${hasText('Quick Actions')} && ${lacksText('Loading dashboard...')} && !${hasText('Analyze and export spreadsheet records')}`,
+          action: () => goBack(page),
+        }),
+      );
+    }
+    refocus[rate] = median(times);
+  }
+  record('Home refocus', 'ms', refocus, { 4: 200 });
+});
+
+async function heapUsed(): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+it('Backup export: time, peak page memory, heap held after', async () => {
+  const { page } = app;
+  await throttle(1);
+  await page.goto(app.baseUrl);
+  await waitForReady(page);
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: 'Backup & Restore' }).click();
+  await page.getByRole('button', { name: '📤 Export & Share Backup' }).waitFor();
+  const time: Row['figures'] = {};
+  const peak: Row['figures'] = {};
+  const held: Row['figures'] = {};
+  let fileBytes = 0;
+  for (const rate of RATES) {
+    await throttle(rate);
+    const times: number[] = [];
+    const peaks: number[] = [];
+    const helds: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const before = await heapUsed();
+      let highest = before;
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+          highest = Math.max(highest, usedSize);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      })();
+      const start = Date.now();
+      const [download] = await Promise.all([
+        page.waitForEvent('download', { timeout: 300000 }),
+        page.getByRole('button', { name: '📤 Export & Share Backup' }).click(),
+      ]);
+      const file = await download.path();
+      times.push(Date.now() - start);
+      sampling = false;
+      await sampler;
+      fileBytes = fs.statSync(file).size;
+      await page
+        .getByRole('button', { name: '📤 Export & Share Backup' })
+        .filter({ hasNotText: 'Saving' })
+        .waitFor();
+      await page.waitForTimeout(1500);
+      peaks.push(highest - before);
+      helds.push(Math.max(0, (await heapUsed()) - before));
+    }
+    time[rate] = median(times);
+    peak[rate] = median(peaks) / fileBytes;
+    held[rate] = median(helds) / (1024 * 1024);
+  }
+  process.stdout.write(
+    `\nBackup file ${(fileBytes / 1024 / 1024).toFixed(1)} MB; register file ${(registerBytes / 1024 / 1024).toFixed(1)} MB\n`,
+  );
+  record('Backup export', 'ms', time, {});
+  record('Backup export: peak page heap / file size', '×', peak, { 1: 3, 4: 3 });
+  record('Backup export: heap held after', 'MB', held, { 1: 2, 4: 2 });
+  await goBack(page);
+});
+
+/** Records in `window.__readyAt` the first moment since navigation the page shows `text`. */
+const readyWatch = (text: string) => `(() => {
+  const check = () => {
+    if (window.__readyAt === undefined && document.body && document.body.textContent.includes(${JSON.stringify(text)}))
+      window.__readyAt = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+async function startTime(page: Page, text: string): Promise<number> {
+  await page.goto(new URL(page.url()).origin);
+  await page.getByText(text).first().waitFor({ timeout: 120000 });
+  return page.evaluate('window.__readyAt') as Promise<number>;
+}
+
+it('Warm start against an empty Expo app from the same node_modules', async () => {
+  const { page } = app;
+  const APP_READY = "Today's Schedule";
+  const EMPTY_READY = 'Empty app ready';
+  await page.addInitScript(readyWatch(APP_READY));
+  const empty = await openApp({ build: 'dist-empty', serviceWorkers: 'block' });
+  await empty.page.addInitScript(readyWatch(EMPTY_READY));
+  const emptyCdp = await empty.context.newCDPSession(empty.page);
+  const start: Row['figures'] = {};
+  try {
+    for (const rate of RATES) {
+      await throttle(rate);
+      await emptyCdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const ratios: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const appStart = await startTime(page, APP_READY);
+        const emptyStart = await startTime(empty.page, EMPTY_READY);
+        ratios.push(appStart / emptyStart);
+      }
+      start[rate] = median(ratios);
+    }
+  } finally {
+    await throttle(1);
+    await empty.close();
+  }
+  record('Warm start / empty Expo app', '×', start, { 1: 2.5, 4: 2.5 });
+});
+
+it('measured every step and met every target', () => {
+  expect(rows.map((row) => row.step).sort()).toEqual(
+    [
+      'History open',
+      'History: oldest session by the jump',
+      'History: oldest session by scrolling',
+      'Reports: first opening / second',
+      'Daily: first opening / second',
+      'Grid: first opening / second',
+      'History: first opening / second',
+      'Home refocus',
+      'Backup export',
+      'Backup export: peak page heap / file size',
+      'Backup export: heap held after',
+      'Warm start / empty Expo app',
+    ].sort(),
+  );
+  expect(missed()).toEqual([]);
+});
