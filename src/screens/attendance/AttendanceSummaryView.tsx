@@ -1,10 +1,18 @@
 import type { ReactElement, ReactNode } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { AppCard, FigureRow, Screen, ScreenHeader, useBottomInsetPadding } from '../../components';
+import {
+  AppCard,
+  DetailLine,
+  FigureRow,
+  Screen,
+  ScreenHeader,
+  useBottomInsetPadding,
+} from '../../components';
 import type { Figure } from '../../components/FigureRow';
 import type { MarkStatus, SessionSummary, SummaryLearner } from '../../store';
 import { Spacing, TextStyles } from '../../theme';
+import { formatDate } from '../../utils/format';
 import { attendanceListStyles as list } from './attendanceListStyles';
 
 export interface SummarySection {
@@ -14,11 +22,8 @@ export interface SummarySection {
   data: SummaryLearner[];
 }
 
-/**
- * The present and absent learners of a stored session as lists, in the order given, each
- * titled with its count and with the text it shows when empty.
- */
-export function summarySections(
+/** The present and absent lists of a stored session, in the order given. */
+function summarySections(
   summary: SessionSummary,
   order: readonly MarkStatus[],
   emptyTexts: Record<MarkStatus, string>,
@@ -43,16 +48,20 @@ export function summarySections(
 type Props = {
   /** Header title; the subtitle is the class of the stored session. */
   title: string;
-  className: string;
+  summary: SessionSummary;
   onBack: () => void;
-  /** The card at the top: its title, its detail lines, and the figures under them. */
+  /**
+   * The card at the top: its title, the session's subject and date, the detail lines
+   * under them, and the figures.
+   */
   cardTitle: string;
   details: ReactNode;
   figures: readonly Figure[];
   /** What stands between the card and the lists. */
   belowCard?: ReactNode;
-  /** The learner lists, in the order shown; each says what stands when it is empty. */
-  sections: SummarySection[];
+  /** The learner lists in the order shown, and what each says when it is empty. */
+  listOrder: readonly MarkStatus[];
+  emptyTexts: Record<MarkStatus, string>;
   renderLearner: (learner: SummaryLearner, mark: MarkStatus) => ReactElement;
   /** The buttons under the lists. */
   footer: ReactNode;
@@ -61,21 +70,24 @@ type Props = {
 /** What a finished attendance stored: its details, its figures and who was present or absent. */
 export function AttendanceSummaryView({
   title,
-  className,
+  summary,
   onBack,
   cardTitle,
   details,
   figures,
   belowCard,
-  sections,
+  listOrder,
+  emptyTexts,
   renderLearner,
   footer,
 }: Props) {
   const endPadding = useBottomInsetPadding();
   return (
-    <Screen header={<ScreenHeader title={title} subtitle={className} onBackPress={onBack} />}>
+    <Screen
+      header={<ScreenHeader title={title} subtitle={summary.className} onBackPress={onBack} />}
+    >
       <SectionList
-        sections={sections}
+        sections={summarySections(summary, listOrder, emptyTexts)}
         keyExtractor={(item) => item.id}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={[list.listContent, endPadding]}
@@ -83,6 +95,8 @@ export function AttendanceSummaryView({
           <View style={list.headerBlocks}>
             <AppCard style={list.card}>
               <Text style={styles.cardTitle}>{cardTitle}</Text>
+              <DetailLine label="Subject" value={summary.subjectName} />
+              <DetailLine label="Date" value={formatDate(summary.date)} />
               {details}
               <FigureRow figures={figures} />
             </AppCard>

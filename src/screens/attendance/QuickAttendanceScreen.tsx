@@ -11,8 +11,8 @@ import {
   type SessionSummary,
   type StudentRow,
 } from '../../store';
-import { formatDate, formatLearnerName, formatTimeRange } from '../../utils/format';
-import { AttendanceSummaryView, summarySections } from './AttendanceSummaryView';
+import { formatLearnerName, formatTimeRange } from '../../utils/format';
+import { AttendanceSummaryView } from './AttendanceSummaryView';
 import { MissingContextView } from './MissingContextView';
 import { QuickRosterView } from './QuickRosterView';
 import { useExistingSessionRedirect, useSlot } from './slotSession';
@@ -109,13 +109,11 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
     return (
       <AttendanceSummaryView
         title="Attendance Summary"
-        className={summary.className}
+        summary={summary}
         onBack={goBack}
         cardTitle="Session Details"
         details={
           <>
-            <DetailLine label="Subject" value={summary.subjectName} />
-            <DetailLine label="Date" value={formatDate(summary.date)} />
             <DetailLine label="Time Period" value={timePeriod} />
             <DetailLine label="Session Mode">
               <StatusBadge status={summary.status || 'COMPLETED'} />
@@ -128,10 +126,11 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
           { label: 'Absent', value: summary.totalAbsent, tone: 'absent' },
         ]}
         belowCard={<GenderTable learners={summaryMarks(summary)} />}
-        sections={summarySections(summary, ['ABSENT', 'PRESENT'], {
+        listOrder={['ABSENT', 'PRESENT']}
+        emptyTexts={{
           ABSENT: '🎉 Zero absences recorded! Everyone present.',
           PRESENT: 'No learners present.',
-        })}
+        }}
         renderLearner={(learner, mark) => (
           <LearnerMarkRow
             name={formatLearnerName(learner)}

@@ -3,8 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AppButton, DetailLine, LearnerLine, Pill } from '../../components';
 import type { MarkStatus, SessionSummary, SummaryLearner } from '../../store';
 import { TextStyles } from '../../theme';
-import { formatDate } from '../../utils/format';
-import { AttendanceSummaryView, summarySections } from './AttendanceSummaryView';
+import { AttendanceSummaryView } from './AttendanceSummaryView';
 import { MODE_LABELS, modeColour } from './scanning';
 
 type Props = {
@@ -20,13 +19,11 @@ export function ScannerSummaryView({ summary, onStartNew, onBack }: Props) {
   return (
     <AttendanceSummaryView
       title="Attendance Saved!"
-      className={summary.className}
+      summary={summary}
       onBack={onBack}
       cardTitle="Session Summary"
       details={
         <>
-          <DetailLine label="Subject" value={summary.subjectName} />
-          <DetailLine label="Date" value={formatDate(summary.date)} />
           <DetailLine label="Mode Used">
             <Text style={[styles.mode, { color: modeColour(summary.mode) }]}>{modeLabel}</Text>
           </DetailLine>
@@ -37,10 +34,8 @@ export function ScannerSummaryView({ summary, onStartNew, onBack }: Props) {
         { label: 'Present', value: summary.totalPresent, tone: 'present' },
         { label: 'Absent', value: summary.totalAbsent, tone: 'absent' },
       ]}
-      sections={summarySections(summary, ['PRESENT', 'ABSENT'], {
-        PRESENT: 'No learners present',
-        ABSENT: '🎉 No learners absent',
-      })}
+      listOrder={['PRESENT', 'ABSENT']}
+      emptyTexts={{ PRESENT: 'No learners present', ABSENT: '🎉 No learners absent' }}
       renderLearner={(learner, mark) => <SummaryRow learner={learner} mark={mark} />}
       footer={<ScannerSummaryButtons onStartNew={onStartNew} onBack={onBack} />}
     />
