@@ -3,8 +3,10 @@ const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
 
-// What the page starts with, the SQLite worker (35 KB) included, stands near 340 KB; the
-// aim is 300 KB, which needs more of the start's code split off first.
+// What the page starts with, the SQLite worker (35 KB) included, stands near 331 KB; the
+// aim is 300 KB, which needs more of the start's code split off first. Metro's graph
+// optimisation and tree shaking (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH, _TREE_SHAKING) are no
+// way there: with them the export leaves out the SQLite worker's bundle.
 const START_BUDGET_GZIP = 350 * 1024;
 const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
 

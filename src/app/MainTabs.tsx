@@ -1,11 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Suspense } from 'react';
 
+import { LoadingBlock } from '../components';
 import { HomeScreen } from '../screens/attendance/HomeScreen';
-import { ClassManagementScreen } from '../screens/management/ClassManagementScreen';
-import { ManagementScreen } from '../screens/management/ManagementScreen';
-import { StudentManagementScreen } from '../screens/management/StudentManagementScreen';
-import { SubjectManagementScreen } from '../screens/management/SubjectManagementScreen';
 import { FloatingTabBar } from './FloatingTabBar';
+import {
+  ClassManagementScreen,
+  ManagementScreen,
+  StudentManagementScreen,
+  SubjectManagementScreen,
+} from './lazyScreens';
 import type { MainTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -17,6 +21,8 @@ export function MainTabs() {
       backBehavior="firstRoute"
       screenOptions={{ headerShown: false }}
       tabBar={(props) => <FloatingTabBar {...props} />}
+      // A tab whose code is still loading shows a spinner under the tab bar.
+      screenLayout={({ children }) => <Suspense fallback={<LoadingBlock />}>{children}</Suspense>}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="Classes" component={ClassManagementScreen} />

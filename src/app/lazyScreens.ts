@@ -18,6 +18,22 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Screen) {
   return screen;
 }
 
+export const ClassManagementScreen = lazyScreen(
+  () => import('../screens/management/ClassManagementScreen'),
+  (m) => m.ClassManagementScreen,
+);
+export const SubjectManagementScreen = lazyScreen(
+  () => import('../screens/management/SubjectManagementScreen'),
+  (m) => m.SubjectManagementScreen,
+);
+export const StudentManagementScreen = lazyScreen(
+  () => import('../screens/management/StudentManagementScreen'),
+  (m) => m.StudentManagementScreen,
+);
+export const ManagementScreen = lazyScreen(
+  () => import('../screens/management/ManagementScreen'),
+  (m) => m.ManagementScreen,
+);
 export const ScannerScreen = lazyScreen(
   () => import('../screens/attendance/ScannerScreen'),
   (m) => m.ScannerScreen,

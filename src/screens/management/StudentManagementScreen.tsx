@@ -23,11 +23,11 @@ import { useRosterList } from './useRosterList';
 
 // Only builds with QR attendance draw codes: their code stays out of the start.
 const LearnerQrSheet = lazyComponent(
-  () => import('./LearnerQrSheet'),
+  () => import('./learnerQrCodes'),
   (m) => m.LearnerQrSheet,
 );
 const PrintQrCardsButton = lazyComponent(
-  () => import('./PrintQrCardsButton'),
+  () => import('./learnerQrCodes'),
   (m) => m.PrintQrCardsButton,
 );
 
