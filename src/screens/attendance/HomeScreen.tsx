@@ -39,7 +39,7 @@ export function HomeScreen() {
   const today = useLocalDay();
   const [sheetOpen, setSheetOpen] = useState(false);
   const { offeredUpdate, handleDownloadUpdate, dismissUpdate } = useUpdateOffer();
-  // The loading view replaces the list on every return; the teacher comes back to where they were.
+  // The teacher comes back to where they had scrolled.
   const keptScroll = useKeptScrollOffset();
 
   // A slot whose row is unchanged keeps the row object it had, so its card is not redrawn.
@@ -97,6 +97,7 @@ export function HomeScreen() {
       safeTop
       loading={loading}
       loadingText="Loading dashboard..."
+      keepBodyWhileLoading
       scroll
       scrollProps={keptScroll}
       contentStyle={styles.content}
