@@ -25,8 +25,10 @@ import { useUpdateOffer } from './useUpdateOffer';
 
 /** The day's slots, and the active classes the special-event sheet offers. */
 async function readDashboard(dateKey: string) {
-  const classes = await getClasses();
-  const data = await getTodayDashboardData(dateKey, weekdayToken(dateKey));
+  const [classes, data] = await Promise.all([
+    getClasses(),
+    getTodayDashboardData(dateKey, weekdayToken(dateKey)),
+  ]);
   return { classes, rows: buildDashboardRows(data, dateKey), dateKey };
 }
 
