@@ -20,6 +20,12 @@ type Props = {
   /** Shows the spinner block with `loadingText` in place of the body. */
   loading?: boolean;
   loadingText?: string;
+  /**
+   * Draws the spinner block over the body instead of in its place: the body stays mounted
+   * (hidden from assistive technology meanwhile), so a read again redraws only what changed
+   * and the scrolling body keeps its offset.
+   */
+  keepBodyWhileLoading?: boolean;
   /** Stands in place of the body when the screen has nothing to show but a failure. */
   error?: ReactNode;
   /** A scrolling body (`ScrollView`) rather than a fixed one that holds its own list. */
@@ -51,6 +57,7 @@ export function Screen({
   header,
   loading = false,
   loadingText,
+  keepBodyWhileLoading = false,
   error,
   scroll = false,
   scrollProps,
@@ -61,17 +68,20 @@ export function Screen({
   overlays,
 }: Props) {
   const insets = useSafeAreaInsets();
-  const scrollBody = scroll && !loading && !error;
+  const replaced = loading && !keepBodyWhileLoading;
+  const covered = loading && keepBodyWhileLoading;
+  const scrollBody = scroll && !replaced && !error;
   const top = safeTop && !scrollBody ? { paddingTop: insets.top } : null;
 
   let body: ReactNode;
-  if (loading) body = <LoadingBlock text={loadingText} />;
+  if (replaced) body = <LoadingBlock text={loadingText} />;
   else if (error) body = <View style={styles.fixed}>{error}</View>;
   else if (scroll) {
     body = (
       <ScrollView
         keyboardShouldPersistTaps="handled"
         {...scrollProps}
+        aria-hidden={covered}
         contentContainerStyle={
           safeTop ? [contentStyle, clearOfStatusBar(contentStyle, insets.top)] : contentStyle
         }
@@ -79,7 +89,30 @@ export function Screen({
         {children}
       </ScrollView>
     );
-  } else body = <View style={[styles.fixed, contentStyle]}>{children}</View>;
+  } else
+    body = (
+      <View style={[styles.fixed, contentStyle]} aria-hidden={covered}>
+        {children}
+      </View>
+    );
+  // The same tree whether covered or not, so the body is never mounted afresh by the cover.
+  if (keepBodyWhileLoading) {
+    body = (
+      <View style={styles.fixed}>
+        {body}
+        {covered ? (
+          <View
+            style={[
+              StyleSheet.absoluteFill,
+              safeTop && scrollBody ? { paddingTop: insets.top } : null,
+            ]}
+          >
+            <LoadingBlock text={loadingText} />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
 
   const frame = (
     <>

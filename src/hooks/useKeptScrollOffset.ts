@@ -3,20 +3,24 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-
 import { useIsFocused } from '@react-navigation/native';
 
 /**
- * Keeps a list's scroll offset across the times a loading view stands in its place: the
- * offset read last is scrolled back to once the list is shown again and its rows are laid
- * out. Spread the returned props on the ScrollView of a screen.
+ * Keeps a list's scroll offset across the times it is hidden or a loading view stands in its
+ * place: the offset read last is scrolled back to when the screen is shown again, and once a
+ * new list is shown and its rows are laid out. Spread the returned props on the ScrollView of
+ * a screen.
  */
 export function useKeptScrollOffset() {
   // A hidden screen's list may report a scroll to the top (a browser resets a hidden
   // element's offset): only what the teacher scrolled on the shown screen counts.
   const isFocused = useIsFocused();
   const focused = useRef(isFocused);
-  useLayoutEffect(() => {
-    focused.current = isFocused;
-  }, [isFocused]);
   const view = useRef<ScrollView | null>(null);
   const offset = useRef(0);
+  useLayoutEffect(() => {
+    focused.current = isFocused;
+    if (isFocused && offset.current > 0) {
+      view.current?.scrollTo({ y: offset.current, animated: false });
+    }
+  }, [isFocused]);
   // Set while a new list waits for its rows; its own first scroll events are not the teacher's.
   const restoring = useRef(false);
 

@@ -15,6 +15,7 @@ import { fixClock, nextMillisecond } from '../../../test/clock';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import { useBuildSettings } from '../../../test/settings';
 import { getDbConnection } from '../../store/connection';
+import * as formatModule from '../../utils/format';
 import {
   checkForUpdates,
   type UpdateCheckResult,
@@ -302,6 +303,44 @@ describe("today's schedule", () => {
     expect(screen.getByText('✓ 1')).toBeTruthy();
     expect(screen.getByText('✗ 1')).toBeTruthy();
   });
+  it('draws again on return only the card whose slot changed, keeping the list shown beneath the spinner', async () => {
+    const changed = await seedSlot({ start: '08:00', end: '09:00' });
+    const unchanged = await seedSlot({
+      className: 'Grade 8 - Mabini',
+      subjectName: 'Science',
+      start: '10:00',
+      end: '11:00',
+    });
+    expect(unchanged.start).not.toBe(changed.start);
+    await renderHome();
+    const keptCard = screen.getByText('10:00 AM – 11:00 AM');
+
+    fireEvent.press(screen.getByText('History'));
+    await expectRouteOpened('AttendanceHistory');
+    await seedSession({
+      classId: changed.classId,
+      subjectId: changed.subjectId,
+      date: TODAY,
+      start: changed.start,
+      end: changed.end,
+    });
+    // Each card formats its own times when it is drawn.
+    const drawn = jest.spyOn(formatModule, 'formatTime');
+    try {
+      fireEvent.press(screen.getByText('probe back'));
+      expect(screen.getByText('Loading dashboard...')).toBeTruthy();
+      expect(screen.queryByText('Quick Actions')).toBeNull();
+      expect(await screen.findByText('✓ Done')).toBeTruthy();
+
+      const drawnTimes = drawn.mock.calls.map(([time]) => time);
+      expect(drawnTimes).toContain('08:00');
+      expect(drawnTimes).not.toContain('10:00');
+      expect(screen.getByText('10:00 AM – 11:00 AM')).toBe(keptCard);
+    } finally {
+      drawn.mockRestore();
+    }
+  });
+
   it('drops a load that ends after the screen lost focus', async () => {
     const slot = await seedSlot();
     await renderHome();

@@ -25,8 +25,10 @@ import { useUpdateOffer } from './useUpdateOffer';
 
 /** The day's slots, and the active classes the special-event sheet offers. */
 async function readDashboard(dateKey: string) {
-  const classes = await getClasses();
-  const data = await getTodayDashboardData(dateKey, weekdayToken(dateKey));
+  const [classes, data] = await Promise.all([
+    getClasses(),
+    getTodayDashboardData(dateKey, weekdayToken(dateKey)),
+  ]);
   return { classes, rows: buildDashboardRows(data, dateKey), dateKey };
 }
 
@@ -39,7 +41,7 @@ export function HomeScreen() {
   const today = useLocalDay();
   const [sheetOpen, setSheetOpen] = useState(false);
   const { offeredUpdate, handleDownloadUpdate, dismissUpdate } = useUpdateOffer();
-  // The loading view replaces the list on every return; the teacher comes back to where they were.
+  // The teacher comes back to where they had scrolled.
   const keptScroll = useKeptScrollOffset();
 
   // A slot whose row is unchanged keeps the row object it had, so its card is not redrawn.
@@ -97,6 +99,7 @@ export function HomeScreen() {
       safeTop
       loading={loading}
       loadingText="Loading dashboard..."
+      keepBodyWhileLoading
       scroll
       scrollProps={keptScroll}
       contentStyle={styles.content}

@@ -36,9 +36,16 @@ export interface HistoryRead {
   pages: Map<string, Promise<SessionListRow[]>>;
 }
 
+/**
+ * The list's shape, read together with its first sessions: those come in one short read of
+ * their own, so the list opens without waiting for a whole page.
+ */
 async function readShape(filter: HistoryFilter): Promise<HistoryRead> {
-  const months = await getHistoryMonths(filter);
-  const classNames = await getHistoryClassNames();
+  const [months, classNames, firstRows] = await Promise.all([
+    getHistoryMonths(filter),
+    getHistoryClassNames(),
+    getAttendanceSessionPage(filter, null, FIRST_ROWS),
+  ]);
   const filtered = filter.dates !== null || filter.className !== null;
   const heldCount = filtered
     ? await countHistorySessions(ALL_HISTORY)
@@ -49,7 +56,7 @@ async function readShape(filter: HistoryFilter): Promise<HistoryRead> {
     layout: historyLayout(months),
     classNames,
     heldCount,
-    rows: [],
+    rows: firstRows,
     pages: new Map(),
   };
 }
@@ -100,11 +107,7 @@ export function useHistoryPages(timeFilter: TimeFilter, classFilter: ClassFilter
   const query = useStoreQuery({
     key: filterKey,
     // "Today" and "This Week" follow the clock at each read.
-    read: async () => {
-      const read = await readShape(historyFilter(timeFilter, classFilter, new Date()));
-      await readRange(read, 0, FIRST_ROWS - 1);
-      return read;
-    },
+    read: () => readShape(historyFilter(timeFilter, classFilter, new Date())),
     failureLog: 'Error loading history:',
     reloadOnFocus: true,
     keepPrevious: true,
