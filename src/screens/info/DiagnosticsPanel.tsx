@@ -4,6 +4,7 @@ import type { DiagnosticsReport } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { appSchemaVersion } from '../../utils/schemaVersion';
 import { formatShortLocalDate } from '../../utils/calendarDate';
+import { TABLE_LABELS } from './tableLabels';
 import { Divider } from './ToolCard';
 
 export type DiagStatus = 'good' | 'warn' | 'bad' | 'neutral';
@@ -27,15 +28,6 @@ export function DiagRow({ label, value, status }: DiagRowProps) {
     </View>
   );
 }
-
-const COUNT_LABELS: [keyof DiagnosticsReport['tableCounts'], string][] = [
-  ['classes', 'Classes'],
-  ['subjects', 'Subjects'],
-  ['students', 'Students'],
-  ['class_schedules', 'Schedules'],
-  ['attendance_sessions', 'Sessions'],
-  ['attendance_logs', 'Attendance Logs'],
-];
 
 /** The results of a diagnostics run. */
 export function DiagnosticsPanel({ report }: { report: DiagnosticsReport }) {
@@ -69,7 +61,7 @@ export function DiagnosticsPanel({ report }: { report: DiagnosticsReport }) {
 
       <Divider />
       <Text style={styles.heading}>RECORD COUNTS</Text>
-      {COUNT_LABELS.map(([table, label]) => (
+      {TABLE_LABELS.map(([table, label]) => (
         <DiagRow key={table} label={label} value={report.tableCounts[table]} status="neutral" />
       ))}
 
