@@ -104,7 +104,7 @@ async function readAllTables(
 }
 
 /** Every row of the six tables as the backup document, read through `tx`. */
-export async function readBackupDocument(
+async function readBackupDocument(
   tx: SqlExecutor,
   pageRows = EXPORT_PAGE_ROWS,
 ): Promise<BackupDocument> {

@@ -14,7 +14,7 @@ import {
   type SqlExecutor,
   type SqlValue,
 } from './connection';
-import { countRows, readBackupDocument } from './dataExport';
+import { countRows, exportAllData } from './dataExport';
 import { MARK_STATUSES, SESSION_STATUSES } from './sessions';
 
 /** A column as `PRAGMA table_info` describes it. */
@@ -279,11 +279,10 @@ export function restoreBackup(
     const problems = refusedValues(document, columns, missing);
     if (problems.length > 0) throw new RestoreRefusedError(problems);
 
-    // The copy is read in a transaction of its own and written before the restore's begins:
+    // The copy is the register's own export, written before the restore's transaction begins:
     // a file write inside the transaction would leave every other store call refused meanwhile.
     // The whole operation keeps the tab from letting go in between.
-    const current = await db.transactionAsync((tx) => readBackupDocument(tx));
-    await keepSafetyCopy(serializeBackup(current));
+    await keepSafetyCopy(serializeBackup(await exportAllData()));
 
     await db.execAsync('PRAGMA foreign_keys = ON');
     return db.transactionAsync(async (tx) => {
