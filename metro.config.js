@@ -1,5 +1,6 @@
 // expo-sqlite ships its web engine as a .wasm asset.
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('path');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -14,10 +15,15 @@ const switches = Object.keys(process.env)
 config.cacheVersion = [config.cacheVersion ?? '', ...switches].join('|');
 
 // expo-sqlite reaches its developer-tools client only in development builds; a release
-// bundle leaves it out (and the WebSocket client under it).
+// bundle leaves it out (and the WebSocket client under it). A browser draws the icons' and
+// QR codes' shapes as plain <svg> elements (see the file) instead of react-native-svg's.
+const SVG_FOR_WEB = path.join(__dirname, 'src', 'platform', 'svgForWeb.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  if (platform === 'web' && moduleName === 'react-native-svg') {
+    return { type: 'sourceFile', filePath: SVG_FOR_WEB };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

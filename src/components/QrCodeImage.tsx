@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from 'react-native-svg';
 
 import { Colors, Spacing, TextStyles } from '../theme';
 import { qrDrawing } from '../utils/qrCode';
