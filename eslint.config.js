@@ -21,9 +21,12 @@ const ALERT_AND_SHARE = {
 // The layers, as relative import paths from anywhere below src/.
 const UP = String.raw`^(\.\./)+`;
 const layer = (name) => `${UP}${name}(/.*)?$`;
+// The store's index holds what the first screen needs; the modules only screens loaded on
+// first use read are imported by path, so they load with those screens.
+const STORE_BY_PATH = ['reports', 'history', 'restore'];
 const STORE_FILES = {
-  regex: String.raw`${UP}store/.+`,
-  message: 'Screens and hooks reach the store through its index: import from src/store.',
+  regex: String.raw`${UP}store/(?!(${STORE_BY_PATH.join('|')})$).+`,
+  message: `Screens and hooks reach the store through its index (src/store), or by path for ${STORE_BY_PATH.join(', ')}.`,
 };
 // Screens and hooks may name routes and use the root navigation; the rest of src/app
 // (App, the navigators, the tab bar) is imported by index.ts alone.

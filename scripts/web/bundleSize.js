@@ -3,11 +3,12 @@ const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
 
-// What the page starts with, the SQLite worker (35 KB) included, stands near 331 KB; the
-// aim is 300 KB, which needs more of the start's code split off first. Metro's graph
+// The budget of what the page starts with: the bundles index.html names (the common file of
+// the lazy screens' code among them) and the workers they start (the SQLite engine's, 35 KB).
+// Code that only some screens need loads with them (src/app/lazyScreens.ts). Metro's graph
 // optimisation and tree shaking (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH, _TREE_SHAKING) are no
-// way there: with them the export leaves out the SQLite worker's bundle.
-const START_BUDGET_GZIP = 350 * 1024;
+// way to shrink it: with them the export leaves out the SQLite worker's bundle.
+const START_BUDGET_GZIP = 300 * 1024;
 const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
 
 /** A worker's bundle is a program of its own: it opens with Metro's prelude, a lazy chunk does not. */

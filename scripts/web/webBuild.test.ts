@@ -54,7 +54,7 @@ describe('checkBundleSizes', () => {
     writeBundle('index-aaaa.js', incompressible(START_BUDGET_GZIP - 20 * 1024));
     writeBundle('__common-bbbb.js', incompressible(30 * 1024));
     expect(() => checkBundleSizes(dist)).toThrow(
-      /loads .* of JavaScript gzipped at start, over its budget of 350\.0 KB/,
+      /loads .* of JavaScript gzipped at start, over its budget of 300\.0 KB/,
     );
   });
 

@@ -1,7 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { QuickAttendanceScreen } from '../screens/attendance/QuickAttendanceScreen';
-import { SessionDetailsScreen } from '../screens/records/SessionDetailsScreen';
 import { Colors } from '../theme';
 import {
   AboutScreen,
@@ -11,9 +9,11 @@ import {
   DailyReportScreen,
   LearnerReportScreen,
   MonthlyGridReportScreen,
+  QuickAttendanceScreen,
   ReportsScreen,
   ScannerScreen,
   ScheduleManagementScreen,
+  SessionDetailsScreen,
 } from './lazyScreens';
 import { LinkedRouteCheck } from './LinkedRouteCheck';
 import { MainTabs } from './MainTabs';

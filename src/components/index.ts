@@ -2,7 +2,6 @@ export { AppButton } from './AppButton';
 export { AppCard } from './AppCard';
 export { busyButtonState, choiceButtonState, expandedState, tabState } from './choiceState';
 export { DetailLine } from './DetailLine';
-export { CsvExportModal } from './CsvExportModal';
 export { EmptyState } from './EmptyState';
 export { FigureRow } from './FigureRow';
 export { GenderTable } from './GenderTable';

@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { lazyComponent } from './lazyComponent';
+import { lazyComponent, preloadLazyComponents } from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Hello ${name}`}</Text>;
@@ -61,5 +61,25 @@ describe('lazyComponent', () => {
     draw(Lazy);
     expect(shownText()).toContain('Hello Ana');
     expect(shownText()).not.toContain('Waiting');
+  });
+
+  it('fetches ahead, once the app is up, only the components made to load after the start', async () => {
+    const loads: string[] = [];
+    const made = (name: string, preloadAfterStart: boolean) =>
+      lazyComponent(
+        async () => {
+          loads.push(name);
+          return { Greeting };
+        },
+        (module) => module.Greeting,
+        { preloadAfterStart },
+      );
+    const AfterStart = made('after start', true);
+    made('on first drawing', false);
+    preloadLazyComponents();
+    await settle();
+    expect(loads).toEqual(['after start']);
+    draw(AfterStart);
+    expect(shownText()).toContain('Hello Ana');
   });
 });

@@ -3,7 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { seedClass, seedSchedule, seedSubject } from '../../test/builders';
 import { rawDatabase, useFreshDatabase } from '../../test/db';
-import { getHistoricalSubjectsByClass, getStudentsByClass } from '../store';
+import { getStudentsByClass } from '../store';
+import { getHistoricalSubjectsByClass } from '../store/reports';
 import { useQuerySelection, useStoreQuery } from './useStoreQuery';
 
 useFreshDatabase();

@@ -1,3 +1,6 @@
+// What the app needs from its first screen on: the connection, the register's rows and the
+// day's slots. The modules of screens that load on first use (reports, history, restore)
+// are not here, and are imported by their own path, so that they load with those screens.
 export { getDbConnection } from './connection';
 export { finishFileCheck, initDb, UntrustedDatabaseError } from './schema';
 export * from './roster';
@@ -42,22 +45,6 @@ export {
 } from './databaseLock';
 export { getAttendanceNames, sessionExists, type AttendanceNames } from './routeContext';
 export {
-  getClassSummaryReport,
-  getDailySessionsList,
-  getHistoricalClasses,
-  getHistoricalStudentsByClass,
-  getHistoricalSubjectsByClass,
-  getLearnerReport,
-  getLearnerSchoolDays,
-  getMonthlyAttendanceGrid,
-  type ClassSummaryRow,
-  type DailySessionRow,
-  type HistoricalLearnerRow,
-  type HistoricalSubjectRow,
-  type LearnerReportRow,
-  type LearnerSchoolDay,
-} from './reports';
-export {
   exportAllData,
   exportReadableData,
   exportBackupText,
@@ -66,20 +53,3 @@ export {
   type DiagnosticsReport,
   type ForeignKeyViolation,
 } from './dataExport';
-export {
-  ALL_HISTORY,
-  countHistorySessions,
-  getAttendanceSessionPage,
-  getHistoryClassNames,
-  getHistoryMonths,
-  type HistoryCursor,
-  type HistoryFilter,
-  type HistoryMonth,
-} from './history';
-export {
-  findRefusedValues,
-  restoreBackup,
-  RestoreRefusedError,
-  type RestoreOptions,
-  type RestoreProgress,
-} from './restore';

@@ -13,7 +13,7 @@ const INPUT: MonthlyGridCsvInput = {
 };
 
 async function readBack(input: MonthlyGridCsvInput) {
-  const bytes = buildMonthlyGridWorkbook(input);
+  const bytes = await buildMonthlyGridWorkbook(input);
   const [sheet] = await readXlsxFile(Buffer.from(bytes));
   const sheetXml = strFromU8(unzipSync(bytes)['xl/worksheets/sheet1.xml']);
   return { sheet, sheetXml };

@@ -1,11 +1,11 @@
 /**
  * The monthly grid as an .xlsx workbook, in the CSV's layout: the name column and the
- * rows down to the day headings stay in view, counts are numbers. Loaded on first use.
+ * rows down to the day headings stay in view, counts are numbers. The zip writer under it
+ * loads on first use; the grid's own code is the report's, loaded with it already.
  */
 import { monthlyGridSheet, type MonthlyGridCsvInput } from './monthlyGrid';
-import { buildXlsxWorkbook } from './xlsxWorkbook';
 
-export { XLSX_MIME_TYPE } from './xlsxWorkbook';
+export const XLSX_MIME_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 const NUMBER_WIDTH = 6;
 const NAME_WIDTH = 34;
@@ -13,7 +13,8 @@ const DAY_WIDTH = 7;
 const COUNT_WIDTH = 9;
 const REMARKS_WIDTH = 32;
 
-export function buildMonthlyGridWorkbook(input: MonthlyGridCsvInput): Uint8Array {
+export async function buildMonthlyGridWorkbook(input: MonthlyGridCsvInput): Promise<Uint8Array> {
+  const { buildXlsxWorkbook } = await import('./xlsxWorkbook');
   const { rows, columnHeadRow } = monthlyGridSheet(input);
   const dayCount = input.figures.schoolDays.length;
   const boldRows = new Set(

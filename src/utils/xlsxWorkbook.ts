@@ -19,8 +19,6 @@ export interface XlsxSheet {
   boldRows?: ReadonlySet<number>;
 }
 
-export const XLSX_MIME_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
 // Characters XML 1.0 cannot hold at all; the rest are escaped.
 const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
 

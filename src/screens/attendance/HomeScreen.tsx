@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { Suspense, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootNavigation } from '../../app/navigation';
 import { AppCard, EmptyState, Screen } from '../../components';
+import { lazyComponent } from '../../components/lazyComponent';
 import { useKeptScrollOffset } from '../../hooks/useKeptScrollOffset';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { isQrAttendanceEnabled } from '../../settings';
@@ -18,10 +19,16 @@ import { keepUnchanged } from '../../utils/keepUnchanged';
 import { HomeGreeting } from './HomeGreeting';
 import { QuickActions } from './QuickActions';
 import { SlotCard } from './SlotCard';
-import { SpecialEventSheet } from './SpecialEventSheet';
 import { UpdateBanner } from './UpdateBanner';
 import { useLocalDay } from './useLocalDay';
 import { useUpdateOffer } from './useUpdateOffer';
+
+// The special-event sheet's code loads after the start, with the lazy screens'.
+const SpecialEventSheet = lazyComponent(
+  () => import('./SpecialEventSheet'),
+  (m) => m.SpecialEventSheet,
+  { preloadAfterStart: true },
+);
 
 /** The day's slots, and the active classes the special-event sheet offers. */
 async function readDashboard(dateKey: string) {
@@ -40,6 +47,8 @@ export function HomeScreen() {
   const navigation = useRootNavigation();
   const today = useLocalDay();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Drawn from its first opening on, so it keeps what was typed for the next opening.
+  const [sheetOpened, setSheetOpened] = useState(false);
   const { offeredUpdate, handleDownloadUpdate, dismissUpdate } = useUpdateOffer();
   // The teacher comes back to where they had scrolled.
   const keptScroll = useKeptScrollOffset();
@@ -104,11 +113,15 @@ export function HomeScreen() {
       scrollProps={keptScroll}
       contentStyle={styles.content}
       overlays={
-        <SpecialEventSheet
-          visible={sheetOpen}
-          classes={classes}
-          onClose={() => setSheetOpen(false)}
-        />
+        sheetOpened ? (
+          <Suspense fallback={null}>
+            <SpecialEventSheet
+              visible={sheetOpen}
+              classes={classes}
+              onClose={() => setSheetOpen(false)}
+            />
+          </Suspense>
+        ) : null
       }
     >
       <HomeGreeting />
@@ -166,7 +179,10 @@ export function HomeScreen() {
       <QuickActions
         onReports={() => navigation.navigate('Reports')}
         onHistory={() => navigation.navigate('AttendanceHistory')}
-        onEvent={() => setSheetOpen(true)}
+        onEvent={() => {
+          setSheetOpened(true);
+          setSheetOpen(true);
+        }}
       />
     </Screen>
   );

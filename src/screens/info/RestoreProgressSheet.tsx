@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '../../components';
 import { showAlert } from '../../platform';
-import type { RestoreProgress } from '../../store';
+import type { RestoreProgress } from '../../store/restore';
 import { Colors, Spacing, TextStyles } from '../../theme';
 import { tableLabel } from './tableLabels';
 

@@ -7,7 +7,7 @@ import {
   shareTextFile,
   showAlert,
 } from '../../platform';
-import { restoreBackup, type RestoreProgress } from '../../store';
+import { restoreBackup, type RestoreProgress } from '../../store/restore';
 import { countsOf, safetyCopyFilename, type BackupDocument } from '../../utils/backupDocument';
 import { formatExportedAt } from '../../utils/calendarDate';
 import { countLines } from './tableLabels';

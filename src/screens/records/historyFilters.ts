@@ -1,4 +1,4 @@
-import type { HistoryFilter } from '../../store';
+import type { HistoryFilter } from '../../store/history';
 import { getTodayDateString, localMidnight } from '../../utils/format';
 
 export type TimeFilter = 'ALL' | 'TODAY' | 'WEEK';

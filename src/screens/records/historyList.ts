@@ -1,4 +1,4 @@
-import type { HistoryMonth } from '../../store';
+import type { HistoryMonth } from '../../store/history';
 
 /**
  * Heights the list lays out by, so any place in years of sessions is reached at once. A

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStoreQuery } from '../../hooks/useStoreQuery';
+import type { SessionListRow } from '../../store';
 import {
   ALL_HISTORY,
   countHistorySessions,
@@ -9,8 +10,7 @@ import {
   getHistoryMonths,
   type HistoryFilter,
   type HistoryMonth,
-  type SessionListRow,
-} from '../../store';
+} from '../../store/history';
 import { historyFilter, type ClassFilter, type TimeFilter } from './historyFilters';
 import {
   HISTORY_PAGE_ROWS,

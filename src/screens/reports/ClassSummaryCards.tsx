@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppCard, Pill, StatusBadge } from '../../components';
-import type { ClassSummaryRow } from '../../store';
+import type { ClassSummaryRow } from '../../store/reports';
 import { Colors, Spacing, TextStyles, Typography } from '../../theme';
 import { formatRate } from '../../utils/rates';
 import { RateStatsCard, sessionTimeLine } from './ReportStats';

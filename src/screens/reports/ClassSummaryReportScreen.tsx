@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
 import { EmptyState } from '../../components';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
-import { getClassSummaryReport, type ClassSummaryRow } from '../../store';
+import { getClassSummaryReport, type ClassSummaryRow } from '../../store/reports';
 import { classSummaryExportNames, exportClassSummaryToCSV } from '../../utils/csv';
 import { ClassSessionCard, ClassSummaryStats, summaryTotals } from './ClassSummaryCards';
 import { DateRangeFilter, useDateRangeFilter } from './DateRangeFilter';

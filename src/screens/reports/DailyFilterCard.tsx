@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../components';
-import type { ClassRow, HistoricalSubjectRow } from '../../store';
+import type { ClassRow } from '../../store';
+import type { HistoricalSubjectRow } from '../../store/reports';
 import { Spacing, Typography } from '../../theme';
 import { DateField } from './DateField';
 import { ClassPills, DateErrorLine, FilterCard, FilterLabel, SubjectPills } from './ReportFilters';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Pill } from '../../components';
 import { useRevealInRow } from '../../hooks/useRevealInRow';
-import type { HistoricalLearnerRow } from '../../store';
+import type { HistoricalLearnerRow } from '../../store/reports';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
 import { FilterLabel, PillRow } from './ReportFilters';

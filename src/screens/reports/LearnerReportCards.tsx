@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppCard, Pill } from '../../components';
-import type { HistoricalLearnerRow, LearnerReportRow } from '../../store';
+import type { HistoricalLearnerRow, LearnerReportRow } from '../../store/reports';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import type { AbsenceStreak } from '../../utils/absenceStreaks';
 import { formatLearnerName } from '../../utils/format';

@@ -4,14 +4,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
 import { EmptyState } from '../../components';
 import { useQuerySelection, useStoreQuery } from '../../hooks/useStoreQuery';
+import type { ClassRow } from '../../store';
 import {
   getHistoricalStudentsByClass,
   getLearnerReport,
   getLearnerSchoolDays,
-  type ClassRow,
   type HistoricalLearnerRow,
   type LearnerReportRow,
-} from '../../store';
+} from '../../store/reports';
 import { Colors } from '../../theme';
 import { learnerAbsenceStreaks, type AbsenceStreak } from '../../utils/absenceStreaks';
 import { exportLearnerReportToCSV, learnerExportNames } from '../../utils/csv';

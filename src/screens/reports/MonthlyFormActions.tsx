@@ -7,6 +7,7 @@ import { printHtml } from '../../platform/print';
 import { Spacing } from '../../theme';
 import { buildMonthlyFormPage } from '../../utils/monthlyFormPage';
 import { monthlyGridExportNames, type MonthlyGridCsvInput } from '../../utils/monthlyGrid';
+import { buildMonthlyGridWorkbook, XLSX_MIME_TYPE } from '../../utils/monthlyGridWorkbook';
 import {
   PAPER_SIZES,
   formDetailsFor,
@@ -49,14 +50,11 @@ export function MonthlyFormActions({ grid, onExportCsv }: Props) {
   const handleExportXlsx = async () => {
     setBusy('xlsx');
     try {
-      // The workbook writer loads on first use, outside the start bundle.
-      const { buildMonthlyGridWorkbook, XLSX_MIME_TYPE } =
-        await import('../../utils/monthlyGridWorkbook');
       const names = monthlyGridExportNames(grid.className, grid.month);
       await shareTextFile({
         fileName: names.fileName.replace(/\.csv$/, '.xlsx'),
         mimeType: XLSX_MIME_TYPE,
-        text: buildMonthlyGridWorkbook(grid),
+        text: await buildMonthlyGridWorkbook(grid),
         title: names.reportTitle,
       });
     } catch (error) {

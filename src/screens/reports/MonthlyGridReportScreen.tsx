@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
 import { AppCard, EmptyState, Pill } from '../../components';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
-import { getMonthlyAttendanceGrid } from '../../store';
+import { getMonthlyAttendanceGrid } from '../../store/reports';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatMonthLabel } from '../../utils/format';
 import {

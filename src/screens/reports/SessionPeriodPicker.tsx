@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { AppCard, Pill } from '../../components';
-import type { DailySessionRow } from '../../store';
+import type { DailySessionRow } from '../../store/reports';
 import { Colors, Spacing } from '../../theme';
 import { FilterLabel, PillRow } from './ReportFilters';
 

@@ -1,5 +1,5 @@
 import { useQuerySelection, useStoreQuery } from '../../hooks/useStoreQuery';
-import { getHistoricalClasses, getHistoricalSubjectsByClass } from '../../store';
+import { getHistoricalClasses, getHistoricalSubjectsByClass } from '../../store/reports';
 
 /**
  * The class list of a report, read once when the screen opens, with the first class

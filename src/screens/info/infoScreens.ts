@@ -1,0 +1,3 @@
+// The backup and about screens load together, as one file (see attendanceScreens.ts).
+export { AboutScreen } from './AboutScreen';
+export { BackupRestoreScreen } from './BackupRestoreScreen';

@@ -1,0 +1,3 @@
+// The records' screens load together, as one file (see attendanceScreens.ts).
+export { AttendanceHistoryScreen } from './AttendanceHistoryScreen';
+export { SessionDetailsScreen } from './SessionDetailsScreen';
