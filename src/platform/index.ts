@@ -7,7 +7,4 @@ export { savesFileAsDownload, shareTextFile, type TextFile } from './fileExport'
 export { prepareOfflineApp, reloadForMissingCode } from './offlineApp';
 export { useBackLayer } from './useBackLayer';
 export { restartPage, wasMovedAway } from './pageRestart';
-export { useLargePaste } from './largePaste';
 export type { CloseLayer } from './backLayers';
-export { pickBackupFile, type BackupFileRefusal, type PickedBackupFile } from './backupFile';
-export { keepSafetyCopy, listSafetyCopies, readSafetyCopy } from './safetyCopies';

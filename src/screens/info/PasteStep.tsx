@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { AppButton, AppCard } from '../../components';
-import { useLargePaste } from '../../platform';
+import { useLargePaste } from '../../platform/largePaste';
 import { Colors, Fonts, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { PastedBackupCard } from './PastedBackupCard';
 

@@ -1,12 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import {
-  confirmDestructive,
-  keepSafetyCopy,
-  savesFileAsDownload,
-  shareTextFile,
-  showAlert,
-} from '../../platform';
+import { confirmDestructive, savesFileAsDownload, shareTextFile, showAlert } from '../../platform';
+import { keepSafetyCopy } from '../../platform/safetyCopies';
 import { restoreBackup, type RestoreProgress } from '../../store/restore';
 import { countsOf, safetyCopyFilename, type BackupDocument } from '../../utils/backupDocument';
 import { formatExportedAt } from '../../utils/calendarDate';
