@@ -377,13 +377,27 @@ it('Backup export: time, peak page memory, heap held after', async () => {
   await goBack(page);
 });
 
-/** Records in `window.__readyAt` the first moment since navigation the page shows `text`. */
+/**
+ * Records in `window.__readyAt` the first moment since navigation the page shows `text`:
+ * drawn and visible, not merely in the document (a screen drawn hidden ahead does not count).
+ */
 const readyWatch = (text: string) => `(() => {
+  const text = ${JSON.stringify(text)};
+  let holder = null;
   const check = () => {
-    if (window.__readyAt === undefined && document.body && document.body.textContent.includes(${JSON.stringify(text)}))
-      window.__readyAt = performance.now();
+    if (window.__readyAt !== undefined || !document.body) return;
+    if (!holder || !holder.isConnected) {
+      holder = null;
+      if (!document.body.textContent.includes(text)) return;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      while (!holder && walker.nextNode())
+        if (walker.currentNode.data.includes(text)) holder = walker.currentNode.parentElement;
+    }
+    if (holder && holder.checkVisibility()) window.__readyAt = performance.now();
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(check).observe(document, {
+    childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'],
+  });
 })();`;
 
 async function startTime(page: Page, text: string): Promise<number> {

@@ -11,3 +11,4 @@ export { useLargePaste } from './largePaste';
 export type { CloseLayer } from './backLayers';
 export { pickBackupFile, type BackupFileRefusal, type PickedBackupFile } from './backupFile';
 export { keepSafetyCopy, listSafetyCopies, readSafetyCopy } from './safetyCopies';
+export { Prerendered } from './prerender';
