@@ -68,21 +68,24 @@ export function useDatabaseStart() {
     if (!movedAway.current) setState(next);
   }, []);
 
-  const openStore = useCallback(async (opening: () => Promise<void> = initDb) => {
-    openAttempted.current = true;
-    show({ kind: 'waiting' });
-    try {
-      await opening();
-      show({ kind: 'ready' });
-    } catch (error) {
-      if (isHeldElsewhereError(error)) {
-        console.warn('The database is open in another tab:', error);
-        show({ kind: 'elsewhere', note: null });
-        return;
+  const openStore = useCallback(
+    async (opening: () => Promise<void> = initDb) => {
+      openAttempted.current = true;
+      show({ kind: 'waiting' });
+      try {
+        await opening();
+        show({ kind: 'ready' });
+      } catch (error) {
+        if (isHeldElsewhereError(error)) {
+          console.warn('The database is open in another tab:', error);
+          show({ kind: 'elsewhere', note: null });
+          return;
+        }
+        show(failureOf(error));
       }
-      show(failureOf(error));
-    }
-  }, [show]);
+    },
+    [show],
+  );
 
   const ready = state.kind === 'ready';
   useEffect(() => {
