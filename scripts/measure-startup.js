@@ -41,13 +41,20 @@ function watchTexts(texts) {
     }
     return null;
   };
+  // Hidden ahead means an inline display: none on the way up; reading it forces no layout.
+  const shown = (node) => {
+    for (let at = node; at; at = at.parentElement) {
+      if (at.style && at.style.display === 'none') return false;
+    }
+    return true;
+  };
   const check = () => {
     if (!document.body) return;
     const body = document.body.textContent;
     for (const [key, text] of Object.entries(texts)) {
       if (key in seen) continue;
       if (!holders[key]?.isConnected) holders[key] = body.includes(text) ? holderOf(text) : null;
-      if (holders[key]?.checkVisibility()) seen[key] = performance.now();
+      if (holders[key] && shown(holders[key])) seen[key] = performance.now();
     }
   };
   new MutationObserver(check).observe(document, {
