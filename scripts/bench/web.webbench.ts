@@ -377,18 +377,43 @@ it('Backup export: time, peak page memory, heap held after', async () => {
   await goBack(page);
 });
 
-/** Records in `window.__readyAt` the first moment since navigation the page shows `text`. */
+/**
+ * Records in `window.__readyAt` the first moment since navigation the page shows `text`:
+ * drawn and visible, not merely in the document (a screen drawn hidden ahead does not count).
+ */
 const readyWatch = (text: string) => `(() => {
-  const check = () => {
-    if (window.__readyAt === undefined && document.body && document.body.textContent.includes(${JSON.stringify(text)}))
-      window.__readyAt = performance.now();
+  const text = ${JSON.stringify(text)};
+  let holder = null;
+  // Hidden ahead means an inline display: none on the way up; reading it forces no layout.
+  const shown = (node) => {
+    for (let at = node; at; at = at.parentElement) if (at.style && at.style.display === 'none') return false;
+    return true;
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  const check = () => {
+    if (window.__readyAt !== undefined || !document.body) return;
+    if (!holder || !holder.isConnected) {
+      holder = null;
+      if (!document.body.textContent.includes(text)) return;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      while (!holder && walker.nextNode())
+        if (walker.currentNode.data.includes(text)) holder = walker.currentNode.parentElement;
+    }
+    if (holder && shown(holder)) window.__readyAt = performance.now();
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'],
+  });
 })();`;
 
-async function startTime(page: Page, text: string): Promise<number> {
+/** Milliseconds from navigation to the page's first showing of its ready text. */
+async function startTime(page: Page): Promise<number> {
   await page.goto(new URL(page.url()).origin);
-  await page.getByText(text).first().waitFor({ timeout: 120000 });
+  // A light poll of the page's own record: a text search of the page would slow the start
+  // it measures, and a large page's more than a small one's.
+  await page.waitForFunction('window.__readyAt !== undefined', null, {
+    timeout: 120000,
+    polling: 100,
+  });
   return page.evaluate('window.__readyAt') as Promise<number>;
 }
 
@@ -407,8 +432,8 @@ it('Warm start against an empty Expo app from the same node_modules', async () =
       await emptyCdp.send('Emulation.setCPUThrottlingRate', { rate });
       const ratios: number[] = [];
       for (let run = 0; run < RUNS; run++) {
-        const appStart = await startTime(page, APP_READY);
-        const emptyStart = await startTime(empty.page, EMPTY_READY);
+        const appStart = await startTime(page);
+        const emptyStart = await startTime(empty.page);
         ratios.push(appStart / emptyStart);
       }
       start[rate] = median(ratios);

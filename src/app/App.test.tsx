@@ -10,6 +10,7 @@ import { pointDatabaseAt, rawDatabase } from '../../test/db';
 import { useBuildSettings } from '../../test/settings';
 import { initDb } from '../store/schema';
 import { App } from './App';
+import { openRegisterEarly } from './registerOpening';
 
 // The provider waits for a native measurement that never comes under Jest.
 jest.mock(
@@ -34,6 +35,45 @@ it('waits for the database, then shows the five tabs', async () => {
     expect(await screen.findByRole('button', { name: tab })).toBeTruthy();
   }
   expect(screen.queryByText('Setting up offline local database & migrating schemas...')).toBeNull();
+});
+
+describe('an opening begun before the first screen is drawn', () => {
+  const opened = () =>
+    (console.log as jest.Mock).mock.calls.filter(
+      ([line]) => line === '[DB] Running Milestone 3 schema verification...',
+    ).length;
+  const failed = () =>
+    (console.error as jest.Mock).mock.calls.filter(
+      ([line]) => line === 'Failed to initialize local database:',
+    ).length;
+
+  it.each([
+    {
+      file: 'a register',
+      contents: null,
+      shown: () => screen.findByRole('button', { name: 'Home' }),
+      counts: { opened: 1, failed: 0 },
+    },
+    {
+      file: 'no database',
+      contents: Buffer.alloc(2048, 0x5a),
+      shown: () =>
+        screen.findByText('Failed to initialize local SQLite database: file is not a database'),
+      counts: { opened: 0, failed: 1 },
+    },
+  ])('is the one the start shows, run once: $file', async ({ contents, shown, counts }) => {
+    const file = path.join(dir, 'kestrelbook.db');
+    if (contents) fs.writeFileSync(file, contents);
+    pointDatabaseAt(file);
+    openRegisterEarly();
+    // Settled before there is a screen to show it.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    render(<App />);
+
+    expect(await shown()).toBeTruthy();
+    expect({ opened: opened(), failed: failed() }).toEqual(counts);
+  });
 });
 
 it('shows the failure state with the SQLite message when the file is no database', async () => {

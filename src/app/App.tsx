@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingBlock } from '../components';
-import { AlertHost } from '../platform';
+import { AlertHost, Prerendered } from '../platform';
 // In a browser, the back layers listen to the history before the navigation does, so a
 // back press that closes a dialog stops with them.
 import '../platform/backLayers';
@@ -45,18 +45,21 @@ export function App() {
               onCancelMoveHere={cancelMoveHere}
               onRetry={retry}
             />
-          ) : ready ? (
-            <>
-              <StatusBar style="dark" />
-              <NavigationContainer
-                linking={Platform.OS === 'web' ? linking : undefined}
-                documentTitle={{ formatter: () => 'Veridane' }}
-              >
-                <RootNavigator />
-              </NavigationContainer>
-            </>
           ) : (
-            <LoadingBlock text="Setting up offline local database & migrating schemas..." />
+            <>
+              {ready ? null : (
+                <LoadingBlock text="Setting up offline local database & migrating schemas..." />
+              )}
+              <Prerendered shown={ready}>
+                <StatusBar style="dark" />
+                <NavigationContainer
+                  linking={Platform.OS === 'web' ? linking : undefined}
+                  documentTitle={{ formatter: () => 'Veridane' }}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              </Prerendered>
+            </>
           )}
           <AlertHost />
         </View>

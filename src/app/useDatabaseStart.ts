@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { hasUnsavedAttendance } from '../hooks/useDiscardGuard';
 import { whenSavesEnd } from '../hooks/useSaveGuard';
-import { prepareOfflineApp, restartPage, showAlert, wasMovedAway } from '../platform';
+import { restartPage, showAlert, wasMovedAway } from '../platform';
 import {
-  claimDatabase,
   closeDbConnection,
   finishFileCheck,
   initDb,
@@ -14,6 +13,7 @@ import {
   UntrustedDatabaseError,
   type TakeOverReplies,
 } from '../store';
+import { beginOpening, takeEarlyOpening } from './registerOpening';
 
 /** Why a tab waiting for the register shows a note under its notice. */
 export type ElsewhereNote = 'unanswered' | 'kept' | null;
@@ -68,21 +68,24 @@ export function useDatabaseStart() {
     if (!movedAway.current) setState(next);
   }, []);
 
-  const openStore = useCallback(async () => {
-    openAttempted.current = true;
-    show({ kind: 'waiting' });
-    try {
-      await initDb();
-      show({ kind: 'ready' });
-    } catch (error) {
-      if (isHeldElsewhereError(error)) {
-        console.warn('The database is open in another tab:', error);
-        show({ kind: 'elsewhere', note: null });
-        return;
+  const openStore = useCallback(
+    async (opening: () => Promise<void> = initDb) => {
+      openAttempted.current = true;
+      show({ kind: 'waiting' });
+      try {
+        await opening();
+        show({ kind: 'ready' });
+      } catch (error) {
+        if (isHeldElsewhereError(error)) {
+          console.warn('The database is open in another tab:', error);
+          show({ kind: 'elsewhere', note: null });
+          return;
+        }
+        show(failureOf(error));
       }
-      show(failureOf(error));
-    }
-  }, [show]);
+    },
+    [show],
+  );
 
   const ready = state.kind === 'ready';
   useEffect(() => {
@@ -95,9 +98,8 @@ export function useDatabaseStart() {
 
   const claimAndOpen = useCallback(async () => {
     show({ kind: 'waiting' });
-    // A newer offline copy is switched to before the register opens; the claim meanwhile.
-    const [, claimed] = await Promise.all([prepareOfflineApp(), claimDatabase()]);
-    if (claimed) await openStore();
+    const { claimed, opened } = takeEarlyOpening() ?? beginOpening();
+    if (await claimed) await openStore(() => opened);
     else show({ kind: 'elsewhere', note: null });
   }, [openStore, show]);
 

@@ -8,3 +8,4 @@ export { prepareOfflineApp, reloadForMissingCode } from './offlineApp';
 export { useBackLayer } from './useBackLayer';
 export { restartPage, wasMovedAway } from './pageRestart';
 export type { CloseLayer } from './backLayers';
+export { Prerendered } from './prerender';

@@ -429,6 +429,28 @@ describe('a large current register is checked after the first screen, its writes
     );
   });
 
+  it('logs the same schema verification as a start that checks at once', async () => {
+    const verification = () =>
+      (console.log as jest.Mock).mock.calls
+        .map(([line]) => String(line))
+        .filter(
+          (line) => line.startsWith('[DB] Running Milestone 3') || line.startsWith('[DB] - '),
+        );
+    await largeRegister();
+    (console.log as jest.Mock).mockClear();
+    await initDb();
+    const large = verification();
+    await finishFileCheck();
+
+    pointDatabaseAt(':memory:');
+    await initDb();
+    (console.log as jest.Mock).mockClear();
+    await initDb();
+
+    expect(large).toHaveLength(10);
+    expect(large).toEqual(verification());
+  });
+
   it('refuses the held writes of a damaged one and leaves it byte for byte', async () => {
     const file = await largeRegister((spoilt) => overwriteTablePage(spoilt, 'attendance_logs'));
     const before = fs.readFileSync(file);

@@ -165,6 +165,27 @@ function mark(present: boolean): string {
   return present ? '✅' : '❌';
 }
 
+const VERIFIED_TABLES = ['subjects', 'class_schedules', 'attendance_sessions'];
+
+/** Logs, line by line, whether the tables and session columns of the current schema are there. */
+function logSchemaVerification(tableNames: string[], sessionColumns: string[] | null): void {
+  for (const table of VERIFIED_TABLES) {
+    console.log(`[DB] - Table '${table}' exists: ${mark(tableNames.includes(table))}`);
+  }
+  if (!sessionColumns) return;
+  const checks: [column: string, label: string][] = [
+    ['subject_id', "'attendance_sessions.subject_id'"],
+    ['date', "'attendance_sessions.date' (session_date)"],
+    ['start_time', "'attendance_sessions.start_time'"],
+    ['end_time', "'attendance_sessions.end_time'"],
+    ['updated_at', "'attendance_sessions.updated_at'"],
+    ['status', "'attendance_sessions.status' (session_status)"],
+  ];
+  for (const [column, label] of checks) {
+    console.log(`[DB] - Column ${label} exists: ${mark(sessionColumns.includes(column))}`);
+  }
+}
+
 /** Reads and logs what the schema holds; never changes or fails anything. */
 export async function verifyMilestone3Schema(db: SqlExecutor): Promise<void> {
   console.log('[DB] Running Milestone 3 schema verification...');
@@ -173,22 +194,10 @@ export async function verifyMilestone3Schema(db: SqlExecutor): Promise<void> {
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('subjects', 'class_schedules', 'attendance_sessions')",
     );
     const tableNames = tables.map((row) => row.name);
-    for (const table of ['subjects', 'class_schedules', 'attendance_sessions']) {
-      console.log(`[DB] - Table '${table}' exists: ${mark(tableNames.includes(table))}`);
-    }
-    if (!tableNames.includes('attendance_sessions')) return;
-    const columns = await readColumnNames(db, 'attendance_sessions');
-    const checks: [column: string, label: string][] = [
-      ['subject_id', "'attendance_sessions.subject_id'"],
-      ['date', "'attendance_sessions.date' (session_date)"],
-      ['start_time', "'attendance_sessions.start_time'"],
-      ['end_time', "'attendance_sessions.end_time'"],
-      ['updated_at', "'attendance_sessions.updated_at'"],
-      ['status', "'attendance_sessions.status' (session_status)"],
-    ];
-    for (const [column, label] of checks) {
-      console.log(`[DB] - Column ${label} exists: ${mark(columns.includes(column))}`);
-    }
+    const columns = tableNames.includes('attendance_sessions')
+      ? await readColumnNames(db, 'attendance_sessions')
+      : null;
+    logSchemaVerification(tableNames, columns);
   } catch (error) {
     console.log('[DB] Verification check failed with error:', error);
   }
@@ -313,14 +322,51 @@ async function checkPages(db: SqlExecutor, pages: number): Promise<void> {
   }
 }
 
+/** What a start decides on: the schema version, the size, and the schema's names. */
+interface FileFacts {
+  version: number;
+  pages: number;
+  /** Every table and index. */
+  names: string[];
+  /** The columns of `attendance_sessions` (none when it is missing). */
+  sessionColumns: string[];
+}
+
+/**
+ * One statement instead of one for each fact: in a browser each statement is a handful of
+ * round trips to the database's worker, and a start waits for all of them. Null when the file
+ * cannot answer it (a damaged schema), which the file's check then reports.
+ */
+async function readFileFacts(db: SqlExecutor): Promise<FileFacts | null> {
+  try {
+    const row = await db.getFirstAsync<{
+      version: number | null;
+      pages: number;
+      names: string;
+      sessionColumns: string;
+    }>(
+      `SELECT (SELECT user_version FROM pragma_user_version) AS version,
+        (SELECT page_count FROM pragma_page_count) AS pages,
+        (SELECT json_group_array(name) FROM sqlite_master WHERE type IN ('table', 'index')) AS names,
+        (SELECT json_group_array(name) FROM pragma_table_info('attendance_sessions')) AS sessionColumns`,
+    );
+    if (!row) return null;
+    return {
+      version: row.version ?? 0,
+      pages: row.pages,
+      names: JSON.parse(row.names) as string[],
+      sessionColumns: JSON.parse(row.sessionColumns) as string[],
+    };
+  } catch {
+    return null;
+  }
+}
+
 /** Whether every table and start-up index is there, so the start has nothing to write. */
-async function schemaIsComplete(db: SqlExecutor): Promise<boolean> {
-  const rows = await db.getAllAsync<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type IN ('table', 'index')",
-  );
-  const names = new Set(rows.map((row) => row.name));
+function schemaIsComplete(names: string[]): boolean {
+  const present = new Set(names);
   return [...BACKUP_TABLES, ...START_UP_INDEXES.map((index) => index.name)].every((name) =>
-    names.has(name),
+    present.has(name),
   );
 }
 
@@ -353,23 +399,25 @@ export async function initDb(): Promise<void> {
   await db.execAsync('PRAGMA foreign_keys = ON;');
   // Nothing is written to a file this version must not change: one of a newer version (its
   // tables may mean something else) or one whose pages do not hold together.
-  const startVersion = await readSchemaVersion(db);
+  const facts = await readFileFacts(db);
+  const startVersion = facts?.version ?? (await readSchemaVersion(db));
   if (startVersion > appSchemaVersion) {
     throw new UntrustedDatabaseError('newer', `user_version ${startVersion}`);
   }
-  const pages = await pageCount(db);
   if (
-    pages > FULL_CHECK_MAX_PAGES &&
+    facts &&
+    facts.pages > FULL_CHECK_MAX_PAGES &&
     startVersion === appSchemaVersion &&
-    (await schemaIsComplete(db))
+    schemaIsComplete(facts.names)
   ) {
     // A current register of some size has nothing to write now; its check waits for the
-    // first screen, and its writes for the check.
-    checkLater(db, pages);
-    await verifyMilestone3Schema(db);
+    // first screen, and its writes for the check. Its schema was read with the facts.
+    checkLater(db, facts.pages);
+    console.log('[DB] Running Milestone 3 schema verification...');
+    logSchemaVerification(facts.names, facts.sessionColumns);
     return;
   }
-  await checkPages(db, pages);
+  await checkPages(db, facts?.pages ?? (await pageCount(db)));
   await db.execAsync(CREATE_CLASSES);
   await db.execAsync(CREATE_STUDENTS);
   await db.execAsync(CREATE_BASE_SESSIONS);
