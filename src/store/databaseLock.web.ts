@@ -54,6 +54,7 @@ function holdLock(options: LockOptions): Promise<boolean> {
           return undefined;
         }
         held = true;
+        answerTakeOvers();
         resolve(true);
         return new Promise<never>(() => undefined);
       })
@@ -96,12 +97,40 @@ export async function takeOverDatabase({
   }
 }
 
-export function onTakeOverRequest(onAsked: (replies: TakeOverReplies) => void): () => void {
-  return listen((type) => {
-    if (held && type === 'take-over') {
-      onAsked({ asking: () => post('asking'), kept: () => post('kept') });
-    }
+type TakeOverHandler = (replies: TakeOverReplies) => void;
+
+const takeOverHandlers = new Set<TakeOverHandler>();
+/** A take-over asked for while this page held the register but nothing here listened yet. */
+let unheardTakeOver = false;
+let answering = false;
+
+function replies(): TakeOverReplies {
+  return { asking: () => post('asking'), kept: () => post('kept') };
+}
+
+/**
+ * From the moment the lock is held: the register may be claimed before the screen that
+ * answers a take-over is up, and a request made in between is kept for it.
+ */
+function answerTakeOvers(): void {
+  if (answering) return;
+  answering = true;
+  listen((type) => {
+    if (!held || type !== 'take-over') return;
+    if (takeOverHandlers.size === 0) unheardTakeOver = true;
+    for (const handler of takeOverHandlers) handler(replies());
   });
+}
+
+export function onTakeOverRequest(onAsked: TakeOverHandler): () => void {
+  takeOverHandlers.add(onAsked);
+  if (unheardTakeOver) {
+    unheardTakeOver = false;
+    onAsked(replies());
+  }
+  return () => {
+    takeOverHandlers.delete(onAsked);
+  };
 }
 
 export function isHeldElsewhereError(error: unknown): boolean {
