@@ -102,21 +102,18 @@ type TakeOverHandler = (replies: TakeOverReplies) => void;
 const takeOverHandlers = new Set<TakeOverHandler>();
 /** A take-over asked for while this page held the register but nothing here listened yet. */
 let unheardTakeOver = false;
-let answering = false;
 
 function replies(): TakeOverReplies {
   return { asking: () => post('asking'), kept: () => post('kept') };
 }
 
 /**
- * From the moment the lock is held: the register may be claimed before the screen that
- * answers a take-over is up, and a request made in between is kept for it.
+ * From the moment the lock is held (once, for the page's life): the register may be claimed
+ * before the screen that answers a take-over is up, and a request made in between is kept.
  */
 function answerTakeOvers(): void {
-  if (answering) return;
-  answering = true;
   listen((type) => {
-    if (!held || type !== 'take-over') return;
+    if (type !== 'take-over') return;
     if (takeOverHandlers.size === 0) unheardTakeOver = true;
     for (const handler of takeOverHandlers) handler(replies());
   });

@@ -166,6 +166,7 @@ function mark(present: boolean): string {
 }
 
 const VERIFIED_TABLES = ['subjects', 'class_schedules', 'attendance_sessions'];
+const VERIFICATION_START = '[DB] Running Milestone 3 schema verification...';
 
 /** Logs, line by line, whether the tables and session columns of the current schema are there. */
 function logSchemaVerification(tableNames: string[], sessionColumns: string[] | null): void {
@@ -188,10 +189,11 @@ function logSchemaVerification(tableNames: string[], sessionColumns: string[] | 
 
 /** Reads and logs what the schema holds; never changes or fails anything. */
 export async function verifyMilestone3Schema(db: SqlExecutor): Promise<void> {
-  console.log('[DB] Running Milestone 3 schema verification...');
+  console.log(VERIFICATION_START);
   try {
     const tables = await db.getAllAsync<{ name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('subjects', 'class_schedules', 'attendance_sessions')",
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${VERIFIED_TABLES.map(() => '?').join(', ')})`,
+      VERIFIED_TABLES,
     );
     const tableNames = tables.map((row) => row.name);
     const columns = tableNames.includes('attendance_sessions')
@@ -413,7 +415,7 @@ export async function initDb(): Promise<void> {
     // A current register of some size has nothing to write now; its check waits for the
     // first screen, and its writes for the check. Its schema was read with the facts.
     checkLater(db, facts.pages);
-    console.log('[DB] Running Milestone 3 schema verification...');
+    console.log(VERIFICATION_START);
     logSchemaVerification(facts.names, facts.sessionColumns);
     return;
   }
