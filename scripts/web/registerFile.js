@@ -73,9 +73,21 @@ async function placeInPage({ directory, databasePath, bytesPath }) {
 async function readInPage({ directory, databasePath }) {
   const root = await navigator.storage.getDirectory();
   const folder = await root.getDirectoryHandle(directory, { create: true });
+  // A closed page's database worker lets go of its files a moment after the page is gone:
+  // until then reading one fails with NotReadableError.
+  async function readWhenFree(handle) {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      } catch (error) {
+        if (error.name !== 'NotReadableError' || attempt >= 100) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+  }
   for await (const [, handle] of folder.entries()) {
     if (handle.kind !== 'file') continue;
-    const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    const bytes = await readWhenFree(handle);
     const end = bytes.subarray(0, 512).indexOf(0);
     if (new TextDecoder().decode(bytes.subarray(0, end)) !== databasePath) continue;
     // Handed back as base64 text: a list of numbers would be slow to pass for megabytes.
