@@ -26,16 +26,23 @@ function median(values: number[]): number {
 /**
  * Page-side timing, as script text (the test's compiler would rewrite a function into
  * helpers the page lacks): `__bench.until(check)` resolves with the milliseconds from the
- * call to the first animation frame in which `check()` holds.
+ * tap that follows the call (its pointerdown), or from the call when no tap comes, to the
+ * first animation frame in which `check()` holds. Timed from the tap, the test tool's own
+ * work in the page before it taps (finding the button, checking it can be hit) is left out.
  */
 const BENCH_SCRIPT = `if (!window.__bench) window.__bench = {
   until(check, timeout = 60000) {
-    const start = performance.now();
+    let start = performance.now();
+    const tapped = (event) => { start = event.timeStamp; };
+    window.addEventListener('pointerdown', tapped, { capture: true, once: true });
     return new Promise((resolve, reject) => {
       const frame = () => {
         let done = false;
         try { done = check(); } catch (error) { done = false; }
-        if (done) resolve(performance.now() - start);
+        if (done) {
+          window.removeEventListener('pointerdown', tapped, { capture: true });
+          resolve(performance.now() - start);
+        }
         else if (performance.now() - start > timeout) reject(new Error('timed out: ' + check));
         else requestAnimationFrame(frame);
       };
@@ -51,7 +58,7 @@ interface Timed {
   action: () => Promise<unknown>;
 }
 
-/** Milliseconds from just before `action` to the first frame in which `until` holds. */
+/** Milliseconds from the tap `action` makes (or from just before it) to the first frame in which `until` holds. */
 async function timed(page: Page, { until, action }: Timed): Promise<number> {
   await page.evaluate(BENCH_SCRIPT);
   // Kept in the page, not returned: evaluate would wait for it before the action ran.
