@@ -1,5 +1,6 @@
 // expo-sqlite ships its web engine as a .wasm asset.
 const { getDefaultConfig } = require('expo/metro-config');
+const fs = require('fs');
 const path = require('path');
 
 const config = getDefaultConfig(__dirname);
@@ -29,8 +30,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // A module runs when first used rather than all at once before the first screen: a browser
 // shows the start-up screen sooner, and the register opens meanwhile.
+// The screens fetched after start are the exception: their modules' imports run when the
+// screen's file is read (in idle time after start), so a first opening does not read them.
+const LAZY_AREAS = ['records', 'reports', 'management', 'info'];
+const eagerFiles = {};
+for (const area of LAZY_AREAS) {
+  const folder = path.join(__dirname, 'src', 'screens', area);
+  for (const name of fs.readdirSync(folder)) {
+    if (/\.tsx?$/.test(name) && !/\.test\./.test(name)) eagerFiles[path.join(folder, name)] = true;
+  }
+}
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: { experimentalImportSupport: true, inlineRequires: { blockList: eagerFiles } },
 });
 
 module.exports = config;
