@@ -30,8 +30,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // A module runs when first used rather than all at once before the first screen: a browser
 // shows the start-up screen sooner, and the register opens meanwhile.
-// The screens fetched after start are the exception: their modules' imports run when the
-// screen's file is read (in idle time after start), so a first opening does not read them.
+// The areas whose screens are fetched after start are the exception: their modules' imports
+// run when the area's file is fetched (in idle time after start), not at a first opening.
 const LAZY_AREAS = ['records', 'reports', 'management', 'info'];
 const eagerFiles = {};
 for (const area of LAZY_AREAS) {
