@@ -13,6 +13,7 @@ const { chromium } = require('playwright-core');
 
 const { createServer } = require('./serve-web');
 const { placeRegisterFile } = require('./web/registerFile');
+const { watchVisibleTexts } = require('./web/visibleTexts');
 
 const OPTION = '--register=';
 const REGISTER = process.argv.find((arg) => arg.startsWith(OPTION))?.slice(OPTION.length);
@@ -21,50 +22,12 @@ const RUNS = Number(ARGS[0] || 5);
 const THROTTLE = Number(ARGS[1] || 4);
 const FOLDERS = ARGS.slice(2).length ? ARGS.slice(2) : ['dist'];
 
-// The first moment each text is in the page, in ms since navigation start.
+// The first moment each text is shown, in ms since navigation start.
 const WATCH = {
   waiting: 'Setting up offline local database',
   navigation: 'Loading dashboard...',
   home: "Today's Schedule",
 };
-
-// A text counts once it is drawn and visible, not merely in the document (a screen drawn
-// hidden ahead of showing it does not count).
-function watchTexts(texts) {
-  const seen = {};
-  const holders = {};
-  window.__startupMarks = seen;
-  const holderOf = (text) => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    while (walker.nextNode()) {
-      if (walker.currentNode.data.includes(text)) return walker.currentNode.parentElement;
-    }
-    return null;
-  };
-  // Hidden ahead means an inline display: none on the way up; reading it forces no layout.
-  const shown = (node) => {
-    for (let at = node; at; at = at.parentElement) {
-      if (at.style && at.style.display === 'none') return false;
-    }
-    return true;
-  };
-  const check = () => {
-    if (!document.body) return;
-    const body = document.body.textContent;
-    for (const [key, text] of Object.entries(texts)) {
-      if (key in seen) continue;
-      if (!holders[key]?.isConnected) holders[key] = body.includes(text) ? holderOf(text) : null;
-      if (holders[key] && shown(holders[key])) seen[key] = performance.now();
-    }
-  };
-  new MutationObserver(check).observe(document, {
-    childList: true,
-    subtree: true,
-    characterData: true,
-    attributes: true,
-    attributeFilter: ['style', 'class'],
-  });
-}
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -84,7 +47,7 @@ async function oneStart(baseUrl, profile, throttle, register) {
   );
   if (register) await placeRegisterFile(context, baseUrl, register);
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.addInitScript(watchTexts, WATCH);
+  await page.addInitScript(watchVisibleTexts, WATCH);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(baseUrl);

@@ -9,6 +9,7 @@ import fs from 'fs';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { openApp, waitForReady, type AppBrowser } from '../../e2e/browser';
+import { watchVisibleTexts } from '../web/visibleTexts';
 import { openAppOnRegister, registerFile } from './browserRegister';
 import { FIVE_YEARS, schoolDays } from './seed';
 
@@ -384,53 +385,25 @@ it('Backup export: time, peak page memory, heap held after', async () => {
   await goBack(page);
 });
 
-/**
- * Records in `window.__readyAt` the first moment since navigation the page shows `text`:
- * drawn and visible, not merely in the document (a screen drawn hidden ahead does not count).
- */
-const readyWatch = (text: string) => `(() => {
-  const text = ${JSON.stringify(text)};
-  let holder = null;
-  // Hidden ahead means an inline display: none on the way up; reading it forces no layout.
-  const shown = (node) => {
-    for (let at = node; at; at = at.parentElement) if (at.style && at.style.display === 'none') return false;
-    return true;
-  };
-  const check = () => {
-    if (window.__readyAt !== undefined || !document.body) return;
-    if (!holder || !holder.isConnected) {
-      holder = null;
-      if (!document.body.textContent.includes(text)) return;
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      while (!holder && walker.nextNode())
-        if (walker.currentNode.data.includes(text)) holder = walker.currentNode.parentElement;
-    }
-    if (holder && shown(holder)) window.__readyAt = performance.now();
-  };
-  new MutationObserver(check).observe(document, {
-    childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'],
-  });
-})();`;
-
 /** Milliseconds from navigation to the page's first showing of its ready text. */
 async function startTime(page: Page): Promise<number> {
   await page.goto(new URL(page.url()).origin);
   // A light poll of the page's own record: a text search of the page would slow the start
   // it measures, and a large page's more than a small one's.
-  await page.waitForFunction('window.__readyAt !== undefined', null, {
+  await page.waitForFunction('window.__startupMarks && "ready" in window.__startupMarks', null, {
     timeout: 120000,
     polling: 100,
   });
-  return page.evaluate('window.__readyAt') as Promise<number>;
+  return page.evaluate('window.__startupMarks.ready') as Promise<number>;
 }
 
 it('Warm start against an empty Expo app from the same node_modules', async () => {
   const { page } = app;
   const APP_READY = "Today's Schedule";
   const EMPTY_READY = 'Empty app ready';
-  await page.addInitScript(readyWatch(APP_READY));
+  await page.addInitScript(watchVisibleTexts, { ready: APP_READY });
   const empty = await openApp({ build: 'dist-empty', serviceWorkers: 'block' });
-  await empty.page.addInitScript(readyWatch(EMPTY_READY));
+  await empty.page.addInitScript(watchVisibleTexts, { ready: EMPTY_READY });
   const emptyCdp = await empty.context.newCDPSession(empty.page);
   const start: Row['figures'] = {};
   try {
