@@ -1,11 +1,32 @@
 import { DATABASE_NAME } from './connection';
 
-// The browser's lock service, as far as the register's one lock needs it: granted at once.
+// The browser's lock service, as far as the register's one lock needs it: granted at once,
+// unless another page holds the lock (`lockedElsewhere`), and then once that page lets go.
+let lockedElsewhere = false;
+let grantsWaiting: (() => void)[] = [];
+
+function letGoElsewhere() {
+  lockedElsewhere = false;
+  for (const grantWaiting of grantsWaiting.splice(0)) grantWaiting();
+}
+
 function lockServiceStandIn() {
+  const kept = new Promise<never>(() => undefined);
   return {
-    request: (_name: string, _options: object, grant: (lock: object) => Promise<never>) => {
-      void grant({ name: _name });
-      return new Promise<never>(() => undefined);
+    request: (name: string, options: LockOptions, grant: (lock: object | null) => unknown) => {
+      if (!lockedElsewhere) {
+        void grant({ name });
+        return kept;
+      }
+      if (options.ifAvailable) return Promise.resolve(grant(null));
+      return new Promise<never>((_resolve, reject) => {
+        const grantWaiting = () => void grant({ name });
+        grantsWaiting.push(grantWaiting);
+        options.signal?.addEventListener('abort', () => {
+          grantsWaiting = grantsWaiting.filter((waiting) => waiting !== grantWaiting);
+          reject(options.signal!.reason);
+        });
+      });
     },
   };
 }
@@ -41,6 +62,8 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  lockedElsewhere = false;
+  grantsWaiting = [];
   page.navigator = navigatorBefore;
   for (const channel of opened.splice(0)) channel.close();
   globalThis.BroadcastChannel = PageChannel;
@@ -72,4 +95,21 @@ describe('a take-over request from another tab', () => {
       stopNext();
     },
   );
+});
+
+describe('claiming the register at start', () => {
+  it.each([
+    { holder: 'no other page', letsGoAfterMs: null, claimed: true },
+    // A reload: the page before lets go a moment after the new one starts.
+    { holder: 'the page before a reload', letsGoAfterMs: 150, claimed: true },
+    { holder: 'another tab that keeps it', letsGoAfterMs: 5000, claimed: false },
+  ])('held by $holder: claimed $claimed', async ({ letsGoAfterMs, claimed }) => {
+    lockedElsewhere = letsGoAfterMs !== null;
+    const letGo = letsGoAfterMs === null ? null : setTimeout(letGoElsewhere, letsGoAfterMs);
+    try {
+      expect(await lock.claimDatabase()).toBe(claimed);
+    } finally {
+      if (letGo) clearTimeout(letGo);
+    }
+  });
 });

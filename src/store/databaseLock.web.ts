@@ -8,6 +8,9 @@ import type { TakeOverOptions, TakeOverOutcome, TakeOverReplies } from './databa
 const LOCK_NAME = `veridane-database:${DATABASE_NAME}`;
 const CHANNEL_NAME = 'veridane-database';
 const DEFAULT_WAIT_MS = 10000;
+// A reload's previous page lets go of the lock a moment after it is gone, later on a busy
+// phone: a claim waits this long for it before the register counts as open in another tab.
+const RELOAD_GRACE_MS = 1000;
 
 type MessageType = 'take-over' | 'asking' | 'kept';
 
@@ -63,7 +66,7 @@ function holdLock(options: LockOptions): Promise<boolean> {
 }
 
 export function claimDatabase(): Promise<boolean> {
-  return holdLock({ ifAvailable: true });
+  return holdLock({ signal: AbortSignal.timeout(RELOAD_GRACE_MS) });
 }
 
 export async function takeOverDatabase({
