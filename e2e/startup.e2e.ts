@@ -26,6 +26,22 @@ it('starts on an empty database, offers the five tabs and stays ready after a re
   await expectReady();
 });
 
+it('starts the SQLite engine with the page, once', async () => {
+  const { page } = app;
+  const engines: string[] = [];
+  const onWorker = (worker: { url(): string }) => engines.push(worker.url());
+  page.on('worker', onWorker);
+  try {
+    await page.reload();
+    await waitForReady(page);
+    await expectReady();
+  } finally {
+    page.off('worker', onWorker);
+  }
+  // The page's head starts it; the register's opening takes that one rather than another.
+  expect(engines).toEqual([expect.stringMatching(/\/_expo\/static\/js\/web\/worker-\w+\.js$/)]);
+});
+
 async function expectReady() {
   const { page } = app;
   for (const tab of TABS) {

@@ -10,32 +10,40 @@ const zlib = require('zlib');
 // way to shrink it: with them the export leaves out the SQLite worker's bundle.
 const START_BUDGET_GZIP = 300 * 1024;
 const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
+/** The bundles' folder as the page addresses it. */
+const BUNDLE_PATH = '/_expo/static/js/web';
 
 /** A worker's bundle is a program of its own: it opens with Metro's prelude, a lazy chunk does not. */
 function isWorkerBundle(bytes) {
   return bytes.subarray(0, 200).toString('utf8').startsWith('var __BUNDLE_START_TIME__');
 }
 
-/**
- * What the page starts with: the bundles it names (its script tags), and the workers those
- * name, which the app starts as it opens (the SQLite engine's among them).
- */
-function startScripts(distDir) {
+/** The bundles the page names in its script tags. */
+function pageScripts(distDir) {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script[^>]+src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
+  return [...html.matchAll(/<script[^>]+src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
     (match) => match[1],
   );
+}
+
+/** The workers the page's bundles name, which the app starts as it opens (the SQLite engine's). */
+function startWorkers(distDir) {
+  const named = pageScripts(distDir);
   const dir = path.join(distDir, BUNDLE_DIR);
   const startText = named
     .filter((name) => fs.existsSync(path.join(dir, name)))
     .map((name) => fs.readFileSync(path.join(dir, name), 'utf8'))
     .join('\n');
-  const workers = fs
+  return fs
     .readdirSync(dir)
     .filter((name) => name.endsWith('.js') && !named.includes(name))
     .filter((name) => isWorkerBundle(fs.readFileSync(path.join(dir, name))))
-    .filter((name) => startText.includes(`/${BUNDLE_DIR.split(path.sep).join('/')}/${name}`));
-  return [...named, ...workers];
+    .filter((name) => startText.includes(`${BUNDLE_PATH}/${name}`));
+}
+
+/** What the page starts with: the bundles it names, and the workers those name. */
+function startScripts(distDir) {
+  return [...pageScripts(distDir), ...startWorkers(distDir)];
 }
 
 /** Every bundle of the export with its raw and gzipped byte counts; the start bundles first. */
@@ -87,4 +95,11 @@ function checkBundleSizes(distDir, budget = START_BUDGET_GZIP) {
   return sizes;
 }
 
-module.exports = { bundleSizes, checkBundleSizes, startScripts, START_BUDGET_GZIP };
+module.exports = {
+  BUNDLE_PATH,
+  bundleSizes,
+  checkBundleSizes,
+  startScripts,
+  startWorkers,
+  START_BUDGET_GZIP,
+};

@@ -7,7 +7,8 @@ const path = require('path');
 const { generateSW } = require('workbox-build');
 
 const { iconPng } = require('./appIcon');
-const { checkBundleSizes } = require('./bundleSize');
+const { BUNDLE_PATH, checkBundleSizes, startWorkers } = require('./bundleSize');
+const { startEngineEarlyTag } = require('./startEngineEarly');
 
 const APP = require('../../app.json').expo;
 const BACKGROUND = APP.backgroundColor;
@@ -65,6 +66,22 @@ function linkFromPage(distDir) {
   fs.writeFileSync(file, html.replace('</head>', `  ${HEAD_TAGS.join('\n    ')}\n  </head>`));
 }
 
+/** The page starts the SQLite engine's worker from its head, before the app's code is read. */
+function startEngineWithPage(distDir) {
+  const workers = startWorkers(distDir);
+  if (workers.length !== 1) {
+    throw new Error(
+      `Expected the app to start one worker (SQLite's), found: ${workers.join(', ')}`,
+    );
+  }
+  const file = path.join(distDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const tag = startEngineEarlyTag(`${BUNDLE_PATH}/${workers[0]}`);
+  if (html.includes(tag)) return;
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+  fs.writeFileSync(file, html.replace('</head>', `  ${tag}\n  </head>`));
+}
+
 /** The QR attendance switch as the build resolved it: app.json, then the environment. */
 function qrAttendanceOn() {
   const config = require('../../app.config.js')({ config: APP });
@@ -106,13 +123,14 @@ async function finishBuild(distDir) {
     `${JSON.stringify(manifest(), null, 2)}\n`,
   );
   linkFromPage(distDir);
+  startEngineWithPage(distDir);
   const { count, size, warnings } = await writeServiceWorker(distDir);
   for (const warning of warnings) console.warn(`  service worker: ${warning}`);
   console.log(`  service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
   checkBundleSizes(distDir);
 }
 
-module.exports = { finishBuild, manifest, writeServiceWorker };
+module.exports = { finishBuild, manifest, startEngineWithPage, writeServiceWorker };
 
 if (require.main === module) {
   const distDir = path.resolve(process.argv[2] || path.join(__dirname, '..', '..', 'dist'));

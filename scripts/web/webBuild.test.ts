@@ -9,9 +9,9 @@ const { checkBundleSizes, START_BUDGET_GZIP } = require('./bundleSize');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { drawIcon, iconPng } = require('./appIcon');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { writeServiceWorker } = require('./finishBuild');
+const { startEngineWithPage, writeServiceWorker } = require('./finishBuild');
 
-describe('checkBundleSizes', () => {
+describe('what the page starts with', () => {
   let dist: string;
   beforeEach(() => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-dist-'));
@@ -28,7 +28,10 @@ describe('checkBundleSizes', () => {
     const tags = scripts.map(
       (name) => `<script src="/_expo/static/js/web/${name}" defer></script>`,
     );
-    fs.writeFileSync(path.join(dist, 'index.html'), `<html><body>${tags.join('')}</body></html>`);
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      `<html><head></head><body>${tags.join('')}</body></html>`,
+    );
   }
 
   // Random bytes do not compress: their gzipped size is about their own.
@@ -98,6 +101,28 @@ describe('checkBundleSizes', () => {
       Buffer.concat([Buffer.from('var __BUNDLE_START_TIME__=0;'), incompressible(30 * 1024)]),
     );
     expect(() => checkBundleSizes(dist)).toThrow(/gzipped at start, over its budget/);
+  });
+
+  it('starts the one worker the app starts from the page head, before its bundles', () => {
+    writePage('index-aaaa.js');
+    writeBundle('index-aaaa.js', Buffer.from('"/_expo/static/js/web/worker-dddd.js";'));
+    writeBundle('worker-dddd.js', Buffer.from('var __BUNDLE_START_TIME__=0;'));
+    startEngineWithPage(dist);
+    startEngineWithPage(dist);
+    const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const starts = [
+      ...page.matchAll(/\(function startEngineEarly[^]*?\)\(("[^"]*")\);<\/script>/g),
+    ];
+    expect(starts.map((start) => JSON.parse(start[1]))).toEqual([
+      '/_expo/static/js/web/worker-dddd.js',
+    ]);
+    expect(page.indexOf('startEngineEarly')).toBeLessThan(page.indexOf('index-aaaa.js'));
+  });
+
+  it('fails the build when the app starts no worker to start early', () => {
+    writePage('index-aaaa.js');
+    writeBundle('index-aaaa.js', Buffer.from('__d(function(){},1,[]);'));
+    expect(() => startEngineWithPage(dist)).toThrow(/start one worker \(SQLite's\), found: $/);
   });
 
   it('fails when the page names no main bundle', () => {
