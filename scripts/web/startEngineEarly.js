@@ -35,4 +35,4 @@ function startEngineEarlyTag(workerPath) {
   return `<script>(${startEngineEarly.toString()})(${JSON.stringify(workerPath)});</script>`;
 }
 
-module.exports = { startEngineEarly, startEngineEarlyTag };
+module.exports = { startEngineEarlyTag };
