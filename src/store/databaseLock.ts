@@ -27,7 +27,10 @@ export interface TakeOverReplies {
   kept(): void;
 }
 
-/** Claims the database for this page, for as long as the page lives; false when another tab has it. */
+/**
+ * Claims the database for this page, for as long as the page lives; false when another tab
+ * keeps it (a reload's page before is waited for a moment, as it lets go).
+ */
 export declare function claimDatabase(): Promise<boolean>;
 
 /** Asks the tab that holds the database to let go of it, then claims it here. */
