@@ -21,9 +21,8 @@ function isWorkerBundle(bytes) {
 /** The bundles the page names in its script tags. */
 function pageScripts(distDir) {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
-    (match) => match[1],
-  );
+  const tag = new RegExp(`<script[^>]+src="${BUNDLE_PATH}/([^"]+\\.js)"`, 'g');
+  return [...html.matchAll(tag)].map((match) => match[1]);
 }
 
 /** The workers the page's bundles name, which the app starts as it opens (the SQLite engine's). */

@@ -58,12 +58,17 @@ const HEAD_TAGS = [
   '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
 ];
 
-function linkFromPage(distDir) {
+/** Writes `tags` at the end of the page's head, unless the page already has `marker`. */
+function addToHead(distDir, tags, marker) {
   const file = path.join(distDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  if (html.includes('rel="manifest"')) return;
+  if (html.includes(marker)) return;
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
-  fs.writeFileSync(file, html.replace('</head>', `  ${HEAD_TAGS.join('\n    ')}\n  </head>`));
+  fs.writeFileSync(file, html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`));
+}
+
+function linkFromPage(distDir) {
+  addToHead(distDir, HEAD_TAGS, 'rel="manifest"');
 }
 
 /** The page starts the SQLite engine's worker from its head, before the app's code is read. */
@@ -74,12 +79,8 @@ function startEngineWithPage(distDir) {
       `Expected the app to start one worker (SQLite's), found: ${workers.join(', ')}`,
     );
   }
-  const file = path.join(distDir, 'index.html');
-  const html = fs.readFileSync(file, 'utf8');
   const tag = startEngineEarlyTag(`${BUNDLE_PATH}/${workers[0]}`);
-  if (html.includes(tag)) return;
-  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
-  fs.writeFileSync(file, html.replace('</head>', `  ${tag}\n  </head>`));
+  addToHead(distDir, [tag], tag);
 }
 
 /** The QR attendance switch as the build resolved it: app.json, then the environment. */
