@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -18,6 +18,23 @@ import { TabNotice } from './TabNotice';
 import { useDatabaseStart } from './useDatabaseStart';
 
 const PRELOAD_DELAY_MS = 1500;
+
+const documentTitle = { formatter: () => 'Veridane' };
+
+// Takes no props, so showing what was drawn ahead redraws none of it.
+const AppNavigation = memo(function AppNavigation() {
+  return (
+    <>
+      <StatusBar style="dark" />
+      <NavigationContainer
+        linking={Platform.OS === 'web' ? linking : undefined}
+        documentTitle={documentTitle}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+    </>
+  );
+});
 
 export function App() {
   const { state, moveHere, cancelMoveHere, retry } = useDatabaseStart();
@@ -51,13 +68,7 @@ export function App() {
                 <LoadingBlock text="Setting up offline local database & migrating schemas..." />
               )}
               <Prerendered shown={ready}>
-                <StatusBar style="dark" />
-                <NavigationContainer
-                  linking={Platform.OS === 'web' ? linking : undefined}
-                  documentTitle={{ formatter: () => 'Veridane' }}
-                >
-                  <RootNavigator />
-                </NavigationContainer>
+                <AppNavigation />
               </Prerendered>
             </>
           )}

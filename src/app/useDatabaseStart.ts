@@ -29,6 +29,10 @@ export type StartState =
   | { kind: 'takingOver'; asking: boolean }
   | { kind: 'moved' };
 
+// One value, so setting it again while waiting is no change: the screens being drawn ahead
+// meanwhile are not begun afresh.
+const WAITING: StartState = { kind: 'waiting' };
+
 // Once the first screen is up, the check a large register's start left for later runs.
 const FILE_CHECK_DELAY_MS = 1000;
 
@@ -56,7 +60,7 @@ function failureOf(error: unknown): StartState {
  */
 export function useDatabaseStart() {
   const [state, setState] = useState<StartState>(() =>
-    wasMovedAway() ? { kind: 'moved' } : { kind: 'waiting' },
+    wasMovedAway() ? { kind: 'moved' } : WAITING,
   );
   const started = useRef(false);
   const openAttempted = useRef(false);
@@ -71,7 +75,7 @@ export function useDatabaseStart() {
   const openStore = useCallback(
     async (opening: () => Promise<void> = initDb) => {
       openAttempted.current = true;
-      show({ kind: 'waiting' });
+      show(WAITING);
       try {
         await opening();
         show({ kind: 'ready' });
@@ -97,7 +101,7 @@ export function useDatabaseStart() {
   }, [ready, show]);
 
   const claimAndOpen = useCallback(async () => {
-    show({ kind: 'waiting' });
+    show(WAITING);
     const { claimed, opened } = takeEarlyOpening() ?? beginOpening();
     if (await claimed) await openStore(() => opened);
     else show({ kind: 'elsewhere', note: null });

@@ -1,6 +1,6 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 
 /**
  * Keeps a list's scroll offset across the times it is hidden or a loading view stands in its
@@ -9,18 +9,26 @@ import { useIsFocused } from '@react-navigation/native';
  * a screen.
  */
 export function useKeptScrollOffset() {
+  const navigation = useNavigation();
   // A hidden screen's list may report a scroll to the top (a browser resets a hidden
-  // element's offset): only what the teacher scrolled on the shown screen counts.
-  const isFocused = useIsFocused();
-  const focused = useRef(isFocused);
+  // element's offset): only what the teacher scrolled on the shown screen counts. Followed
+  // by the focus events rather than state, so leaving and coming back redraws nothing.
+  const focused = useRef(navigation.isFocused());
   const view = useRef<ScrollView | null>(null);
   const offset = useRef(0);
-  useLayoutEffect(() => {
-    focused.current = isFocused;
-    if (isFocused && offset.current > 0) {
-      view.current?.scrollTo({ y: offset.current, animated: false });
-    }
-  }, [isFocused]);
+  useEffect(() => {
+    const stopFocus = navigation.addListener('focus', () => {
+      focused.current = true;
+      if (offset.current > 0) view.current?.scrollTo({ y: offset.current, animated: false });
+    });
+    const stopBlur = navigation.addListener('blur', () => {
+      focused.current = false;
+    });
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
   // Set while a new list waits for its rows; its own first scroll events are not the teacher's.
   const restoring = useRef(false);
 

@@ -1,11 +1,12 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppCard } from '../../components';
 import { Check } from '../../components/icons';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 
-/** The product's name and maker, and the greeting card under them. */
-export function HomeGreeting() {
+/** The product's name and maker, and the greeting card under them; drawn once. */
+export const HomeGreeting = memo(function HomeGreeting() {
   return (
     <>
       <View style={styles.header}>
@@ -41,7 +42,7 @@ export function HomeGreeting() {
       </AppCard>
     </>
   );
-}
+});
 
 const ILLUSTRATION_SIZE = 84;
 

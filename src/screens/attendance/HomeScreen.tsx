@@ -103,6 +103,13 @@ export function HomeScreen() {
     [navigation],
   );
 
+  const openReports = useCallback(() => navigation.navigate('Reports'), [navigation]);
+  const openHistory = useCallback(() => navigation.navigate('AttendanceHistory'), [navigation]);
+  const openEventSheet = useCallback(() => {
+    setSheetOpened(true);
+    setSheetOpen(true);
+  }, []);
+
   return (
     <Screen
       safeTop
@@ -176,14 +183,7 @@ export function HomeScreen() {
           Quick Actions
         </Text>
       </View>
-      <QuickActions
-        onReports={() => navigation.navigate('Reports')}
-        onHistory={() => navigation.navigate('AttendanceHistory')}
-        onEvent={() => {
-          setSheetOpened(true);
-          setSheetOpen(true);
-        }}
-      />
+      <QuickActions onReports={openReports} onHistory={openHistory} onEvent={openEventSheet} />
     </Screen>
   );
 }

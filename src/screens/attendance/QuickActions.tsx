@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CalendarPlus, ChartBar, History, type LucideIcon } from '../../components/icons';
@@ -7,8 +8,8 @@ type Action = { label: string; icon: LucideIcon; onPress: () => void; highlighte
 
 type Props = { onReports: () => void; onHistory: () => void; onEvent: () => void };
 
-/** The three tiles under today's schedule. */
-export function QuickActions({ onReports, onHistory, onEvent }: Props) {
+/** The three tiles under today's schedule; redrawn only when a handler changes. */
+export const QuickActions = memo(function QuickActions({ onReports, onHistory, onEvent }: Props) {
   const actions: Action[] = [
     { label: 'Reports', icon: ChartBar, onPress: onReports },
     { label: 'History', icon: History, onPress: onHistory },
@@ -36,7 +37,7 @@ export function QuickActions({ onReports, onHistory, onEvent }: Props) {
       ))}
     </View>
   );
-}
+});
 
 const ICON_SIZE = 44;
 
