@@ -62,29 +62,73 @@ function paramsOf(args: unknown[]): BindValue[] {
   return args as BindValue[];
 }
 
+let statementsOpen = 0;
+
+/** Prepared statements made and not yet finalised, across every connection. */
+export function preparedStatementsOpen(): number {
+  return statementsOpen;
+}
+
+/**
+ * A prepared statement, run again and again until finalised, as the real one is. A read
+ * through it yields to the event loop once, when it runs, as a read of the database does.
+ */
+export class SQLiteStatement {
+  private finalized = false;
+  // The real statement has one cursor: run again before its rows are read, it loses them.
+  private reading = false;
+
+  constructor(readonly source: string) {
+    statementsOpen += 1;
+  }
+
+  executeAsync<T>(...args: unknown[]): Promise<{ getAllAsync(): Promise<T[]> }> {
+    if (this.reading) return Promise.reject(new Error('Statement is still being read'));
+    this.reading = true;
+    return later(() => {
+      if (this.finalized) throw new Error('Statement is finalized');
+      // Prepared afresh on the engine in use: a test may point the connection elsewhere.
+      const statement = engine().prepare(this.source);
+      const params = bind(paramsOf(args));
+      const rows = statement.reader ? (statement.all(...params) as T[]) : [];
+      if (!statement.reader) statement.run(...params);
+      return {
+        getAllAsync: () => {
+          this.reading = false;
+          return Promise.resolve(rows);
+        },
+      };
+    }).catch((error: unknown) => {
+      this.reading = false;
+      throw error;
+    });
+  }
+
+  finalizeAsync(): Promise<void> {
+    if (this.finalized) return Promise.reject(new Error('Statement is finalized'));
+    this.finalized = true;
+    statementsOpen -= 1;
+    return Promise.resolve();
+  }
+}
+
 export class SQLiteDatabase {
   constructor(readonly databasePath: string) {}
+
+  prepareAsync(source: string): Promise<SQLiteStatement> {
+    try {
+      // Fails here on bad SQL, as the real one does.
+      engine().prepare(source);
+    } catch (error) {
+      return Promise.reject(asLocalError(error));
+    }
+    return Promise.resolve(new SQLiteStatement(source));
+  }
 
   execAsync(source: string): Promise<void> {
     return later(() => {
       engine().exec(source);
     });
-  }
-
-  getAllAsync<T>(source: string, ...args: unknown[]): Promise<T[]> {
-    return later(() => {
-      const statement = engine().prepare(source);
-      const params = bind(paramsOf(args));
-      if (!statement.reader) {
-        statement.run(...params);
-        return [];
-      }
-      return statement.all(...params) as T[];
-    });
-  }
-
-  getFirstAsync<T>(source: string, ...args: unknown[]): Promise<T | null> {
-    return this.getAllAsync<T>(source, ...args).then((rows) => rows[0] ?? null);
   }
 
   runAsync(

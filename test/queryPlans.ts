@@ -2,7 +2,7 @@
  * Records the statements the store sends through the expo-sqlite stand-in, and reads
  * SQLite's plan for each, so tests can say which indexes an operation's queries use.
  */
-import { rawDatabase, SQLiteDatabase } from './expoSqliteStandIn';
+import { rawDatabase, SQLiteDatabase, SQLiteStatement } from './expoSqliteStandIn';
 
 export interface RecordedStatement {
   sql: string;
@@ -14,22 +14,27 @@ export async function statementsOf(
   operation: () => Promise<unknown>,
 ): Promise<RecordedStatement[]> {
   const recorded: RecordedStatement[] = [];
-  const record = (method: 'getAllAsync' | 'runAsync') => {
-    const original = SQLiteDatabase.prototype[method];
-    return jest.spyOn(SQLiteDatabase.prototype, method).mockImplementation(function (
+  const record = (sql: string, args: unknown[]) =>
+    recorded.push({ sql, params: Array.isArray(args[0]) ? args[0] : args });
+  const run = SQLiteDatabase.prototype.runAsync;
+  const read = SQLiteStatement.prototype.executeAsync;
+  const spies = [
+    jest.spyOn(SQLiteDatabase.prototype, 'runAsync').mockImplementation(function (
       this: SQLiteDatabase,
       sql: string,
       ...args: unknown[]
     ) {
-      recorded.push({ sql, params: Array.isArray(args[0]) ? args[0] : args });
-      return (original as (sql: string, ...rest: unknown[]) => Promise<never>).call(
-        this,
-        sql,
-        ...args,
-      );
-    } as never);
-  };
-  const spies = [record('getAllAsync'), record('runAsync')];
+      record(sql, args);
+      return run.call(this, sql, ...args);
+    }),
+    jest.spyOn(SQLiteStatement.prototype, 'executeAsync').mockImplementation(function (
+      this: SQLiteStatement,
+      ...args: unknown[]
+    ) {
+      record(this.source, args);
+      return read.call(this, ...args);
+    } as typeof read),
+  ];
   try {
     await operation();
   } finally {

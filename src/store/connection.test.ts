@@ -1,9 +1,11 @@
 import { setFlagsFromString } from 'v8';
 import { runInNewContext } from 'vm';
 
-import { selectAll, useFreshDatabase } from '../../test/db';
+import { failReads, selectAll, useFreshDatabase } from '../../test/db';
+import { preparedStatementsOpen } from '../../test/expoSqliteStandIn';
 import {
   getDbConnection,
+  KEPT_READS,
   REENTRY_MESSAGE,
   type DbConnection,
   type SqlExecutor,
@@ -165,6 +167,51 @@ function withOwnStore<T>(
 
 const insertClass = (id: string) =>
   `INSERT INTO classes (id, name, subject) VALUES ('${id}', '${id}', '')`;
+
+describe('reads through kept statements', () => {
+  const byName = 'SELECT id FROM classes WHERE name = ?';
+
+  beforeEach(async () => {
+    const db = await getDbConnection();
+    await db.runAsync(
+      "INSERT INTO classes (id, name, subject) VALUES ('class-a', 'A', ''), ('class-b', 'B', '')",
+    );
+  });
+
+  it('gives two reads of one text at once their own rows, also inside a transaction', async () => {
+    const db = await getDbConnection();
+    expect(
+      await Promise.all([db.getAllAsync(byName, ['A']), db.getAllAsync(byName, ['B'])]),
+    ).toEqual([[{ id: 'class-a' }], [{ id: 'class-b' }]]);
+    const inTask = await db.transactionAsync((tx) =>
+      Promise.all([tx.getFirstAsync(byName, ['B']), tx.getAllAsync(byName, ['A'])]),
+    );
+    expect(inTask).toEqual([{ id: 'class-b' }, [{ id: 'class-a' }]]);
+  });
+
+  it('keeps no statement of a read that failed, and the text reads again afterwards', async () => {
+    const db = await getDbConnection();
+    await db.getAllAsync(byName, ['A']);
+    const kept = preparedStatementsOpen();
+    const lift = failReads('classes');
+    await expect(db.getAllAsync(byName, ['A'])).rejects.toThrow('integer overflow');
+    lift();
+    expect(preparedStatementsOpen()).toBe(kept - 1);
+    expect(await db.getAllAsync(byName, ['A'])).toEqual([{ id: 'class-a' }]);
+  });
+
+  it('prepares a text once, and keeps no more than its limit of texts', async () => {
+    const db = await getDbConnection();
+    const texts = Array.from({ length: KEPT_READS + 10 }, (_, n) => `SELECT ${n} AS n`);
+    for (const text of texts) await db.getFirstAsync(text);
+    const kept = preparedStatementsOpen();
+    expect(kept).toBeLessThanOrEqual(KEPT_READS);
+    const latest = texts.slice(-KEPT_READS / 2);
+    for (const text of latest)
+      expect(await db.getFirstAsync(text)).toEqual({ n: Number(text.split(' ')[1]) });
+    expect(preparedStatementsOpen()).toBe(kept);
+  });
+});
 
 describe('closeDbConnection', () => {
   it('lets a transaction under way commit, then refuses every later statement', async () => {

@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
 
 export const DATABASE_NAME = 'kestrelbook.db';
 
@@ -30,10 +30,55 @@ export const CLOSED_MESSAGE = 'The database is closed: Veridane moved to another
 export const REENTRY_MESSAGE =
   'A store call was made inside a transaction that holds the store: inside it, use only the statements of its tx.';
 
+// Distinct read statements kept prepared; the store's reads are far fewer.
+export const KEPT_READS = 64;
+
+const ignore = (): void => undefined;
+
+/**
+ * Reads through prepared statements kept per SQL text. In a browser each step of a statement
+ * is a round trip to the SQLite worker, and preparing and finalising every read took two of
+ * a row read's five. A statement is taken out while it reads, so two reads of one text at
+ * once each have their own, and one that failed part-way is finalised rather than kept
+ * holding the file's read lock.
+ */
+function keptReads(raw: SQLiteDatabase) {
+  // Idle statements, the least recently used first.
+  const idle = new Map<string, SQLiteStatement>();
+
+  function putBack(sql: string, statement: SQLiteStatement): Promise<void> | undefined {
+    if (idle.has(sql)) return statement.finalizeAsync();
+    idle.set(sql, statement);
+    if (idle.size <= KEPT_READS) return undefined;
+    const [oldestSql, oldest] = idle.entries().next().value as [string, SQLiteStatement];
+    idle.delete(oldestSql);
+    return oldest.finalizeAsync();
+  }
+
+  return async function readAll<T>(sql: string, params: SqlValue[]): Promise<T[]> {
+    let statement = idle.get(sql);
+    if (statement) idle.delete(sql);
+    else statement = await raw.prepareAsync(sql);
+    let rows: T[];
+    try {
+      rows = await (await statement.executeAsync<T>(params)).getAllAsync();
+    } catch (error) {
+      await statement.finalizeAsync().catch(ignore);
+      throw error;
+    }
+    // A statement that cannot be finalised is closed with the file; the rows stand.
+    await putBack(sql, statement)?.catch(ignore);
+    return rows;
+  };
+}
+
 function executorOver(raw: SQLiteDatabase): SqlExecutor {
+  const readAll = keptReads(raw);
   return {
-    getAllAsync: <T>(sql: string, params: SqlValue[] = []) => raw.getAllAsync<T>(sql, params),
-    getFirstAsync: <T>(sql: string, params: SqlValue[] = []) => raw.getFirstAsync<T>(sql, params),
+    getAllAsync: <T>(sql: string, params: SqlValue[] = []) => readAll<T>(sql, params),
+    // Read to the end, so the statement is left done and holds no lock.
+    getFirstAsync: async <T>(sql: string, params: SqlValue[] = []) =>
+      (await readAll<T>(sql, params))[0] ?? null,
     runAsync: async (sql: string, params: SqlValue[] = []) => {
       const result = await raw.runAsync(sql, params);
       return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
@@ -41,8 +86,6 @@ function executorOver(raw: SQLiteDatabase): SqlExecutor {
     execAsync: (sql: string) => raw.execAsync(sql),
   };
 }
-
-const ignore = (): void => undefined;
 
 /** The task of the transaction that holds the lock, while it runs. */
 interface RunningTask {

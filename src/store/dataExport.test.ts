@@ -13,7 +13,7 @@ import {
 } from '../../test/builders';
 import { fixClock } from '../../test/clock';
 import { pointDatabaseAt, rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
-import { SQLiteDatabase } from '../../test/expoSqliteStandIn';
+import { SQLiteStatement } from '../../test/expoSqliteStandIn';
 import { validateBackupPayload } from '../utils/backupCheck';
 import { BACKUP_TABLES, serializeBackup } from '../utils/backupDocument';
 import { planOf } from '../../test/queryPlans';
@@ -38,20 +38,19 @@ function columnsOf(table: string): string[] {
 
 /** Runs each action once, as the statement reading its table starts on the engine. */
 function whenReading(actions: Partial<Record<string, () => void>>): void {
-  const original = SQLiteDatabase.prototype.getAllAsync;
+  const original = SQLiteStatement.prototype.executeAsync;
   const pending = new Map(Object.entries(actions));
-  jest.spyOn(SQLiteDatabase.prototype, 'getAllAsync').mockImplementation(function (
-    this: SQLiteDatabase,
-    source: string,
+  jest.spyOn(SQLiteStatement.prototype, 'executeAsync').mockImplementation(function (
+    this: SQLiteStatement,
     ...args: unknown[]
   ) {
-    const table = /^SELECT \* FROM (\w+) /.exec(source)?.[1];
+    const table = /^SELECT \* FROM (\w+) /.exec(this.source)?.[1];
     const action = table === undefined ? undefined : pending.get(table);
     if (table !== undefined && action) {
       pending.delete(table);
       action();
     }
-    return original.call(this, source, ...args);
+    return original.call(this, ...args);
   } as typeof original);
 }
 
