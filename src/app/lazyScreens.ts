@@ -51,7 +51,13 @@ export const MonthlyGridReportScreen = lazyScreen(reportScreens, (m) => m.Monthl
 export const BackupRestoreScreen = lazyScreen(infoScreens, (m) => m.BackupRestoreScreen);
 export const AboutScreen = lazyScreen(infoScreens, (m) => m.AboutScreen);
 
-/** Loads the code of every lazy screen, and of the pieces made to load with them, ahead of use. */
+/**
+ * Loads the code of every lazy screen, and of the pieces made to load with them, ahead of
+ * use; and runs History's opening read once, so its first opening is as quick as a second.
+ */
 export function preloadLazyScreens(): void {
   preloadLazyComponents();
+  recordScreens()
+    .then(({ warmHistoryReads }) => warmHistoryReads())
+    .catch(() => undefined);
 }

@@ -18,9 +18,11 @@ import { initDb } from '../../store/schema';
 import { Colors } from '../../theme';
 import { updateAttendanceSessionLogs } from '../../store/sessions';
 import { pointDatabaseAt, rawDatabase, useFreshDatabase } from '../../../test/db';
+import { preparedStatementsOpen } from '../../../test/expoSqliteStandIn';
 import { expectRouteOpened, renderScreen } from '../../../test/render';
 import { AttendanceHistoryScreen } from './AttendanceHistoryScreen';
 import { isWithinWeek } from './historyFilters';
+import { warmHistoryReads } from './useHistoryPages';
 
 useFreshDatabase();
 
@@ -306,6 +308,22 @@ describe('empty and failed loads', () => {
     await seed(1, { id: 'r1', classId: 'rizal', subjectId: null, date: '2026-05-25' });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(cards()).toEqual(['Rizal']));
+  });
+});
+
+describe('the opening read warmed after the start', () => {
+  it('is the read the first opening makes, and fails without a word', async () => {
+    await seed(1, { id: 'r1', classId: 'rizal', subjectId: 'math', date: '2026-05-25' });
+    await warmHistoryReads();
+    const prepared = preparedStatementsOpen();
+    await showHistory();
+    expect(cards()).toEqual(['Rizal']);
+    // Nothing the opening read needed a statement the warming had not prepared.
+    expect(preparedStatementsOpen()).toBe(prepared);
+
+    pointDatabaseAt('/nonexistent-dir/unreadable.db');
+    await expect(warmHistoryReads()).resolves.toBeUndefined();
+    expect(console.error).not.toHaveBeenCalled();
   });
 });
 

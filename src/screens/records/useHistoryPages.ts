@@ -11,7 +11,7 @@ import {
   type HistoryFilter,
   type HistoryMonth,
 } from '../../store/history';
-import { historyFilter, type ClassFilter, type TimeFilter } from './historyFilters';
+import { ALL_CLASSES, historyFilter, type ClassFilter, type TimeFilter } from './historyFilters';
 import {
   HISTORY_PAGE_ROWS,
   historyLayout,
@@ -94,6 +94,19 @@ async function readRange(read: HistoryRead, from: number, to: number): Promise<b
   const fresh = pages.filter(({ stretch, page }) => !read.pages.has(`${stretch}:${page}`));
   await Promise.all(pages.map((page) => readPage(read, page)));
   return fresh.length > 0;
+}
+
+/**
+ * Runs the list's opening read once, its answer dropped, for the opening with no filter
+ * that a teacher makes first. Done once the app is up: the first opening then finds its
+ * statements prepared and the file's pages read, as a second one does. A failure here
+ * is the opening's own to report.
+ */
+export function warmHistoryReads(): Promise<void> {
+  return readShape(historyFilter('ALL', ALL_CLASSES, new Date())).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**
