@@ -53,7 +53,7 @@ export const AboutScreen = lazyScreen(infoScreens, (m) => m.AboutScreen);
 
 /**
  * Loads the code of every lazy screen, and of the pieces made to load with them, ahead of
- * use; and runs History's opening read once, so its first opening is as quick as a second.
+ * use; and runs History's opening read once, so its first opening finds that read warm.
  */
 export function preloadLazyScreens(): void {
   preloadLazyComponents();
