@@ -20,7 +20,9 @@ function renderTabs({ bottomInset = 0, blockSubjects = false } = {}) {
       <NavigationContainer>
         <Tab.Navigator
           screenOptions={{ headerShown: false }}
-          tabBar={(props) => <FloatingTabBar {...props} />}
+          tabBar={({ state, navigation }) => (
+            <FloatingTabBar state={state} navigation={navigation} />
+          )}
         >
           {TAB_ORDER.map((name) => (
             <Tab.Screen

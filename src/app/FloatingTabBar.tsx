@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import {
@@ -30,7 +30,14 @@ function playPress(scale: Animated.Value): void {
   ]).start();
 }
 
-export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
+/**
+ * The bar reads only the tabs' state and navigation, so the tab navigator redrawing (each
+ * time a screen opens or closes above the tabs) does not redraw it while the tabs stay put.
+ */
+export const FloatingTabBar = memo(function FloatingTabBar({
+  state,
+  navigation,
+}: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
   const insets = useSafeAreaInsets();
   // One scale per tab, kept for the life of the bar.
   const [scales] = useState(() => state.routes.map(() => new Animated.Value(1)));
@@ -81,7 +88,7 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
       })}
     </View>
   );
-}
+});
 
 const DOT_SIZE = 4;
 

@@ -20,7 +20,7 @@ export function MainTabs() {
       // System back on another tab returns to Home; on Home it leaves the app.
       backBehavior="firstRoute"
       screenOptions={{ headerShown: false }}
-      tabBar={(props) => <FloatingTabBar {...props} />}
+      tabBar={({ state, navigation }) => <FloatingTabBar state={state} navigation={navigation} />}
       // A tab whose code is still loading shows a spinner under the tab bar.
       screenLayout={({ children }) => <Suspense fallback={<LoadingBlock />}>{children}</Suspense>}
     >

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootNavigation } from '../../app/navigation';
@@ -43,7 +43,9 @@ function slotKey(row: DashboardRow): string {
   return row.schedule.id;
 }
 
-export function HomeScreen() {
+// Its props (the tab's route and navigation) stay the same while screens open and close above
+// the tabs, so those do not redraw Home; its own reads and focus events do.
+export const HomeScreen = memo(function HomeScreen() {
   const navigation = useRootNavigation();
   const today = useLocalDay();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -186,7 +188,7 @@ export function HomeScreen() {
       <QuickActions onReports={openReports} onHistory={openHistory} onEvent={openEventSheet} />
     </Screen>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: {
