@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import * as sharedComponents from '../components';
 import { lazyComponent, preloadLazyComponents } from '../components/lazyComponent';
 
 // Screens a teacher opens now and then load their code when first opened (in a browser, one
@@ -53,10 +54,15 @@ export const AboutScreen = lazyScreen(infoScreens, (m) => m.AboutScreen);
 
 /**
  * Loads the code of every lazy screen, and of the pieces made to load with them, ahead of
- * use; and runs History's opening read once, so its first opening finds that read warm.
+ * use; runs the shared components' modules; and runs History's opening read once, so its
+ * first opening finds that read warm.
  */
 export function preloadLazyScreens(): void {
   preloadLazyComponents();
+  // A shared component's module runs when it is first used: reading each one here runs
+  // those only stacked screens draw (their header, badges, dialogs) in this idle time,
+  // rather than at a first opening.
+  Object.values(sharedComponents);
   recordScreens()
     .then(({ warmHistoryReads }) => warmHistoryReads())
     .catch(() => undefined);
