@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FloatingTabBar } from './FloatingTabBar';
+import { renderFloatingTabBar } from './FloatingTabBar';
 import { TAB_ORDER, type MainTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -18,12 +18,7 @@ function renderTabs({ bottomInset = 0, blockSubjects = false } = {}) {
       }}
     >
       <NavigationContainer>
-        <Tab.Navigator
-          screenOptions={{ headerShown: false }}
-          tabBar={({ state, navigation }) => (
-            <FloatingTabBar state={state} navigation={navigation} />
-          )}
-        >
+        <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={renderFloatingTabBar}>
           {TAB_ORDER.map((name) => (
             <Tab.Screen
               key={name}

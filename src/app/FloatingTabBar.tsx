@@ -34,7 +34,7 @@ function playPress(scale: Animated.Value): void {
  * The bar reads only the tabs' state and navigation, so the tab navigator redrawing (each
  * time a screen opens or closes above the tabs) does not redraw it while the tabs stay put.
  */
-export const FloatingTabBar = memo(function FloatingTabBar({
+const FloatingTabBar = memo(function FloatingTabBar({
   state,
   navigation,
 }: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
@@ -89,6 +89,11 @@ export const FloatingTabBar = memo(function FloatingTabBar({
     </View>
   );
 });
+
+/** The tab navigator's `tabBar`: hands the bar only what it reads. */
+export function renderFloatingTabBar({ state, navigation }: BottomTabBarProps) {
+  return <FloatingTabBar state={state} navigation={navigation} />;
+}
 
 const DOT_SIZE = 4;
 

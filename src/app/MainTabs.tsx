@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 
 import { LoadingBlock } from '../components';
 import { HomeScreen } from '../screens/attendance/HomeScreen';
-import { FloatingTabBar } from './FloatingTabBar';
+import { renderFloatingTabBar } from './FloatingTabBar';
 import {
   ClassManagementScreen,
   ManagementScreen,
@@ -20,7 +20,7 @@ export function MainTabs() {
       // System back on another tab returns to Home; on Home it leaves the app.
       backBehavior="firstRoute"
       screenOptions={{ headerShown: false }}
-      tabBar={({ state, navigation }) => <FloatingTabBar state={state} navigation={navigation} />}
+      tabBar={renderFloatingTabBar}
       // A tab whose code is still loading shows a spinner under the tab bar.
       screenLayout={({ children }) => <Suspense fallback={<LoadingBlock />}>{children}</Suspense>}
     >
