@@ -13,7 +13,7 @@ const { chromium } = require('playwright-core');
 
 const { createServer } = require('./serve-web');
 const { placeRegisterFile } = require('./web/registerFile');
-const { watchVisibleTexts } = require('./web/visibleTexts');
+const { nextStartupMark, watchVisibleTexts } = require('./web/visibleTexts');
 
 const OPTION = '--register=';
 const REGISTER = process.argv.find((arg) => arg.startsWith(OPTION))?.slice(OPTION.length);
@@ -50,11 +50,9 @@ async function oneStart(baseUrl, profile, throttle, register) {
   await page.addInitScript(watchVisibleTexts, WATCH);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const home = nextStartupMark(page, 'home');
   await page.goto(baseUrl);
-  await page.waitForFunction(() => window.__startupMarks && 'home' in window.__startupMarks, null, {
-    timeout: 120000,
-    polling: 250,
-  });
+  await home;
   const marks = await page.evaluate(() => ({
     ...window.__startupMarks,
     domReady: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,

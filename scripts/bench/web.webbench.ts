@@ -9,7 +9,7 @@ import fs from 'fs';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { openApp, waitForReady, type AppBrowser } from '../../e2e/browser';
-import { watchVisibleTexts } from '../web/visibleTexts';
+import { nextStartupMark, watchVisibleTexts } from '../web/visibleTexts';
 import { openAppOnRegister, registerFile } from './browserRegister';
 import { FIVE_YEARS, schoolDays } from './seed';
 
@@ -387,14 +387,9 @@ it('Backup export: time, peak page memory, heap held after', async () => {
 
 /** Milliseconds from navigation to the page's first showing of its ready text. */
 async function startTime(page: Page): Promise<number> {
+  const ready = nextStartupMark(page, 'ready') as Promise<number>;
   await page.goto(new URL(page.url()).origin);
-  // A light poll of the page's own record: a text search of the page would slow the start
-  // it measures, and a large page's more than a small one's.
-  await page.waitForFunction('window.__startupMarks && "ready" in window.__startupMarks', null, {
-    timeout: 120000,
-    polling: 100,
-  });
-  return page.evaluate('window.__startupMarks.ready') as Promise<number>;
+  return ready;
 }
 
 it('Warm start against an empty Expo app from the same node_modules', async () => {
