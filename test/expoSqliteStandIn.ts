@@ -57,7 +57,8 @@ function asLocalError(error: unknown): Error {
   return local;
 }
 
-function paramsOf(args: unknown[]): BindValue[] {
+/** The values a statement call binds: one array of them, or each as its own argument. */
+export function paramsOf(args: unknown[]): BindValue[] {
   if (args.length === 1 && Array.isArray(args[0])) return args[0] as BindValue[];
   return args as BindValue[];
 }

@@ -2,7 +2,7 @@
  * Records the statements the store sends through the expo-sqlite stand-in, and reads
  * SQLite's plan for each, so tests can say which indexes an operation's queries use.
  */
-import { rawDatabase, SQLiteDatabase, SQLiteStatement } from './expoSqliteStandIn';
+import { paramsOf, rawDatabase, SQLiteDatabase, SQLiteStatement } from './expoSqliteStandIn';
 
 export interface RecordedStatement {
   sql: string;
@@ -14,8 +14,7 @@ export async function statementsOf(
   operation: () => Promise<unknown>,
 ): Promise<RecordedStatement[]> {
   const recorded: RecordedStatement[] = [];
-  const record = (sql: string, args: unknown[]) =>
-    recorded.push({ sql, params: Array.isArray(args[0]) ? args[0] : args });
+  const record = (sql: string, args: unknown[]) => recorded.push({ sql, params: paramsOf(args) });
   const run = SQLiteDatabase.prototype.runAsync;
   const read = SQLiteStatement.prototype.executeAsync;
   const spies = [

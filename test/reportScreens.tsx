@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RootStackParamList } from '../src/app/routes';
 import * as csv from '../src/utils/csv';
 import { watchAlerts } from './alerts';
-import { SQLiteStatement } from './expoSqliteStandIn';
+import { paramsOf, SQLiteStatement } from './expoSqliteStandIn';
 import { renderScreen } from './render';
 
 type ReportRoute = Extract<
@@ -101,8 +101,5 @@ export async function expectExportFailureAlert(
 /** Records the values bound to every read from now on; returns them all, flattened. */
 export function watchBoundValues(): () => unknown[] {
   const reads = jest.spyOn(SQLiteStatement.prototype, 'executeAsync');
-  return () =>
-    reads.mock.calls.flatMap((args) =>
-      args.length === 1 && Array.isArray(args[0]) ? args[0] : args,
-    );
+  return () => reads.mock.calls.flatMap((args) => paramsOf(args));
 }
