@@ -17,13 +17,30 @@ config.cacheVersion = [config.cacheVersion ?? '', ...switches].join('|');
 
 // expo-sqlite reaches its developer-tools client only in development builds; a release
 // bundle leaves it out (and the WebSocket client under it). A browser draws the icons' and
-// QR codes' shapes as plain <svg> elements (see the file) instead of react-native-svg's.
+// QR codes' shapes as plain <svg> elements (see the file) instead of react-native-svg's, and
+// starts the database worker through ours, which readies the SQLite engine ahead: expo-sqlite's
+// worker takes its engine from there (see the files).
 const SVG_FOR_WEB = path.join(__dirname, 'src', 'platform', 'svgForWeb.ts');
+const SQLITE_WEB = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web');
+const OURS_IN_SQLITE_WEB = {
+  [path.join(SQLITE_WEB, 'SQLiteModule.ts')]: {
+    './worker': path.join(__dirname, 'src', 'platform', 'sqliteEngineWorker.web.ts'),
+  },
+  [path.join(SQLITE_WEB, 'worker.ts')]: {
+    './wa-sqlite/wa-sqlite': path.join(__dirname, 'src', 'platform', 'sqliteEngine.web.ts'),
+  },
+};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   if (platform === 'web' && moduleName === 'react-native-svg') {
     return { type: 'sourceFile', filePath: SVG_FOR_WEB };
+  }
+  const ours = platform === 'web' && OURS_IN_SQLITE_WEB[context.originModulePath]?.[moduleName];
+  if (ours) return { type: 'sourceFile', filePath: ours };
+  // expo-sqlite does not export its web files; ours name them by their place.
+  if (moduleName.startsWith('expo-sqlite/web/')) {
+    moduleName = path.join(SQLITE_WEB, moduleName.slice('expo-sqlite/web/'.length));
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

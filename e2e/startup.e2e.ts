@@ -1,4 +1,7 @@
+import { ENGINE_WORKER } from '../scripts/web/slowStorage';
 import { openApp, waitForReady, type AppBrowser } from './browser';
+
+const ENGINE_CODE = /\/wa-sqlite\.[0-9a-f]+\.wasm$/;
 
 const TABS = ['Home', 'Classes', 'Subjects', 'Learners', 'More'];
 
@@ -26,20 +29,28 @@ it('starts on an empty database, offers the five tabs and stays ready after a re
   await expectReady();
 });
 
-it('starts the SQLite engine with the page, once', async () => {
-  const { page } = app;
+it('starts the SQLite engine with the page, once, and fetches its code once', async () => {
+  const { page, context } = app;
   const engines: string[] = [];
+  const engineCode: string[] = [];
   const onWorker = (worker: { url(): string }) => engines.push(worker.url());
+  const onRequest = (request: { url(): string }) => {
+    if (ENGINE_CODE.test(request.url())) engineCode.push(request.url());
+  };
   page.on('worker', onWorker);
+  context.on('request', onRequest);
   try {
     await page.reload();
     await waitForReady(page);
     await expectReady();
   } finally {
     page.off('worker', onWorker);
+    context.off('request', onRequest);
   }
   // The page's head starts it; the register's opening takes that one rather than another.
-  expect(engines).toEqual([expect.stringMatching(/\/_expo\/static\/js\/web\/worker-\w+\.js$/)]);
+  expect(engines).toEqual([expect.stringMatching(ENGINE_WORKER)]);
+  // The engine the worker readies ahead is the one that opens the register.
+  expect(engineCode).toHaveLength(1);
 });
 
 async function expectReady() {

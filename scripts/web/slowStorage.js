@@ -3,7 +3,8 @@
 // scripts/kill-trials.js. The offline copy (service worker) is refused, or it would serve the
 // script past the wrapping: a profile used with it must never have had one installed.
 
-const ENGINE_WORKER = /\/worker-[0-9a-f]+\.js$/;
+// The database worker's script (src/platform/sqliteEngineWorker.web.ts as built).
+const ENGINE_WORKER = /\/sqliteEngineWorker-[0-9a-f]+\.js$/;
 const OFFLINE_COPY = /\/sw\.js$/;
 
 function prelude(ms) {
@@ -33,4 +34,4 @@ async function refuseOfflineCopy(context) {
   await context.route(OFFLINE_COPY, (route) => route.abort('blockedbyclient'));
 }
 
-module.exports = { refuseOfflineCopy, slowDatabaseFlushes };
+module.exports = { ENGINE_WORKER, refuseOfflineCopy, slowDatabaseFlushes };
