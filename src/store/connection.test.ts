@@ -2,7 +2,11 @@ import { setFlagsFromString } from 'v8';
 import { runInNewContext } from 'vm';
 
 import { failReads, selectAll, useFreshDatabase } from '../../test/db';
-import { preparedStatementsOpen } from '../../test/expoSqliteStandIn';
+import {
+  preparedStatementsOpen,
+  SQLiteDatabase,
+  SQLiteStatement,
+} from '../../test/expoSqliteStandIn';
 import {
   getDbConnection,
   KEPT_READS,
@@ -210,6 +214,98 @@ describe('reads through kept statements', () => {
     for (const text of latest)
       expect(await db.getFirstAsync(text)).toEqual({ n: Number(text.split(' ')[1]) });
     expect(preparedStatementsOpen()).toBe(kept);
+  });
+});
+
+describe('reads asked for one after another', () => {
+  const events: string[] = [];
+  const label = (sql: string) => sql.split(' ').slice(-1)[0];
+
+  // Logs each statement as it is sent to the database and as its answer comes back.
+  beforeEach(() => {
+    events.length = 0;
+    const execute = SQLiteStatement.prototype.executeAsync;
+    jest.spyOn(SQLiteStatement.prototype, 'executeAsync').mockImplementation(function (
+      this: SQLiteStatement,
+      ...args: unknown[]
+    ) {
+      events.push(`sent ${label(this.source)}`);
+      return execute.apply(this, args).then((result) => {
+        events.push(`answered ${label(this.source)}`);
+        return result;
+      }) as ReturnType<typeof execute>;
+    });
+    const run = SQLiteDatabase.prototype.runAsync;
+    jest.spyOn(SQLiteDatabase.prototype, 'runAsync').mockImplementation(function (
+      this: SQLiteDatabase,
+      ...args: unknown[]
+    ) {
+      events.push('sent write');
+      return run.apply(this, args as Parameters<typeof run>).then((result) => {
+        events.push('answered write');
+        return result;
+      });
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const read = (db: DbConnection, name: string) =>
+    db.getAllAsync<{ id: string }>(`SELECT id FROM classes ORDER BY id -- ${name}`);
+
+  it('are all sent before the first is answered, and a write asked for after them waits for them all', async () => {
+    const db = await getDbConnection();
+    const reads = [read(db, 'r1'), read(db, 'r2'), read(db, 'r3')];
+    const write = db.runAsync(insertClass('class-w'));
+    const rows = await Promise.all(reads);
+    await write;
+    expect(events).toEqual([
+      'sent r1',
+      'sent r2',
+      'sent r3',
+      'answered r1',
+      'answered r2',
+      'answered r3',
+      'sent write',
+      'answered write',
+    ]);
+    expect(rows).toEqual([[], [], []]);
+  });
+
+  it('wait for a transaction asked for before them, and one asked for after it waits for it', async () => {
+    const db = await getDbConnection();
+    const before = read(db, 'r1');
+    const transaction = db.transactionAsync(async (tx) => {
+      await tx.runAsync(insertClass('class-t'));
+    });
+    const after = read(db, 'r2');
+    expect(await before).toEqual([]);
+    await transaction;
+    expect(await after).toEqual([{ id: 'class-t' }]);
+    expect(events).toEqual([
+      'sent r1',
+      'answered r1',
+      'sent write',
+      'answered write',
+      'sent r2',
+      'answered r2',
+    ]);
+  });
+
+  it('take in no read once all of them have been answered, so a write after it waits for it', async () => {
+    const db = await getDbConnection();
+    await read(db, 'r1');
+    const late = read(db, 'r2');
+    const write = db.runAsync(insertClass('class-w'));
+    expect(await late).toEqual([]);
+    await write;
+    expect(events).toEqual([
+      'sent r1',
+      'answered r1',
+      'sent r2',
+      'answered r2',
+      'sent write',
+      'answered write',
+    ]);
   });
 });
 

@@ -87,6 +87,40 @@ function executorOver(raw: SQLiteDatabase): SqlExecutor {
   };
 }
 
+/**
+ * Reads that run together once `after` settles. `ended` settles when the last of them has;
+ * from then on the group is over and takes no more, so nothing queued after it can meet one.
+ */
+interface ReadGroup {
+  join<T>(work: () => Promise<T>): Promise<T>;
+  over(): boolean;
+  ended: Promise<void>;
+}
+
+function readGroupAfter(after: Promise<void>): ReadGroup {
+  let underWay = 0;
+  let isOver = false;
+  let end = ignore;
+  const ended = new Promise<void>((resolve) => {
+    end = resolve;
+  });
+  return {
+    ended,
+    over: () => isOver,
+    join<T>(work: () => Promise<T>): Promise<T> {
+      underWay += 1;
+      const result = after.then(work);
+      void result.then(ignore, ignore).then(() => {
+        underWay -= 1;
+        if (underWay > 0) return;
+        isOver = true;
+        end();
+      });
+      return result;
+    },
+  };
+}
+
 /** The task of the transaction that holds the lock, while it runs. */
 interface RunningTask {
   /** Statements of the task sent to the database and not yet answered. */
@@ -111,15 +145,35 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
   // Settles with no value, so a finished transaction's result (a whole backup) is not kept.
   let tail: Promise<void> = Promise.resolve();
   let runningTask: RunningTask | null = null;
+  // The reads queued last, with nothing queued after them, while any of them is under way.
+  let readsTogether: ReadGroup | null = null;
+
+  function refusal(): Error | null {
+    if (closed) return new Error(CLOSED_MESSAGE);
+    if (runningTask && runningTask.statementsUnderWay === 0) return new Error(REENTRY_MESSAGE);
+    return null;
+  }
 
   function locked<T>(work: () => Promise<T>): Promise<T> {
-    if (closed) return Promise.reject(new Error(CLOSED_MESSAGE));
-    if (runningTask && runningTask.statementsUnderWay === 0) {
-      return Promise.reject(new Error(REENTRY_MESSAGE));
-    }
+    const refused = refusal();
+    if (refused) return Promise.reject(refused);
+    readsTogether = null;
     const result = tail.then(work);
     tail = result.then(ignore, ignore);
     return result;
+  }
+
+  // Reads queued one right after another run together, as no write comes between them: the
+  // database answers them in the order they are sent, so a screen's reads wait for it once
+  // rather than once each. What is queued after them waits for all of them.
+  function lockedRead<T>(work: () => Promise<T>): Promise<T> {
+    const refused = refusal();
+    if (refused) return Promise.reject(refused);
+    if (!readsTogether || readsTogether.over()) {
+      readsTogether = readGroupAfter(tail);
+      tail = readsTogether.ended;
+    }
+    return readsTogether.join(work);
   }
 
   // Writes (and transactions) wait while the file's check is pending; reads go ahead.
@@ -153,8 +207,8 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
   }
 
   return {
-    getAllAsync: (sql, params) => locked(() => direct.getAllAsync(sql, params)),
-    getFirstAsync: (sql, params) => locked(() => direct.getFirstAsync(sql, params)),
+    getAllAsync: (sql, params) => lockedRead(() => direct.getAllAsync(sql, params)),
+    getFirstAsync: (sql, params) => lockedRead(() => direct.getFirstAsync(sql, params)),
     runAsync: (sql, params) => lockedWrite(() => direct.runAsync(sql, params)),
     execAsync: (sql) => lockedWrite(() => direct.execAsync(sql)),
     transactionAsync: (task) =>
@@ -175,6 +229,7 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
       }),
     closeAsync: () => {
       closed = true;
+      readsTogether = null;
       const closing = tail.then(() => raw.closeAsync());
       tail = closing.then(ignore, ignore);
       return closing;

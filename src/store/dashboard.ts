@@ -65,32 +65,35 @@ export async function getTodayDashboardData(
   weekday: string = weekdayToken(dateKey),
 ): Promise<TodayDashboardData> {
   const db = await getDbConnection();
-  const slots = await db.getAllAsync<DashboardSchedule>(
-    `SELECT cs.id, cs.class_id, cs.subject_id, cs.start_time, cs.end_time, cs.days_of_week,
-            subj.name AS subjectName, subj.code AS subjectCode, c.name AS className
-     FROM class_schedules cs
-     INNER JOIN subjects subj ON subj.id = cs.subject_id
-     INNER JOIN classes c ON c.id = cs.class_id
-     WHERE cs.is_archived = 0 AND subj.is_archived = 0 AND c.is_archived = 0
-     ORDER BY ${timeOfDayOrder('cs.start_time')} ASC`,
-  );
-  const sessions = await db.getAllAsync<DashboardSession>(
-    `SELECT id, date, class_id, subject_id, start_time, end_time, status
-     FROM attendance_sessions
-     WHERE date = ?`,
-    [dateKey],
-  );
-  // Today's sessions are picked first and their marks found through the
-  // (session_id, student_id) key; joined the other way round, SQLite walks every
-  // mark of the year.
-  const genderStats = await db.getAllAsync<DashboardGenderStat>(
-    `SELECT al.session_id, st.gender, al.status, COUNT(*) AS count
-     FROM attendance_logs al
-     INNER JOIN students st ON st.id = al.student_id
-     WHERE al.session_id IN (SELECT id FROM attendance_sessions WHERE date = ?)
-     GROUP BY al.session_id, st.gender, al.status`,
-    [dateKey],
-  );
+  // Asked for together, so they run together.
+  const [slots, sessions, genderStats] = await Promise.all([
+    db.getAllAsync<DashboardSchedule>(
+      `SELECT cs.id, cs.class_id, cs.subject_id, cs.start_time, cs.end_time, cs.days_of_week,
+              subj.name AS subjectName, subj.code AS subjectCode, c.name AS className
+       FROM class_schedules cs
+       INNER JOIN subjects subj ON subj.id = cs.subject_id
+       INNER JOIN classes c ON c.id = cs.class_id
+       WHERE cs.is_archived = 0 AND subj.is_archived = 0 AND c.is_archived = 0
+       ORDER BY ${timeOfDayOrder('cs.start_time')} ASC`,
+    ),
+    db.getAllAsync<DashboardSession>(
+      `SELECT id, date, class_id, subject_id, start_time, end_time, status
+       FROM attendance_sessions
+       WHERE date = ?`,
+      [dateKey],
+    ),
+    // Today's sessions are picked first and their marks found through the
+    // (session_id, student_id) key; joined the other way round, SQLite walks every
+    // mark of the year.
+    db.getAllAsync<DashboardGenderStat>(
+      `SELECT al.session_id, st.gender, al.status, COUNT(*) AS count
+       FROM attendance_logs al
+       INNER JOIN students st ON st.id = al.student_id
+       WHERE al.session_id IN (SELECT id FROM attendance_sessions WHERE date = ?)
+       GROUP BY al.session_id, st.gender, al.status`,
+      [dateKey],
+    ),
+  ]);
   return { schedules: slots.filter((slot) => isHeldOn(slot, weekday)), sessions, genderStats };
 }
 
