@@ -12,6 +12,11 @@ type Options<T> = {
   /** Reads again each time the screen comes back into focus. */
   reloadOnFocus?: boolean;
   /**
+   * With `reloadOnFocus`: a read still under way when the screen loses focus is dropped, and
+   * nothing of it is shown; the screen reads again when it comes back.
+   */
+  dropOnBlur?: boolean;
+  /**
    * Keeps the answer for the previous inputs on screen while the new ones are read, and
    * after their read fails. Without it the answer goes the moment the key changes.
    */
@@ -59,6 +64,7 @@ export function useStoreQuery<T>({
   read,
   failureLog,
   reloadOnFocus = false,
+  dropOnBlur = false,
   keepPrevious = false,
 }: Options<T>): StoreQuery<T> {
   const { beginRequest, cancelRequests } = useLatestRequest();
@@ -104,7 +110,7 @@ export function useStoreQuery<T>({
     return run(current);
   }, [run]);
 
-  useReloadOnFocus(reloadOnFocus, reload);
+  useReloadOnFocus(reloadOnFocus, reload, dropOnBlur ? cancelRequests : undefined);
 
   // Settled here rather than in the effect, so the render with new inputs already shows them.
   const isForKey = held.requestKey === key;
@@ -120,9 +126,10 @@ export function useStoreQuery<T>({
 
 /**
  * Calls `reload` each time the screen comes back into focus (not on its first focus: the
- * mount has just read). Outside a navigator there is no focus to follow.
+ * mount has just read), and `onBlur` each time it loses focus. Outside a navigator there is
+ * no focus to follow.
  */
-function useReloadOnFocus(enabled: boolean, reload: () => Promise<void>) {
+function useReloadOnFocus(enabled: boolean, reload: () => Promise<void>, onBlur?: () => void) {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!enabled || !navigation) return;
@@ -133,12 +140,13 @@ function useReloadOnFocus(enabled: boolean, reload: () => Promise<void>) {
     });
     const stopBlur = navigation.addListener('blur', () => {
       focused = false;
+      onBlur?.();
     });
     return () => {
       stopFocus();
       stopBlur();
     };
-  }, [enabled, navigation, reload]);
+  }, [enabled, navigation, reload, onBlur]);
 }
 
 /**

@@ -371,8 +371,10 @@ describe("today's schedule", () => {
       release();
       await holding;
     });
+    // The load's reads waited behind the held store; they have all been answered by now.
     await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
+      for (let turn = 0; turn < 10; turn += 1)
+        await new Promise((resolve) => setImmediate(resolve));
     });
     expect(screen.getByText('Loading dashboard...', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('✓ Done', { includeHiddenElements: true })).toBeNull();

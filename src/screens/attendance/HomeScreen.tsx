@@ -63,12 +63,14 @@ export const HomeScreen = memo(function HomeScreen() {
     return { ...read, rows: shownRows.current };
   }, [today]);
 
-  // Read again on every return. After a failed read the slots of an earlier one stay shown.
+  // Read again on every return, and nothing shown of a read that ends after Home was left.
+  // After a failed read the slots of an earlier one stay shown.
   const dashboard = useStoreQuery({
     key: `dashboard:${today}`,
     read: readKeepingRows,
     failureLog: 'Error loading Dashboard data:',
     reloadOnFocus: true,
+    dropOnBlur: true,
   });
   const { loading } = dashboard;
   const loadFailed = dashboard.error !== null;
