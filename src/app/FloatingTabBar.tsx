@@ -30,14 +30,27 @@ function playPress(scale: Animated.Value): void {
   ]).start();
 }
 
+type TabBarProps = Pick<BottomTabBarProps, 'state' | 'navigation'>;
+
+// A screen closing above the tabs hands the bar a new state object with the same tabs.
+function sameTabs(before: TabBarProps, after: TabBarProps): boolean {
+  const [was, now] = [before.state, after.state];
+  return (
+    before.navigation === after.navigation &&
+    was.index === now.index &&
+    was.routes.length === now.routes.length &&
+    was.routes.every(
+      (route, index) =>
+        route.key === now.routes[index].key && route.params === now.routes[index].params,
+    )
+  );
+}
+
 /**
  * The bar reads only the tabs' state and navigation, so the tab navigator redrawing (each
  * time a screen opens or closes above the tabs) does not redraw it while the tabs stay put.
  */
-const FloatingTabBar = memo(function FloatingTabBar({
-  state,
-  navigation,
-}: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
+const FloatingTabBar = memo(function FloatingTabBar({ state, navigation }: TabBarProps) {
   const insets = useSafeAreaInsets();
   // One scale per tab, kept for the life of the bar.
   const [scales] = useState(() => state.routes.map(() => new Animated.Value(1)));
@@ -88,7 +101,7 @@ const FloatingTabBar = memo(function FloatingTabBar({
       })}
     </View>
   );
-});
+}, sameTabs);
 
 /** The tab navigator's `tabBar`: hands the bar only what it reads. */
 export function renderFloatingTabBar({ state, navigation }: BottomTabBarProps) {

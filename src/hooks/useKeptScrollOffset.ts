@@ -17,14 +17,22 @@ export function useKeptScrollOffset() {
   const view = useRef<ScrollView | null>(null);
   const offset = useRef(0);
   useEffect(() => {
+    let frame: number | null = null;
     const stopFocus = navigation.addListener('focus', () => {
       focused.current = true;
-      if (offset.current > 0) view.current?.scrollTo({ y: offset.current, animated: false });
+      if (offset.current <= 0) return;
+      // At the next frame, once the return has been drawn: scrolling in the middle of that
+      // drawing made a browser lay the whole page out one more time.
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        view.current?.scrollTo({ y: offset.current, animated: false });
+      });
     });
     const stopBlur = navigation.addListener('blur', () => {
       focused.current = false;
     });
     return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
       stopFocus();
       stopBlur();
     };
