@@ -53,8 +53,56 @@ it('starts the SQLite engine with the page, once, and fetches its code once', as
   expect(engineCode).toHaveLength(1);
 });
 
-async function expectReady() {
-  const { page } = app;
+// Run in a worker of another page: takes every file of the register, says how many, and lets
+// them go after the milliseconds it is sent. Plain text, so the browser runs it as it stands.
+const HOLD_REGISTER_FILES = `
+  onmessage = async ({ data: holdMs }) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
+    const handles = [];
+    for await (const entry of folder.values()) {
+      if (entry.kind !== 'file') continue;
+      // The page closed just before may not have let go yet.
+      for (;;) {
+        try {
+          handles.push(await entry.createSyncAccessHandle());
+          break;
+        } catch {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      }
+    }
+    postMessage(handles.length);
+    setTimeout(() => handles.forEach((handle) => handle.close()), holdMs);
+  };
+`;
+
+it('opens the register once a closing page has let go of its files', async () => {
+  const other = await openApp();
+  try {
+    await waitForReady(other.page);
+    await other.page.close();
+    // As a reloaded page's worker can: the page is gone, its lock free, its files still held.
+    const holder = await other.context.newPage();
+    await holder.goto(`${other.baseUrl}/metadata.json`);
+    const held = await holder.evaluate((code) => {
+      const worker = new Worker(URL.createObjectURL(new Blob([code])));
+      return new Promise<number>((resolve) => {
+        worker.onmessage = (event) => resolve(event.data as number);
+        worker.postMessage(800);
+      });
+    }, HOLD_REGISTER_FILES);
+    expect(held).toBeGreaterThan(0);
+
+    const page = await other.context.newPage();
+    await page.goto(other.baseUrl);
+    await waitForReady(page);
+    await expectReady(page);
+  } finally {
+    await other.close();
+  }
+});
+
+async function expectReady(page = app.page) {
   for (const tab of TABS) {
     await page.getByRole('button', { name: tab, exact: true }).waitFor();
   }

@@ -54,6 +54,75 @@ async function firstRun(): Promise<void> {
 
 firstRun().catch(() => undefined);
 
+// Where expo-sqlite keeps the register's files (the name of its file system).
+const FILES_FOLDER = 'expo-sqlite';
+// The page before lets go of the register's lock as it unloads, but its worker can hold the
+// files a moment longer; a file still held past this is the opening's to meet and report.
+const FILES_WAIT_MS = 3000;
+const FILES_RETRY_MS = 25;
+
+// A worker's own way into a file, which the page's types do not list.
+type WorkerFileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<{ close(): void }>;
+};
+
+/**
+ * Opens and closes each of the register's files, all at once: fails while a worker of a page
+ * before holds one. Each opening has ended, and closed its file, before it settles.
+ */
+async function tryEachFile(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  let folder: FileSystemDirectoryHandle;
+  try {
+    folder = await root.getDirectoryHandle(FILES_FOLDER);
+  } catch {
+    return; // None yet: the first opening makes them.
+  }
+  const files: WorkerFileHandle[] = [];
+  const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+  for await (const entry of entries) {
+    if (entry.kind === 'file') files.push(entry as WorkerFileHandle);
+  }
+  const tries = await Promise.allSettled(
+    files.map(async (file) => (await file.createSyncAccessHandle()).close()),
+  );
+  const failed = tries.find((attempt) => attempt.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/** Settles once the register's files are free, or on any other answer, or at the limit. */
+async function whenFilesFree(): Promise<void> {
+  const giveUpAt = Date.now() + FILES_WAIT_MS;
+  for (;;) {
+    try {
+      await tryEachFile();
+      return;
+    } catch (error) {
+      const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      if (!held || Date.now() > giveUpAt) return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, FILES_RETRY_MS));
+  }
+}
+
 // The engine's own worker answers the page's messages from here on.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo-sqlite/web/worker');
+
+// Its files cannot be opened twice: a file the worker of a page just reloaded still holds
+// would fail the opening for good. The page's messages wait, in order, until they are free.
+const answer = self.onmessage as (event: MessageEvent) => unknown;
+const waiting: MessageEvent[] = [];
+let filesFree = false;
+self.onmessage = (event: MessageEvent) => {
+  if (filesFree) {
+    void answer.call(self, event);
+    return;
+  }
+  waiting.push(event);
+  if (waiting.length > 1) return;
+  void whenFilesFree().then(() => {
+    filesFree = true;
+    for (const held of waiting.splice(0)) void answer.call(self, held);
+  });
+};
