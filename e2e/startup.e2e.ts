@@ -82,8 +82,7 @@ it('opens the register once a closing page has let go of its files', async () =>
     await waitForReady(other.page);
     await other.page.close();
     // As a reloaded page's worker can: the page is gone, its lock free, its files still held.
-    const holder = await other.context.newPage();
-    await holder.goto(`${other.baseUrl}/metadata.json`);
+    const holder = await pageWithoutTheApp(other);
     const held = await holder.evaluate((code) => {
       const worker = new Worker(URL.createObjectURL(new Blob([code])));
       return new Promise<number>((resolve) => {
@@ -101,6 +100,51 @@ it('opens the register once a closing page has let go of its files', async () =>
     await other.close();
   }
 });
+
+// Leaves the register's folder with one empty file, as a reload during the very first start
+// can; the page closed just before may not have let go of its files yet.
+const CUT_SHORT_FILES = `(async () => {
+  const root = await navigator.storage.getDirectory();
+  for (;;) {
+    try {
+      await root.removeEntry('expo-sqlite', { recursive: true });
+      break;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+  const folder = await root.getDirectoryHandle('expo-sqlite', { create: true });
+  await folder.getFileHandle('cut-short', { create: true });
+})()`;
+
+it('opens the register after a first start that was cut short while it made its files', async () => {
+  const other = await openApp();
+  try {
+    await waitForReady(other.page);
+    await other.page.close();
+    const cutter = await pageWithoutTheApp(other);
+    await cutter.evaluate(CUT_SHORT_FILES);
+    await cutter.close();
+
+    const page = await other.context.newPage();
+    await page.goto(other.baseUrl);
+    await waitForReady(page);
+    await expectReady(page);
+    // And again, as every later start does.
+    await page.reload();
+    await waitForReady(page);
+    await expectReady(page);
+  } finally {
+    await other.close();
+  }
+});
+
+/** A page of the app's origin in which the app does not start (a file it serves). */
+async function pageWithoutTheApp({ context, baseUrl }: AppBrowser) {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/metadata.json`);
+  return page;
+}
 
 async function expectReady(page = app.page) {
   for (const tab of TABS) {

@@ -60,6 +60,9 @@ const FILES_FOLDER = 'expo-sqlite';
 // files a moment longer; a file still held past this is the opening's to meet and report.
 const FILES_WAIT_MS = 3000;
 const FILES_RETRY_MS = 25;
+// The register, its journal and spares live in a pool of this many files, made by the first
+// start; the engine makes the pool only when it finds no file at all.
+const POOL_FILES = 6;
 
 // A worker's own way into a file, which the page's types do not list.
 type WorkerFileHandle = FileSystemFileHandle & {
@@ -68,7 +71,10 @@ type WorkerFileHandle = FileSystemFileHandle & {
 
 /**
  * Opens and closes each of the register's files, all at once: fails while a worker of a page
- * before holds one. Each opening has ended, and closed its file, before it settles.
+ * before holds one. Each opening has ended, and closed its file, before it settles. Then
+ * makes up a pool that a first start cut short (the page reloaded while it made the files)
+ * left smaller: without spares the engine cannot make the register's journal, on that start
+ * and on every later one. A new file reads as a spare to it.
  */
 async function tryEachFile(): Promise<void> {
   const root = await navigator.storage.getDirectory();
@@ -88,6 +94,10 @@ async function tryEachFile(): Promise<void> {
   );
   const failed = tries.find((attempt) => attempt.status === 'rejected');
   if (failed) throw failed.reason;
+  if (files.length === 0) return;
+  for (let made = files.length; made < POOL_FILES; made += 1) {
+    await folder.getFileHandle(`spare-${Date.now().toString(36)}-${made}`, { create: true });
+  }
 }
 
 /** Settles once the register's files are free, or on any other answer, or at the limit. */
