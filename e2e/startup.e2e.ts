@@ -53,84 +53,69 @@ it('starts the SQLite engine with the page, once, and fetches its code once', as
   expect(engineCode).toHaveLength(1);
 });
 
-// Run in a worker of another page: takes every file of the register, says how many, and lets
-// them go after the milliseconds it is sent. Plain text, so the browser runs it as it stands.
-const HOLD_REGISTER_FILES = `
-  onmessage = async ({ data: holdMs }) => {
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
-    const handles = [];
-    for await (const entry of folder.values()) {
-      if (entry.kind !== 'file') continue;
-      // The page closed just before may not have let go yet.
+// Each run in a page of the app's origin without the app, after the app's page has closed
+// (whose worker may not have let go of the files yet), and each resolving to the number of
+// the register's files it leaves. Plain text, so the browser runs them as they stand.
+const UNTIDY_STARTS: [string, string][] = [
+  [
+    // As a reloaded page's worker can: the page is gone, its lock free, its files still held.
+    'once a closing page has let go of its files',
+    `new Promise((resolve) => {
+      const worker = new Worker(URL.createObjectURL(new Blob([\`
+        (async () => {
+          const root = await navigator.storage.getDirectory();
+          const folder = await root.getDirectoryHandle('expo-sqlite');
+          const handles = [];
+          for await (const entry of folder.values()) {
+            for (;;) {
+              try {
+                handles.push(await entry.createSyncAccessHandle());
+                break;
+              } catch {
+                await new Promise((resolve) => setTimeout(resolve, 20));
+              }
+            }
+          }
+          postMessage(handles.length);
+          setTimeout(() => handles.forEach((handle) => handle.close()), 800);
+        })();
+      \`])));
+      worker.onmessage = (event) => resolve(event.data);
+    })`,
+  ],
+  [
+    // As a reload during the very first start can, while the files were being made.
+    'after a first start that was cut short while it made its files',
+    `(async () => {
+      const root = await navigator.storage.getDirectory();
       for (;;) {
         try {
-          handles.push(await entry.createSyncAccessHandle());
+          await root.removeEntry('expo-sqlite', { recursive: true });
           break;
         } catch {
           await new Promise((resolve) => setTimeout(resolve, 20));
         }
       }
-    }
-    postMessage(handles.length);
-    setTimeout(() => handles.forEach((handle) => handle.close()), holdMs);
-  };
-`;
+      const folder = await root.getDirectoryHandle('expo-sqlite', { create: true });
+      await folder.getFileHandle('cut-short', { create: true });
+      return 1;
+    })()`,
+  ],
+];
 
-it('opens the register once a closing page has let go of its files', async () => {
+it.each(UNTIDY_STARTS)('opens the register %s', async (_, leaveFiles) => {
   const other = await openApp();
   try {
     await waitForReady(other.page);
     await other.page.close();
-    // As a reloaded page's worker can: the page is gone, its lock free, its files still held.
-    const holder = await pageWithoutTheApp(other);
-    const held = await holder.evaluate((code) => {
-      const worker = new Worker(URL.createObjectURL(new Blob([code])));
-      return new Promise<number>((resolve) => {
-        worker.onmessage = (event) => resolve(event.data as number);
-        worker.postMessage(800);
-      });
-    }, HOLD_REGISTER_FILES);
-    expect(held).toBeGreaterThan(0);
+    const files = await (await pageWithoutTheApp(other)).evaluate(leaveFiles);
+    expect(files).toBeGreaterThan(0);
 
     const page = await other.context.newPage();
     await page.goto(other.baseUrl);
     await waitForReady(page);
     await expectReady(page);
-  } finally {
-    await other.close();
-  }
-});
-
-// Leaves the register's folder with one empty file, as a reload during the very first start
-// can; the page closed just before may not have let go of its files yet.
-const CUT_SHORT_FILES = `(async () => {
-  const root = await navigator.storage.getDirectory();
-  for (;;) {
-    try {
-      await root.removeEntry('expo-sqlite', { recursive: true });
-      break;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
-  const folder = await root.getDirectoryHandle('expo-sqlite', { create: true });
-  await folder.getFileHandle('cut-short', { create: true });
-})()`;
-
-it('opens the register after a first start that was cut short while it made its files', async () => {
-  const other = await openApp();
-  try {
-    await waitForReady(other.page);
-    await other.page.close();
-    const cutter = await pageWithoutTheApp(other);
-    await cutter.evaluate(CUT_SHORT_FILES);
-    await cutter.close();
-
-    const page = await other.context.newPage();
-    await page.goto(other.baseUrl);
-    await waitForReady(page);
-    await expectReady(page);
-    // And again, as every later start does.
+    // And on the start after.
     await page.reload();
     await waitForReady(page);
     await expectReady(page);
