@@ -2,8 +2,9 @@
 // the page opens the register. The page starts this worker from its head, while its own code
 // is still being read, so the worker would otherwise wait. Meanwhile it fetches and starts the
 // engine, and runs it once on a scratch database in memory: the engine compiles its code as
-// it first runs it, and the register's first statements used to pay for that. Nothing here
-// touches a file, so a page that finds the register open in another tab loses nothing by it.
+// it first runs it, and the register's first statements used to pay for that. No file is
+// touched before the page's first message, which it sends once it holds the register's lock:
+// a page that finds the register open in another tab loses nothing by this worker.
 
 // @ts-expect-error the engine's interface has no types
 import { Factory as engineInterface } from 'expo-sqlite/web/wa-sqlite/sqlite-api';
