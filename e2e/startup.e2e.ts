@@ -1,3 +1,5 @@
+import type { Route } from 'playwright-core';
+
 import { ENGINE_WORKER } from '../scripts/web/slowStorage';
 import { openApp, waitForReady, type AppBrowser } from './browser';
 
@@ -51,6 +53,27 @@ it('starts the SQLite engine with the page, once, and fetches its code once', as
   expect(engines).toEqual([expect.stringMatching(ENGINE_WORKER)]);
   // The engine the worker readies ahead is the one that opens the register.
   expect(engineCode).toHaveLength(1);
+});
+
+it("starts when the page's head cannot fetch the engine's code: the worker fetches it", async () => {
+  // Without the offline copy, which would serve the code past the test's routing.
+  const other = await openApp({ serviceWorkers: 'block' });
+  const engineCode: string[] = [];
+  const failFirst = async (route: Route) => {
+    engineCode.push(route.request().url());
+    if (engineCode.length === 1) await route.abort('failed');
+    else await route.fallback();
+  };
+  try {
+    await waitForReady(other.page);
+    await other.context.route(ENGINE_CODE, failFirst);
+    await other.page.reload();
+    await waitForReady(other.page);
+    await expectReady(other.page);
+  } finally {
+    await other.close();
+  }
+  expect(engineCode).toHaveLength(2);
 });
 
 // Each run in a page of the app's origin without the app, after the app's page has closed

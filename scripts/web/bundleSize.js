@@ -95,6 +95,7 @@ function checkBundleSizes(distDir, budget = START_BUDGET_GZIP) {
 }
 
 module.exports = {
+  BUNDLE_DIR,
   BUNDLE_PATH,
   bundleSizes,
   checkBundleSizes,

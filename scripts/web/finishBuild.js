@@ -7,7 +7,7 @@ const path = require('path');
 const { generateSW } = require('workbox-build');
 
 const { iconPng } = require('./appIcon');
-const { BUNDLE_PATH, checkBundleSizes, startWorkers } = require('./bundleSize');
+const { BUNDLE_DIR, BUNDLE_PATH, checkBundleSizes, startWorkers } = require('./bundleSize');
 const { startEngineEarlyTag } = require('./startEngineEarly');
 
 const APP = require('../../app.json').expo;
@@ -71,7 +71,24 @@ function linkFromPage(distDir) {
   addToHead(distDir, HEAD_TAGS, 'rel="manifest"');
 }
 
-/** The page starts the SQLite engine's worker from its head, before the app's code is read. */
+/** The address of the engine's code (WebAssembly) that the worker `worker` loads. */
+function engineCodePath(distDir, worker) {
+  const text = fs.readFileSync(path.join(distDir, BUNDLE_DIR, worker), 'utf8');
+  const paths = [...new Set(text.match(/"\/[^"]+\.wasm"/g) ?? [])].map((quoted) =>
+    JSON.parse(quoted),
+  );
+  if (paths.length !== 1) {
+    throw new Error(
+      `Expected the worker ${worker} to load one engine's code, found: ${paths.join(', ')}`,
+    );
+  }
+  return paths[0];
+}
+
+/**
+ * The page starts the SQLite engine's worker from its head, before the app's code is read,
+ * and fetches the engine's code for it.
+ */
 function startEngineWithPage(distDir) {
   const workers = startWorkers(distDir);
   if (workers.length !== 1) {
@@ -79,7 +96,10 @@ function startEngineWithPage(distDir) {
       `Expected the app to start one worker (SQLite's), found: ${workers.join(', ')}`,
     );
   }
-  const tag = startEngineEarlyTag(`${BUNDLE_PATH}/${workers[0]}`);
+  const tag = startEngineEarlyTag(
+    `${BUNDLE_PATH}/${workers[0]}`,
+    engineCodePath(distDir, workers[0]),
+  );
   addToHead(distDir, [tag], tag);
 }
 

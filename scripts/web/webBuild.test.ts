@@ -103,26 +103,49 @@ describe('what the page starts with', () => {
     expect(() => checkBundleSizes(dist)).toThrow(/gzipped at start, over its budget/);
   });
 
-  it('starts the one worker the app starts from the page head, before its bundles', () => {
+  const ENGINE_CODE = '/assets/wa-sqlite/wa-sqlite.eeee.wasm';
+  const engineWorker = (code: string) =>
+    Buffer.from(`var __BUNDLE_START_TIME__=0;m.exports="wa-sqlite.wasm";${code}`);
+
+  it('starts the one worker the app starts from the page head, before its bundles, with its engine code', () => {
     writePage('index-aaaa.js');
     writeBundle('index-aaaa.js', Buffer.from('"/_expo/static/js/web/worker-dddd.js";'));
-    writeBundle('worker-dddd.js', Buffer.from('var __BUNDLE_START_TIME__=0;'));
+    writeBundle('worker-dddd.js', engineWorker(`m.exports="${ENGINE_CODE}";`));
     startEngineWithPage(dist);
     startEngineWithPage(dist);
     const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
     const starts = [
-      ...page.matchAll(/\(function startEngineEarly[^]*?\)\(("[^"]*")\);<\/script>/g),
+      ...page.matchAll(
+        /\(function startEngineEarly[^]*?\)\(("[^"]*"), ("[^"]*"), "[^"]*"\);<\/script>/g,
+      ),
     ];
-    expect(starts.map((start) => JSON.parse(start[1]))).toEqual([
-      '/_expo/static/js/web/worker-dddd.js',
+    expect(starts.map((start) => [JSON.parse(start[1]), JSON.parse(start[2])])).toEqual([
+      ['/_expo/static/js/web/worker-dddd.js', ENGINE_CODE],
     ]);
     expect(page.indexOf('startEngineEarly')).toBeLessThan(page.indexOf('index-aaaa.js'));
   });
 
-  it('fails the build when the app starts no worker to start early', () => {
+  it.each([
+    [
+      'the app starts no worker',
+      () => writeBundle('index-aaaa.js', Buffer.from('__d(function(){},1,[]);')),
+      /start one worker \(SQLite's\), found: $/,
+    ],
+    [
+      'its worker names no engine code',
+      () => writeBundle('worker-dddd.js', engineWorker('')),
+      /worker-dddd\.js to load one engine's code, found: $/,
+    ],
+    [
+      'its worker names two',
+      () => writeBundle('worker-dddd.js', engineWorker(`"${ENGINE_CODE}";"/assets/other.wasm";`)),
+      /found: \/assets\/wa-sqlite\/wa-sqlite\.eeee\.wasm, \/assets\/other\.wasm$/,
+    ],
+  ])('fails the build when %s', (_case, setUp, message) => {
     writePage('index-aaaa.js');
-    writeBundle('index-aaaa.js', Buffer.from('__d(function(){},1,[]);'));
-    expect(() => startEngineWithPage(dist)).toThrow(/start one worker \(SQLite's\), found: $/);
+    writeBundle('index-aaaa.js', Buffer.from('"/_expo/static/js/web/worker-dddd.js";'));
+    setUp();
+    expect(() => startEngineWithPage(dist)).toThrow(message);
   });
 
   it('fails when the page names no main bundle', () => {

@@ -1,15 +1,16 @@
 // The browser's database worker: expo-sqlite's own, with its SQLite engine readied before
 // the page opens the register. The page starts this worker from its head, while its own code
-// is still being read, so the worker would otherwise wait. Meanwhile it fetches and starts the
-// engine, and runs it once on a scratch database in memory: the engine compiles its code as
-// it first runs it, and the register's first statements used to pay for that. No file is
-// touched before the page's first message, which it sends once it holds the register's lock:
-// a page that finds the register open in another tab loses nothing by this worker.
+// is still being read, so the worker would otherwise wait. Meanwhile it starts the engine, on
+// the code the page's head fetched and compiled alongside this script, and runs it once on a
+// scratch database in memory: the engine compiles its code as it first runs it, and the
+// register's first statements used to pay for that. No file is touched before the page's
+// first ask, which it sends once it holds the register's lock: a page that finds the register
+// open in another tab loses nothing by this worker.
 
 // @ts-expect-error the engine's interface has no types
 import { Factory as engineInterface } from 'expo-sqlite/web/wa-sqlite/sqlite-api';
 
-import sharedEngine from './sqliteEngine.web';
+import sharedEngine, { isEngineCodeMessage } from './sqliteEngine.web';
 
 interface ScratchDatabase {
   open_v2(name: string): Promise<number>;
@@ -33,8 +34,11 @@ const FIRST_RUN = [
 ];
 
 // Once the page asks for something, the rest of the first run would only hold its answer up.
+// The engine's code, which the page may hand over first, is not an ask.
 let pageHasAsked = false;
-self.addEventListener('message', () => (pageHasAsked = true), { once: true });
+self.addEventListener('message', (event: MessageEvent) => {
+  if (!isEngineCodeMessage(event.data)) pageHasAsked = true;
+});
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -126,6 +130,7 @@ const answer = self.onmessage as (event: MessageEvent) => unknown;
 const waiting: MessageEvent[] = [];
 let filesFree = false;
 self.onmessage = (event: MessageEvent) => {
+  if (isEngineCodeMessage(event.data)) return; // The engine's loader takes it.
   if (filesFree) {
     void answer.call(self, event);
     return;
