@@ -19,7 +19,7 @@ config.cacheVersion = [config.cacheVersion ?? '', ...switches].join('|');
 // bundle leaves it out (and the WebSocket client under it). A browser draws the icons' and
 // QR codes' shapes as plain <svg> elements (see the file) instead of react-native-svg's, and
 // starts the database worker through ours, which readies the SQLite engine ahead: expo-sqlite's
-// worker takes its engine from there (see the files).
+// worker takes its engine and its pool of files from ours (see the files).
 const SVG_FOR_WEB = path.join(__dirname, 'src', 'platform', 'svgForWeb.ts');
 const SQLITE_WEB = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web');
 const OURS_IN_SQLITE_WEB = {
@@ -28,6 +28,12 @@ const OURS_IN_SQLITE_WEB = {
   },
   [path.join(SQLITE_WEB, 'worker.ts')]: {
     './wa-sqlite/wa-sqlite': path.join(__dirname, 'src', 'platform', 'sqliteEngine.web.ts'),
+    './wa-sqlite/AccessHandlePoolVFS': path.join(
+      __dirname,
+      'src',
+      'platform',
+      'sqliteFilePool.web.ts',
+    ),
   },
 };
 const resolveRequest = config.resolver.resolveRequest;

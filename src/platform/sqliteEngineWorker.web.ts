@@ -59,86 +59,12 @@ async function firstRun(): Promise<void> {
 
 firstRun().catch(() => undefined);
 
-// Where expo-sqlite keeps the register's files (the name of its file system).
-const FILES_FOLDER = 'expo-sqlite';
-// The page before lets go of the register's lock as it unloads, but its worker can hold the
-// files a moment longer; a file still held past this is the opening's to meet and report.
-const FILES_WAIT_MS = 3000;
-const FILES_RETRY_MS = 25;
-// The register, its journal and spares live in a pool of this many files, made by the first
-// start; the engine makes the pool only when it finds no file at all.
-const POOL_FILES = 6;
-
-// A worker's own way into a file, which the page's types do not list.
-type WorkerFileHandle = FileSystemFileHandle & {
-  createSyncAccessHandle(): Promise<{ close(): void }>;
-};
-
-/**
- * Opens and closes each of the register's files, all at once: fails while a worker of a page
- * before holds one. Each opening has ended, and closed its file, before it settles. Then
- * makes up a pool that a first start cut short (the page reloaded while it made the files)
- * left smaller: without spares the engine cannot make the register's journal, on that start
- * and on every later one. A new file reads as a spare to it.
- */
-async function tryEachFile(): Promise<void> {
-  const root = await navigator.storage.getDirectory();
-  let folder: FileSystemDirectoryHandle;
-  try {
-    folder = await root.getDirectoryHandle(FILES_FOLDER);
-  } catch {
-    return; // None yet: the first opening makes them.
-  }
-  const files: WorkerFileHandle[] = [];
-  const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
-  for await (const entry of entries) {
-    if (entry.kind === 'file') files.push(entry as WorkerFileHandle);
-  }
-  const tries = await Promise.allSettled(
-    files.map(async (file) => (await file.createSyncAccessHandle()).close()),
-  );
-  const failed = tries.find((attempt) => attempt.status === 'rejected');
-  if (failed) throw failed.reason;
-  if (files.length === 0) return;
-  for (let made = files.length; made < POOL_FILES; made += 1) {
-    await folder.getFileHandle(`spare-${Date.now().toString(36)}-${made}`, { create: true });
-  }
-}
-
-/** Settles once the register's files are free, or on any other answer, or at the limit. */
-async function whenFilesFree(): Promise<void> {
-  const giveUpAt = Date.now() + FILES_WAIT_MS;
-  for (;;) {
-    try {
-      await tryEachFile();
-      return;
-    } catch (error) {
-      const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
-      if (!held || Date.now() > giveUpAt) return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, FILES_RETRY_MS));
-  }
-}
-
-// The engine's own worker answers the page's messages from here on.
+// The engine's own worker answers the page's messages from here on (its file pool is ours:
+// sqliteFilePool.web.ts), all but the engine's code, which its loader takes.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo-sqlite/web/worker');
 
-// Its files cannot be opened twice: a file the worker of a page just reloaded still holds
-// would fail the opening for good. The page's messages wait, in order, until they are free.
 const answer = self.onmessage as (event: MessageEvent) => unknown;
-const waiting: MessageEvent[] = [];
-let filesFree = false;
 self.onmessage = (event: MessageEvent) => {
-  if (isEngineCodeMessage(event.data)) return; // The engine's loader takes it.
-  if (filesFree) {
-    void answer.call(self, event);
-    return;
-  }
-  waiting.push(event);
-  if (waiting.length > 1) return;
-  void whenFilesFree().then(() => {
-    filesFree = true;
-    for (const held of waiting.splice(0)) void answer.call(self, held);
-  });
+  if (!isEngineCodeMessage(event.data)) void answer.call(self, event);
 };
