@@ -20,20 +20,16 @@ config.cacheVersion = [config.cacheVersion ?? '', ...switches].join('|');
 // QR codes' shapes as plain <svg> elements (see the file) instead of react-native-svg's, and
 // starts the database worker through ours, which readies the SQLite engine ahead: expo-sqlite's
 // worker takes its engine and its pool of files from ours (see the files).
-const SVG_FOR_WEB = path.join(__dirname, 'src', 'platform', 'svgForWeb.ts');
+const platformFile = (name) => path.join(__dirname, 'src', 'platform', name);
+const SVG_FOR_WEB = platformFile('svgForWeb.ts');
 const SQLITE_WEB = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web');
 const OURS_IN_SQLITE_WEB = {
   [path.join(SQLITE_WEB, 'SQLiteModule.ts')]: {
-    './worker': path.join(__dirname, 'src', 'platform', 'sqliteEngineWorker.web.ts'),
+    './worker': platformFile('sqliteEngineWorker.web.ts'),
   },
   [path.join(SQLITE_WEB, 'worker.ts')]: {
-    './wa-sqlite/wa-sqlite': path.join(__dirname, 'src', 'platform', 'sqliteEngine.web.ts'),
-    './wa-sqlite/AccessHandlePoolVFS': path.join(
-      __dirname,
-      'src',
-      'platform',
-      'sqliteFilePool.web.ts',
-    ),
+    './wa-sqlite/wa-sqlite': platformFile('sqliteEngine.web.ts'),
+    './wa-sqlite/AccessHandlePoolVFS': platformFile('sqliteFilePool.web.ts'),
   },
 };
 const resolveRequest = config.resolver.resolveRequest;
