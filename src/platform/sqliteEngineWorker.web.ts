@@ -34,11 +34,7 @@ const FIRST_RUN = [
 ];
 
 // Once the page asks for something, the rest of the first run would only hold its answer up.
-// The engine's code, which the page may hand over first, is not an ask.
 let pageHasAsked = false;
-self.addEventListener('message', (event: MessageEvent) => {
-  if (!isEngineCodeMessage(event.data)) pageHasAsked = true;
-});
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -66,5 +62,7 @@ require('expo-sqlite/web/worker');
 
 const answer = self.onmessage as (event: MessageEvent) => unknown;
 self.onmessage = (event: MessageEvent) => {
-  if (!isEngineCodeMessage(event.data)) void answer.call(self, event);
+  if (isEngineCodeMessage(event.data)) return;
+  pageHasAsked = true;
+  void answer.call(self, event);
 };
