@@ -9,6 +9,7 @@ import fs from 'fs';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { openApp, waitForReady, type AppBrowser } from '../../e2e/browser';
+import { START_PHASE_PREFIX } from '../../src/utils/startPhase';
 import { nextStartupMark, watchVisibleTexts } from '../web/visibleTexts';
 import { openAppOnRegister, registerFile } from './browserRegister';
 import { FIVE_YEARS, schoolDays } from './seed';
@@ -90,6 +91,8 @@ interface Row {
 }
 
 const rows: Row[] = [];
+/** Lines printed under the table: what a figure is made of. */
+const notes: string[] = [];
 
 function record(step: string, unit: string, figures: Row['figures'], targets: Row['targets']) {
   rows.push({ step, unit, figures, targets });
@@ -115,7 +118,7 @@ function printRows() {
       `${step.padEnd(44)} ${`${cell(figures[1], digits)} ${unit}`.padStart(9)} ${`${cell(figures[4], digits)} ${unit}`.padStart(9)}  ${target.padEnd(22)} ${ratios}`,
     );
   }
-  process.stdout.write(`\n${lines.join('\n')}\n\n`);
+  process.stdout.write(`\n${[...lines, '', ...notes].join('\n')}\n\n`);
 }
 
 function missed(): string[] {
@@ -385,11 +388,50 @@ it('Backup export: time, peak page memory, heap held after', async () => {
   await goBack(page);
 });
 
-/** Milliseconds from navigation to the page's first showing of its ready text. */
-async function startTime(page: Page): Promise<number> {
+/**
+ * Where a start's time went, in milliseconds from navigation: its start bundle fetched, and
+ * the steps the app notes in the page's timeline (none in the empty app).
+ */
+const START_STEPS_SCRIPT = `(() => {
+  const at = {};
+  const bundle = performance.getEntriesByType('resource').find((entry) => /\\/index-[^/]*\\.js$/.test(entry.name));
+  if (bundle) at['start bundle fetched'] = bundle.responseEnd;
+  for (const mark of performance.getEntriesByType('mark')) {
+    if (mark.name.startsWith(${JSON.stringify(START_PHASE_PREFIX)})) at[mark.name.slice(${START_PHASE_PREFIX.length})] = mark.startTime;
+  }
+  return at;
+})()`;
+
+/** A start: its steps, and (as `shown`) the first showing of the page's ready text. */
+async function startTimes(page: Page): Promise<Record<string, number>> {
   const ready = nextStartupMark(page, 'ready') as Promise<number>;
   await page.goto(new URL(page.url()).origin);
-  return ready;
+  const shown = await ready;
+  // Asked only once the start is over, so the asking does not slow it.
+  const steps = (await page.evaluate(START_STEPS_SCRIPT)) as Record<string, number>;
+  return { ...steps, shown };
+}
+
+type StartsByRate = Record<Rate, Record<string, number>[]>;
+
+/** One line per step: its median at each rate, in the app and (where it has one) the empty app. */
+function startStepLines(app: StartsByRate, empty: StartsByRate): string[] {
+  const medians = (starts: StartsByRate, step: string) =>
+    RATES.map((rate) => {
+      const values = starts[rate]
+        .map((start) => start[step])
+        .filter((value) => value !== undefined);
+      return values.length ? median(values).toFixed(0) : '—';
+    }).join(' / ');
+  const first = app[1][0];
+  const steps = Object.keys(first).sort((a, b) => first[a] - first[b]);
+  return [
+    `${'Warm start, ms from navigation (1× / 4×)'.padEnd(44)} ${'app'.padStart(11)} ${'empty app'.padStart(11)}`,
+    ...steps.map(
+      (step) =>
+        `  ${step.padEnd(42)} ${medians(app, step).padStart(11)} ${medians(empty, step).padStart(11)}`,
+    ),
+  ];
 }
 
 it('Warm start against an empty Expo app from the same node_modules', async () => {
@@ -401,23 +443,28 @@ it('Warm start against an empty Expo app from the same node_modules', async () =
   await empty.page.addInitScript(watchVisibleTexts, { ready: EMPTY_READY });
   const emptyCdp = await empty.context.newCDPSession(empty.page);
   const start: Row['figures'] = {};
+  const appStarts = {} as StartsByRate;
+  const emptyStarts = {} as StartsByRate;
   try {
     for (const rate of RATES) {
       await throttle(rate);
       await emptyCdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const ratios: number[] = [];
+      appStarts[rate] = [];
+      emptyStarts[rate] = [];
       for (let run = 0; run < RUNS; run++) {
-        const appStart = await startTime(page);
-        const emptyStart = await startTime(empty.page);
-        ratios.push(appStart / emptyStart);
+        appStarts[rate].push(await startTimes(page));
+        emptyStarts[rate].push(await startTimes(empty.page));
       }
-      start[rate] = median(ratios);
+      start[rate] = median(
+        appStarts[rate].map((appStart, run) => appStart.shown / emptyStarts[rate][run].shown),
+      );
     }
   } finally {
     await throttle(1);
     await empty.close();
   }
   record('Warm start / empty Expo app', '×', start, { 1: 2.5, 4: 2.5 });
+  notes.push(...startStepLines(appStarts, emptyStarts));
 });
 
 it('measured every step and met every target', () => {

@@ -1,5 +1,6 @@
 import { prepareOfflineApp, wasMovedAway } from '../platform';
 import { claimDatabase, initDb } from '../store';
+import { markStartPhase } from '../utils/startPhase';
 
 /** One opening of the register: the claim on it, then `initDb` when it is held here. */
 export interface RegisterOpening {
@@ -13,7 +14,11 @@ export interface RegisterOpening {
 export function beginOpening(): RegisterOpening {
   // A newer offline copy is switched to before the register opens; the claim meanwhile.
   const claimed = Promise.all([prepareOfflineApp(), claimDatabase()]).then(([, held]) => held);
-  const opened = claimed.then((held) => (held ? initDb() : undefined));
+  const opened = claimed.then((held) => {
+    if (!held) return undefined;
+    markStartPhase('register-claimed');
+    return initDb();
+  });
   // The start screen shows its error, and may begin waiting for it only later.
   opened.catch(() => undefined);
   return { claimed, opened };

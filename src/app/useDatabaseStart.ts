@@ -13,6 +13,7 @@ import {
   UntrustedDatabaseError,
   type TakeOverReplies,
 } from '../store';
+import { markStartPhase } from '../utils/startPhase';
 import { beginOpening, takeEarlyOpening } from './registerOpening';
 
 /** Why a tab waiting for the register shows a note under its notice. */
@@ -78,6 +79,7 @@ export function useDatabaseStart() {
       show(WAITING);
       try {
         await opening();
+        markStartPhase('register-open');
         show({ kind: 'ready' });
       } catch (error) {
         if (isHeldElsewhereError(error)) {
