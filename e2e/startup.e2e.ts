@@ -76,6 +76,40 @@ it("starts when the page's head cannot fetch the engine's code: the worker fetch
   expect(engineCode).toHaveLength(2);
 });
 
+// Counts, by type, the messages the page sends the database worker from its start on.
+const COUNT_WORKER_MESSAGES = `(() => {
+  window.workerMessages = {};
+  const send = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    const type = message && message.type;
+    if (type) window.workerMessages[type] = (window.workerMessages[type] ?? 0) + 1;
+    return send.call(this, message, ...rest);
+  };
+})()`;
+
+it("reads each of the register's statements in one message to the database worker", async () => {
+  const other = await openApp({ serviceWorkers: 'block' });
+  try {
+    await waitForReady(other.page);
+    await other.page.addInitScript(COUNT_WORKER_MESSAGES);
+    await other.page.reload();
+    await waitForReady(other.page);
+    await expectReady(other.page);
+    // Home's reads are under way once it is up; the last of them lands soon after.
+    await other.page.waitForTimeout(500);
+    const sent = (await other.page.evaluate('window.workerMessages')) as Record<string, number>;
+    expect(sent.readRows).toBeGreaterThan(0);
+    // The steps a read otherwise takes one round trip each for.
+    expect([sent.getColumnNames, sent.getAll, sent.step]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  } finally {
+    await other.close();
+  }
+});
+
 // Each run in a page of the app's origin without the app, after the app's page has closed
 // (whose worker may not have let go of the files yet), and each resolving to the number of
 // the register's files it leaves. Plain text, so the browser runs them as they stand.

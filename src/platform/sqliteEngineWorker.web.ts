@@ -61,8 +61,64 @@ firstRun().catch(() => undefined);
 require('expo-sqlite/web/worker');
 
 const answer = self.onmessage as (event: MessageEvent) => unknown;
+
+// A read of a prepared statement in one message (see src/store/sqliteWorkerChannel.web.ts, which
+// names it the same): its run, column names and rows, which are otherwise a round trip each.
+const READ_ROWS = 'readRows';
+
+interface Reply {
+  id: unknown;
+  result?: unknown;
+  error?: unknown;
+}
+
+// Steps of a read asked of expo-sqlite's worker from here: their answers stay here.
+const stepsUnderWay = new Map<number, (reply: Reply) => void>();
+let lastStepId = 0;
+const postToPage = self.postMessage.bind(self) as (message: unknown) => void;
+self.postMessage = ((message: Reply) => {
+  const step = typeof message?.id === 'number' ? stepsUnderWay.get(message.id) : undefined;
+  if (!step) return postToPage(message);
+  stepsUnderWay.delete(message.id as number);
+  step(message);
+  return undefined;
+}) as typeof self.postMessage;
+
+/** One step of a read, answered by expo-sqlite's worker as if the page had asked. */
+function step<T>(type: string, data: unknown): Promise<T> {
+  // Below every id the page gives, so never one of its own.
+  const id = --lastStepId;
+  return new Promise<T>((resolve, reject) => {
+    stepsUnderWay.set(id, (reply) =>
+      reply.error ? reject(reply.error) : resolve(reply.result as T),
+    );
+    void answer.call(
+      self,
+      new MessageEvent('message', { data: { type, id, data, isSync: false } }),
+    );
+  });
+}
+
+/** The whole of a read: the column names and every row's values, as the page's steps get them. */
+async function readRows(data: unknown): Promise<{ columnNames: string[]; rows: unknown[][] }> {
+  const { firstRowValues } = await step<{ firstRowValues: unknown[] }>('run', data);
+  // No first row: nothing more to read (and a write must not be stepped again).
+  if (!firstRowValues?.length) return { columnNames: [], rows: [] };
+  const columnNames = await step<string[]>('getColumnNames', data);
+  const rest = await step<unknown[][]>('getAll', data);
+  return { columnNames, rows: [firstRowValues, ...rest] };
+}
+
 self.onmessage = (event: MessageEvent) => {
   if (isEngineCodeMessage(event.data)) return;
   pageHasAsked = true;
-  void answer.call(self, event);
+  if (event.data?.type !== READ_ROWS) {
+    void answer.call(self, event);
+    return;
+  }
+  const { id, data } = event.data as { id: number; data: unknown };
+  readRows(data).then(
+    (result) => postToPage({ id, result }),
+    (error: unknown) => postToPage({ id, error }),
+  );
 };

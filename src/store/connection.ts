@@ -1,5 +1,7 @@
 import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
 
+import { readAllRows } from './statementRows';
+
 export const DATABASE_NAME = 'kestrelbook.db';
 
 export type SqlValue = string | number | null;
@@ -38,9 +40,9 @@ const ignore = (): void => undefined;
 /**
  * Reads through prepared statements kept per SQL text. In a browser each step of a statement
  * is a round trip to the SQLite worker, and preparing and finalising every read took two of
- * a row read's five. A statement is taken out while it reads, so two reads of one text at
- * once each have their own, and one that failed part-way is finalised rather than kept
- * holding the file's read lock.
+ * a row read's five; the other three are one message (statementRows.web.ts). A statement is
+ * taken out while it reads, so two reads of one text at once each have their own, and one
+ * that failed part-way is finalised rather than kept holding the file's read lock.
  */
 function keptReads(raw: SQLiteDatabase) {
   // Idle statements, the least recently used first.
@@ -61,7 +63,7 @@ function keptReads(raw: SQLiteDatabase) {
     else statement = await raw.prepareAsync(sql);
     let rows: T[];
     try {
-      rows = await (await statement.executeAsync<T>(params)).getAllAsync();
+      rows = await readAllRows<T>(statement, params);
     } catch (error) {
       await statement.finalizeAsync().catch(ignore);
       throw error;
