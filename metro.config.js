@@ -21,13 +21,14 @@ config.cacheVersion = [config.cacheVersion ?? '', ...switches].join('|');
 // starts the database worker through ours, which readies the SQLite engine ahead: expo-sqlite's
 // worker takes its engine and its pool of files from ours, and its page sends its messages
 // through the store's, which adds a read in one message (see the files).
-const platformFile = (name) => path.join(__dirname, 'src', 'platform', name);
+const ourFile = (folder, name) => path.join(__dirname, 'src', folder, name);
+const platformFile = (name) => ourFile('platform', name);
 const SVG_FOR_WEB = platformFile('svgForWeb.ts');
 const SQLITE_WEB = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web');
 const OURS_IN_SQLITE_WEB = {
   [path.join(SQLITE_WEB, 'SQLiteModule.ts')]: {
     './worker': platformFile('sqliteEngineWorker.web.ts'),
-    './WorkerChannel': path.join(__dirname, 'src', 'store', 'sqliteWorkerChannel.web.ts'),
+    './WorkerChannel': ourFile('store', 'sqliteWorkerChannel.web.ts'),
   },
   [path.join(SQLITE_WEB, 'worker.ts')]: {
     './wa-sqlite/wa-sqlite': platformFile('sqliteEngine.web.ts'),
