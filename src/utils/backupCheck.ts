@@ -8,7 +8,7 @@ import {
 } from './backupDocument';
 import { parseIsoInstant } from './calendarDate';
 import { compactJson, plainText } from './jsonText';
-import { appSchemaVersion } from './schemaVersion';
+import { buildSchemaVersion } from './schemaVersion';
 
 type JsonObject = Record<string, unknown>;
 
@@ -49,9 +49,9 @@ function checkMeta(meta: unknown, messages: string[]): void {
     messages.push(
       `"meta.appSchemaVersion" must be a positive integer. Found: ${compactJson(schemaVersion)}.`,
     );
-  } else if (schemaVersion > appSchemaVersion) {
+  } else if (schemaVersion > buildSchemaVersion()) {
     messages.push(
-      `Backup schema version (${decimal(schemaVersion)}) is newer than this app supports (${appSchemaVersion}). Update the app before restoring this backup.`,
+      `Backup schema version (${decimal(schemaVersion)}) is newer than this app supports (${buildSchemaVersion()}). Update the app before restoring this backup.`,
     );
   }
   const exportedAt = member(meta, 'exportedAt');

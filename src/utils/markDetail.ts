@@ -1,0 +1,123 @@
+/**
+ * Late and Excused: what a mark can say beyond present or absent, with a short remark.
+ * The stored mark stays "PRESENT" or "ABSENT", so every count of present and absent stays
+ * as it is: a late learner counts present, an excused one absent.
+ */
+import { TEXT_LIMITS } from './validation';
+
+type Mark = 'PRESENT' | 'ABSENT';
+
+export const MARK_DETAILS = ['LATE', 'EXCUSED'] as const;
+export type MarkDetail = (typeof MARK_DETAILS)[number];
+
+/** The mark each detail belongs to. */
+export const DETAIL_MARK: Record<MarkDetail, Mark> = { LATE: 'PRESENT', EXCUSED: 'ABSENT' };
+
+/** What is kept beside one learner's mark. */
+export interface MarkNote {
+  detail: MarkDetail | null;
+  remark: string | null;
+}
+
+/** Learner id → note; a learner without an entry has neither detail nor remark. */
+export type MarkNotes = ReadonlyMap<string, MarkNote>;
+
+export const NO_NOTE: MarkNote = { detail: null, remark: null };
+
+export function isMarkDetail(value: unknown): value is MarkDetail {
+  return value === 'LATE' || value === 'EXCUSED';
+}
+
+/** The detail as it may stand with `mark`: one that belongs to the other mark is dropped. */
+export function detailWith(mark: Mark, detail: unknown): MarkDetail | null {
+  return isMarkDetail(detail) && DETAIL_MARK[detail] === mark ? detail : null;
+}
+
+// Line breaks, tabs and other control characters: a remark is one short line.
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g;
+
+/**
+ * A remark as it is stored: on one line, trimmed, at most `TEXT_LIMITS.remark` characters
+ * (never cutting a character that takes two), null when nothing is left.
+ */
+export function cleanRemark(text: string | null | undefined): string | null {
+  if (typeof text !== 'string') return null;
+  let remark = text.replace(CONTROL_CHARACTERS, ' ').trim();
+  if (remark.length > TEXT_LIMITS.remark) {
+    let end = TEXT_LIMITS.remark;
+    const last = remark.charCodeAt(end - 1);
+    if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+    remark = remark.slice(0, end).trimEnd();
+  }
+  return remark === '' ? null : remark;
+}
+
+/** The note stored with `mark`: its fitting detail and its cleaned remark; null when neither. */
+export function storedNote(mark: Mark, note: MarkNote | undefined): MarkNote | null {
+  if (!note) return null;
+  const detail = detailWith(mark, note.detail);
+  const remark = cleanRemark(note.remark);
+  return detail === null && remark === null ? null : { detail, remark };
+}
+
+/** The four marks a teacher chooses among. */
+export const MARK_CHOICES = ['PRESENT', 'LATE', 'ABSENT', 'EXCUSED'] as const;
+export type MarkChoice = (typeof MARK_CHOICES)[number];
+
+export const MARK_CHOICE_LABELS: Record<MarkChoice, string> = {
+  PRESENT: 'Present',
+  LATE: 'Late',
+  ABSENT: 'Absent',
+  EXCUSED: 'Excused',
+};
+
+/** The choice a mark and its detail make. */
+export function choiceOf(mark: Mark, detail: MarkDetail | null | undefined): MarkChoice {
+  return detailWith(mark, detail) ?? mark;
+}
+
+/** The mark and detail a choice stands for. */
+export function markOfChoice(choice: MarkChoice): { mark: Mark; detail: MarkDetail | null } {
+  return isMarkDetail(choice)
+    ? { mark: DETAIL_MARK[choice], detail: choice }
+    : { mark: choice, detail: null };
+}
+
+/** A mark with what is kept beside it, as a list shows it. */
+export interface NotedMark {
+  /** Null or absent counts absent, as a learner listed without a mark does. */
+  mark: Mark | null | undefined;
+  detail?: MarkDetail | null;
+}
+
+export interface MarkCounts {
+  present: number;
+  /** Within `present`. */
+  late: number;
+  absent: number;
+  /** Within `absent`. */
+  excused: number;
+}
+
+/** Counts marks: late within present, excused within absent; a detail on the other mark counts nothing. */
+export function countMarks(marks: Iterable<NotedMark>): MarkCounts {
+  const counts: MarkCounts = { present: 0, late: 0, absent: 0, excused: 0 };
+  for (const { mark, detail } of marks) {
+    const shown: Mark = mark === 'PRESENT' ? 'PRESENT' : 'ABSENT';
+    const fitting = detailWith(shown, detail);
+    if (shown === 'PRESENT') {
+      counts.present += 1;
+      if (fitting === 'LATE') counts.late += 1;
+    } else {
+      counts.absent += 1;
+      if (fitting === 'EXCUSED') counts.excused += 1;
+    }
+  }
+  return counts;
+}
+
+/** "(2 late)", "(1 excused)": the part of a count a detail makes up. */
+export function detailCountText(count: number, detail: MarkDetail): string {
+  return `(${count} ${detail === 'LATE' ? 'late' : 'excused'})`;
+}
