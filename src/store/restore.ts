@@ -7,6 +7,7 @@ import {
   type TableCounts,
 } from '../utils/backupDocument';
 import { compactJson } from '../utils/jsonText';
+import { MARK_DETAILS } from '../utils/markDetail';
 import {
   getDbConnection,
   nowIso,
@@ -63,12 +64,15 @@ const SCHEMA_STEPS: readonly SchemaStep[] = [
   { version: 5, table: 'students', adds: 'first_name', fill: null },
   { version: 5, table: 'students', adds: 'middle_initial', fill: null },
   { version: 5, table: 'students', adds: 'gender', fill: null },
+  // 6 (a build with Late and Excused): the mark's detail and remark, none on older marks.
+  { version: 6, table: 'attendance_logs', adds: 'detail', fill: null },
+  { version: 6, table: 'attendance_logs', adds: 'remark', fill: null },
 ];
 
 /** The values a column's CHECK allows, where it has one. */
 const ALLOWED_VALUES: Partial<Record<BackupTable, Record<string, readonly string[]>>> = {
   attendance_sessions: { status: SESSION_STATUSES },
-  attendance_logs: { status: MARK_STATUSES },
+  attendance_logs: { status: MARK_STATUSES, detail: MARK_DETAILS },
 };
 
 // SQLite's smallest limit on bound values in one statement.

@@ -8,7 +8,10 @@ import {
 } from './backupDocument';
 import { parseIsoInstant } from './calendarDate';
 import { compactJson, plainText } from './jsonText';
+import { DETAIL_MARK, isMarkDetail } from './markDetail';
 import { buildSchemaVersion } from './schemaVersion';
+import { isLateAndExcusedEnabled } from '../settings';
+import { TEXT_LIMITS } from './validation';
 
 type JsonObject = Record<string, unknown>;
 
@@ -177,6 +180,36 @@ function checkReferences(
 }
 
 /**
+ * A mark's Late or Excused must fit its status (Late with PRESENT, Excused with ABSENT),
+ * which the register's table also holds to, and its remark stay within the field's limit.
+ */
+function checkMarkDetails(logs: unknown[], messages: string[]): void {
+  for (let index = 0; index < logs.length; index++) {
+    const row = logs[index];
+    if (typeof row !== 'object' || row === null) continue;
+    // None of these names is Object.prototype's, so a plain read sees the row's own members.
+    const { status, detail, remark } = row as JsonObject;
+    const at = `"data.attendance_logs[${index}]`;
+    if (detail !== undefined && detail !== null) {
+      if (!isMarkDetail(detail)) {
+        messages.push(
+          `${at}.detail" must be LATE, EXCUSED or null. Found: ${compactJson(detail)}.`,
+        );
+      } else if (DETAIL_MARK[detail] !== status) {
+        messages.push(
+          `${at}.detail" ("${detail}") contradicts its status (${compactJson(status)}): LATE goes with PRESENT, EXCUSED with ABSENT.`,
+        );
+      }
+    }
+    if (typeof remark === 'string' && remark.length > TEXT_LIMITS.remark) {
+      messages.push(
+        `${at}.remark" must be at most ${TEXT_LIMITS.remark} characters. Found: ${remark.length} characters.`,
+      );
+    }
+  }
+}
+
+/**
  * Checks a value parsed from a pasted backup. Returns null when it is a usable backup,
  * otherwise its problems in order. Header faults hide every row fault. Never throws,
  * whatever JSON value it gets.
@@ -231,6 +264,7 @@ export function validateBackupPayload(value: unknown): string[] | null {
     ids,
     messages,
   );
+  if (isLateAndExcusedEnabled()) checkMarkDetails(tables.attendance_logs, messages);
   return messages.length > 0 ? messages : null;
 }
 
