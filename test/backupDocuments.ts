@@ -58,8 +58,7 @@ export function register(): BackupDocument {
  * (version 6 gives the mark a Late and a remark).
  */
 export function olderSchemaBackup(version: number, stamp: string): BackupDocument {
-  const since = (added: number, members: BackupRow): BackupRow =>
-    version >= added ? members : {};
+  const since = (added: number, members: BackupRow): BackupRow => (version >= added ? members : {});
   const roster = since(4, { is_archived: 0, updated_at: stamp });
   const rows: Record<BackupTable, BackupRow[]> = {
     classes: [{ id: 'class-1', name: 'Grade 7', subject: null, created_at: stamp, ...roster }],

@@ -8,21 +8,24 @@ export interface Figure {
   label: string;
   value: number;
   tone?: FigureTone;
+  /** A part of the figure shown under its label, such as "(2 late)". */
+  note?: string;
 }
 
 /** A row of big numbers with their labels under them, such as total, present and absent. */
 export function FigureRow({ figures }: { figures: readonly Figure[] }) {
   return (
     <View style={styles.row}>
-      {figures.map(({ label, value, tone = 'neutral' }) => (
+      {figures.map(({ label, value, tone = 'neutral', note }) => (
         <View
           key={label}
           style={styles.figure}
           accessible
-          accessibilityLabel={`${label}: ${value}`}
+          accessibilityLabel={note ? `${label}: ${value} ${note}` : `${label}: ${value}`}
         >
           <Text style={[styles.value, toneStyles[tone]]}>{value}</Text>
           <Text style={styles.label}>{label}</Text>
+          {note ? <Text style={styles.label}>{note}</Text> : null}
         </View>
       ))}
     </View>

@@ -1,4 +1,6 @@
+import { isLateAndExcusedEnabled } from '../settings';
 import { isBlank } from '../utils/blank';
+import { storedNote, type MarkNotes } from '../utils/markDetail';
 import { getDbConnection, nowIso, type SqlExecutor, type SqlValue } from './connection';
 
 export const SESSION_MODES = ['QUICK', 'MARK_PRESENT', 'MARK_ABSENT'] as const;
@@ -85,8 +87,17 @@ export interface SpecialEventSubject {
   name: string;
 }
 
-// Five parameters a row, so a chunk stays far below SQLite's bound-parameter limit.
+// Five parameters a row (seven with a detail and remark), so a chunk stays far below
+// SQLite's bound-parameter limit.
 const LOG_ROWS_PER_STATEMENT = 100;
+
+const MARK_COLUMNS = ['id', 'session_id', 'student_id', 'status', 'scanned_at'];
+const NOTED_MARK_COLUMNS = [...MARK_COLUMNS, 'detail', 'remark'];
+
+/** The columns a mark is written with: its detail and remark too with Late and Excused on. */
+function markColumns(): string[] {
+  return isLateAndExcusedEnabled() ? NOTED_MARK_COLUMNS : MARK_COLUMNS;
+}
 
 function logId(sessionId: string, studentId: string): string {
   return `log-${sessionId}-${studentId}`;
@@ -100,19 +111,30 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return result;
 }
 
-function logRowPlaceholders(count: number): string {
-  return Array.from({ length: count }, () => '(?, ?, ?, ?, ?)').join(', ');
+function logRowPlaceholders(count: number, columns: readonly string[]): string {
+  const row = `(${columns.map(() => '?').join(', ')})`;
+  return Array.from({ length: count }, () => row).join(', ');
 }
 
-/** The five values of each mark row, in column order; each row gets its own write time. */
-function logRowValues(sessionId: string, marks: AttendanceMarks): SqlValue[][] {
-  return Array.from(marks, ([studentId, status]) => [
-    logId(sessionId, studentId),
-    sessionId,
-    studentId,
-    status,
-    nowIso(),
-  ]);
+/**
+ * The values of each mark row, in the order of `columns`; each row gets its own write time.
+ * A note's detail is kept only where it fits the mark.
+ */
+function logRowValues(
+  sessionId: string,
+  marks: AttendanceMarks,
+  columns: readonly string[],
+  notes?: MarkNotes,
+): SqlValue[][] {
+  const noted = columns.length > MARK_COLUMNS.length;
+  return Array.from(marks, ([studentId, status]) => {
+    const row: SqlValue[] = [logId(sessionId, studentId), sessionId, studentId, status, nowIso()];
+    if (noted) {
+      const note = storedNote(status, notes?.get(studentId));
+      row.push(note?.detail ?? null, note?.remark ?? null);
+    }
+    return row;
+  });
 }
 
 /** Writes a new "DRAFT" session through `db` (a connection or an open transaction). */
@@ -159,18 +181,24 @@ export async function createAttendanceSession(
 }
 
 /**
- * Stores the marks and completes the session. Must run on the `tx` of an open
- * transaction, so the marks and the status change land together or not at all.
+ * Stores the marks (with their notes, where the build keeps them) and completes the
+ * session. Must run on the `tx` of an open transaction, so the marks and the status change
+ * land together or not at all.
  */
 export async function commitAttendanceLogs(
   tx: SqlExecutor,
   sessionId: string,
   marks: AttendanceMarks,
+  notes?: MarkNotes,
 ): Promise<void> {
-  for (const rows of chunks(logRowValues(sessionId, marks), LOG_ROWS_PER_STATEMENT)) {
+  const columns = markColumns();
+  for (const rows of chunks(
+    logRowValues(sessionId, marks, columns, notes),
+    LOG_ROWS_PER_STATEMENT,
+  )) {
     await tx.runAsync(
-      `INSERT OR REPLACE INTO attendance_logs (id, session_id, student_id, status, scanned_at)
-       VALUES ${logRowPlaceholders(rows.length)}`,
+      `INSERT OR REPLACE INTO attendance_logs (${columns.join(', ')})
+       VALUES ${logRowPlaceholders(rows.length, columns)}`,
       rows.flat(),
     );
   }
@@ -183,9 +211,10 @@ export async function saveQuickAttendanceSession(
   sessionId: string,
   _classId: string,
   marks: AttendanceMarks,
+  notes?: MarkNotes,
 ): Promise<void> {
   const db = await getDbConnection();
-  await db.transactionAsync((tx) => commitAttendanceLogs(tx, sessionId, marks));
+  await db.transactionAsync((tx) => commitAttendanceLogs(tx, sessionId, marks, notes));
 }
 
 /**
@@ -223,6 +252,7 @@ export async function replaceQuickAttendanceSession(
   endTime: string | null | undefined,
   sessionDate: string | null | undefined,
   marks: AttendanceMarks,
+  notes?: MarkNotes,
 ): Promise<string> {
   return replaceSession(
     replacedSessionId,
@@ -232,17 +262,21 @@ export async function replaceQuickAttendanceSession(
     startTime,
     endTime,
     sessionDate,
-    (tx, id) => commitAttendanceLogs(tx, id, marks),
+    (tx, id) => commitAttendanceLogs(tx, id, marks, notes),
   );
 }
 
-/** Marks every learner of the class, archived ones too, from the scanned ids and the mode. */
+/**
+ * Marks every learner of the class, archived ones too, from the scanned ids and the mode;
+ * `notes` (a scanned learner's Late) are kept where they fit the mark.
+ */
 async function commitScannerMarks(
   tx: SqlExecutor,
   sessionId: string,
   classId: string,
   scannedIds: readonly string[],
   mode: SessionMode,
+  notes?: MarkNotes,
 ): Promise<void> {
   const scanned = new Set(scannedIds);
   const [scannedMark, otherMark]: [MarkStatus, MarkStatus] =
@@ -254,7 +288,7 @@ async function commitScannerMarks(
   const marks: AttendanceMarks = new Map(
     learners.map(({ id }) => [id, scanned.has(id) ? scannedMark : otherMark]),
   );
-  await commitAttendanceLogs(tx, sessionId, marks);
+  await commitAttendanceLogs(tx, sessionId, marks, notes);
 }
 
 export async function saveScannerAttendanceSession(
@@ -262,9 +296,12 @@ export async function saveScannerAttendanceSession(
   classId: string,
   scannedIds: readonly string[],
   mode: SessionMode,
+  notes?: MarkNotes,
 ): Promise<void> {
   const db = await getDbConnection();
-  await db.transactionAsync((tx) => commitScannerMarks(tx, sessionId, classId, scannedIds, mode));
+  await db.transactionAsync((tx) =>
+    commitScannerMarks(tx, sessionId, classId, scannedIds, mode, notes),
+  );
 }
 
 /** Replaces a finished session by a new scanner session, all or nothing. */
@@ -277,6 +314,7 @@ export async function replaceScannerAttendanceSession(
   sessionDate: string | null | undefined,
   scannedIds: readonly string[],
   mode: SessionMode,
+  notes?: MarkNotes,
 ): Promise<string> {
   return replaceSession(
     replacedSessionId,
@@ -286,7 +324,7 @@ export async function replaceScannerAttendanceSession(
     startTime,
     endTime,
     sessionDate,
-    (tx, id) => commitScannerMarks(tx, id, classId, scannedIds, mode),
+    (tx, id) => commitScannerMarks(tx, id, classId, scannedIds, mode, notes),
   );
 }
 
@@ -436,10 +474,13 @@ export async function updateAttendanceSessionLogs(
       Array.from(marks).filter(([id, mark]) => storedMarks.has(id) || mark === 'PRESENT'),
     );
     // An existing mark keeps its row and id; only its status and write time change.
-    for (const rows of chunks(logRowValues(sessionId, written), LOG_ROWS_PER_STATEMENT)) {
+    for (const rows of chunks(
+      logRowValues(sessionId, written, MARK_COLUMNS),
+      LOG_ROWS_PER_STATEMENT,
+    )) {
       await tx.runAsync(
         `INSERT INTO attendance_logs (id, session_id, student_id, status, scanned_at)
-         VALUES ${logRowPlaceholders(rows.length)}
+         VALUES ${logRowPlaceholders(rows.length, MARK_COLUMNS)}
          ON CONFLICT (session_id, student_id) DO UPDATE
            SET status = excluded.status, scanned_at = excluded.scanned_at`,
         rows.flat(),

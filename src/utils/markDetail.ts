@@ -34,7 +34,6 @@ export function detailWith(mark: Mark, detail: unknown): MarkDetail | null {
 }
 
 // Line breaks, tabs and other control characters: a remark is one short line.
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g;
 
 /**

@@ -11,10 +11,17 @@ import {
   SearchField,
   tabState,
 } from '../../components';
+import { MarkChooserSheet } from '../../components/MarkChooserSheet';
 import type { AttendanceMarks, MarkStatus, StudentRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
 import { matchesRosterSearch } from '../../utils/learnerSearch';
+import {
+  countMarks,
+  detailCountText,
+  type MarkChoice,
+  type MarkNotes,
+} from '../../utils/markDetail';
 import { attendanceListStyles as list } from './attendanceListStyles';
 import { FinishFooter } from './FinishFooter';
 
@@ -55,7 +62,11 @@ type Props = {
   loading: boolean;
   roster: StudentRow[];
   marks: AttendanceMarks;
+  /** Late or Excused and remarks beside the marks. */
+  notes: MarkNotes;
   toggleMark: (learnerId: string) => void;
+  /** Given in a build with Late and Excused: each row then opens the chooser of all four. */
+  chooseMark?: (learnerId: string, choice: MarkChoice, remark: string) => void;
   markAll: (mark: MarkStatus) => void;
   saving: boolean;
   onFinish: () => void;
@@ -69,23 +80,26 @@ export function QuickRosterView({
   loading,
   roster,
   marks,
+  notes,
   toggleMark,
+  chooseMark,
   markAll,
   saving,
   onFinish,
 }: Props) {
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState<Filter>('ALL');
+  const [choosing, setChoosing] = useState<StudentRow | null>(null);
 
   const counts = useMemo(() => {
-    const present = roster.filter((learner) => marks.get(learner.id) === 'PRESENT').length;
-    return {
-      total: roster.length,
-      present,
-      absent: roster.length - present,
-      genders: genderColumns(roster, marks),
-    };
-  }, [roster, marks]);
+    const marked = countMarks(
+      roster.map((learner) => ({
+        mark: marks.get(learner.id),
+        detail: notes.get(learner.id)?.detail,
+      })),
+    );
+    return { total: roster.length, ...marked, genders: genderColumns(roster, marks) };
+  }, [roster, marks, notes]);
 
   const shownRows = useMemo(
     () =>
@@ -106,8 +120,18 @@ export function QuickRosterView({
         <FigureRow
           figures={[
             { label: 'Total Roster', value: counts.total },
-            { label: 'Present', value: counts.present, tone: 'present' },
-            { label: 'Absent', value: counts.absent, tone: 'absent' },
+            {
+              label: 'Present',
+              value: counts.present,
+              tone: 'present',
+              note: chooseMark ? detailCountText(counts.late, 'LATE') : undefined,
+            },
+            {
+              label: 'Absent',
+              value: counts.absent,
+              tone: 'absent',
+              note: chooseMark ? detailCountText(counts.excused, 'EXCUSED') : undefined,
+            },
           ]}
         />
         <View style={styles.genderColumns}>
@@ -163,6 +187,21 @@ export function QuickRosterView({
       loading={loading}
       loadingText="Loading class roster..."
       avoidKeyboard
+      overlays={
+        choosing && chooseMark ? (
+          <MarkChooserSheet
+            key={choosing.id}
+            learnerName={formatLearnerName(choosing)}
+            mark={marks.get(choosing.id) === 'PRESENT' ? 'PRESENT' : 'ABSENT'}
+            note={notes.get(choosing.id)}
+            onChoose={(choice, remark) => {
+              chooseMark(choosing.id, choice, remark);
+              setChoosing(null);
+            }}
+            onClose={() => setChoosing(null)}
+          />
+        ) : null
+      }
     >
       <FlatList
         data={shownRows}
@@ -178,7 +217,9 @@ export function QuickRosterView({
             name={formatLearnerName(item)}
             detail={`Learner Reference Number (LRN): ${item.roll_number ?? ''}`}
             mark={marks.get(item.id) === 'PRESENT' ? 'PRESENT' : 'ABSENT'}
+            note={notes.get(item.id)}
             onPress={() => toggleMark(item.id)}
+            onMore={chooseMark ? () => setChoosing(item) : undefined}
           />
         )}
       />
