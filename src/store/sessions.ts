@@ -1,6 +1,12 @@
 import { isLateAndExcusedEnabled } from '../settings';
 import { isBlank } from '../utils/blank';
-import { storedNote, type MarkNotes } from '../utils/markDetail';
+import {
+  notesChanged,
+  notesOf,
+  storedNote,
+  type MarkDetail,
+  type MarkNotes,
+} from '../utils/markDetail';
 import { getDbConnection, nowIso, type SqlExecutor, type SqlValue } from './connection';
 
 export const SESSION_MODES = ['QUICK', 'MARK_PRESENT', 'MARK_ABSENT'] as const;
@@ -48,6 +54,9 @@ export interface SummaryLearner {
   middle_initial: string | null;
   gender: string | null;
   wasScanned: boolean;
+  /** With Late and Excused on: the mark's Late or Excused, and its remark. */
+  detail?: MarkDetail | null;
+  remark?: string | null;
 }
 
 export interface SessionSummary {
@@ -84,6 +93,10 @@ export interface SessionListRow {
   subjectName: string | null;
   presentCount: number;
   absentCount: number;
+  /** With Late and Excused on: the marks within the present count that say Late. */
+  lateCount?: number;
+  /** With Late and Excused on: the marks within the absent count that say Excused. */
+  excusedCount?: number;
 }
 
 export interface SpecialEventSubject {
@@ -378,6 +391,27 @@ interface SummaryHeadRow {
 
 type SummaryLearnerRow = Omit<SummaryLearner, 'wasScanned'> & { status: MarkStatus | null };
 
+/** A mark's detail and remark in a read, where the build keeps them; nothing otherwise. */
+function noteColumns(marks: string): string {
+  return isLateAndExcusedEnabled() ? `, ${marks}.detail, ${marks}.remark` : '';
+}
+
+/** The same columns for a learner without a mark. */
+function noNoteColumns(): string {
+  return isLateAndExcusedEnabled() ? ', NULL AS detail, NULL AS remark' : '';
+}
+
+/**
+ * The late and excused counts of a session's marks, where the build keeps them, for a
+ * query grouped by session over the marks `al`.
+ */
+export function detailCountColumns(): string {
+  return isLateAndExcusedEnabled()
+    ? `, COALESCE(SUM(CASE WHEN al.detail = 'LATE' THEN 1 ELSE 0 END), 0) AS lateCount,
+            COALESCE(SUM(CASE WHEN al.detail = 'EXCUSED' THEN 1 ELSE 0 END), 0) AS excusedCount`
+    : '';
+}
+
 /** Shown for a mark whose learner row is gone (a restore of an older backup). */
 export const UNKNOWN_LEARNER_NAME = 'Learner not in the register';
 
@@ -409,13 +443,13 @@ export async function getSessionSummary(sessionId: string): Promise<SessionSumma
   const rows = await db.getAllAsync<SummaryLearnerRow>(
     `SELECT al.student_id AS id, COALESCE(st.name, ?) AS name, st.roll_number,
             COALESCE(st.qr_code_id, '') AS qr_code_id, st.last_name, st.first_name,
-            st.middle_initial, st.gender, al.status
+            st.middle_initial, st.gender, al.status${noteColumns('al')}
      FROM attendance_logs al
      LEFT JOIN students st ON st.id = al.student_id
      WHERE al.session_id = ?
      UNION ALL
      SELECT st.id, st.name, st.roll_number, st.qr_code_id, st.last_name, st.first_name,
-            st.middle_initial, st.gender, NULL AS status
+            st.middle_initial, st.gender, NULL AS status${noNoteColumns()}
      FROM students st
      WHERE st.class_id = ? AND st.is_archived = 0
        AND NOT EXISTS (SELECT 1 FROM attendance_logs al
@@ -464,31 +498,45 @@ export function marksChanged(
 /**
  * Stores the edited marks and makes the session "EDITED", or writes nothing when every
  * mark equals the stored one. Every mark in the edit is written: a stored one keeps its
- * row and id, a learner added to the session's roll gets a new one.
+ * row and id, a learner added to the session's roll gets a new one. Where the build keeps
+ * them, each mark's note (`notes`; none for a learner without an entry) is written with it,
+ * and an edit of a note alone is a change too.
  */
 export async function updateAttendanceSessionLogs(
   sessionId: string,
   marks: AttendanceMarks,
+  notes?: MarkNotes,
 ): Promise<boolean> {
   const editedAt = nowIso();
+  const columns = markColumns();
+  const noted = columns === NOTED_MARK_COLUMNS;
   const db = await getDbConnection();
   return db.transactionAsync(async (tx) => {
-    const stored = await tx.getAllAsync<{ student_id: string; status: MarkStatus }>(
-      'SELECT student_id, status FROM attendance_logs WHERE session_id = ?',
+    const stored = await tx.getAllAsync<{
+      id: string;
+      status: MarkStatus;
+      detail?: MarkDetail | null;
+      remark?: string | null;
+    }>(
+      `SELECT student_id AS id, status${noteColumns('attendance_logs')}
+       FROM attendance_logs WHERE session_id = ?`,
       [sessionId],
     );
-    const storedMarks = new Map(stored.map((row) => [row.student_id, row.status]));
-    if (!marksChanged(storedMarks, marks)) return false;
+    const storedMarks = new Map(stored.map((row) => [row.id, row.status]));
+    const changed =
+      marksChanged(storedMarks, marks) || (noted && notesChanged(notesOf(stored), marks, notes));
+    if (!changed) return false;
 
+    const kept = noted ? ', detail = excluded.detail, remark = excluded.remark' : '';
     for (const rows of chunks(
-      logRowValues(sessionId, marks, MARK_COLUMNS),
+      logRowValues(sessionId, marks, columns, notes),
       LOG_ROWS_PER_STATEMENT,
     )) {
       await tx.runAsync(
-        `INSERT INTO attendance_logs (id, session_id, student_id, status, scanned_at)
-         VALUES ${logRowPlaceholders(rows.length, MARK_COLUMNS)}
+        `INSERT INTO attendance_logs (${columns.join(', ')})
+         VALUES ${logRowPlaceholders(rows.length, columns)}
          ON CONFLICT (session_id, student_id) DO UPDATE
-           SET status = excluded.status, scanned_at = excluded.scanned_at`,
+           SET status = excluded.status, scanned_at = excluded.scanned_at${kept}`,
         rows.flat(),
       );
     }
@@ -509,6 +557,7 @@ export async function getAttendanceSessions(): Promise<SessionListRow[]> {
             s.updated_at AS updatedAt, c.name AS className, subj.name AS subjectName,
             COALESCE(SUM(CASE WHEN al.status = 'PRESENT' THEN 1 ELSE 0 END), 0) AS presentCount,
             COALESCE(SUM(CASE WHEN al.status = 'ABSENT' THEN 1 ELSE 0 END), 0) AS absentCount
+            ${detailCountColumns()}
      FROM attendance_sessions s
      LEFT JOIN classes c ON c.id = s.class_id
      LEFT JOIN subjects subj ON subj.id = s.subject_id

@@ -120,3 +120,32 @@ export function countMarks(marks: Iterable<NotedMark>): MarkCounts {
 export function detailCountText(count: number, detail: MarkDetail): string {
   return `(${count} ${detail === 'LATE' ? 'late' : 'excused'})`;
 }
+
+/**
+ * Whether an edit changes a note: some edited mark's note, as it would be stored with that
+ * mark, differs from the stored one. A change of the note alone is a change of the record.
+ */
+export function notesChanged(
+  stored: MarkNotes,
+  marks: Iterable<[learnerId: string, mark: Mark]>,
+  edited: MarkNotes | undefined,
+): boolean {
+  for (const [learnerId, mark] of marks) {
+    const before = stored.get(learnerId);
+    const after = storedNote(mark, edited?.get(learnerId));
+    if ((before?.detail ?? null) !== (after?.detail ?? null)) return true;
+    if ((before?.remark ?? null) !== (after?.remark ?? null)) return true;
+  }
+  return false;
+}
+
+/** The notes of learners as a summary lists them: those with a detail or a remark. */
+export function notesOf(
+  learners: Iterable<{ id: string; detail?: MarkDetail | null; remark?: string | null }>,
+): Map<string, MarkNote> {
+  const notes = new Map<string, MarkNote>();
+  for (const { id, detail, remark } of learners) {
+    if (detail || remark) notes.set(id, { detail: detail ?? null, remark: remark ?? null });
+  }
+  return notes;
+}
