@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radii, Spacing, Typography } from '../theme';
+import { detailCountText, type MarkCounts } from '../utils/markDetail';
 
 export type FigureTone = 'neutral' | 'present' | 'absent';
 
@@ -10,6 +11,27 @@ export interface Figure {
   tone?: FigureTone;
   /** A part of the figure shown under its label, such as "(2 late)". */
   note?: string;
+}
+
+/**
+ * The present and absent figures, with the late within present and the excused within
+ * absent under them where the build keeps those ("(2 late)").
+ */
+export function markFigures(counts: MarkCounts, withDetails: boolean): Figure[] {
+  return [
+    {
+      label: 'Present',
+      value: counts.present,
+      tone: 'present',
+      note: withDetails ? detailCountText(counts.late, 'LATE') : undefined,
+    },
+    {
+      label: 'Absent',
+      value: counts.absent,
+      tone: 'absent',
+      note: withDetails ? detailCountText(counts.excused, 'EXCUSED') : undefined,
+    },
+  ];
 }
 
 /** A row of big numbers with their labels under them, such as total, present and absent. */

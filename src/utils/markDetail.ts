@@ -149,3 +149,14 @@ export function notesOf(
   }
   return notes;
 }
+
+/** The counts of a session's listed learners: every present one, then every absent one. */
+export function countListed(
+  present: readonly { detail?: MarkDetail | null }[],
+  absent: readonly { detail?: MarkDetail | null }[],
+): MarkCounts {
+  return countMarks([
+    ...present.map(({ detail }) => ({ mark: 'PRESENT' as const, detail })),
+    ...absent.map(({ detail }) => ({ mark: 'ABSENT' as const, detail })),
+  ]);
+}

@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { AppButton, DetailLine, GenderTable, LearnerMarkRow, StatusBadge } from '../../components';
 import type { GenderTableLearner } from '../../components/GenderTable';
 import { useDiscardGuard } from '../../hooks/useDiscardGuard';
+import { markFigures } from '../../components/FigureRow';
 import { useRosterMarks } from '../../hooks/useRosterMarks';
 import { isLateAndExcusedEnabled } from '../../settings';
 import {
@@ -14,6 +15,7 @@ import {
   type StudentRow,
 } from '../../store';
 import { formatLearnerName, formatTimeRange } from '../../utils/format';
+import { countListed } from '../../utils/markDetail';
 import { AttendanceSummaryView } from './AttendanceSummaryView';
 import { MissingContextView } from './MissingContextView';
 import { QuickRosterView } from './QuickRosterView';
@@ -116,8 +118,10 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
         }
         figures={[
           { label: 'Total', value: summary.totalLearners },
-          { label: 'Present', value: summary.totalPresent, tone: 'present' },
-          { label: 'Absent', value: summary.totalAbsent, tone: 'absent' },
+          ...markFigures(
+            countListed(summary.presentLearners, summary.absentLearners),
+            isLateAndExcusedEnabled(),
+          ),
         ]}
         belowCard={<GenderTable learners={summaryMarks(summary)} />}
         listOrder={['ABSENT', 'PRESENT']}
@@ -130,6 +134,7 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
             name={formatLearnerName(learner)}
             detail={`LRN: ${learner.roll_number ?? ''}`}
             mark={mark}
+            note={{ detail: learner.detail ?? null, remark: learner.remark ?? null }}
           />
         )}
         footer={doneButton}

@@ -11,17 +11,13 @@ import {
   SearchField,
   tabState,
 } from '../../components';
+import { markFigures } from '../../components/FigureRow';
 import { MarkChooserSheet } from '../../components/MarkChooserSheet';
 import type { AttendanceMarks, MarkStatus, StudentRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
 import { matchesRosterSearch } from '../../utils/learnerSearch';
-import {
-  countMarks,
-  detailCountText,
-  type MarkChoice,
-  type MarkNotes,
-} from '../../utils/markDetail';
+import { countMarks, type MarkChoice, type MarkNotes } from '../../utils/markDetail';
 import { attendanceListStyles as list } from './attendanceListStyles';
 import { FinishFooter } from './FinishFooter';
 
@@ -120,18 +116,7 @@ export function QuickRosterView({
         <FigureRow
           figures={[
             { label: 'Total Roster', value: counts.total },
-            {
-              label: 'Present',
-              value: counts.present,
-              tone: 'present',
-              note: chooseMark ? detailCountText(counts.late, 'LATE') : undefined,
-            },
-            {
-              label: 'Absent',
-              value: counts.absent,
-              tone: 'absent',
-              note: chooseMark ? detailCountText(counts.excused, 'EXCUSED') : undefined,
-            },
+            ...markFigures(counts, chooseMark !== undefined),
           ]}
         />
         <View style={styles.genderColumns}>
