@@ -2,7 +2,7 @@
  * Report data holding Late and Excused and remarks, as a build with them reads it: for the
  * CSV and form texts of both builds (one without them must write what it always wrote).
  */
-import type { CsvLearner } from '../src/utils/csv';
+import type { CsvLearner, LearnerCsvRow } from '../src/utils/csv';
 import type { MonthlyAttendanceGrid } from '../src/utils/monthlyGrid';
 import { HAND_MADE_MONTH } from './monthlyGridFixture';
 
@@ -71,7 +71,7 @@ export const DETAILED_CLASS_SUMMARY = [
   },
 ];
 
-export const DETAILED_LEARNER_ROWS = [
+export const DETAILED_LEARNER_ROWS: LearnerCsvRow[] = [
   {
     sessionDate: '2026-05-22',
     startTime: '08:00',

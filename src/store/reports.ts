@@ -6,7 +6,9 @@ import { isBlank } from '../utils/blank';
 import { getDbConnection, type SqlExecutor, type SqlValue } from './connection';
 import type { ClassRow } from './roster';
 import { COUNTED_STATUS_SQL, type MarkStatus, type SessionStatus } from './sessions';
+import { dayDetailColumns, detailCountColumns, noteColumns, splitDayRemarks } from './markNotes';
 import { timeOfDayOrder } from './timeOfDay';
+import type { MarkDetail } from '../utils/markDetail';
 import {
   isMonthText,
   monthDateRange,
@@ -39,6 +41,10 @@ export interface ClassSummaryRow {
   subjectCode: string | null;
   presentCount: number;
   absentCount: number;
+  /** With Late and Excused on: the marks within the present count that say Late. */
+  lateCount?: number;
+  /** With Late and Excused on: the marks within the absent count that say Excused. */
+  excusedCount?: number;
 }
 
 export interface LearnerReportRow {
@@ -48,6 +54,9 @@ export interface LearnerReportRow {
   endTime: string | null;
   subjectName: string;
   attendanceStatus: MarkStatus;
+  /** With Late and Excused on: the mark's Late or Excused, and its remark. */
+  detail?: MarkDetail | null;
+  remark?: string | null;
 }
 
 export interface HistoricalSubjectRow {
@@ -154,6 +163,7 @@ export async function getClassSummaryReport(
             COALESCE(subj.name, 'No Subject') AS subjectName, subj.code AS subjectCode,
             COALESCE(SUM(CASE WHEN al.status = 'PRESENT' THEN 1 ELSE 0 END), 0) AS presentCount,
             COALESCE(SUM(CASE WHEN al.status = 'ABSENT' THEN 1 ELSE 0 END), 0) AS absentCount
+            ${detailCountColumns()}
      FROM attendance_sessions s
      LEFT JOIN subjects subj ON subj.id = s.subject_id
      LEFT JOIN attendance_logs al ON al.session_id = s.id
@@ -177,7 +187,7 @@ export async function getLearnerReport(
   return db.getAllAsync<LearnerReportRow>(
     `SELECT s.id AS sessionId, s.date AS sessionDate, s.start_time AS startTime,
             s.end_time AS endTime, COALESCE(subj.name, 'No Subject') AS subjectName,
-            al.status AS attendanceStatus
+            al.status AS attendanceStatus${noteColumns('al')}
      FROM attendance_logs al
      INNER JOIN attendance_sessions s ON s.id = al.session_id
      LEFT JOIN subjects subj ON subj.id = s.subject_id
@@ -195,6 +205,9 @@ interface DayMarkRow {
   date: string;
   studentId: string | null;
   dayMark: DayMark;
+  /** With Late and Excused on: the day's Late or Excused, and its remarks joined. */
+  detail?: MarkDetail | null;
+  remarks?: string | null;
 }
 
 /**
@@ -236,6 +249,7 @@ export async function getMonthlyAttendanceGrid(
   const days = await db.getAllAsync<DayMarkRow>(
     `SELECT s.date AS date, al.student_id AS studentId,
             CASE WHEN MAX(al.status = 'PRESENT') = 1 THEN 'PRESENT' ELSE 'ABSENT' END AS dayMark
+            ${dayDetailColumns()}
      FROM attendance_sessions s
      LEFT JOIN attendance_logs al ON al.session_id = s.id
      WHERE ${counted} AND s.date >= ? AND s.date <= ?
@@ -268,9 +282,11 @@ export async function getMonthlyAttendanceGrid(
   const schoolDays = [
     ...new Set(days.filter((row) => row.date >= first && row.date <= last).map((row) => row.date)),
   ];
-  const dayMarks = days.flatMap(({ date, studentId, dayMark }) =>
-    studentId === null ? [] : [{ date, studentId, dayMark }],
-  );
+  const dayMarks = days.flatMap(({ date, studentId, dayMark, detail, remarks }) => {
+    if (studentId === null) return [];
+    if (detail === undefined) return [{ date, studentId, dayMark }];
+    return [{ date, studentId, dayMark, detail, remarks: splitDayRemarks(remarks ?? null) }];
+  });
   return { ...emptyGrid, schoolDays, daysBefore, daysAfter, learners, dayMarks };
 }
 

@@ -8,6 +8,7 @@ import {
   type MarkNotes,
 } from '../utils/markDetail';
 import { getDbConnection, nowIso, type SqlExecutor, type SqlValue } from './connection';
+import { detailCountColumns, noNoteColumns, noteColumns } from './markNotes';
 
 export const SESSION_MODES = ['QUICK', 'MARK_PRESENT', 'MARK_ABSENT'] as const;
 export type SessionMode = (typeof SESSION_MODES)[number];
@@ -390,27 +391,6 @@ interface SummaryHeadRow {
 }
 
 type SummaryLearnerRow = Omit<SummaryLearner, 'wasScanned'> & { status: MarkStatus | null };
-
-/** A mark's detail and remark in a read, where the build keeps them; nothing otherwise. */
-function noteColumns(marks: string): string {
-  return isLateAndExcusedEnabled() ? `, ${marks}.detail, ${marks}.remark` : '';
-}
-
-/** The same columns for a learner without a mark. */
-function noNoteColumns(): string {
-  return isLateAndExcusedEnabled() ? ', NULL AS detail, NULL AS remark' : '';
-}
-
-/**
- * The late and excused counts of a session's marks, where the build keeps them, for a
- * query grouped by session over the marks `al`.
- */
-export function detailCountColumns(): string {
-  return isLateAndExcusedEnabled()
-    ? `, COALESCE(SUM(CASE WHEN al.detail = 'LATE' THEN 1 ELSE 0 END), 0) AS lateCount,
-            COALESCE(SUM(CASE WHEN al.detail = 'EXCUSED' THEN 1 ELSE 0 END), 0) AS excusedCount`
-    : '';
-}
 
 /** Shown for a mark whose learner row is gone (a restore of an older backup). */
 export const UNKNOWN_LEARNER_NAME = 'Learner not in the register';

@@ -14,6 +14,8 @@ import { gridGenderGroup, type GridGroupKey } from './gender';
 import { formatRate } from './rates';
 import { formatLearnerName, formatMonthLabel, sortLearners, type LearnerNameParts } from './format';
 import { isInSpan, registerSpan, type RegisterLearner, type RegisterSpan } from './registerDays';
+import { isLateAndExcusedEnabled } from '../settings';
+import type { MarkDetail } from './markDetail';
 import type { SheetCell } from './xlsxWorkbook';
 
 export type DayMark = 'PRESENT' | 'ABSENT';
@@ -34,6 +36,12 @@ export interface GridDayMark {
   studentId: string;
   date: string;
   dayMark: DayMark;
+  /**
+   * With Late and Excused on: Late on a present day with a late mark (a tardy day),
+   * Excused on an absent day with an excused mark; and the day's remarks.
+   */
+  detail?: MarkDetail | null;
+  remarks?: readonly string[];
 }
 
 /** What the store reads for one class and month. */
@@ -64,8 +72,17 @@ export interface GridLearnerRow {
   group: GridGroupKey;
   /** One entry per school day. */
   cells: GridCell[];
+  /**
+   * One entry per school day: Late on a tardy day, Excused on an excused absence, else null
+   * (always null without Late and Excused).
+   */
+  details: (MarkDetail | null)[];
   absentDays: number;
   presentDays: number;
+  /** Present days that were tardy. */
+  tardyDays: number;
+  /** The remarks of the learner's marks in the month, each once, in date order. */
+  reasons: string[];
   /** Archived, or moved to another class since: on the register until they left. */
   left: boolean;
   /** Runs of five or more absent school days that touch the month. */
@@ -153,6 +170,8 @@ function countCells(cells: GridCell[], wanted: GridCell): number {
 interface PlacedLearner {
   learner: GridLearner;
   cells: GridCell[];
+  details: (MarkDetail | null)[];
+  reasons: string[];
   /** First local date on the register, null when not known. */
   from: string | null;
   left: boolean;
@@ -171,6 +190,33 @@ function widenedToMarks(span: RegisterSpan, marks: Map<string, DayMark> | undefi
   };
 }
 
+interface LearnerMonthNotes {
+  details: Map<string, MarkDetail>;
+  reasons: Set<string>;
+}
+
+/**
+ * Each learner's tardy and excused days and remarks within the month; none without Late and
+ * Excused, whatever the grid holds.
+ */
+function monthNotes(grid: MonthlyAttendanceGrid): Map<string, LearnerMonthNotes> {
+  const notes = new Map<string, LearnerMonthNotes>();
+  if (!isLateAndExcusedEnabled()) return notes;
+  const [monthFirst, monthLast] = monthDateRange(grid.month);
+  const marks = [...grid.dayMarks].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  for (const { studentId, date, detail, remarks } of marks) {
+    if (date < monthFirst || date > monthLast || (!detail && !remarks?.length)) continue;
+    let learnerNotes = notes.get(studentId);
+    if (!learnerNotes) {
+      learnerNotes = { details: new Map(), reasons: new Set() };
+      notes.set(studentId, learnerNotes);
+    }
+    if (detail) learnerNotes.details.set(date, detail);
+    for (const remark of remarks ?? []) learnerNotes.reasons.add(remark);
+  }
+  return notes;
+}
+
 /**
  * Each learner's cells: the day's mark, or "not enrolled" on a day outside their span on
  * the register. A stored mark always shows, and counts.
@@ -180,6 +226,7 @@ function placeLearners(grid: MonthlyAttendanceGrid): PlacedLearner[] {
   const [monthFirst, monthLast] = monthDateRange(month);
   const scanDays = [...grid.daysBefore, ...schoolDays, ...grid.daysAfter];
   const marksByLearner = new Map<string, Map<string, DayMark>>();
+  const notes = monthNotes(grid);
   for (const { studentId, date, dayMark } of grid.dayMarks) {
     let marks = marksByLearner.get(studentId);
     if (!marks) marksByLearner.set(studentId, (marks = new Map()));
@@ -197,9 +244,12 @@ function placeLearners(grid: MonthlyAttendanceGrid): PlacedLearner[] {
     const streaks = marks
       ? findAbsenceStreaks(scanDays, (date) => marks.get(date) === 'ABSENT')
       : [];
+    const learnerNotes = notes.get(learner.id);
     placed.push({
       learner,
       cells,
+      details: schoolDays.map((date) => learnerNotes?.details.get(date) ?? null),
+      reasons: learnerNotes ? [...learnerNotes.reasons] : [],
       from: span.from,
       left: span.until !== null,
       absenceStreaks: streaksWithin(streaks, monthFirst, monthLast),
@@ -224,14 +274,20 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
     const groupRows: GridLearnerRow[] = [];
     for (const learner of sorted) {
       if (gridGenderGroup(learner.gender) !== key) continue;
-      const { cells, left, absenceStreaks } = placedById.get(learner.id) as PlacedLearner;
+      const { cells, details, reasons, left, absenceStreaks } = placedById.get(
+        learner.id,
+      ) as PlacedLearner;
       const row: GridLearnerRow = {
         number: rows.length + 1,
         learner,
         group: key,
         cells,
+        details,
         absentDays: countCells(cells, 'ABSENT'),
         presentDays: countCells(cells, 'PRESENT'),
+        tardyDays: cells.filter((cell, day) => cell === 'PRESENT' && details[day] === 'LATE')
+          .length,
+        reasons,
         left,
         absenceStreaks,
       };
@@ -290,11 +346,38 @@ export const STREAK_FLAG = '🚩';
 
 export const ABSENT_IN_A_ROW_TITLE = `Absent ${ABSENCE_STREAK_DAYS} school days in a row`;
 
-/** What the remarks column says of a row: "Left the class", the five-day flag. */
+/** The most characters of reasons the remarks column takes after its own notes. */
+export const REASONS_LIMIT = 60;
+
+/**
+ * The learner's reasons as fit the remarks column: whole ones while they fit, then how many
+ * more there are ("bus; sick; +2 more"); a first one too long on its own is cut.
+ */
+export function reasonsText(reasons: readonly string[]): string {
+  const shown: string[] = [];
+  let length = 0;
+  for (const reason of reasons) {
+    const added = (shown.length > 0 ? 2 : 0) + reason.length;
+    if (length + added > REASONS_LIMIT) break;
+    shown.push(reason);
+    length += added;
+  }
+  if (shown.length === 0 && reasons.length > 0) {
+    shown.push(`${reasons[0].slice(0, REASONS_LIMIT - 1).trimEnd()}…`);
+  }
+  const more = reasons.length - shown.length;
+  return more > 0 ? [...shown, `+${more} more`].join('; ') : shown.join('; ');
+}
+
+/**
+ * What the remarks column says of a row: "Left the class", the five-day flag, then the
+ * reasons of the learner's marks as fit.
+ */
 export function rowRemarks(row: GridLearnerRow): string {
   const remarks: string[] = [];
   if (row.left) remarks.push('Left the class');
   if (row.absenceStreaks.length > 0) remarks.push(ABSENT_IN_A_ROW_TITLE);
+  if (row.reasons.length > 0) remarks.push(reasonsText(row.reasons));
   return remarks.join('; ');
 }
 
@@ -380,22 +463,61 @@ const CELL_TEXT: Record<DayMark | 'NOT_ENROLLED', string> = {
   NOT_ENROLLED: 'NE',
 };
 
-/** What a day cell shows: blank for present, "x" for absent, "–" for no mark, "NE" off the register. */
-export function dayCellText(cell: GridCell): string {
+/**
+ * What a day cell shows: blank for present, "x" for absent, "–" for no mark, "NE" off the
+ * register; with its detail, "T" for a tardy day and "E" for an excused absence.
+ */
+export function dayCellText(cell: GridCell, detail: MarkDetail | null = null): string {
+  if (cell === 'PRESENT' && detail === 'LATE') return 'T';
+  if (cell === 'ABSENT' && detail === 'EXCUSED') return 'E';
   return cell === null ? '–' : CELL_TEXT[cell];
 }
 
+/** Whether a day cell is a tardy day, which the printed form and its .xlsx half-shade. */
+export function isTardyCell(cell: GridCell, detail: MarkDetail | null): boolean {
+  return cell === 'PRESENT' && detail === 'LATE';
+}
+
+/** What a day cell of the printed form holds: a tardy day is shaded, not lettered. */
+export function formCellText(cell: GridCell, detail: MarkDetail | null): string {
+  return isTardyCell(cell, detail) ? '' : dayCellText(cell, detail);
+}
+
 /** The legend's entries, in the order the grid's symbols are explained. */
-export const GRID_LEGEND_ENTRIES: readonly [symbol: string, meaning: string][] = [
+const GRID_LEGEND_ENTRIES: readonly [symbol: string, meaning: string][] = [
   ['blank', "present (a PRESENT mark in at least one of the day's sessions)"],
   ['x', 'absent (every mark of the day ABSENT)'],
   ['–', 'no mark that day'],
   ['NE', 'not enrolled that day (before enrolment or after leaving the class)'],
 ];
 
-const GRID_LEGEND = GRID_LEGEND_ENTRIES.map(([symbol, meaning]) => `${symbol} = ${meaning}`).join(
-  '; ',
-);
+const TARDY_MEANING =
+  "tardy: present, and late for at least one of the day's sessions (counted in Tardy)";
+const EXCUSED_ENTRY: [string, string] = [
+  'E',
+  'absent with an excuse (an EXCUSED mark that day; counts as absent)',
+];
+
+/**
+ * The legend as a medium shows it: the form (printed, .xlsx) half-shades a tardy day, a
+ * text (the screen, the CSV) writes "T". The marks of Late and Excused only where they exist.
+ */
+export function gridLegendEntries(medium: 'form' | 'text'): readonly [string, string][] {
+  if (!isLateAndExcusedEnabled()) return GRID_LEGEND_ENTRIES;
+  const tardy: [string, string] = [medium === 'form' ? 'upper half shaded' : 'T', TARDY_MEANING];
+  return [
+    ...GRID_LEGEND_ENTRIES.slice(0, 2),
+    tardy,
+    EXCUSED_ENTRY,
+    ...GRID_LEGEND_ENTRIES.slice(2),
+  ];
+}
+
+function gridLegendText(): string {
+  return gridLegendEntries('text')
+    .map(([symbol, meaning]) => `${symbol} = ${meaning}`)
+    .join('; ');
+}
 
 /** A run's dates: "2026-05-04 to 2026-05-08 (5 days)". */
 export function streakDatesText(run: AbsenceStreak): string {
@@ -479,15 +601,17 @@ export function monthlyGridSheet({
   subjectLabel,
 }: MonthlyGridCsvInput): MonthlyGridSheet {
   const { schoolDays, summary } = figures;
+  const withTardy = isLateAndExcusedEnabled();
   const body = gridLines(figures).map((line): SheetCell[] => {
     if (line.kind === 'learner') {
       const { row } = line;
       return [
         row.number,
         formatLearnerName(row.learner),
-        ...row.cells.map(dayCellText),
+        ...row.cells.map((cell, day) => dayCellText(cell, row.details[day])),
         row.absentDays,
         row.presentDays,
+        ...(withTardy ? [row.tardyDays] : []),
         rowRemarks(row),
       ];
     }
@@ -514,7 +638,7 @@ export function monthlyGridSheet({
     ['Month', month],
     ['Subject Filter', subjectLabel],
     ['School Days', summary.schoolDays],
-    ['Legend', GRID_LEGEND],
+    ['Legend', gridLegendText()],
     [],
   ];
   return {
@@ -527,6 +651,7 @@ export function monthlyGridSheet({
         ...schoolDays.map((date) => `${dayOfMonth(date)} (${weekdayLetter(date)})`),
         'Absent',
         'Present',
+        ...(withTardy ? ['Tardy'] : []),
         'Remarks',
       ],
       ...body,

@@ -14,6 +14,7 @@ import {
 
 import { Colors, Spacing, Typography } from '../../theme';
 import { formatLearnerName } from '../../utils/format';
+import type { MarkDetail } from '../../utils/markDetail';
 import {
   dayCellText,
   dayOfMonth,
@@ -57,7 +58,7 @@ function cellTextStyle(cell: GridCell) {
   return cell === 'NOT_ENROLLED' ? styles.notEnrolled : styles.absentText;
 }
 
-function DayCell({ cell }: { cell: GridCell }) {
+function DayCell({ cell, detail }: { cell: GridCell; detail: MarkDetail | null }) {
   return (
     <View
       style={[
@@ -66,7 +67,7 @@ function DayCell({ cell }: { cell: GridCell }) {
         cell === 'NOT_ENROLLED' && styles.notEnrolledCell,
       ]}
     >
-      <Text style={cellTextStyle(cell)}>{dayCellText(cell)}</Text>
+      <Text style={cellTextStyle(cell)}>{dayCellText(cell, detail)}</Text>
     </View>
   );
 }
@@ -100,7 +101,7 @@ const LearnerLine = memo(function LearnerLine({
     <View style={[styles.line, { height: ITEM_HEIGHTS.learner }]} testID={`grid-row-${row.number}`}>
       <View style={styles.nameSpace} />
       {row.cells.map((cell, day) => (
-        <DayCell key={day} cell={cell} />
+        <DayCell key={day} cell={cell} detail={row.details[day]} />
       ))}
       <Text style={[styles.total, styles.absentTotal]}>{row.absentDays}</Text>
       <Text style={[styles.total, styles.presentTotal]}>{row.presentDays}</Text>
