@@ -55,13 +55,13 @@ const MEDIA_TYPE_OF: Record<string, string[]> = {
 
 export const pickFileBytes: PickFileBytes = async ({ types, maxBytes }) => {
   const mediaTypes = types.flatMap((type) => MEDIA_TYPE_OF[type] ?? (type.includes('/') ? [type] : []));
-  const picked = await withChosenFile(mediaTypes, '[Import Learners]', async ({ name, size, file }) => {
+  const picked = await withChosenFile(mediaTypes, '[Files]', async ({ name, size, file }) => {
     if (size === 0) return { kind: 'refused', reason: 'empty' } as const;
     if (size > maxBytes) return { kind: 'refused', reason: 'tooLarge' } as const;
     try {
       return { kind: 'picked', name, bytes: await file.bytes() } as const;
     } catch (error) {
-      console.warn('[Import Learners] Could not read the chosen file:', error);
+      console.warn('Could not read the chosen file:', error);
       return { kind: 'refused', reason: 'unreadable' } as const;
     }
   });

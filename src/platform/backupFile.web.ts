@@ -36,7 +36,7 @@ export const pickFileBytes: PickFileBytes = async ({ types, maxBytes }) => {
   try {
     return { kind: 'picked', name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
   } catch (error) {
-    console.warn('[Import Learners] Could not read the chosen file:', error);
+    console.warn('Could not read the chosen file:', error);
     return { kind: 'refused', reason: 'unreadable' };
   }
 };

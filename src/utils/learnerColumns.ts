@@ -175,12 +175,15 @@ export function findColumnLayout(rows: readonly (readonly string[])[]): ColumnLa
   let meanings = found[best];
   const next = best + 1 < limit ? found[best + 1] : null;
   const previous = best > 0 ? found[best - 1] : null;
-  const headerLike = (candidate: ColumnMeaning[] | null) =>
-    candidate !== null && candidate.filter((meaning) => meaning !== 'ignore').length >= 1;
-  if (next && headerLike(next)) {
+  // A second header line: every cell it fills names a column (a learner's row holds an LRN,
+  // a sex, a name with its comma).
+  const headerLike = (r: number) =>
+    rows[r].some((cell) => cell.trim() !== '') &&
+    rows[r].every((cell, n) => cell.trim() === '' || found[r][n] !== 'ignore');
+  if (next && headerLike(best + 1)) {
     meanings = combine(meanings, next);
     bottom = best + 1;
-  } else if (previous && headerLike(previous)) {
+  } else if (previous && headerLike(best - 1)) {
     meanings = combine(previous, meanings);
   }
   return {
