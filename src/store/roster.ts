@@ -305,7 +305,9 @@ export class LearnerBatchError extends Error {
   readonly cause: unknown;
 
   constructor(index: number, cause: unknown) {
-    super(`Learner ${index + 1} of the batch: ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(
+      `Learner ${index + 1} of the batch: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
     this.name = 'LearnerBatchError';
     this.index = index;
     this.cause = cause;

@@ -14,7 +14,12 @@ describe('decodeTextFile', () => {
     ['UTF-8 with its mark', Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8('Ñ')]), 'Ñ', 'UTF-8'],
     ['Windows-1252 with Ñ', cp1252('PEÑA, NIÑO'), 'PEÑA, NIÑO', 'Windows-1252'],
     // 0x92 is a right quote in Windows-1252, not a C1 control as in Latin-1.
-    ['Windows-1252 quotes', Uint8Array.from([0x4f, 0x92, 0x42, 0x52, 0x49, 0x45, 0x4e]), 'O’BRIEN', 'Windows-1252'],
+    [
+      'Windows-1252 quotes',
+      Uint8Array.from([0x4f, 0x92, 0x42, 0x52, 0x49, 0x45, 0x4e]),
+      'O’BRIEN',
+      'Windows-1252',
+    ],
     ['UTF-16 with its mark', Uint8Array.from([0xff, 0xfe, 0xd1, 0x00, 0x41, 0x00]), 'ÑA', 'UTF-16'],
     ['a letter outside the basic plane', utf8('𝓐, B'), '𝓐, B', 'UTF-8'],
   ])('%s', (_, bytes, text, encoding) => {
@@ -38,10 +43,31 @@ describe('decodeTextFile', () => {
 
 describe('parseDelimitedRows', () => {
   it.each<[string, string, string[][]]>([
-    ['comma CSV with quotes', 'LRN,Name\r\n1,"DELA CRUZ, JUAN"\r\n', [['LRN', 'Name'], ['1', 'DELA CRUZ, JUAN']]],
+    [
+      'comma CSV with quotes',
+      'LRN,Name\r\n1,"DELA CRUZ, JUAN"\r\n',
+      [
+        ['LRN', 'Name'],
+        ['1', 'DELA CRUZ, JUAN'],
+      ],
+    ],
     ['doubled quotes and a line break in a cell', '"A ""B""","x\ny"\n', [['A "B"', 'x\ny']]],
-    ['rows pasted from a spreadsheet (tabs, the name with its comma)', 'LRN\tName\n1\tREYES, ANA', [['LRN', 'Name'], ['1', 'REYES, ANA']]],
-    ['semicolons', 'LRN;Name;Sex\n1;REYES, ANA;F', [['LRN', 'Name', 'Sex'], ['1', 'REYES, ANA', 'F']]],
+    [
+      'rows pasted from a spreadsheet (tabs, the name with its comma)',
+      'LRN\tName\n1\tREYES, ANA',
+      [
+        ['LRN', 'Name'],
+        ['1', 'REYES, ANA'],
+      ],
+    ],
+    [
+      'semicolons',
+      'LRN;Name;Sex\n1;REYES, ANA;F',
+      [
+        ['LRN', 'Name', 'Sex'],
+        ['1', 'REYES, ANA', 'F'],
+      ],
+    ],
     ['CR line ends and a blank line', 'a,b\r\rc,d', [['a', 'b'], [''], ['c', 'd']]],
     ['a formula-like text stays text', '=1+1,@SUM(A1)', [['=1+1', '@SUM(A1)']]],
   ])('%s', (_, text, rows) => {
@@ -55,7 +81,15 @@ describe('readClassListFile', () => {
     expect(list).toEqual({
       kind: 'read',
       encoding: 'Windows-1252',
-      sheets: [{ name: 'list.csv', rows: [['Name', 'Sex'], ['PEÑA, NIÑO', 'M']] }],
+      sheets: [
+        {
+          name: 'list.csv',
+          rows: [
+            ['Name', 'Sex'],
+            ['PEÑA, NIÑO', 'M'],
+          ],
+        },
+      ],
     });
   });
 
@@ -74,16 +108,36 @@ describe('readClassListFile', () => {
     expect(list).toEqual({
       kind: 'read',
       encoding: null,
-      sheets: [{ name: 'Grade 7', rows: [['LRN', 'Name'], ['123456789012', '=1+1']] }],
+      sheets: [
+        {
+          name: 'Grade 7',
+          rows: [
+            ['LRN', 'Name'],
+            ['123456789012', '=1+1'],
+          ],
+        },
+      ],
     });
   });
 
   it.each<[string, Uint8Array, string]>([
     ['an empty file', new Uint8Array(0), CLASS_LIST_MESSAGES.empty],
     ['a file over 5 MB', new Uint8Array(5 * 1024 * 1024 + 1), CLASS_LIST_MESSAGES.tooLarge],
-    ['an old .xls', Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), CLASS_LIST_MESSAGES.oldExcel],
-    ['a damaged zip', Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 1, 2, 3]), CLASS_LIST_MESSAGES.notWorkbook],
-    ['a picture', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), CLASS_LIST_MESSAGES.notText],
+    [
+      'an old .xls',
+      Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]),
+      CLASS_LIST_MESSAGES.oldExcel,
+    ],
+    [
+      'a damaged zip',
+      Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 1, 2, 3]),
+      CLASS_LIST_MESSAGES.notWorkbook,
+    ],
+    [
+      'a picture',
+      Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+      CLASS_LIST_MESSAGES.notText,
+    ],
     ['a file of blank lines', utf8('\r\n,,\r\n'), CLASS_LIST_MESSAGES.noRows],
   ])('refuses %s with a message', async (_, bytes, message) => {
     expect(await readClassListFile('x', bytes)).toMatchObject({ kind: 'refused', message });

@@ -65,7 +65,8 @@ export async function readClassListFile(name: string, bytes: Uint8Array): Promis
   if (bytes.length > MAX_CLASS_LIST_BYTES) {
     return { kind: 'refused', message: CLASS_LIST_MESSAGES.tooLarge };
   }
-  if (startsWith(bytes, OLD_OFFICE)) return { kind: 'refused', message: CLASS_LIST_MESSAGES.oldExcel };
+  if (startsWith(bytes, OLD_OFFICE))
+    return { kind: 'refused', message: CLASS_LIST_MESSAGES.oldExcel };
   if (startsWith(bytes, ZIP)) {
     let sheets: SheetRows[];
     try {

@@ -40,7 +40,11 @@ describe('findColumnLayout', () => {
     ],
     [
       'a title above the header',
-      [['GRADE 7 - SAMPAGUITA CLASS LIST'], [], ['No.', 'Last Name', 'First Name', 'Middle Name', 'Sex']],
+      [
+        ['GRADE 7 - SAMPAGUITA CLASS LIST'],
+        [],
+        ['No.', 'Last Name', 'First Name', 'Middle Name', 'Sex'],
+      ],
       3,
       { lastName: 1, firstName: 2, middleName: 3, sex: 4 },
     ],
@@ -71,7 +75,10 @@ describe('findColumnLayout', () => {
   });
 
   it('finds no name column where none is named', () => {
-    const layout = findColumnLayout([['LRN', 'Sex', 'Birth date'], ['123', 'M', '2013-01-02']]);
+    const layout = findColumnLayout([
+      ['LRN', 'Sex', 'Birth date'],
+      ['123', 'M', '2013-01-02'],
+    ]);
     expect(layout.meanings).not.toContain('fullName');
     expect(layout.meanings).not.toContain('lastName');
   });

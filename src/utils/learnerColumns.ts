@@ -53,7 +53,8 @@ function headerWords(cell: string): string {
 
 // Names of other people and places on a school register: the parents', the adviser's, the
 // school's. Their columns are no learner's name.
-const OTHER_NAMES = /\b(father|mother|guardian|parent|adviser|teacher|school|principal|head|relationship|contact|address|barangay|municipality|city|province|region|division|district|tongue|religion|ethnic|section|grade|subject)\b/;
+const OTHER_NAMES =
+  /\b(father|mother|guardian|parent|adviser|teacher|school|principal|head|relationship|contact|address|barangay|municipality|city|province|region|division|district|tongue|religion|ethnic|section|grade|subject)\b/;
 
 /** The meaning a header cell names, or 'ignore'. */
 export function meaningOfHeader(cell: string): ColumnMeaning {
@@ -86,7 +87,9 @@ const NAME_MEANINGS: ReadonlySet<ColumnMeaning> = new Set([
 export function hasNameColumn(meanings: readonly ColumnMeaning[]): boolean {
   const set = new Set(meanings);
   return (
-    set.has('fullName') || set.has('fullNameNoMiddle') || (set.has('lastName') && set.has('firstName'))
+    set.has('fullName') ||
+    set.has('fullNameNoMiddle') ||
+    (set.has('lastName') && set.has('firstName'))
   );
 }
 
@@ -169,7 +172,14 @@ export function findColumnLayout(rows: readonly (readonly string[])[]): ColumnLa
       bestScore = rowScore;
     }
   }
-  if (best < 0) return { headerRow: -1, firstDataRow: 0, meanings: meaningsFromCells(rows) };
+  if (best < 0) {
+    // A header that names other columns but no name the app knows ("Pangalan"): the header
+    // still, the teacher says which column holds the names.
+    const named = found.findIndex((meanings) => meanings.some((meaning) => meaning !== 'ignore'));
+    if (named >= 0)
+      return { headerRow: named, firstDataRow: named + 1, meanings: firstOfEach(found[named]) };
+    return { headerRow: -1, firstDataRow: 0, meanings: meaningsFromCells(rows) };
+  }
 
   let bottom = best;
   let meanings = found[best];

@@ -25,7 +25,10 @@ function known(overrides: Partial<KnownLearner>): KnownLearner {
   };
 }
 
-function preview(rows: string[][], options: { known?: KnownLearner[]; choices?: Map<number, RowChoice> } = {}) {
+function preview(
+  rows: string[][],
+  options: { known?: KnownLearner[]; choices?: Map<number, RowChoice> } = {},
+) {
   const all = [HEADER, ...rows];
   return buildImportPreview({
     rows: all,
@@ -40,15 +43,51 @@ describe('buildImportPreview', () => {
   it.each<[string, string[], string, string[], string[]]>([
     // row, status, problems, notes
     ['a learner ready to add', ['123456789012', 'DELA CRUZ, JUAN P.', 'M'], 'add', [], []],
-    ['no first name', ['123456789012', 'BAUTISTA,', 'F'], 'problem', ['First Name is missing.'], []],
-    ['no comma in the name', ['', 'JUAN DELA CRUZ', 'M'], 'problem', ['The name “JUAN DELA CRUZ” is not written LAST, FIRST MIDDLE.'], []],
+    [
+      'no first name',
+      ['123456789012', 'BAUTISTA,', 'F'],
+      'problem',
+      ['First Name is missing.'],
+      [],
+    ],
+    [
+      'no comma in the name',
+      ['', 'JUAN DELA CRUZ', 'M'],
+      'problem',
+      ['The name “JUAN DELA CRUZ” is not written LAST, FIRST MIDDLE.'],
+      [],
+    ],
     ['no sex', ['', 'REYES, ANA', ''], 'problem', ['No sex given: choose M or F.'], []],
-    ['a sex that is neither', ['', 'REYES, ANA', 'X'], 'problem', ['Sex “X” is not M or F: choose one.'], []],
-    ['a middle name', ['', 'REYES, ANA LOPEZ', 'Female'], 'add', [], ['Middle name “LOPEZ” kept as its initial L.']],
-    ['an LRN that is not 12 digits', ['1234-A', 'REYES, ANA', 'f'], 'add', [], ['LRN is not 12 digits.']],
+    [
+      'a sex that is neither',
+      ['', 'REYES, ANA', 'X'],
+      'problem',
+      ['Sex “X” is not M or F: choose one.'],
+      [],
+    ],
+    [
+      'a middle name',
+      ['', 'REYES, ANA LOPEZ', 'Female'],
+      'add',
+      [],
+      ['Middle name “LOPEZ” kept as its initial L.'],
+    ],
+    [
+      'an LRN that is not 12 digits',
+      ['1234-A', 'REYES, ANA', 'f'],
+      'add',
+      [],
+      ['LRN is not 12 digits.'],
+    ],
     ['no LRN', ['', 'REYES, ANA', 'F'], 'add', [], []],
     ['a formula-like name', ['', '=1+1, ANA', 'F'], 'add', [], ['“=1+1” is kept as plain text.']],
-    ['markup in a name', ['', 'REYES, <b>ANA</b>', 'F'], 'add', [], ['“<b>ANA</b>” is kept as plain text.']],
+    [
+      'markup in a name',
+      ['', 'REYES, <b>ANA</b>', 'F'],
+      'add',
+      [],
+      ['“<b>ANA</b>” is kept as plain text.'],
+    ],
   ])('%s', (_, row, status, problems, notes) => {
     const [shown] = preview([row]).rows;
     expect(shown).toMatchObject({ status, problems, notes });
@@ -75,7 +114,9 @@ describe('buildImportPreview', () => {
   });
 
   it('lets the teacher set a missing sex', () => {
-    const result = preview([['', 'REYES, ANA', '']], { choices: new Map([[1, { gender: 'Female' }]]) });
+    const result = preview([['', 'REYES, ANA', '']], {
+      choices: new Map([[1, { gender: 'Female' }]]),
+    });
     expect(result.rows[0]).toMatchObject({ status: 'add', needsGender: true });
     expect(result.learners[0].gender).toBe('Female');
   });
@@ -112,7 +153,12 @@ describe('buildImportPreview', () => {
 
   it('offers to move a learner of another class with the same LRN, and skips them otherwise', () => {
     const elsewhere = [
-      known({ id: 'stud-x', class_id: 'class-8b', className: 'Grade 8 - B', roll_number: '123456789012' }),
+      known({
+        id: 'stud-x',
+        class_id: 'class-8b',
+        className: 'Grade 8 - B',
+        roll_number: '123456789012',
+      }),
     ];
     const rows = [['123456789012', 'REYES, ANA', '']];
     const skipped = preview(rows, { known: elsewhere });
@@ -132,7 +178,12 @@ describe('buildImportPreview', () => {
         ['', 'Grade 8 - B', ''],
         ['', 'SANTOS, LEA', 'F'],
       ],
-      { choices: new Map([[2, { leftOut: true }], [3, { leftOut: true }]]) },
+      {
+        choices: new Map([
+          [2, { leftOut: true }],
+          [3, { leftOut: true }],
+        ]),
+      },
     );
     expect(previewCountsText(result)).toBe('1 to add, 2 left out');
     expect(result.learners.map((learner) => learner.lastName)).toEqual(['REYES']);
@@ -140,7 +191,11 @@ describe('buildImportPreview', () => {
   });
 
   it('counts as the class list shows it: 45 to add, 2 already in the class, 1 with a problem', () => {
-    const rows = Array.from({ length: 45 }, (_, n) => [`1000000000${String(n).padStart(2, '0')}`, `LEARNER${n}, FIRST`, n % 2 ? 'M' : 'F']);
+    const rows = Array.from({ length: 45 }, (_, n) => [
+      `1000000000${String(n).padStart(2, '0')}`,
+      `LEARNER${n}, FIRST`,
+      n % 2 ? 'M' : 'F',
+    ]);
     rows.push(['', 'OLD, ONE', 'M'], ['', 'OLD, TWO', 'F'], ['', 'NOSEX, THREE', '']);
     const result = preview(rows, {
       known: [
@@ -155,8 +210,14 @@ describe('buildImportPreview', () => {
   it('passes over blank rows and a repeated header, and says when no column holds names', () => {
     expect(preview([['', '', ''], HEADER, ['', 'REYES, ANA', 'F']]).rows).toHaveLength(1);
     const noNames = buildImportPreview({
-      rows: [['LRN', 'Sex'], ['1', 'M']],
-      layout: findColumnLayout([['LRN', 'Sex'], ['1', 'M']]),
+      rows: [
+        ['LRN', 'Sex'],
+        ['1', 'M'],
+      ],
+      layout: findColumnLayout([
+        ['LRN', 'Sex'],
+        ['1', 'M'],
+      ]),
       classId: CLASS,
       known: [],
     });

@@ -111,12 +111,18 @@ function cellsByMeaning(
 ): Map<ColumnMeaning, string> {
   const cells = new Map<ColumnMeaning, string>();
   meanings.forEach((meaning, n) => {
-    if (meaning !== 'ignore' && !cells.has(meaning)) cells.set(meaning, collapseSpaces(row[n] ?? ''));
+    if (meaning !== 'ignore' && !cells.has(meaning))
+      cells.set(meaning, collapseSpaces(row[n] ?? ''));
   });
   return cells;
 }
 
-const NAME_CELLS: readonly ColumnMeaning[] = ['fullName', 'fullNameNoMiddle', 'lastName', 'firstName'];
+const NAME_CELLS: readonly ColumnMeaning[] = [
+  'fullName',
+  'fullNameNoMiddle',
+  'lastName',
+  'firstName',
+];
 
 interface ReadRow {
   index: number;
@@ -189,7 +195,9 @@ function readRow(
   const needsGender = readSex === null;
   if (!gender) {
     problems.push(
-      sexCell === '' ? 'No sex given: choose M or F.' : `Sex ${quoted(sexCell)} is not M or F: choose one.`,
+      sexCell === ''
+        ? 'No sex given: choose M or F.'
+        : `Sex ${quoted(sexCell)} is not M or F: choose one.`,
     );
   }
 
@@ -205,7 +213,10 @@ function readRow(
 function isRepeatedHeader(row: readonly string[], header: readonly string[] | null): boolean {
   if (!header) return false;
   const texts = header.map(collapseSpaces);
-  return texts.some((text) => text !== '') && row.every((cell, n) => collapseSpaces(cell) === (texts[n] ?? ''));
+  return (
+    texts.some((text) => text !== '') &&
+    row.every((cell, n) => collapseSpaces(cell) === (texts[n] ?? ''))
+  );
 }
 
 /** The learners already in the register by LRN and, within the class, by display name. */

@@ -7,7 +7,13 @@ describe('splitLearnerName and the display name stored', () => {
     // text, last, first, middle, display name
     ['DELA CRUZ, JUAN PEREZ', 'DELA CRUZ', 'JUAN', 'PEREZ', 'DELA CRUZ, JUAN P.'],
     ['dela Cruz, maria s.', 'dela Cruz', 'maria', 's.', 'DELA CRUZ, MARIA S.'],
-    ['DE LA CRUZ, ANA MARIE SANTOS', 'DE LA CRUZ', 'ANA MARIE', 'SANTOS', 'DE LA CRUZ, ANA MARIE S.'],
+    [
+      'DE LA CRUZ, ANA MARIE SANTOS',
+      'DE LA CRUZ',
+      'ANA MARIE',
+      'SANTOS',
+      'DE LA CRUZ, ANA MARIE S.',
+    ],
     ['SANTOS, JOSE DE LA CRUZ', 'SANTOS', 'JOSE', 'DE LA CRUZ', 'SANTOS, JOSE D.'],
     ['REYES, PEDRO DEL ROSARIO', 'REYES', 'PEDRO', 'DEL ROSARIO', 'REYES, PEDRO D.'],
     ['Peña, Niño Ñ.', 'Peña', 'Niño', 'Ñ.', 'PEÑA, NIÑO Ñ.'],
@@ -32,7 +38,14 @@ describe('splitLearnerName and the display name stored', () => {
     });
     expect(stored.name).toBe(displayName);
     // The stored name is what every screen shows for the learner.
-    if (firstName) expect(formatLearnerName({ last_name: lastName, first_name: firstName, middle_initial: stored.middleInitial })).toBe(displayName);
+    if (firstName)
+      expect(
+        formatLearnerName({
+          last_name: lastName,
+          first_name: firstName,
+          middle_initial: stored.middleInitial,
+        }),
+      ).toBe(displayName);
   });
 
   it('keeps everything after the comma as the first name when the column has no middle name', () => {

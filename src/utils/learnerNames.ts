@@ -45,9 +45,7 @@ const INITIAL = /^\p{L}\.?$/u;
 
 /** White space of every kind, runs of it made one blank, and both ends trimmed. */
 export function collapseSpaces(text: string): string {
-  return text
-    .replace(/[\s\u200b\ufeff]+/gu, ' ')
-    .trim();
+  return text.replace(/[\s\u200b\ufeff]+/gu, ' ').trim();
 }
 
 function isSuffix(word: string): boolean {
