@@ -54,7 +54,9 @@ const MEDIA_TYPE_OF: Record<string, string[]> = {
 };
 
 export const pickFileBytes: PickFileBytes = async ({ types, maxBytes }) => {
-  const mediaTypes = types.flatMap((type) => MEDIA_TYPE_OF[type] ?? (type.includes('/') ? [type] : []));
+  const mediaTypes = types.flatMap(
+    (type) => MEDIA_TYPE_OF[type] ?? (type.includes('/') ? [type] : []),
+  );
   const picked = await withChosenFile(mediaTypes, '[Files]', async ({ name, size, file }) => {
     if (size === 0) return { kind: 'refused', reason: 'empty' } as const;
     if (size > maxBytes) return { kind: 'refused', reason: 'tooLarge' } as const;

@@ -823,10 +823,14 @@ describe('addStudents', () => {
 
   it('refuses a batch with a learner the dialog would refuse, before writing any', async () => {
     const classId = await seedClass('Grade 7');
-    const failure = await addStudents([learner(1, classId), learner(2, classId, { gender: '' })]).catch(
-      (error: unknown) => error,
-    );
-    expect(failure).toMatchObject({ index: 1, cause: new Error('Please select the learner’s gender.') });
+    const failure = await addStudents([
+      learner(1, classId),
+      learner(2, classId, { gender: '' }),
+    ]).catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      index: 1,
+      cause: new Error('Please select the learner’s gender.'),
+    });
     expect(selectAll('SELECT id FROM students')).toEqual([]);
   });
 
@@ -837,8 +841,15 @@ describe('addStudents', () => {
     const movedId = await seedLearner(other, { roll: '999999999999', qr: 'QR-kept' });
     nextMillisecond();
     await addStudents([], [{ studentId: movedId, classId }]);
-    const [moved] = selectAll<Record<string, unknown>>('SELECT * FROM students WHERE id = ?', movedId);
-    expect(moved).toMatchObject({ class_id: classId, qr_code_id: 'QR-kept', roll_number: '999999999999' });
+    const [moved] = selectAll<Record<string, unknown>>(
+      'SELECT * FROM students WHERE id = ?',
+      movedId,
+    );
+    expect(moved).toMatchObject({
+      class_id: classId,
+      qr_code_id: 'QR-kept',
+      roll_number: '999999999999',
+    });
     expect(moved.updated_at).not.toBe(moved.created_at);
     const listed = await getActiveLearnersWithClass();
     expect(listed.map((row) => [row.id, row.className])).toEqual([[movedId, 'Grade 7']]);
