@@ -1,15 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  AppButton,
-  AppCard,
-  choiceButtonState,
-  expandedState,
-  LoadingBlock,
-  Pill,
-  Sheet,
-} from '../../components';
+import { AppButton, AppCard, expandedState, LoadingBlock, Pill, Sheet } from '../../components';
 import type { ClassRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { COLUMN_MEANINGS, meaningLabel } from '../../utils/learnerColumns';
@@ -199,18 +191,15 @@ function ColumnChoices({ learnerImport }: { learnerImport: LearnerImport }) {
             {open === n ? (
               <View style={styles.wrapRow}>
                 {COLUMN_MEANINGS.map((entry) => (
-                  <Pressable
+                  <Pill
                     key={entry.meaning}
-                    accessibilityRole="button"
-                    {...choiceButtonState(entry.meaning === meaning)}
+                    label={entry.label}
+                    selected={entry.meaning === meaning}
                     onPress={() => {
                       setMeaning(n, entry.meaning);
                       setOpen(null);
                     }}
-                    style={[styles.meaning, entry.meaning === meaning && styles.meaningChosen]}
-                  >
-                    <Text style={styles.meaningText}>{entry.label}</Text>
-                  </Pressable>
+                  />
                 ))}
               </View>
             ) : null}
@@ -265,16 +254,6 @@ const styles = StyleSheet.create({
   },
   columnTitle: { ...TextStyles.caption, flex: 1 },
   columnMeaning: { ...TextStyles.captionStrong, color: Colors.primary },
-  meaning: {
-    paddingVertical: Spacing.xs,
-    paddingHorizontal: Spacing.md,
-    borderRadius: Radii.pill,
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    backgroundColor: Colors.white,
-  },
-  meaningChosen: { backgroundColor: Colors.primaryLight, borderColor: Colors.primary },
-  meaningText: { ...TextStyles.caption, color: Colors.textDark },
   counts: { ...TextStyles.bodyStrong, marginTop: Spacing.xs },
   warning: { padding: Spacing.md },
   warningText: { ...TextStyles.body, color: Colors.textDark },

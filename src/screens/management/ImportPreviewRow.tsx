@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppCard, choiceButtonState } from '../../components';
-import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { AppCard, Pill } from '../../components';
+import { Colors, Spacing, TextStyles, Typography } from '../../theme';
+import { formatLearnerName } from '../../utils/format';
 import type { ImportGender, PreviewRow, RowStatus } from '../../utils/learnerImport';
 
 const STATUS_LABEL: Record<RowStatus, string> = {
@@ -27,7 +28,7 @@ type Props = {
 
 function existingText(row: PreviewRow): string | null {
   if (!row.existing) return null;
-  const name = row.existing.name || 'a learner';
+  const name = formatLearnerName(row.existing);
   return row.status === 'inClass'
     ? `Already in the class as ${name}: skipped.`
     : `${name} of ${row.existing.className} has this LRN.`;
@@ -75,45 +76,29 @@ export const ImportPreviewRow = memo(function ImportPreviewRow({
         : null}
       <View style={styles.actions}>
         {row.needsGender && !leftOut && row.status !== 'inClass' && row.status !== 'otherClass'
-          ? GENDER_CHOICES.map(({ value, label }) => {
-              const chosen = row.learner.gender === value;
-              return (
-                <Pressable
-                  key={value}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${value} for line ${row.line}`}
-                  {...choiceButtonState(chosen)}
-                  onPress={() => onGender(row.index, value)}
-                  style={[styles.choice, chosen && styles.choiceChosen]}
-                >
-                  <Text style={[styles.choiceText, chosen && styles.choiceTextChosen]}>
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })
+          ? GENDER_CHOICES.map(({ value, label }) => (
+              <Pill
+                key={value}
+                label={label}
+                accessibilityLabel={`${value} for line ${row.line}`}
+                selected={row.learner.gender === value}
+                onPress={() => onGender(row.index, value)}
+              />
+            ))
           : null}
         {row.status === 'otherClass' ? (
-          <Pressable
-            accessibilityRole="button"
+          <Pill
+            label="Move to this class"
             accessibilityLabel={`Move to this class, line ${row.line}`}
-            {...choiceButtonState(row.move)}
+            selected={row.move}
             onPress={() => onMove(row.index, !row.move)}
-            style={[styles.choice, row.move && styles.choiceChosen]}
-          >
-            <Text style={[styles.choiceText, row.move && styles.choiceTextChosen]}>
-              Move to this class
-            </Text>
-          </Pressable>
+          />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
+        <Pill
+          label={leftOut ? 'Include' : 'Leave out'}
           accessibilityLabel={`${leftOut ? 'Include' : 'Leave out'} line ${row.line}`}
           onPress={() => onLeftOut(row.index, !leftOut)}
-          style={styles.choice}
-        >
-          <Text style={styles.choiceText}>{leftOut ? 'Include' : 'Leave out'}</Text>
-        </Pressable>
+        />
       </View>
     </AppCard>
   );
@@ -130,22 +115,4 @@ const styles = StyleSheet.create({
   note: TextStyles.caption,
   status: { ...TextStyles.captionStrong, color: Colors.textDark },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.xs },
-  choice: {
-    minHeight: 36,
-    minWidth: 44,
-    paddingHorizontal: Spacing.md,
-    borderRadius: Radii.md,
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  choiceChosen: { backgroundColor: Colors.primaryLight, borderColor: Colors.primary },
-  choiceText: {
-    fontSize: Typography.caption,
-    fontWeight: Typography.bold,
-    color: Colors.textMuted,
-  },
-  choiceTextChosen: { color: Colors.primary },
 });

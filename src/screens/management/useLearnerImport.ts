@@ -184,7 +184,6 @@ export function useLearnerImport(classRow: ClassRow | null, onImported: () => Pr
     } finally {
       endSaving();
     }
-    reset();
     await onImported();
     const moved = moves.length > 0 ? `, ${moves.length} moved in` : '';
     showAlert(
