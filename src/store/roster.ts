@@ -212,6 +212,10 @@ function learnerDetails(
   return [lastName ?? null, firstName ?? null, middleInitial ?? null, gender ?? null];
 }
 
+const INSERT_STUDENT = `INSERT INTO students (id, name, roll_number, qr_code_id, class_id, is_archived,
+    created_at, updated_at, last_name, first_name, middle_initial, gender)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
 export async function addStudent(
   name: string,
   rollNumber: string,
@@ -225,22 +229,17 @@ export async function addStudent(
   const { stamp, millis } = readClock();
   const id = `stud-${millis}`;
   const db = await getDbConnection();
-  await db.runAsync(
-    `INSERT INTO students (id, name, roll_number, qr_code_id, class_id, is_archived, created_at, updated_at,
-       last_name, first_name, middle_initial, gender)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      id,
-      name,
-      rollNumber,
-      qrCodeId,
-      classId,
-      0,
-      stamp,
-      stamp,
-      ...learnerDetails(lastName, firstName, middleInitial, gender),
-    ],
-  );
+  await db.runAsync(INSERT_STUDENT, [
+    id,
+    name,
+    rollNumber,
+    qrCodeId,
+    classId,
+    0,
+    stamp,
+    stamp,
+    ...learnerDetails(lastName, firstName, middleInitial, gender),
+  ]);
   return id;
 }
 
@@ -319,10 +318,6 @@ export interface LearnerMove {
   studentId: string;
   classId: string;
 }
-
-const INSERT_STUDENT = `INSERT INTO students (id, name, roll_number, qr_code_id, class_id, is_archived,
-    created_at, updated_at, last_name, first_name, middle_initial, gender)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 /**
  * Ids for a batch from one clock reading: "stud-" and a millisecond, counted back from now so
