@@ -111,6 +111,8 @@ describe('buildImportPreview', () => {
       gender: 'Male',
       classId: CLASS,
     });
+    // A name that could not be split is shown as written.
+    expect(preview([['', 'juan dela cruz', 'M']]).rows[0].displayName).toBe('JUAN DELA CRUZ');
   });
 
   it('lets the teacher set a missing sex', () => {

@@ -126,6 +126,8 @@ const NAME_CELLS: readonly ColumnMeaning[] = [
 
 interface ReadRow {
   index: number;
+  /** The name cells as written, for a row whose name could not be split. */
+  writtenName: string;
   learner: LearnerInput;
   problems: string[];
   notes: string[];
@@ -203,6 +205,7 @@ function readRow(
 
   return {
     index,
+    writtenName: whole || [lastName, firstName].join(' '),
     learner: { lastName, firstName, middleInitial, lrn, gender: gender ?? '', classId },
     problems,
     notes,
@@ -283,7 +286,11 @@ export function buildImportPreview({
     if (!read) continue;
     const { learner, problems } = read;
     const line = r + 1;
-    const displayName = learnerValues(learner).name;
+    // A row whose name could not be split shows the name as written.
+    const displayName =
+      problems.length > 0 && (learner.lastName === '' || learner.firstName === '')
+        ? formatLearnerName({ name: read.writtenName })
+        : learnerValues(learner).name;
     let existing: KnownLearner | null = null;
     let status: RowStatus;
     if (choice?.leftOut) {
