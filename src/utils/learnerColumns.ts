@@ -45,8 +45,6 @@ export interface ColumnLayout {
 function headerWords(cell: string): string {
   return cell
     .toLowerCase()
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
     .replace(/[^a-z0-9]+/g, ' ')
     .trim();
 }
