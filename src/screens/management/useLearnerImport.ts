@@ -3,14 +3,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { showAlert } from '../../platform';
 import { pickFileBytes, type FileBytesRefusal } from '../../platform/backupFile';
+import { runWholeOperation, type ClassRow } from '../../store';
 import {
   addStudents,
   getActiveLearnersWithClass,
   LearnerBatchError,
-  runWholeOperation,
-  type ClassRow,
   type LearnerInClassRow,
-} from '../../store';
+} from '../../store/rosterImport';
 import {
   CLASS_LIST_MESSAGES,
   MAX_CLASS_LIST_BYTES,
