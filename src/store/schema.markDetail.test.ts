@@ -99,7 +99,8 @@ describe('a build with Late and Excused', () => {
   it('brings a version-5 register with five school years of marks to 6, every count unchanged', async () => {
     await version5Register(() => void seedRegister(FIVE_YEARS));
     pointDatabaseAt(file);
-    const before = await reportedCounts();
+    // As the build that kept the register reads it.
+    const before = await withBuildSettings({ lateAndExcused: false }, reportedCounts);
     expect(before.history).toHaveLength(6000);
     pointDatabaseAt(':memory:');
 
@@ -107,7 +108,26 @@ describe('a build with Late and Excused', () => {
     await initDb();
 
     expect(userVersion()).toBe(6);
-    expect(await reportedCounts()).toEqual(before);
+    // The same counts, and none of them late or excused.
+    const after = await reportedCounts();
+    const withoutDetails = <T extends object>(rows: T[]) =>
+      rows.map((row) => {
+        const { lateCount, excusedCount, ...rest } = row as T & {
+          lateCount?: number;
+          excusedCount?: number;
+        };
+        expect([lateCount, excusedCount]).toEqual([0, 0]);
+        return rest;
+      });
+    expect({
+      ...after,
+      summaries: after.summaries.map(withoutDetails),
+      history: withoutDetails(after.history),
+      learner: after.learner.map(({ detail, remark, ...rest }) => {
+        expect([detail, remark]).toEqual([null, null]);
+        return rest;
+      }),
+    }).toEqual(before);
     expect(
       selectAll(
         'SELECT COUNT(*) AS marks, COUNT(detail) AS details, COUNT(remark) AS remarks FROM attendance_logs',
