@@ -166,6 +166,33 @@ describe('editing a session’s notes', () => {
     expect(sessionStatus(sessionId)).toBe(changed ? 'EDITED' : 'COMPLETED');
   });
 
+  it('keeps the stored notes, where they still fit, through an edit of the marks alone', async () => {
+    await updateAttendanceSessionLogs(
+      sessionId,
+      new Map([
+        [ana, 'PRESENT'],
+        [ben, 'PRESENT'],
+      ]),
+    );
+    expect(stored(sessionId)).toEqual([
+      { id: 'ana', status: 'PRESENT', detail: 'LATE', remark: 'bus' },
+      { id: 'ben', status: 'PRESENT', detail: null, remark: null },
+    ]);
+    await updateAttendanceSessionLogs(
+      sessionId,
+      new Map([
+        [ana, 'ABSENT'],
+        [ben, 'PRESENT'],
+      ]),
+    );
+    expect(stored(sessionId)[0]).toEqual({
+      id: 'ana',
+      status: 'ABSENT',
+      detail: null,
+      remark: 'bus',
+    });
+  });
+
   it('writes the edited notes, and a mark turned absent loses its Late', async () => {
     await updateAttendanceSessionLogs(
       sessionId,

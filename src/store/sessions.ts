@@ -479,8 +479,8 @@ export function marksChanged(
  * Stores the edited marks and makes the session "EDITED", or writes nothing when every
  * mark equals the stored one. Every mark in the edit is written: a stored one keeps its
  * row and id, a learner added to the session's roll gets a new one. Where the build keeps
- * them, each mark's note (`notes`; none for a learner without an entry) is written with it,
- * and an edit of a note alone is a change too.
+ * them, each mark's note (`notes`; none for a learner without an entry, the stored ones when
+ * no notes are given) is written with it, and an edit of a note alone is a change too.
  */
 export async function updateAttendanceSessionLogs(
   sessionId: string,
@@ -503,13 +503,16 @@ export async function updateAttendanceSessionLogs(
       [sessionId],
     );
     const storedMarks = new Map(stored.map((row) => [row.id, row.status]));
+    // Without notes the edit is of the marks alone: each keeps its note where it still fits.
+    const storedNotes = notesOf(stored);
+    const editedNotes = notes ?? storedNotes;
     const changed =
-      marksChanged(storedMarks, marks) || (noted && notesChanged(notesOf(stored), marks, notes));
+      marksChanged(storedMarks, marks) || (noted && notesChanged(storedNotes, marks, editedNotes));
     if (!changed) return false;
 
     const kept = noted ? ', detail = excluded.detail, remark = excluded.remark' : '';
     for (const rows of chunks(
-      logRowValues(sessionId, marks, columns, notes),
+      logRowValues(sessionId, marks, columns, editedNotes),
       LOG_ROWS_PER_STATEMENT,
     )) {
       await tx.runAsync(
