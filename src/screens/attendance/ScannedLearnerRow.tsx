@@ -34,7 +34,7 @@ export function ScannedLearnerRow({
           style={({ pressed }) => [styles.late, late && styles.lateOn, pressed && styles.pressed]}
         >
           <Text style={[styles.lateText, late && styles.lateTextOn]}>
-            {late ? 'Late' : 'On time'}
+            {late ? '✓ Late' : 'Late'}
           </Text>
         </Pressable>
       ) : null}

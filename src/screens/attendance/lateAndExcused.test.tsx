@@ -199,10 +199,15 @@ describe('taking attendance by scanning', () => {
     scanAt('QR-002', at(8, 16));
     scanAt('QR-003', at(8, 40));
 
-    expect(within(lateButton('REYES, JOSE')).getByText('On time')).toBeTruthy();
-    expect(within(lateButton('CRUZ, ANA')).getByText('Late')).toBeTruthy();
+    const isLate = (name: string) => lateButton(name).props.accessibilityState.selected;
+    expect([isLate('REYES, JOSE'), isLate('CRUZ, ANA'), isLate('SANTOS, MARIA')]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect(within(lateButton('CRUZ, ANA')).getByText('✓ Late')).toBeTruthy();
     fireEvent.press(lateButton('SANTOS, MARIA'));
-    expect(within(lateButton('SANTOS, MARIA')).getByText('On time')).toBeTruthy();
+    expect(isLate('SANTOS, MARIA')).toBe(false);
 
     await saveScan();
     expect(storedMarks()).toEqual([
