@@ -4,19 +4,21 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../theme';
 import {
   choiceOf,
+  markOfChoice,
   MARK_CHOICE_LABELS,
   MARK_CHOICES,
   type MarkChoice,
-  type MarkNote,
-} from '../utils/markDetail';
+} from '../utils/markChoice';
+import type { MarkNote } from '../utils/markDetail';
 import { TEXT_LIMITS } from '../utils/validation';
 import { AppButton } from './AppButton';
 import { Pill } from './Pill';
 import { Sheet } from './Sheet';
 
-export type MarkChosen = (choice: MarkChoice, remark: string) => void;
+/** What the chooser hands back: the learner's mark and its note (the remark as typed). */
+export type MarkChosen = (mark: 'PRESENT' | 'ABSENT', note: MarkNote) => void;
 
-type Props = {
+export type MarkChooserProps = {
   /** The learner being marked, as the row names them. */
   learnerName: string;
   mark: 'PRESENT' | 'ABSENT';
@@ -30,9 +32,13 @@ type Props = {
  * Nothing changes until "Done"; give it a `key` per learner so each opening starts from
  * that learner's mark.
  */
-export function MarkChooserSheet({ learnerName, mark, note, onChoose, onClose }: Props) {
+export function MarkChooserSheet({ learnerName, mark, note, onChoose, onClose }: MarkChooserProps) {
   const [choice, setChoice] = useState<MarkChoice>(() => choiceOf(mark, note?.detail));
   const [remark, setRemark] = useState(note?.remark ?? '');
+  const done = () => {
+    const chosen = markOfChoice(choice);
+    onChoose(chosen.mark, { detail: chosen.detail, remark });
+  };
 
   return (
     <Sheet visible onRequestClose={onClose}>
@@ -61,11 +67,11 @@ export function MarkChooserSheet({ learnerName, mark, note, onChoose, onClose }:
           placeholderTextColor={Colors.inactive}
           style={styles.input}
           returnKeyType="done"
-          onSubmitEditing={() => onChoose(choice, remark)}
+          onSubmitEditing={done}
         />
         <View style={styles.buttons}>
           <AppButton title="Cancel" variant="cancel" onPress={onClose} style={styles.button} />
-          <AppButton title="Done" onPress={() => onChoose(choice, remark)} style={styles.button} />
+          <AppButton title="Done" onPress={done} style={styles.button} />
         </View>
       </View>
     </Sheet>

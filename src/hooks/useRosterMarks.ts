@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import type { AttendanceMarks } from '../store';
-import { cleanRemark, markOfChoice, type MarkChoice, type MarkNote } from '../utils/markDetail';
+import type { AttendanceMarks, MarkStatus } from '../store';
+import { storedNote, type MarkNote } from '../utils/markDetail';
 
 type Notes = ReadonlyMap<string, MarkNote>;
 
@@ -12,6 +12,20 @@ interface RosterMarks {
 }
 
 const NO_NOTES: Notes = new Map();
+
+/** The learner's new mark, with the note as it may stand with it (a detail of the other goes). */
+function withMark(
+  { marks, notes }: RosterMarks,
+  learnerId: string,
+  mark: MarkStatus,
+  note: MarkNote | undefined,
+): RosterMarks {
+  const nextNotes = new Map(notes);
+  const kept = storedNote(mark, note);
+  if (kept) nextNotes.set(learnerId, kept);
+  else nextNotes.delete(learnerId);
+  return { marks: new Map(marks).set(learnerId, mark), notes: nextNotes };
+}
 
 /**
  * Marks being set on a roster, one per learner, with the Late or Excused and the remark
@@ -28,32 +42,17 @@ export function useRosterMarks() {
     setState({ marks: next, notes: nextNotes });
   }, []);
 
-  /** One tap: present becomes absent, anything else present. A Late or Excused goes with it. */
+  /** One tap: present becomes absent, anything else present; the remark stays. */
   const toggleMark = useCallback((learnerId: string) => {
     setState((previous) => {
-      const nextMarks = new Map(previous.marks);
-      nextMarks.set(learnerId, previous.marks.get(learnerId) === 'PRESENT' ? 'ABSENT' : 'PRESENT');
-      const note = previous.notes.get(learnerId);
-      if (!note?.detail) return { marks: nextMarks, notes: previous.notes };
-      const nextNotes = new Map(previous.notes);
-      if (note.remark) nextNotes.set(learnerId, { detail: null, remark: note.remark });
-      else nextNotes.delete(learnerId);
-      return { marks: nextMarks, notes: nextNotes };
+      const mark = previous.marks.get(learnerId) === 'PRESENT' ? 'ABSENT' : 'PRESENT';
+      return withMark(previous, learnerId, mark, previous.notes.get(learnerId));
     });
   }, []);
 
-  /** What the chooser gives: one of the four marks and a remark. */
-  const chooseMark = useCallback((learnerId: string, choice: MarkChoice, remark: string) => {
-    setState((previous) => {
-      const { mark, detail } = markOfChoice(choice);
-      const nextMarks = new Map(previous.marks);
-      nextMarks.set(learnerId, mark);
-      const nextNotes = new Map(previous.notes);
-      const kept = cleanRemark(remark);
-      if (detail || kept) nextNotes.set(learnerId, { detail, remark: kept });
-      else nextNotes.delete(learnerId);
-      return { marks: nextMarks, notes: nextNotes };
-    });
+  /** Sets a learner's mark and its note (what the chooser gives; none for a plain mark). */
+  const chooseMark = useCallback((learnerId: string, mark: MarkStatus, note?: MarkNote) => {
+    setState((previous) => withMark(previous, learnerId, mark, note));
   }, []);
 
   return { marks, notes, resetMarks, toggleMark, chooseMark };

@@ -1,5 +1,5 @@
+import { isLateAndExcusedEnabled } from '../settings';
 import { getDbConnection, type SqlValue } from './connection';
-import { detailCountSubqueries } from './markNotes';
 import type { SessionListRow } from './sessions';
 
 /**
@@ -56,6 +56,17 @@ function afterClause(after: HistoryCursor | null): { sql: string; params: SqlVal
     sql: ' AND (s.created_at < ? OR (s.created_at = ? AND s.id < ?) OR s.created_at IS NULL)',
     params: [after.createdAt, after.createdAt, after.sessionId],
   };
+}
+
+/** A page's late and excused counts, where the build keeps them: one subquery each. */
+function detailCountSubqueries(session: string): string {
+  return isLateAndExcusedEnabled()
+    ? `,
+            (SELECT COUNT(*) FROM attendance_logs al
+             WHERE al.session_id = ${session}.id AND al.detail = 'LATE') AS lateCount,
+            (SELECT COUNT(*) FROM attendance_logs al
+             WHERE al.session_id = ${session}.id AND al.detail = 'EXCUSED') AS excusedCount`
+    : '';
 }
 
 /**

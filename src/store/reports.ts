@@ -6,7 +6,8 @@ import { isBlank } from '../utils/blank';
 import { getDbConnection, type SqlExecutor, type SqlValue } from './connection';
 import type { ClassRow } from './roster';
 import { COUNTED_STATUS_SQL, type MarkStatus, type SessionStatus } from './sessions';
-import { dayDetailColumns, detailCountColumns, noteColumns, splitDayRemarks } from './markNotes';
+import { isLateAndExcusedEnabled } from '../settings';
+import { detailCountColumns, noteColumns } from './markNotes';
 import { timeOfDayOrder } from './timeOfDay';
 import type { MarkDetail } from '../utils/markDetail';
 import {
@@ -196,6 +197,28 @@ export async function getLearnerReport(
      ORDER BY s.date DESC, ${timeOfDayOrder('s.start_time')} DESC`,
     args as string[],
   );
+}
+
+// Between a day's remarks: a stored remark is one line without control characters.
+const REMARK_SEPARATOR = '\u001f';
+
+/**
+ * The day's Late or Excused of a learner, for a query grouped by day and learner over the
+ * marks `al`: Late on a present day with a late mark, Excused on an absent day with an
+ * excused one; and the day's remarks joined (`splitDayRemarks` takes them apart).
+ */
+function dayDetailColumns(): string {
+  return isLateAndExcusedEnabled()
+    ? `, CASE WHEN MAX(al.status = 'PRESENT') = 1
+                 THEN CASE WHEN MAX(al.detail = 'LATE') = 1 THEN 'LATE' END
+                 ELSE CASE WHEN MAX(al.detail = 'EXCUSED') = 1 THEN 'EXCUSED' END END AS detail,
+            GROUP_CONCAT(al.remark, char(31)) AS remarks`
+    : '';
+}
+
+/** The remarks `dayDetailColumns` joined, each once, in the order read. */
+function splitDayRemarks(joined: string | null): string[] {
+  return joined === null ? [] : [...new Set(joined.split(REMARK_SEPARATOR))];
 }
 
 const GRID_LEARNER_COLUMNS =

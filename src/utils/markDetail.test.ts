@@ -1,12 +1,5 @@
-import {
-  choiceOf,
-  cleanRemark,
-  countMarks,
-  markOfChoice,
-  MARK_CHOICES,
-  storedNote,
-  type NotedMark,
-} from './markDetail';
+import { choiceOf, markOfChoice, MARK_CHOICES } from './markChoice';
+import { cleanRemark, countMarks, storedNote, type NotedMark } from './markDetail';
 
 describe('countMarks: late within present, excused within absent', () => {
   const P = 'PRESENT' as const;
@@ -29,9 +22,9 @@ describe('countMarks: late within present, excused within absent', () => {
       { present: 0, late: 0, absent: 2, excused: 1 },
     ],
     [
-      'a learner listed without a mark counts absent, never excused',
-      [{ mark: null }, { mark: undefined, detail: 'EXCUSED' }],
-      { present: 0, late: 0, absent: 2, excused: 1 },
+      'a learner listed without a mark counts absent',
+      [{ mark: null }, { mark: undefined }],
+      { present: 0, late: 0, absent: 2, excused: 0 },
     ],
     [
       'a detail on the other mark counts nothing beyond the mark',

@@ -22,8 +22,6 @@ export interface MarkNote {
 /** Learner id → note; a learner without an entry has neither detail nor remark. */
 export type MarkNotes = ReadonlyMap<string, MarkNote>;
 
-export const NO_NOTE: MarkNote = { detail: null, remark: null };
-
 export function isMarkDetail(value: unknown): value is MarkDetail {
   return value === 'LATE' || value === 'EXCUSED';
 }
@@ -60,29 +58,6 @@ export function storedNote(mark: Mark, note: MarkNote | undefined): MarkNote | n
   return detail === null && remark === null ? null : { detail, remark };
 }
 
-/** The four marks a teacher chooses among. */
-export const MARK_CHOICES = ['PRESENT', 'LATE', 'ABSENT', 'EXCUSED'] as const;
-export type MarkChoice = (typeof MARK_CHOICES)[number];
-
-export const MARK_CHOICE_LABELS: Record<MarkChoice, string> = {
-  PRESENT: 'Present',
-  LATE: 'Late',
-  ABSENT: 'Absent',
-  EXCUSED: 'Excused',
-};
-
-/** The choice a mark and its detail make. */
-export function choiceOf(mark: Mark, detail: MarkDetail | null | undefined): MarkChoice {
-  return detailWith(mark, detail) ?? mark;
-}
-
-/** The mark and detail a choice stands for. */
-export function markOfChoice(choice: MarkChoice): { mark: Mark; detail: MarkDetail | null } {
-  return isMarkDetail(choice)
-    ? { mark: DETAIL_MARK[choice], detail: choice }
-    : { mark: choice, detail: null };
-}
-
 /** A mark with what is kept beside it, as a list shows it. */
 export interface NotedMark {
   /** Null or absent counts absent, as a learner listed without a mark does. */
@@ -103,14 +78,12 @@ export interface MarkCounts {
 export function countMarks(marks: Iterable<NotedMark>): MarkCounts {
   const counts: MarkCounts = { present: 0, late: 0, absent: 0, excused: 0 };
   for (const { mark, detail } of marks) {
-    const shown: Mark = mark === 'PRESENT' ? 'PRESENT' : 'ABSENT';
-    const fitting = detailWith(shown, detail);
-    if (shown === 'PRESENT') {
+    if (mark === 'PRESENT') {
       counts.present += 1;
-      if (fitting === 'LATE') counts.late += 1;
+      if (detail === 'LATE') counts.late += 1;
     } else {
       counts.absent += 1;
-      if (fitting === 'EXCUSED') counts.excused += 1;
+      if (detail === 'EXCUSED') counts.excused += 1;
     }
   }
   return counts;
@@ -155,8 +128,7 @@ export function countListed(
   present: readonly { detail?: MarkDetail | null }[],
   absent: readonly { detail?: MarkDetail | null }[],
 ): MarkCounts {
-  return countMarks([
-    ...present.map(({ detail }) => ({ mark: 'PRESENT' as const, detail })),
-    ...absent.map(({ detail }) => ({ mark: 'ABSENT' as const, detail })),
-  ]);
+  const late = countMarks(present.map(({ detail }) => ({ mark: 'PRESENT', detail })));
+  const excused = countMarks(absent.map(({ detail }) => ({ mark: 'ABSENT', detail })));
+  return { ...late, absent: excused.absent, excused: excused.excused };
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,12 +12,12 @@ import {
   tabState,
 } from '../../components';
 import { markFigures } from '../../components/FigureRow';
-import { MarkChooserSheet } from '../../components/MarkChooserSheet';
+import { MarkChooser } from '../../components/MarkChooser';
 import type { AttendanceMarks, MarkStatus, StudentRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
 import { matchesRosterSearch } from '../../utils/learnerSearch';
-import { countMarks, type MarkChoice, type MarkNotes } from '../../utils/markDetail';
+import { countMarks, type MarkNote, type MarkNotes } from '../../utils/markDetail';
 import { attendanceListStyles as list } from './attendanceListStyles';
 import { FinishFooter } from './FinishFooter';
 
@@ -62,7 +62,7 @@ type Props = {
   notes: MarkNotes;
   toggleMark: (learnerId: string) => void;
   /** Given in a build with Late and Excused: each row then opens the chooser of all four. */
-  chooseMark?: (learnerId: string, choice: MarkChoice, remark: string) => void;
+  chooseMark?: (learnerId: string, mark: MarkStatus, note: MarkNote) => void;
   markAll: (mark: MarkStatus) => void;
   saving: boolean;
   onFinish: () => void;
@@ -174,17 +174,19 @@ export function QuickRosterView({
       avoidKeyboard
       overlays={
         choosing && chooseMark ? (
-          <MarkChooserSheet
-            key={choosing.id}
-            learnerName={formatLearnerName(choosing)}
-            mark={marks.get(choosing.id) === 'PRESENT' ? 'PRESENT' : 'ABSENT'}
-            note={notes.get(choosing.id)}
-            onChoose={(choice, remark) => {
-              chooseMark(choosing.id, choice, remark);
-              setChoosing(null);
-            }}
-            onClose={() => setChoosing(null)}
-          />
+          <Suspense fallback={null}>
+            <MarkChooser
+              key={choosing.id}
+              learnerName={formatLearnerName(choosing)}
+              mark={marks.get(choosing.id) === 'PRESENT' ? 'PRESENT' : 'ABSENT'}
+              note={notes.get(choosing.id)}
+              onChoose={(mark, note) => {
+                chooseMark(choosing.id, mark, note);
+                setChoosing(null);
+              }}
+              onClose={() => setChoosing(null)}
+            />
+          </Suspense>
         ) : null
       }
     >

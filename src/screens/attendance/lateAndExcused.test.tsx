@@ -50,8 +50,14 @@ describe('taking attendance on the roster', () => {
     return node;
   }
 
-  function choose(name: string, choice: string, remark?: string) {
+  /** Opens the chooser of the learner's row; its code loads on the first opening. */
+  async function openChooser(name: string) {
     fireEvent.press(screen.getByRole('button', { name: `More marks for ${name}` }));
+    await screen.findByRole('button', { name: 'Done' });
+  }
+
+  async function choose(name: string, choice: string, remark?: string) {
+    await openChooser(name);
     fireEvent.press(screen.getByRole('button', { name: choice }));
     if (remark !== undefined) {
       fireEvent.changeText(screen.getByLabelText('Remark (optional)'), remark);
@@ -63,8 +69,8 @@ describe('taking attendance on the roster', () => {
     await openRoster();
     watchAlerts();
 
-    choose('REYES, JOSE', 'Late', '  bus was late  ');
-    choose('CRUZ, ANA', 'Excused', 'with a letter');
+    await choose('REYES, JOSE', 'Late', '  bus was late  ');
+    await choose('CRUZ, ANA', 'Excused', 'with a letter');
 
     expect(within(rowOf('REYES, JOSE')).getByText('LATE')).toBeTruthy();
     expect(within(rowOf('REYES, JOSE')).getByText('Remark: bus was late')).toBeTruthy();
@@ -86,9 +92,10 @@ describe('taking attendance on the roster', () => {
 
   it('opens the chooser with a long press, and starts it from the learner’s mark', async () => {
     await openRoster();
-    choose('SANTOS, MARIA', 'Excused', 'sick');
+    await choose('SANTOS, MARIA', 'Excused', 'sick');
     const row = rowOf('SANTOS, MARIA');
     fireEvent(within(row).getByText('SANTOS, MARIA'), 'longPress');
+    await screen.findByRole('button', { name: 'Done' });
 
     expect(screen.getByRole('button', { name: 'Excused' }).props.accessibilityState).toMatchObject({
       selected: true,
@@ -100,14 +107,14 @@ describe('taking attendance on the roster', () => {
 
   it('drops the detail when a tap turns the mark, and Mark All clears every detail', async () => {
     await openRoster();
-    choose('REYES, JOSE', 'Late', 'bus');
+    await choose('REYES, JOSE', 'Late', 'bus');
     fireEvent.press(within(rowOf('REYES, JOSE')).getByText('REYES, JOSE'));
 
     expect(within(rowOf('REYES, JOSE')).queryByText('LATE')).toBeNull();
     expect(within(rowOf('REYES, JOSE')).getByText('ABSENT')).toBeTruthy();
     expect(within(rowOf('REYES, JOSE')).getByText('Remark: bus')).toBeTruthy();
 
-    choose('CRUZ, ANA', 'Excused');
+    await choose('CRUZ, ANA', 'Excused');
     fireEvent.press(screen.getByRole('button', { name: 'Mark All Present' }));
     expect(screen.queryByText('EXCUSED')).toBeNull();
     expect(screen.queryByText(/^Remark:/)).toBeNull();
@@ -116,7 +123,7 @@ describe('taking attendance on the roster', () => {
 
   it('keeps a remark of 10 000 characters within its limit and as text', async () => {
     await openRoster();
-    choose('REYES, JOSE', 'Late', `<b>=HYPERLINK("x")</b>${'x'.repeat(10000)}`);
+    await choose('REYES, JOSE', 'Late', `<b>=HYPERLINK("x")</b>${'x'.repeat(10000)}`);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Finish & Save Attendance' }));
     });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -26,7 +26,7 @@ import {
 } from '../../store';
 import { Colors, Spacing, TextStyles, Typography } from '../../theme';
 import { markFigures } from '../../components/FigureRow';
-import { MarkChooserSheet } from '../../components/MarkChooserSheet';
+import { MarkChooser } from '../../components/MarkChooser';
 import { isLateAndExcusedEnabled } from '../../settings';
 import { formatLearnerName, formatTimeRange, sortLearners } from '../../utils/format';
 import { countMarks, notesChanged, notesOf, type MarkNotes } from '../../utils/markDetail';
@@ -136,7 +136,7 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
   };
 
   // A learner added to the roll has no note yet.
-  const setMark = (learnerId: string, mark: MarkStatus) => chooseMark(learnerId, mark, '');
+  const setMark = (learnerId: string, mark: MarkStatus) => chooseMark(learnerId, mark);
 
   const handleAddToSession = (learner: SummaryLearner) => {
     showAlert(
@@ -316,17 +316,19 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
       }
       overlays={
         choosing ? (
-          <MarkChooserSheet
-            key={choosing.id}
-            learnerName={formatLearnerName(choosing)}
-            mark={shownMark(choosing)}
-            note={editNotes.get(choosing.id)}
-            onChoose={(choice, remark) => {
-              chooseMark(choosing.id, choice, remark);
-              setChoosing(null);
-            }}
-            onClose={() => setChoosing(null)}
-          />
+          <Suspense fallback={null}>
+            <MarkChooser
+              key={choosing.id}
+              learnerName={formatLearnerName(choosing)}
+              mark={shownMark(choosing)}
+              note={editNotes.get(choosing.id)}
+              onChoose={(mark, note) => {
+                chooseMark(choosing.id, mark, note);
+                setChoosing(null);
+              }}
+              onClose={() => setChoosing(null)}
+            />
+          </Suspense>
         ) : null
       }
     >

@@ -72,6 +72,7 @@ it('stores an edit of a remark alone, and the session becomes EDITED', async () 
 
   fireEvent.press(screen.getByRole('button', { name: '✍️ Edit Attendance' }));
   fireEvent.press(screen.getByRole('button', { name: 'More marks for ✏️ CRUZ, ANA' }));
+  await screen.findByRole('button', { name: 'Done' });
   fireEvent.changeText(screen.getByLabelText('Remark (optional)'), 'with a letter');
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
@@ -96,6 +97,7 @@ it('finds no change when the chooser is left as it was', async () => {
 
   fireEvent.press(screen.getByRole('button', { name: '✍️ Edit Attendance' }));
   fireEvent.press(screen.getByRole('button', { name: 'More marks for ✏️ REYES, JOSE' }));
+  await screen.findByRole('button', { name: 'Done' });
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
