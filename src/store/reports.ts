@@ -7,13 +7,9 @@ import { getDbConnection, type SqlExecutor, type SqlValue } from './connection';
 import type { ClassRow } from './roster';
 import { COUNTED_STATUS_SQL, type MarkStatus, type SessionStatus } from './sessions';
 import { timeOfDayOrder } from './timeOfDay';
-import {
-  isMonthText,
-  monthDateRange,
-  type DayMark,
-  type GridLearner,
-  type MonthlyAttendanceGrid,
-} from '../utils/monthlyGrid';
+import { isMonthText, monthDateRange } from '../utils/calendarMonth';
+import type { GridLearner, MonthlyAttendanceGrid } from '../utils/monthlyGrid';
+import type { DayMark } from '../utils/registerDays';
 import { STREAK_MARGIN_DAYS } from '../utils/absenceStreaks';
 
 type Argument = string | null | undefined;

@@ -6,7 +6,7 @@ import { shareTextFile, showAlert } from '../../platform';
 import { printHtml } from '../../platform/print';
 import { Spacing } from '../../theme';
 import { buildMonthlyFormPage } from '../../utils/monthlyFormPage';
-import { monthlyGridExportNames, type MonthlyGridCsvInput } from '../../utils/monthlyGrid';
+import { monthlyGridExportNames, type MonthlyGridCsvInput } from '../../utils/monthlyGridCsv';
 import { buildMonthlyFormWorkbook, XLSX_MIME_TYPE } from '../../utils/monthlyFormWorkbook';
 import {
   PAPER_SIZES,

@@ -8,14 +8,9 @@ import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { getMonthlyAttendanceGrid } from '../../store/reports';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatMonthLabel } from '../../utils/format';
-import {
-  buildMonthlyGridFigures,
-  exportMonthlyGridToCSV,
-  monthOf,
-  monthlyGridExportNames,
-  shiftMonth,
-  type MonthlyGridFigures,
-} from '../../utils/monthlyGrid';
+import { monthOf, shiftMonth } from '../../utils/calendarMonth';
+import { buildMonthlyGridFigures, type MonthlyGridFigures } from '../../utils/monthlyGrid';
+import { exportMonthlyGridToCSV, monthlyGridExportNames } from '../../utils/monthlyGridCsv';
 import { MonthlyFormActions } from './MonthlyFormActions';
 import { MonthlyGridSummary } from './MonthlyGridSummary';
 import { MonthlyGridTable } from './MonthlyGridTable';
