@@ -118,13 +118,14 @@ export interface MonthlyGridFigures {
   summary: GridSummary;
 }
 
-const GROUP_LABELS: Record<GridGroupKey, string> = {
+/** The form's blocks of learners, in its order. */
+export const GRID_GROUP_LABELS: Record<GridGroupKey, string> = {
   MALE: 'MALE',
   FEMALE: 'FEMALE',
   OTHER: 'OTHER / NOT SPECIFIED',
 };
 
-const GROUP_ORDER: GridGroupKey[] = ['MALE', 'FEMALE', 'OTHER'];
+export const GRID_GROUP_ORDER: readonly GridGroupKey[] = ['MALE', 'FEMALE', 'OTHER'];
 
 const DAILY_TOTAL_LABELS = [
   'MALE | TOTAL Per Day',
@@ -195,7 +196,7 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
   const sorted = sortLearners(placed.map((entry) => entry.learner));
   const rows: GridLearnerRow[] = [];
   const groups: GridGroup[] = [];
-  for (const key of GROUP_ORDER) {
+  for (const key of GRID_GROUP_ORDER) {
     const groupRows: GridLearnerRow[] = [];
     for (const learner of sorted) {
       if (gridGenderGroup(learner.gender) !== key) continue;
@@ -213,7 +214,7 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
       rows.push(row);
       groupRows.push(row);
     }
-    if (groupRows.length > 0) groups.push({ key, label: GROUP_LABELS[key], rows: groupRows });
+    if (groupRows.length > 0) groups.push({ key, label: GRID_GROUP_LABELS[key], rows: groupRows });
   }
 
   const dayCount = schoolDays.length;
@@ -265,10 +266,12 @@ export const STREAK_FLAG = '🚩';
 
 export const ABSENT_IN_A_ROW_TITLE = `Absent ${ABSENCE_STREAK_DAYS} school days in a row`;
 
+export const LEFT_REMARK = 'Left the class';
+
 /** What the remarks column says of a row: "Left the class", the five-day flag. */
 export function rowRemarks(row: GridLearnerRow): string {
   const remarks: string[] = [];
-  if (row.left) remarks.push('Left the class');
+  if (row.left) remarks.push(LEFT_REMARK);
   if (row.absenceStreaks.length > 0) remarks.push(ABSENT_IN_A_ROW_TITLE);
   return remarks.join('; ');
 }
@@ -303,7 +306,7 @@ export function gridLines(figures: MonthlyGridFigures): GridLine[] {
   const [male, female, combined] = figures.dailyTotals;
   const totalAfter: Partial<Record<GridGroupKey, GridDailyTotal>> = { MALE: male, FEMALE: female };
   const lines: GridLine[] = [];
-  for (const key of GROUP_ORDER) {
+  for (const key of GRID_GROUP_ORDER) {
     const group = figures.groups.find((candidate) => candidate.key === key);
     if (group) {
       lines.push({ kind: 'group', group });
