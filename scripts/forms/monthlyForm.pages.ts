@@ -11,16 +11,7 @@ import { buildMonthlyGridFigures } from '../../src/utils/monthlyGrid';
 import { buildMonthlyFormWorkbook } from '../../src/utils/monthlyFormWorkbook';
 import { PAPER_SIZES } from '../../src/utils/schoolDetails';
 import { canConvert, printWithCalc } from './convert';
-
-const DETAILS = {
-  schoolId: '301234',
-  schoolName: 'Rizal National High School',
-  schoolYear: '2025-2026',
-  gradeLevel: '7',
-  section: 'Sampaguita',
-  adviserName: 'Maria Santos',
-  schoolHeadName: 'Jose Cruz',
-};
+import { FORM_DETAILS } from './formDetails';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-form-pages-'));
 afterAll(() => {
@@ -40,7 +31,7 @@ const CASES = [
     for (const { learners, days, most } of CASES) {
       const bytes = await buildMonthlyFormWorkbook({
         figures: buildMonthlyGridFigures(rollMonth(learners, days)),
-        details: DETAILS,
+        details: FORM_DETAILS,
         month: '2026-05',
         subjectLabel: 'All Subjects',
         paper,

@@ -10,7 +10,7 @@ import {
   type AbsenceStreak,
 } from './absenceStreaks';
 import { gridGenderGroup, type GridGroupKey } from './gender';
-import { formatRate } from './rates';
+import { formatRate, rateFraction } from './rates';
 import { formatLearnerName, sortLearners, type LearnerNameParts } from './format';
 import { monthDateRange } from './calendarMonth';
 import {
@@ -396,8 +396,10 @@ export function summaryFigures(summary: GridSummary): SummaryFigure[] {
   return SUMMARY_LINES.map(([label, key, format]) => {
     const figure = summary[key];
     if (typeof figure === 'number') return { label, value: figure, format };
-    // One decimal, so tenths of a percent are whole: 96.2 → 962 / 1000.
-    const tenths = Math.round(Number(figure.replace('%', '')) * 10);
-    return { label, value: format === 'percent' ? tenths / 1000 : tenths / 10, format };
+    const value =
+      format === 'percent'
+        ? rateFraction(figure.replace('%', ''))
+        : Math.round(Number(figure) * 10) / 10;
+    return { label, value, format };
   });
 }
