@@ -140,7 +140,11 @@ export function halves(widths: readonly number[]): [ColumnSpan, ColumnSpan] {
 }
 
 /** The columns at the end of `widths` up to `end` that together are at least `minWidth` wide. */
-export function spanFromRight(widths: readonly number[], end: number, minWidth: number): ColumnSpan {
+export function spanFromRight(
+  widths: readonly number[],
+  end: number,
+  minWidth: number,
+): ColumnSpan {
   let from = end;
   let width = widths[end];
   while (from > 0 && width < minWidth) width += widths[--from];
