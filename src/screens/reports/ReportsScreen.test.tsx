@@ -8,6 +8,7 @@ const CARDS = [
   ['Class & Subject Summary', 'ClassSummaryReport'],
   ['Learner Attendance Record', 'LearnerReport'],
   ['Monthly Attendance Grid', 'MonthlyGridReport'],
+  ['School Year Summary', 'SchoolYearSummaryReport'],
 ];
 
 it('shows the info card and the report cards in order', () => {
