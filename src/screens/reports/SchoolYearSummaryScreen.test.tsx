@@ -70,12 +70,14 @@ async function openSummary() {
   await settle();
 }
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 /** The texts of one learner's row, in drawing order. */
 function rowTexts(number: number): string[] {
   return screen
     .getByTestId(`year-row-${number}`)
-    .findAll((node) => node.type === 'Text')
-    .map((node) => labelOf(node));
+    .findAll((node: Node) => node.type === 'Text')
+    .map((node: Node) => labelOf(node));
 }
 
 describe('SchoolYearSummaryScreen', () => {
