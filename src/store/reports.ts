@@ -280,6 +280,28 @@ export async function getSchoolYearRegister(
   return { ...empty, months, schoolDays, learners, dayMarks: marksOf(days) };
 }
 
+/**
+ * One learner as the class's register knows them (enrolment, leaving, the last marked day in
+ * the class where that tells when they left), or null when there is no such learner.
+ */
+export async function getLearnerOnRegister(
+  classId: Argument,
+  learnerId: Argument,
+): Promise<GridLearner | null> {
+  if (isBlank(classId) || isBlank(learnerId)) return null;
+  const db = await getDbConnection();
+  return db.getFirstAsync<GridLearner>(
+    `SELECT ${GRID_LEARNER_COLUMNS},
+            CASE WHEN st.class_id <> ? OR (st.is_archived = 1 AND st.updated_at IS NULL) THEN
+              (SELECT MAX(ls.date) FROM attendance_logs la
+               CROSS JOIN attendance_sessions ls ON ls.id = la.session_id
+               WHERE la.student_id = st.id AND ls.class_id = ? AND ls.status IN ${COUNTED_STATUS_SQL})
+            END AS lastClassMark
+     FROM students st WHERE st.id = ?`,
+    [classId as string, classId as string, learnerId as string],
+  );
+}
+
 /** The months ("YYYY-MM") that hold a counted session of the class, ascending. */
 export async function getClassSessionMonths(
   classId: Argument,

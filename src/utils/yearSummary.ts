@@ -5,7 +5,7 @@
  * month reads as that month's grid does. Pure: the store reads the year's day marks.
  */
 import { findAbsenceStreaks } from './absenceStreaks';
-import { monthDateRange } from './calendarMonth';
+import { monthDateRange, shiftMonth } from './calendarMonth';
 import { sortLearners } from './format';
 import { gridGenderGroup, type GridGroupKey } from './gender';
 import {
@@ -19,6 +19,7 @@ import {
   countRegisterDays,
   marksByLearner,
   registerCells,
+  type DayMark,
   type RegisterCell,
   type RegisterCount,
 } from './registerDays';
@@ -200,5 +201,44 @@ export function buildYearSummaryFigures(register: SchoolYearRegister): YearSumma
     rate: formatRate(yearTotal.present, yearTotal.learnerDays),
     absenceStreaks: rows.reduce((count, row) => count + row.absenceStreaks, 0),
     hasTardy: tardies !== null,
+  };
+}
+
+/** A learner's month within a range of dates: its school days in the range only. */
+export interface LearnerMonth {
+  month: string;
+  /** Null for a month the learner was not on the register. */
+  figure: MonthFigure | null;
+}
+
+/**
+ * One learner's months over a range of dates, counted as the school year's summary counts
+ * them, from the class's school days in the range with the learner's day mark on each.
+ */
+export function learnerMonths(
+  learner: GridLearner,
+  classId: string,
+  days: readonly { date: string; dayMark: DayMark | null }[],
+  startDate: string,
+  endDate: string,
+): { months: LearnerMonth[]; total: MonthFigure } {
+  const inRange = days.filter((day) => day.date >= startDate && day.date <= endDate);
+  const months: string[] = [];
+  for (let month = startDate.slice(0, 7); month <= endDate.slice(0, 7);) {
+    months.push(month);
+    month = shiftMonth(month, 1);
+  }
+  const [row] = buildYearSummaryFigures({
+    classId,
+    months,
+    schoolDays: inRange.map((day) => day.date),
+    learners: [learner],
+    dayMarks: inRange.flatMap(({ date, dayMark }) =>
+      dayMark ? [{ studentId: learner.id, date, dayMark }] : [],
+    ),
+  }).rows;
+  return {
+    months: months.map((month, n) => ({ month, figure: row?.months[n] ?? null })),
+    total: row?.year ?? { schoolDays: 0, present: 0, absent: 0, tardy: null },
   };
 }

@@ -5,7 +5,7 @@
 import { joinCsvRows, neutralizeTypedCell, UTF8_BOM, type CsvExportNames } from './csv';
 import { formatLearnerName } from './format';
 import { LEFT_REMARK } from './monthlyGrid';
-import type { YearSummaryFigures } from './yearSummary';
+import type { LearnerMonth, MonthFigure, YearSummaryFigures } from './yearSummary';
 import {
   figureCell,
   figureColumns,
@@ -18,6 +18,7 @@ import {
   STREAKS_LABEL,
   YEAR_COLUMN_LABEL,
   YEAR_SUMMARY_TITLE,
+  YEAR_TOTAL_LABEL,
 } from './yearSummaryLines';
 import type { SheetCell } from './xlsxWorkbook';
 
@@ -106,5 +107,52 @@ export function yearSummaryExportNames(
   return {
     fileName: `${name}_School_Year_${yearLabel}.csv`,
     reportTitle: `School Year Summary: ${name} (${yearLabel})`,
+  };
+}
+
+export interface LearnerMonthsInput {
+  /** The learner's stored name, and LRN. */
+  learnerName: string;
+  lrn: string | null;
+  className: string;
+  startDate: string;
+  endDate: string;
+  months: LearnerMonth[];
+  total: MonthFigure;
+}
+
+/** A learner's months over a range as CSV text, with a byte-order mark like the grid's. */
+export function exportLearnerMonthsToCSV(input: LearnerMonthsInput): string {
+  const columns = figureColumns(input.total.tardy !== null);
+  const rows: SheetCell[][] = [
+    ['Learner Attendance by Month'],
+    [],
+    ['Learner Name', input.learnerName],
+    ['Learner Reference Number (LRN)', input.lrn],
+    ['Class/Section', input.className],
+    ['Date Range', `${input.startDate} to ${input.endDate}`],
+    [],
+    ['Month', ...columns.map((column) => column.long)],
+    ...input.months.map(({ month, figure }) => [
+      shortMonthLabel(month),
+      ...columns.map((column) => figureCell(figure, column.key)),
+    ]),
+    [YEAR_TOTAL_LABEL, ...columns.map((column) => figureCell(input.total, column.key))],
+  ];
+  return `${UTF8_BOM}${joinCsvRows(
+    rows.map((row) =>
+      row.map((cell) => (typeof cell === 'string' ? neutralizeTypedCell(cell) : cell)),
+    ),
+  )}`;
+}
+
+export function learnerMonthsExportNames(
+  learnerDisplayName: string,
+  startDate: string,
+  endDate: string,
+): CsvExportNames {
+  return {
+    fileName: `${learnerDisplayName}_Months_${startDate}_to_${endDate}.csv`,
+    reportTitle: `Attendance by Month: ${learnerDisplayName} (${startDate} to ${endDate})`,
   };
 }

@@ -54,8 +54,8 @@ export function ReportScreen({
           visible={csvExport.visible}
           onClose={csvExport.close}
           csvContent={csvExport.csvContent}
-          fileName={exportNames.fileName}
-          reportTitle={exportNames.reportTitle}
+          fileName={(csvExport.names ?? exportNames).fileName}
+          reportTitle={(csvExport.names ?? exportNames).reportTitle}
         />
       }
     >
