@@ -10,8 +10,8 @@ import { rollMonth } from '../../test/monthlyGridFixture';
 import { buildMonthlyGridFigures } from '../../src/utils/monthlyGrid';
 import { buildMonthlyFormWorkbook } from '../../src/utils/monthlyFormWorkbook';
 import { PAPER_SIZES } from '../../src/utils/schoolDetails';
+import { SAMPLE_DETAILS } from '../../test/schoolDetailsFixture';
 import { canConvert, printWithCalc } from './convert';
-import { FORM_DETAILS } from './formDetails';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-form-pages-'));
 afterAll(() => {
@@ -31,7 +31,7 @@ const CASES = [
     for (const { learners, days, most } of CASES) {
       const bytes = await buildMonthlyFormWorkbook({
         figures: buildMonthlyGridFigures(rollMonth(learners, days)),
-        details: FORM_DETAILS,
+        details: SAMPLE_DETAILS,
         month: '2026-05',
         subjectLabel: 'All Subjects',
         paper,

@@ -10,8 +10,8 @@ import { rollYear } from '../../test/yearSummaryFixture';
 import { PAPER_SIZES } from '../../src/utils/schoolDetails';
 import { buildYearSummaryFigures } from '../../src/utils/yearSummary';
 import { buildYearSummaryWorkbook } from '../../src/utils/yearSummaryWorkbook';
+import { SAMPLE_DETAILS } from '../../test/schoolDetailsFixture';
 import { canConvert, printWithCalc } from './convert';
-import { FORM_DETAILS } from './formDetails';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-year-pages-'));
 afterAll(() => {
@@ -30,7 +30,7 @@ const CASES = [
     for (const { learners, months, most } of CASES) {
       const bytes = await buildYearSummaryWorkbook({
         figures: buildYearSummaryFigures(rollYear(learners, months)),
-        details: { ...FORM_DETAILS, schoolYear: '2025-2026' },
+        details: { ...SAMPLE_DETAILS, schoolYear: '2025-2026' },
         className: 'Grade 7 - Sampaguita',
         yearLabel: '2025-2026',
         subjectLabel: 'All Subjects',

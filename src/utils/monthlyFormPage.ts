@@ -22,11 +22,13 @@ import {
 } from './monthlyGrid';
 import type { FormDetails, PaperSize } from './schoolDetails';
 import { formHeaderLines, MONTHLY_FORM_TITLE } from './schoolForm';
-import { formHeaderHtml, signatureHtml, FORM_PAGE_STYLES } from './schoolFormPage';
-
-/** Landscape page widths, and the margin on every side, in millimetres. */
-const PAGE_WIDTH: Record<PaperSize, number> = { A4: 297, Legal: 355.6 };
-const MARGIN = 8;
+import {
+  formHeaderHtml,
+  signatureHtml,
+  FORM_PAGE_STYLES,
+  LANDSCAPE_WIDTH,
+  PAGE_MARGIN,
+} from './schoolFormPage';
 
 // Column widths in millimetres; the day columns share what is left, up to a comfortable width.
 const NUMBER_WIDTH = 7;
@@ -53,7 +55,12 @@ function headerHtml({ details, month, subjectLabel }: MonthlyFormInput): string 
 
 function dayWidth(paper: PaperSize, dayCount: number): number {
   const free =
-    PAGE_WIDTH[paper] - 2 * MARGIN - NUMBER_WIDTH - NAME_WIDTH - 2 * COUNT_WIDTH - REMARKS_WIDTH;
+    LANDSCAPE_WIDTH[paper] -
+    2 * PAGE_MARGIN -
+    NUMBER_WIDTH -
+    NAME_WIDTH -
+    2 * COUNT_WIDTH -
+    REMARKS_WIDTH;
   return Math.min(MAX_DAY_WIDTH, free / Math.max(dayCount, 1));
 }
 
@@ -135,7 +142,7 @@ function summaryHtml(figures: MonthlyGridFigures): string {
 
 function styles(paper: PaperSize): string {
   return `
-@page { size: ${paper} landscape; margin: ${MARGIN}mm; }
+@page { size: ${paper} landscape; margin: ${PAGE_MARGIN}mm; }
 * { box-sizing: border-box; }
 html, body { margin: 0; padding: 0; background: ${Colors.white}; }
 body { font-family: Helvetica, Arial, sans-serif; color: ${Colors.textDark}; font-size: 7.5pt; }

@@ -4,8 +4,12 @@
  */
 import { Colors } from '../theme';
 import { escapeHtml } from './html';
-import type { FormDetails } from './schoolDetails';
+import type { FormDetails, PaperSize } from './schoolDetails';
 import { signatureBlocks, type FormField } from './schoolForm';
+
+/** Landscape page widths, and the margin on every side, in millimetres. */
+export const LANDSCAPE_WIDTH: Record<PaperSize, number> = { A4: 297, Legal: 355.6 };
+export const PAGE_MARGIN = 8;
 
 const text = (value: string | number) => escapeHtml(String(value));
 

@@ -9,7 +9,13 @@ import { formatLearnerName } from './format';
 import { escapeHtml } from './html';
 import type { FormDetails, PaperSize } from './schoolDetails';
 import { formHeaderLines } from './schoolForm';
-import { formHeaderHtml, signatureHtml, FORM_PAGE_STYLES } from './schoolFormPage';
+import {
+  formHeaderHtml,
+  signatureHtml,
+  FORM_PAGE_STYLES,
+  LANDSCAPE_WIDTH,
+  PAGE_MARGIN,
+} from './schoolFormPage';
 import type { YearSummaryInput } from './yearSummaryCsv';
 import type { MonthFigure } from './yearSummary';
 import {
@@ -37,9 +43,6 @@ export interface YearSummaryPageInput extends YearSummaryInput {
 
 const text = (value: string | number | null) => escapeHtml(value === null ? '' : String(value));
 
-/** Landscape page widths, and the margin on every side, in millimetres. */
-const PAGE_WIDTH: Record<PaperSize, number> = { A4: 297, Legal: 355.6 };
-const MARGIN = 8;
 const NUMBER_WIDTH = 6;
 const NAME_WIDTH = 46;
 const RATE_WIDTH = 11;
@@ -60,7 +63,12 @@ function classTableHtml(input: YearSummaryPageInput): string {
   const columns = figureColumns(figures.hasTardy);
   const figureCount = (figures.months.length + 1) * columns.length;
   const free =
-    PAGE_WIDTH[paper] - 2 * MARGIN - NUMBER_WIDTH - NAME_WIDTH - RATE_WIDTH - STREAK_WIDTH;
+    LANDSCAPE_WIDTH[paper] -
+    2 * PAGE_MARGIN -
+    NUMBER_WIDTH -
+    NAME_WIDTH -
+    RATE_WIDTH -
+    STREAK_WIDTH;
   // Rounded down, so the columns never add up to more than the page.
   const width = Math.floor(Math.min(MAX_FIGURE_WIDTH, free / figureCount) * 100) / 100;
   const columnCount = figureCount + 4;
@@ -182,7 +190,7 @@ export function buildYearSummaryPage(input: YearSummaryPageInput): string {
       : `${classTableHtml(input)}\n${afterTableHtml(input)}`;
   return page(
     `${YEAR_SUMMARY_TITLE} ${details.gradeLevel} ${details.section} ${yearLabel}`,
-    `size: ${paper} landscape; margin: ${MARGIN}mm;`,
+    `size: ${paper} landscape; margin: ${PAGE_MARGIN}mm;`,
     TABLE_STYLES,
     `${main}\n${signatureHtml(details)}`,
   );

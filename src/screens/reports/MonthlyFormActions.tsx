@@ -1,14 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../components';
-import { shareTextFile } from '../../platform';
 import { printHtml } from '../../platform/print';
 import { Spacing } from '../../theme';
 import { buildMonthlyFormPage } from '../../utils/monthlyFormPage';
 import { monthlyGridExportNames, type MonthlyGridCsvInput } from '../../utils/monthlyGridCsv';
-import { buildMonthlyFormWorkbook, XLSX_MIME_TYPE } from '../../utils/monthlyFormWorkbook';
+import { buildMonthlyFormWorkbook } from '../../utils/monthlyFormWorkbook';
 import { formDetailsFor } from '../../utils/schoolDetails';
-import { PaperPills, SchoolDetailsButton, useFormTask } from './SchoolFormControls';
+import {
+  PaperPills,
+  SchoolDetailsButton,
+  shareWorkbook,
+  useFormTask,
+  workbookFailure,
+} from './SchoolFormControls';
 import { useSchoolDetails } from './useSchoolDetails';
 
 type Props = {
@@ -38,20 +43,11 @@ export function MonthlyFormActions({ grid, onExportCsv }: Props) {
   const handleExportXlsx = () =>
     run(
       'xlsx',
-      async () => {
-        const names = monthlyGridExportNames(grid.className, grid.month);
-        await shareTextFile({
-          fileName: names.fileName.replace(/\.csv$/, '.xlsx'),
-          mimeType: XLSX_MIME_TYPE,
-          text: await buildMonthlyFormWorkbook(form),
-          title: names.reportTitle,
-        });
-      },
-      {
-        log: '[Monthly Grid] Error exporting the spreadsheet:',
-        title: 'Export Error',
-        message: 'The spreadsheet could not be saved.',
-      },
+      () =>
+        shareWorkbook(monthlyGridExportNames(grid.className, grid.month), () =>
+          buildMonthlyFormWorkbook(form),
+        ),
+      workbookFailure('[Monthly Grid] Error exporting the spreadsheet:'),
     );
 
   return (

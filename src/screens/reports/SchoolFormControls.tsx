@@ -1,10 +1,12 @@
 import { useState } from 'react';
 
-import { showAlert } from '../../platform';
+import { shareTextFile, showAlert } from '../../platform';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppButton, Pill } from '../../components';
 import { Spacing } from '../../theme';
+import type { CsvExportNames } from '../../utils/csv';
+import { XLSX_MIME_TYPE } from '../../utils/monthlyFormWorkbook';
 import { PAPER_SIZES, withFormDetails, type FormDetails } from '../../utils/schoolDetails';
 import { SchoolDetailsDialog, type TypedSchoolDetails } from './SchoolDetailsDialog';
 import type { SchoolDetailsState } from './useSchoolDetails';
@@ -89,4 +91,22 @@ export function useFormTask<K extends string>() {
     }
   };
   return { busy, run };
+}
+
+/** The failure of a spreadsheet export, logged under `log`. */
+export function workbookFailure(log: string): FormTaskFailure {
+  return { log, title: 'Export Error', message: 'The spreadsheet could not be saved.' };
+}
+
+/** Shares a workbook under the report's CSV names, as an .xlsx. */
+export async function shareWorkbook(
+  names: CsvExportNames,
+  build: () => Promise<Uint8Array>,
+): Promise<void> {
+  await shareTextFile({
+    fileName: names.fileName.replace(/\.csv$/, '.xlsx'),
+    mimeType: XLSX_MIME_TYPE,
+    text: await build(),
+    title: names.reportTitle,
+  });
 }

@@ -1,15 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../components';
-import { shareTextFile } from '../../platform';
 import { printHtml } from '../../platform/print';
 import { Spacing } from '../../theme';
-import { XLSX_MIME_TYPE } from '../../utils/monthlyFormWorkbook';
 import { formDetailsFor } from '../../utils/schoolDetails';
 import { yearSummaryExportNames, type YearSummaryInput } from '../../utils/yearSummaryCsv';
 import { buildAttendanceRecordsPage, buildYearSummaryPage } from '../../utils/yearSummaryPage';
 import { buildYearSummaryWorkbook } from '../../utils/yearSummaryWorkbook';
-import { PaperPills, SchoolDetailsButton, useFormTask } from './SchoolFormControls';
+import {
+  PaperPills,
+  SchoolDetailsButton,
+  shareWorkbook,
+  useFormTask,
+  workbookFailure,
+} from './SchoolFormControls';
 import type { SchoolDetailsState } from './useSchoolDetails';
 
 type Props = {
@@ -39,20 +43,11 @@ export function YearSummaryActions({ summary, school, onExportCsv }: Props) {
   const handleExportXlsx = () =>
     run(
       'xlsx',
-      async () => {
-        const names = yearSummaryExportNames(summary.className, summary.yearLabel);
-        await shareTextFile({
-          fileName: names.fileName.replace(/\.csv$/, '.xlsx'),
-          mimeType: XLSX_MIME_TYPE,
-          text: await buildYearSummaryWorkbook(form),
-          title: names.reportTitle,
-        });
-      },
-      {
-        log: '[School Year] Error exporting the spreadsheet:',
-        title: 'Export Error',
-        message: 'The spreadsheet could not be saved.',
-      },
+      () =>
+        shareWorkbook(yearSummaryExportNames(summary.className, summary.yearLabel), () =>
+          buildYearSummaryWorkbook(form),
+        ),
+      workbookFailure('[School Year] Error exporting the spreadsheet:'),
     );
 
   return (

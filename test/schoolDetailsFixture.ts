@@ -1,7 +1,7 @@
-/** The school details the printed sheets are tried with. */
-import type { FormDetails } from '../../src/utils/schoolDetails';
+/** The school details the printed forms are tried with. */
+import type { FormDetails } from '../src/utils/schoolDetails';
 
-export const FORM_DETAILS: FormDetails = {
+export const SAMPLE_DETAILS: FormDetails = {
   schoolId: '301234',
   schoolName: 'Rizal National High School',
   schoolYear: '2025-2026',
