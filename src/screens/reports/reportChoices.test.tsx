@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { screen } from '@testing-library/react-native';
 
 import {
@@ -48,7 +47,7 @@ async function seedTwoClasses() {
 // Each report's choice that hangs on the class, and what stands once the class is chosen.
 const reports: {
   name: string;
-  Screen: ComponentType<never>;
+  Screen: Parameters<typeof openReport>[0];
   route: Parameters<typeof openReport>[1];
   dependent: string;
   fresh: string;
