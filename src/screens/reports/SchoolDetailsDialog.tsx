@@ -98,8 +98,7 @@ function DetailsForm({ initial, onClose, onSave }: Props & { initial: TypedSchoo
         {MONTH_NAMES.map((name, n) => (
           <Pill
             key={name}
-            label={name.slice(0, 3)}
-            accessibilityLabel={name}
+            label={name}
             selected={firstMonth === n + 1}
             onPress={() => setFirstMonth(n + 1)}
           />

@@ -85,7 +85,8 @@ export const YearSummaryTable = memo(function YearSummaryTable({
       />
     ));
   return (
-    <ScrollView horizontal contentContainerStyle={styles.scroll}>
+    // Reachable by keyboard, so the months beyond the screen's edge can be scrolled to.
+    <ScrollView horizontal focusable contentContainerStyle={styles.scroll}>
       <View role="table" aria-label="School year by learner and month">
         <View style={styles.row} aria-hidden>
           <View style={{ width: NUMBER_WIDTH + NAME_WIDTH }} />
