@@ -199,8 +199,8 @@ async function expectReady(page = app.page) {
 it('shows a phone-width column in a wide window', async () => {
   const { page } = app;
   await page.setViewportSize({ width: 1280, height: 900 });
-  const home = await page.getByRole('button', { name: 'Home', exact: true }).boundingBox();
-  const more = await page.getByRole('button', { name: 'More', exact: true }).boundingBox();
+  const home = await page.getByRole('tab', { name: 'Home', exact: true }).boundingBox();
+  const more = await page.getByRole('tab', { name: 'More', exact: true }).boundingBox();
   expect(home && more).toBeTruthy();
   const barWidth = more!.x + more!.width - home!.x;
   expect(barWidth).toBeLessThanOrEqual(480);

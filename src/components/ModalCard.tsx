@@ -28,7 +28,13 @@ export function ModalCard({ visible, title, onRequestClose, children, footer }: 
   const { height } = useWindowDimensions();
   useBackLayer(visible, onRequestClose);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      aria-label={title}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.overlay}

@@ -11,6 +11,7 @@ import {
   SearchField,
   tabState,
 } from '../../components';
+import { everyRowInBrowser } from '../../components/listRows';
 import type { AttendanceMarks, MarkStatus, StudentRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
@@ -167,6 +168,7 @@ export function QuickRosterView({
       <FlatList
         data={shownRows}
         keyExtractor={(item) => item.id}
+        {...everyRowInBrowser(shownRows.length)}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={list.listContent}
         ListHeaderComponent={listHeader}

@@ -78,7 +78,7 @@ export function SpecialEventSheet({ visible, classes, onClose }: Props) {
   const canStartEvent = eventTitle.trim() !== '' && chosenClass !== null;
   const todayKey = getTodayDateString();
   return (
-    <Sheet visible={visible} onRequestClose={closeSheet}>
+    <Sheet visible={visible} title="Record Special Event" onRequestClose={closeSheet}>
       <View style={styles.sheet}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
           <View style={styles.sheetTitleRow}>
@@ -115,7 +115,8 @@ export function SpecialEventSheet({ visible, classes, onClose }: Props) {
           <Text style={styles.fieldLabel}>Select Class</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Select Class"
+            // Read with what it shows, so the name holds the text on it.
+            accessibilityLabel={`Select Class: ${chosenClass ? chosenClass.name : 'Choose a class...'}`}
             {...expandedState(classListOpen)}
             onPress={() => setClassListOpen((open) => !open)}
             style={styles.dropdown}

@@ -9,6 +9,7 @@ import {
   LoadingBlock,
   Pill,
 } from '../../components';
+import { everyRowInBrowser } from '../../components/listRows';
 import { Colors, Spacing, TextStyles, Typography } from '../../theme';
 
 // The list pieces the management screens have in common: the busy body, the
@@ -33,6 +34,7 @@ export function RosterList<T extends { id: string }>({
       <FlatList
         data={data}
         keyExtractor={(item) => item.id}
+        {...everyRowInBrowser(data.length)}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}

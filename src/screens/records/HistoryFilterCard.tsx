@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppCard, Pill } from '../../components';
+import { AppCard, Pill, tabState } from '../../components';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { ALL_CLASSES, type ClassFilter, type TimeFilter } from './historyFilters';
 
@@ -35,7 +35,7 @@ export function HistoryFilterCard({
             <Pressable
               key={value}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...tabState(selected)}
               onPress={() => onTimeFilter(value)}
               style={[styles.tab, selected && styles.tabSelected]}
             >
