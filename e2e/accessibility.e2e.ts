@@ -80,8 +80,16 @@ const DEFAULT_BUILD: Layer[] = [
     shows: 'Cancel',
     close: escape('Cancel'),
   },
-  { name: 'Session details', path: `/sessions/${TODAYS_SESSION_ID}`, shows: 'Attendance Sheet Log' },
-  { name: 'Session details, editing', open: press('✍️ Edit Attendance'), shows: 'EDIT MODE ACTIVE' },
+  {
+    name: 'Session details',
+    path: `/sessions/${TODAYS_SESSION_ID}`,
+    shows: 'Attendance Sheet Log',
+  },
+  {
+    name: 'Session details, editing',
+    open: press('✍️ Edit Attendance'),
+    shows: 'EDIT MODE ACTIVE',
+  },
   {
     name: 'Confirm Changes alert',
     open: async (page) => {
@@ -214,7 +222,10 @@ async function checkLayer(build: string, page: Page, layer: Layer): Promise<Viol
   const violations = await axeViolations(page);
   recordViolations(build, layer.name, violations);
   await layer.close?.(page);
-  return failing(violations).map((violation) => ({ ...violation, rule: `${layer.name}: ${violation.rule}` }));
+  return failing(violations).map((violation) => ({
+    ...violation,
+    rule: `${layer.name}: ${violation.rule}`,
+  }));
 }
 
 /** Opens `build` on the class register and checks each layer; returns what failed. */
@@ -284,7 +295,11 @@ it(
           },
           shows: 'Restore This Backup',
         },
-        { name: 'Replace All Data? alert', open: press('Restore This Backup'), shows: 'Replace All Data?' },
+        {
+          name: 'Replace All Data? alert',
+          open: press('Restore This Backup'),
+          shows: 'Replace All Data?',
+        },
         {
           name: 'Restore Complete alert',
           open: async (screen) => {
@@ -311,7 +326,12 @@ it(
         'dist-qr',
         async () => [
           ...HOME,
-          { name: 'Scanner', path: '/', open: press(/^Scan QR/), shows: 'Scanned Learners (0 of 45)' },
+          {
+            name: 'Scanner',
+            path: '/',
+            open: press(/^Scan QR/),
+            shows: 'Scanned Learners (0 of 45)',
+          },
           { name: 'Scanner, camera on', open: press('Turn Camera ON'), shows: 'Turn Camera OFF' },
           {
             name: 'Confirm Save alert',

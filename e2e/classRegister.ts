@@ -82,8 +82,20 @@ export async function classRegister({
     const classId = await seedClass(CLASS_NAME);
     const pending = await seedSubject(PENDING_SUBJECT, { code: 'MATH7' });
     const taken = await seedSubject(TAKEN_SUBJECT, { code: 'SCI7' });
-    await seedSchedule({ classId, subjectId: pending, start: '08:00', end: '09:00', days: EVERY_DAY });
-    await seedSchedule({ classId, subjectId: taken, start: '10:00', end: '11:00', days: EVERY_DAY });
+    await seedSchedule({
+      classId,
+      subjectId: pending,
+      start: '08:00',
+      end: '09:00',
+      days: EVERY_DAY,
+    });
+    await seedSchedule({
+      classId,
+      subjectId: taken,
+      start: '10:00',
+      end: '11:00',
+      days: EVERY_DAY,
+    });
     const ids: string[] = [];
     for (let index = 0; index < learners; index += 1) {
       const last = SURNAMES[index % SURNAMES.length];
