@@ -64,7 +64,6 @@ it('reaches every learner of a 45-learner roster by Tab, in list order, before F
   expect(await row(ROSTER[2].shown).getAttribute('aria-pressed')).toBe('true');
   expect(await row(ROSTER[1].shown).innerText()).toContain('ABSENT');
 });
-});
 
 it('reaches every learner of a session being edited, in list order', async () => {
   const { page } = app;
