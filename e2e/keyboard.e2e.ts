@@ -104,3 +104,22 @@ it("reads the monthly grid as a table: the learner's name heads each row of name
     .getAttribute('role');
   expect(firstInRow).toBe('rowheader');
 });
+
+it('puts the focus in Last Name for a new learner only, not when a learner is edited', async () => {
+  const { page } = app;
+  const focusedField = () =>
+    page.evaluate('document.activeElement && document.activeElement.getAttribute("aria-label")');
+  await page.goto(`${app.baseUrl}/learners`);
+  await page.getByRole('button', { name: /^(\+ Add Learner|Add learner)$/ }).click();
+  await see(page, 'Add New Student');
+  await page.waitForTimeout(500);
+  expect(await focusedField()).toBe('Last Name *');
+  await page.keyboard.press('Escape');
+  await page.getByText('Add New Student').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: `Edit ${ROSTER[0].shown}` }).click();
+  await see(page, 'Edit Learner Profile');
+  await page.waitForTimeout(500);
+  expect(await focusedField()).not.toBe('Last Name *');
+  expect(await page.evaluate('document.activeElement.innerText')).toBe('Edit Learner Profile');
+});

@@ -40,9 +40,12 @@ export function ModalCard({ visible, title, onRequestClose, children, footer }: 
         style={styles.overlay}
       >
         <View style={[styles.card, { maxHeight: height * 0.85 }]}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
+          {/* Where a browser puts the focus on opening, unless a field takes it itself. */}
+          <View tabIndex={-1}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
             {children}
           </ScrollView>

@@ -6,7 +6,7 @@ import { useRootNavigation } from '../../app/navigation';
 import { AppButton, choiceButtonState, expandedState, Sheet } from '../../components';
 import { showAlert } from '../../platform';
 import { getOrCreateSpecialEventSubject, type ClassRow } from '../../store';
-import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { Colors, Radii, Spacing, TextStyles, TOUCH_TARGET, Typography } from '../../theme';
 import { formatDate, getTodayDateString } from '../../utils/format';
 import { TEXT_LIMITS } from '../../utils/validation';
 
@@ -188,7 +188,7 @@ export function SpecialEventSheet({ visible, classes, onClose }: Props) {
   );
 }
 
-const CLOSE_SIZE = 32;
+const CLOSE_SIZE = TOUCH_TARGET;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },

@@ -10,7 +10,7 @@ import {
   Pill,
 } from '../../components';
 import { everyRowInBrowser } from '../../components/listRows';
-import { Colors, Spacing, TextStyles, Typography } from '../../theme';
+import { Colors, Spacing, TextStyles, TOUCH_TARGET, Typography } from '../../theme';
 
 // The list pieces the management screens have in common: the busy body, the
 // list with its "+" button and the record card with its Edit and Archive buttons.
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   name: TextStyles.cardTitle,
   badgeText: { fontSize: Typography.caption, fontWeight: Typography.bold, letterSpacing: 0 },
   cardActions: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xs },
-  cardButton: { flex: 1, minHeight: 38 },
+  cardButton: { flex: 1, minHeight: TOUCH_TARGET },
   cardButtonText: { fontSize: Typography.caption },
   archiveText: { color: Colors.dangerDark },
 });
