@@ -83,7 +83,6 @@ it('lets History show three cards at 360×640 once its filters scroll away', asy
 
 it('keeps the year of every History card date from 320 to 412 px wide', async () => {
   const { page } = app;
-  const year = String(new Date().getFullYear());
   for (const width of [320, 360, 390, 412]) {
     await page.setViewportSize({ width, height: 800 });
     await page.goto(`${app.baseUrl}/history`);
@@ -100,7 +99,7 @@ it('keeps the year of every History card date from 320 to 412 px wide', async ()
     for (const date of shown)
       expect({ width, ...date }).toEqual({
         width,
-        text: expect.stringContaining(year),
+        text: expect.stringMatching(/, \d{4}$/),
         cut: false,
       });
     await snap(page, `history-dates-${width}`);
