@@ -21,7 +21,7 @@ it('starts on an empty database, offers the five tabs and stays ready after a re
   await expectReady();
 
   for (const tab of TABS) {
-    const button = page.getByRole('button', { name: tab, exact: true });
+    const button = page.getByRole('tab', { name: tab, exact: true });
     await button.click();
     await expect(button.getAttribute('aria-selected')).resolves.toBe('true');
   }
@@ -190,7 +190,7 @@ async function pageWithoutTheApp({ context, baseUrl }: AppBrowser) {
 
 async function expectReady(page = app.page) {
   for (const tab of TABS) {
-    await page.getByRole('button', { name: tab, exact: true }).waitFor();
+    await page.getByRole('tab', { name: tab, exact: true }).waitFor();
   }
   expect(await page.getByText('Setting up offline local database').count()).toBe(0);
   expect(await page.getByText('Database Migration/Initialization Failed').count()).toBe(0);
