@@ -121,6 +121,12 @@ const DEFAULT_BUILD: Layer[] = [
   },
   LEARNERS,
   {
+    name: 'Import learners sheet',
+    open: press('📥 Import Learners'),
+    shows: '📂 Choose File (.csv, .xlsx)',
+    close: escape('📂 Choose File (.csv, .xlsx)'),
+  },
+  {
     name: 'Learner dialog, new',
     open: press(/^(\+ Add Learner|Add learner)$/),
     shows: 'Add New Student',
