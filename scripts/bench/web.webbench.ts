@@ -366,7 +366,7 @@ it('Backup export: time, peak page memory, heap held after', async () => {
   await throttle(1);
   await page.goto(app.baseUrl);
   await waitForReady(page);
-  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('tab', { name: 'More', exact: true }).click();
   await page.getByRole('button', { name: 'Backup & Restore' }).click();
   await page.getByRole('button', { name: '📤 Export & Share Backup' }).waitFor();
   const time: Row['figures'] = {};

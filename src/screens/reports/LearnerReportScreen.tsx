@@ -175,7 +175,7 @@ export function LearnerReportScreen({ navigation }: Props) {
           lines={[
             { label: 'Sessions Logged:', value: rows.length },
             { label: 'Present Count:', value: presentCount, color: Colors.successDark },
-            { label: 'Absent Count:', value: rows.length - presentCount, color: Colors.danger },
+            { label: 'Absent Count:', value: rows.length - presentCount, color: Colors.dangerDark },
           ]}
         />
         {loaded.months ? (

@@ -83,9 +83,8 @@ export function ReportsScreen() {
       {REPORTS.map(({ route, icon: Icon, title, description }) => (
         <Pressable
           key={route}
+          // Named by what it shows: its title and description.
           accessibilityRole="button"
-          accessibilityLabel={title}
-          accessibilityHint={description}
           onPress={() => navigation.navigate(route)}
           style={({ pressed }) => pressed && styles.pressed}
         >
