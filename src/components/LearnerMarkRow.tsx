@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Radii, Spacing, TextStyles } from '../theme';
+import { Colors, Radii, Spacing, TextStyles, TOUCH_TARGET } from '../theme';
 import type { MarkNote } from '../utils/markDetail';
+import { choiceButtonState } from './choiceState';
 import type { ShownMark } from './GenderTable';
 import { StatusBadge } from './StatusBadge';
 
@@ -102,6 +103,7 @@ export function LearnerMarkRow({
       <View style={[look, styles.withMore]}>
         <Pressable
           accessibilityRole={onPress ? 'button' : undefined}
+          {...(onPress ? choiceButtonState(mark === 'PRESENT') : {})}
           onPress={onPress}
           onLongPress={onMore}
           style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
@@ -122,8 +124,10 @@ export function LearnerMarkRow({
   }
   if (!onPress) return <View style={look}>{content}</View>;
   return (
+    // A toggle whose state is the mark: on while present (the badge says which, too).
     <Pressable
       accessibilityRole="button"
+      {...choiceButtonState(mark === 'PRESENT')}
       onPress={onPress}
       style={({ pressed }) => [look, pressed && styles.pressed]}
     >
@@ -132,7 +136,7 @@ export function LearnerMarkRow({
   );
 }
 
-const MORE_SIZE = 36;
+const MORE_SIZE = TOUCH_TARGET;
 
 const styles = StyleSheet.create({
   row: {

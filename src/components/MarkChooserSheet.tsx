@@ -41,7 +41,7 @@ export function MarkChooserSheet({ learnerName, mark, note, onChoose, onClose }:
   };
 
   return (
-    <Sheet visible onRequestClose={onClose}>
+    <Sheet visible title={learnerName} onRequestClose={onClose}>
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
           {learnerName}

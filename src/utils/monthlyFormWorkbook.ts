@@ -23,13 +23,13 @@ import {
   gridLegendEntries,
   gridLines,
   groupHeading,
-  isTardyCell,
   rowRemarks,
   summaryFigures,
   weekdayLetter,
   ABSENT_IN_A_ROW_TITLE,
   type MonthlyGridFigures,
 } from './monthlyGrid';
+import { isTardyDay } from './registerDays';
 import { isLateAndExcusedEnabled } from '../settings';
 import { formHeaderLines, signatureBlocks, MONTHLY_FORM_TITLE } from './schoolForm';
 import type { XlsxSheet, XlsxStyle } from './xlsxWorkbook';
@@ -132,7 +132,7 @@ export function monthlyFormSheet(input: MonthlyFormInput): XlsxSheet {
       sheet.set(row, 1, formatLearnerName(learner.learner), S.text);
       learner.cells.forEach((dayCell, day) => {
         const detail = learner.details[day];
-        const style = isTardyCell(dayCell, detail) ? S.tardy : S.figure;
+        const style = isTardyDay(dayCell, detail) ? S.tardy : S.figure;
         sheet.set(row, 2 + day, formCellText(dayCell, detail), style);
       });
       sheet.set(row, absent, learner.absentDays, S.figure);

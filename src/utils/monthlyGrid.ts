@@ -9,16 +9,26 @@ import {
   ABSENCE_STREAK_DAYS,
   type AbsenceStreak,
 } from './absenceStreaks';
-import { joinCsvRows, neutralizeTypedCell, type CsvExportNames } from './csv';
 import { gridGenderGroup, type GridGroupKey } from './gender';
-import { formatRate } from './rates';
-import { formatLearnerName, formatMonthLabel, sortLearners, type LearnerNameParts } from './format';
-import { isInSpan, registerSpan, type RegisterLearner, type RegisterSpan } from './registerDays';
+import { formatRate, rateFraction } from './rates';
+import { formatLearnerName, sortLearners, type LearnerNameParts } from './format';
+import { monthDateRange } from './calendarMonth';
+import {
+  countCells,
+  countTardyDays,
+  dayDetails,
+  isExcusedDay,
+  isTardyDay,
+  marksByLearner,
+  notesByLearner,
+  registerCells,
+  type DayMark,
+  type RegisterCell,
+  type RegisterDayMark,
+  type RegisterLearner,
+} from './registerDays';
 import { isLateAndExcusedEnabled } from '../settings';
 import type { MarkDetail } from './markDetail';
-import type { SheetCell } from './xlsxWorkbook';
-
-export type DayMark = 'PRESENT' | 'ABSENT';
 
 export interface GridLearner extends LearnerNameParts, RegisterLearner {
   id: string;
@@ -31,18 +41,8 @@ export interface GridLearner extends LearnerNameParts, RegisterLearner {
   is_archived: number | null;
 }
 
-/** The day's mark of one learner: "PRESENT" when any of the day's counted sessions has one. */
-export interface GridDayMark {
-  studentId: string;
-  date: string;
-  dayMark: DayMark;
-  /**
-   * With Late and Excused on: Late on a present day with a late mark (a tardy day),
-   * Excused on an absent day with an excused mark; and the day's remarks.
-   */
-  detail?: MarkDetail | null;
-  remarks?: readonly string[];
-}
+/** The day's mark of one learner, with its Late or Excused and remarks where they are kept. */
+export type GridDayMark = RegisterDayMark;
 
 /** What the store reads for one class and month. */
 export interface MonthlyAttendanceGrid {
@@ -63,7 +63,7 @@ export interface MonthlyAttendanceGrid {
 }
 
 /** A day cell: the day's mark, null for no mark, or not on the register that day. */
-export type GridCell = DayMark | null | 'NOT_ENROLLED';
+export type GridCell = RegisterCell;
 
 export interface GridLearnerRow {
   /** Position on the grid, 1 to the number of learners, across the groups. */
@@ -131,13 +131,14 @@ export interface MonthlyGridFigures {
   summary: GridSummary;
 }
 
-const GROUP_LABELS: Record<GridGroupKey, string> = {
+/** The form's blocks of learners, in its order. */
+export const GRID_GROUP_LABELS: Record<GridGroupKey, string> = {
   MALE: 'MALE',
   FEMALE: 'FEMALE',
   OTHER: 'OTHER / NOT SPECIFIED',
 };
 
-const GROUP_ORDER: GridGroupKey[] = ['MALE', 'FEMALE', 'OTHER'];
+export const GRID_GROUP_ORDER: readonly GridGroupKey[] = ['MALE', 'FEMALE', 'OTHER'];
 
 const DAILY_TOTAL_LABELS = [
   'MALE | TOTAL Per Day',
@@ -161,12 +162,6 @@ function dailyTotal(label: string, rows: GridLearnerRow[], dayCount: number): Gr
   };
 }
 
-function countCells(cells: GridCell[], wanted: GridCell): number {
-  let count = 0;
-  for (const cell of cells) if (cell === wanted) count++;
-  return count;
-}
-
 interface PlacedLearner {
   learner: GridLearner;
   cells: GridCell[];
@@ -178,78 +173,28 @@ interface PlacedLearner {
   absenceStreaks: AbsenceStreak[];
 }
 
-/** The span stretched to cover every marked day: a day with a mark is a day on the register. */
-function widenedToMarks(span: RegisterSpan, marks: Map<string, DayMark> | undefined): RegisterSpan {
-  if (!marks || marks.size === 0) return span;
-  const dates = [...marks.keys()];
-  const first = dates.reduce((a, b) => (b < a ? b : a));
-  const last = dates.reduce((a, b) => (b > a ? b : a));
-  return {
-    from: span.from !== null && first < span.from ? first : span.from,
-    until: span.until !== null && last > span.until ? last : span.until,
-  };
-}
-
-interface LearnerMonthNotes {
-  details: Map<string, MarkDetail>;
-  reasons: Set<string>;
-}
-
-/**
- * Each learner's tardy and excused days and remarks within the month; none without Late and
- * Excused, whatever the grid holds.
- */
-function monthNotes(grid: MonthlyAttendanceGrid): Map<string, LearnerMonthNotes> {
-  const notes = new Map<string, LearnerMonthNotes>();
-  if (!isLateAndExcusedEnabled()) return notes;
-  const [monthFirst, monthLast] = monthDateRange(grid.month);
-  const marks = [...grid.dayMarks].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-  for (const { studentId, date, detail, remarks } of marks) {
-    if (date < monthFirst || date > monthLast || (!detail && !remarks?.length)) continue;
-    let learnerNotes = notes.get(studentId);
-    if (!learnerNotes) {
-      learnerNotes = { details: new Map(), reasons: new Set() };
-      notes.set(studentId, learnerNotes);
-    }
-    if (detail) learnerNotes.details.set(date, detail);
-    for (const remark of remarks ?? []) learnerNotes.reasons.add(remark);
-  }
-  return notes;
-}
-
-/**
- * Each learner's cells: the day's mark, or "not enrolled" on a day outside their span on
- * the register. A stored mark always shows, and counts.
- */
+/** Each learner's cells over the month, and their runs of absences that touch it. */
 function placeLearners(grid: MonthlyAttendanceGrid): PlacedLearner[] {
   const { schoolDays, month, classId } = grid;
   const [monthFirst, monthLast] = monthDateRange(month);
   const scanDays = [...grid.daysBefore, ...schoolDays, ...grid.daysAfter];
-  const marksByLearner = new Map<string, Map<string, DayMark>>();
-  const notes = monthNotes(grid);
-  for (const { studentId, date, dayMark } of grid.dayMarks) {
-    let marks = marksByLearner.get(studentId);
-    if (!marks) marksByLearner.set(studentId, (marks = new Map()));
-    marks.set(date, dayMark);
-  }
+  const marksOf = marksByLearner(grid.dayMarks);
+  const notesOf = notesByLearner(grid.dayMarks);
   const placed: PlacedLearner[] = [];
   for (const learner of grid.learners) {
-    const marks = marksByLearner.get(learner.id);
-    const span = widenedToMarks(registerSpan(learner, classId), marks);
+    const marks = marksOf.get(learner.id);
+    const { span, cells } = registerCells(learner, classId, schoolDays, marks);
     // Enrolled after the month: not on its grid at all.
     if (span.from !== null && span.from > monthLast) continue;
-    const cells = schoolDays.map(
-      (date): GridCell => marks?.get(date) ?? (isInSpan(span, date) ? null : 'NOT_ENROLLED'),
-    );
     const streaks = marks
       ? findAbsenceStreaks(scanDays, (date) => marks.get(date) === 'ABSENT')
       : [];
-    const learnerNotes = notes.get(learner.id);
+    const notes = notesOf.get(learner.id);
     placed.push({
       learner,
       cells,
-      details: schoolDays.map((date) => learnerNotes?.details.get(date) ?? null),
-      reasons: learnerNotes ? [...learnerNotes.reasons] : [],
+      details: dayDetails(schoolDays, notes),
+      reasons: [...new Set(schoolDays.flatMap((date) => notes?.get(date)?.remarks ?? []))],
       from: span.from,
       left: span.until !== null,
       absenceStreaks: streaksWithin(streaks, monthFirst, monthLast),
@@ -270,7 +215,7 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
   const sorted = sortLearners(placed.map((entry) => entry.learner));
   const rows: GridLearnerRow[] = [];
   const groups: GridGroup[] = [];
-  for (const key of GROUP_ORDER) {
+  for (const key of GRID_GROUP_ORDER) {
     const groupRows: GridLearnerRow[] = [];
     for (const learner of sorted) {
       if (gridGenderGroup(learner.gender) !== key) continue;
@@ -285,8 +230,7 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
         details,
         absentDays: countCells(cells, 'ABSENT'),
         presentDays: countCells(cells, 'PRESENT'),
-        tardyDays: cells.filter((cell, day) => cell === 'PRESENT' && details[day] === 'LATE')
-          .length,
+        tardyDays: countTardyDays(cells, details),
         reasons,
         left,
         absenceStreaks,
@@ -294,7 +238,7 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
       rows.push(row);
       groupRows.push(row);
     }
-    if (groupRows.length > 0) groups.push({ key, label: GROUP_LABELS[key], rows: groupRows });
+    if (groupRows.length > 0) groups.push({ key, label: GRID_GROUP_LABELS[key], rows: groupRows });
   }
 
   const dayCount = schoolDays.length;
@@ -346,6 +290,8 @@ export const STREAK_FLAG = '🚩';
 
 export const ABSENT_IN_A_ROW_TITLE = `Absent ${ABSENCE_STREAK_DAYS} school days in a row`;
 
+export const LEFT_REMARK = 'Left the class';
+
 /** The most characters of reasons the remarks column takes after its own notes. */
 export const REASONS_LIMIT = 60;
 
@@ -375,41 +321,15 @@ export function reasonsText(reasons: readonly string[]): string {
  */
 export function rowRemarks(row: GridLearnerRow): string {
   const remarks: string[] = [];
-  if (row.left) remarks.push('Left the class');
+  if (row.left) remarks.push(LEFT_REMARK);
   if (row.absenceStreaks.length > 0) remarks.push(ABSENT_IN_A_ROW_TITLE);
   if (row.reasons.length > 0) remarks.push(reasonsText(row.reasons));
   return remarks.join('; ');
 }
 
-// ---- Months and days -------------------------------------------------------------------
+// ---- The grid's day headings ----------------------------------------------------------
 
-const MONTH_PATTERN = /^\d{4}-(0[1-9]|1[0-2])$/;
 const WEEKDAY_LETTERS = ['SU', 'M', 'T', 'W', 'TH', 'F', 'S'];
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-export function isMonthText(month: string): boolean {
-  return MONTH_PATTERN.test(month);
-}
-
-/** The month "YYYY-MM" of a local date or of the device's clock. */
-export function monthOf(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}`;
-}
-
-/** The month `delta` months from `month`; years roll over both ways. */
-export function shiftMonth(month: string, delta: number): string {
-  const [year, monthNumber] = month.split('-').map((part) => parseInt(part, 10));
-  const index = year * 12 + (monthNumber - 1) + delta;
-  return `${String(Math.floor(index / 12)).padStart(4, '0')}-${pad2((index % 12) + 1)}`;
-}
-
-/** First and last calendar text of the month, for a text range over stored dates. */
-export function monthDateRange(month: string): [first: string, last: string] {
-  return [`${month}-01`, `${month}-31`];
-}
 
 /** "2026-05-04" → 4. */
 export function dayOfMonth(date: string): number {
@@ -437,7 +357,7 @@ export function gridLines(figures: MonthlyGridFigures): GridLine[] {
   const [male, female, combined] = figures.dailyTotals;
   const totalAfter: Partial<Record<GridGroupKey, GridDailyTotal>> = { MALE: male, FEMALE: female };
   const lines: GridLine[] = [];
-  for (const key of GROUP_ORDER) {
+  for (const key of GRID_GROUP_ORDER) {
     const group = figures.groups.find((candidate) => candidate.key === key);
     if (group) {
       lines.push({ kind: 'group', group });
@@ -455,8 +375,6 @@ export function groupHeading(group: GridGroup): string {
   return `${group.label} (${group.rows.length})`;
 }
 
-// ---- CSV -------------------------------------------------------------------------------
-
 const CELL_TEXT: Record<DayMark | 'NOT_ENROLLED', string> = {
   PRESENT: '',
   ABSENT: 'x',
@@ -468,19 +386,14 @@ const CELL_TEXT: Record<DayMark | 'NOT_ENROLLED', string> = {
  * register; with its detail, "T" for a tardy day and "E" for an excused absence.
  */
 export function dayCellText(cell: GridCell, detail: MarkDetail | null = null): string {
-  if (cell === 'PRESENT' && detail === 'LATE') return 'T';
-  if (cell === 'ABSENT' && detail === 'EXCUSED') return 'E';
+  if (isTardyDay(cell, detail)) return 'T';
+  if (isExcusedDay(cell, detail)) return 'E';
   return cell === null ? '–' : CELL_TEXT[cell];
-}
-
-/** Whether a day cell is a tardy day, which the printed form and its .xlsx half-shade. */
-export function isTardyCell(cell: GridCell, detail: MarkDetail | null): boolean {
-  return cell === 'PRESENT' && detail === 'LATE';
 }
 
 /** What a day cell of the printed form holds: a tardy day is shaded, not lettered. */
 export function formCellText(cell: GridCell, detail: MarkDetail | null): string {
-  return isTardyCell(cell, detail) ? '' : dayCellText(cell, detail);
+  return isTardyDay(cell, detail) ? '' : dayCellText(cell, detail);
 }
 
 /** The legend's entries, in the order the grid's symbols are explained. */
@@ -511,12 +424,6 @@ export function gridLegendEntries(medium: 'form' | 'text'): readonly [string, st
     EXCUSED_ENTRY,
     ...GRID_LEGEND_ENTRIES.slice(2),
   ];
-}
-
-function gridLegendText(): string {
-  return gridLegendEntries('text')
-    .map(([symbol, meaning]) => `${symbol} = ${meaning}`)
-    .join('; ');
 }
 
 /** A run's dates: "2026-05-04 to 2026-05-08 (5 days)". */
@@ -572,117 +479,10 @@ export function summaryFigures(summary: GridSummary): SummaryFigure[] {
   return SUMMARY_LINES.map(([label, key, format]) => {
     const figure = summary[key];
     if (typeof figure === 'number') return { label, value: figure, format };
-    // One decimal, so tenths of a percent are whole: 96.2 → 962 / 1000.
-    const tenths = Math.round(Number(figure.replace('%', '')) * 10);
-    return { label, value: format === 'percent' ? tenths / 1000 : tenths / 10, format };
+    const value =
+      format === 'percent'
+        ? rateFraction(figure.replace('%', ''))
+        : Math.round(Number(figure) * 10) / 10;
+    return { label, value, format };
   });
-}
-
-export interface MonthlyGridCsvInput {
-  figures: MonthlyGridFigures;
-  className: string;
-  /** "YYYY-MM" */
-  month: string;
-  /** A subject's name, or "All Subjects". */
-  subjectLabel: string;
-}
-
-export interface MonthlyGridSheet {
-  rows: SheetCell[][];
-  /** Index of the row that heads the columns (No., Learner Name, the days...). */
-  columnHeadRow: number;
-}
-
-/** The grid as rows of cells, as the CSV and the spreadsheet lay it out. */
-export function monthlyGridSheet({
-  figures,
-  className,
-  month,
-  subjectLabel,
-}: MonthlyGridCsvInput): MonthlyGridSheet {
-  const { schoolDays, summary } = figures;
-  const withTardy = isLateAndExcusedEnabled();
-  const body = gridLines(figures).map((line): SheetCell[] => {
-    if (line.kind === 'learner') {
-      const { row } = line;
-      return [
-        row.number,
-        formatLearnerName(row.learner),
-        ...row.cells.map((cell, day) => dayCellText(cell, row.details[day])),
-        row.absentDays,
-        row.presentDays,
-        ...(withTardy ? [row.tardyDays] : []),
-        rowRemarks(row),
-      ];
-    }
-    if (line.kind === 'total') {
-      const { total } = line;
-      return [null, total.label, ...total.perDay, total.absentDays, total.presentDays];
-    }
-    return [null, groupHeading(line.group)];
-  });
-  const streaks = absenceStreakLines(figures);
-  const streakBlock: SheetCell[][] =
-    streaks.length === 0
-      ? []
-      : [
-          [],
-          [ABSENT_IN_A_ROW_TITLE],
-          ['No.', 'Learner Name', 'Dates'],
-          ...streaks.map((line) => [line.number, line.name, line.dates]),
-        ];
-  const head: SheetCell[][] = [
-    ['Monthly Attendance Grid'],
-    [],
-    ['Class/Section', className],
-    ['Month', month],
-    ['Subject Filter', subjectLabel],
-    ['School Days', summary.schoolDays],
-    ['Legend', gridLegendText()],
-    [],
-  ];
-  return {
-    columnHeadRow: head.length,
-    rows: [
-      ...head,
-      [
-        'No.',
-        'Learner Name',
-        ...schoolDays.map((date) => `${dayOfMonth(date)} (${weekdayLetter(date)})`),
-        'Absent',
-        'Present',
-        ...(withTardy ? ['Tardy'] : []),
-        'Remarks',
-      ],
-      ...body,
-      [],
-      ['Month Summary'],
-      ...summaryLines(summary).filter(([label]) => label !== 'School Days'),
-      ...streakBlock,
-    ],
-  };
-}
-
-/** The monthly grid as CSV text: header block, the grid with its daily totals, the summary. */
-export function exportMonthlyGridToCSV(input: MonthlyGridCsvInput): string {
-  // Names, the class and the subject are typed by people: none may start a formula.
-  const rows = monthlyGridSheet(input).rows.map((row) =>
-    row.map((cell) => (typeof cell === 'string' ? neutralizeTypedCell(cell) : cell)),
-  );
-  // A byte-order mark, so a spreadsheet opened by a double tap reads the text as UTF-8.
-  return `${UTF8_BOM}${joinCsvRows(rows)}`;
-}
-
-export const UTF8_BOM = '\uFEFF';
-
-/** File name and title of the export sheet; "Class" stands in for a missing class name. */
-export function monthlyGridExportNames(
-  className: string | null | undefined,
-  month: string,
-): CsvExportNames {
-  const name = className ? className : 'Class';
-  return {
-    fileName: `${name}_Monthly_Grid_${month}.csv`,
-    reportTitle: `Monthly Grid: ${name} (${formatMonthLabel(month)})`,
-  };
 }

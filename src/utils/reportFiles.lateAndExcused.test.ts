@@ -15,11 +15,11 @@ import { buildMonthlyFormPage, type MonthlyFormInput } from './monthlyFormPage';
 import { buildMonthlyFormWorkbook } from './monthlyFormWorkbook';
 import {
   buildMonthlyGridFigures,
-  exportMonthlyGridToCSV,
   reasonsText,
   type GridLearnerRow,
   type MonthlyGridFigures,
 } from './monthlyGrid';
+import { exportMonthlyGridToCSV } from './monthlyGridCsv';
 
 useBuildSettings({ lateAndExcused: true });
 

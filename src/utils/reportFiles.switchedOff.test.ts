@@ -13,7 +13,8 @@ import { useBuildSettings } from '../../test/settings';
 import { exportClassSummaryToCSV, exportDailyReportToCSV, exportLearnerReportToCSV } from './csv';
 import { buildMonthlyFormPage, type MonthlyFormInput } from './monthlyFormPage';
 import { buildMonthlyFormWorkbook } from './monthlyFormWorkbook';
-import { buildMonthlyGridFigures, exportMonthlyGridToCSV } from './monthlyGrid';
+import { buildMonthlyGridFigures } from './monthlyGrid';
+import { exportMonthlyGridToCSV } from './monthlyGridCsv';
 
 // Every file as a build without Late and Excused wrote it before they existed, from data
 // that holds them: such a build must write the very same bytes.

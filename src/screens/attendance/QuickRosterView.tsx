@@ -12,9 +12,10 @@ import {
   tabState,
 } from '../../components';
 import { markFigures } from '../../components/FigureRow';
+import { everyRowInBrowser } from '../../components/listRows';
 import { MarkChooser } from '../../components/MarkChooser';
 import type { AttendanceMarks, MarkStatus, StudentRow } from '../../store';
-import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { Colors, Radii, Spacing, TextStyles, TOUCH_TARGET, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
 import { matchesRosterSearch } from '../../utils/learnerSearch';
 import { countMarks, type MarkNote, type MarkNotes } from '../../utils/markDetail';
@@ -193,6 +194,7 @@ export function QuickRosterView({
       <FlatList
         data={shownRows}
         keyExtractor={(item) => item.id}
+        {...everyRowInBrowser(shownRows.length)}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={list.listContent}
         ListHeaderComponent={listHeader}
@@ -244,7 +246,14 @@ const styles = StyleSheet.create({
     padding: Spacing.xs,
     gap: Spacing.xs,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: Spacing.sm, borderRadius: Radii.sm },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radii.sm,
+  },
   activeTab: { backgroundColor: Colors.white },
   tabText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textMuted },
   activeTabText: { color: Colors.primary, fontWeight: Typography.heavy },

@@ -56,7 +56,7 @@ export function DailySummaryReport({
         <Figure
           label="Absents"
           value={String(summary.totalAbsent)}
-          color={Colors.danger}
+          color={Colors.dangerDark}
           note={details ? detailCountText(details.excused, 'EXCUSED') : undefined}
         />
         <Figure label="Presence" value={`${rate}%`} color={Colors.primary} highlighted />

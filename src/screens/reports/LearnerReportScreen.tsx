@@ -8,6 +8,7 @@ import type { ClassRow } from '../../store';
 import {
   getHistoricalStudentsByClass,
   getLearnerReport,
+  getLearnerOnRegister,
   getLearnerSchoolDays,
   type HistoricalLearnerRow,
   type LearnerReportRow,
@@ -18,7 +19,10 @@ import { isLateAndExcusedEnabled } from '../../settings';
 import { exportLearnerReportToCSV, learnerDetailCounts, learnerExportNames } from '../../utils/csv';
 import { formatRate } from '../../utils/rates';
 import { formatLearnerName } from '../../utils/format';
+import { learnerMonths } from '../../utils/yearSummary';
+import { exportLearnerMonthsToCSV, learnerMonthsExportNames } from '../../utils/yearSummaryCsv';
 import { DateRangeFilter, useDateRangeFilter } from './DateRangeFilter';
+import { LearnerMonthSection } from './LearnerMonthSection';
 import { LearnerPicker } from './LearnerPicker';
 import { LearnerLogLine, LearnerProfileCard } from './LearnerReportCards';
 import { ClassPills, FilterCard, FilterLabel, ResultLoading } from './ReportFilters';
@@ -33,6 +37,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LearnerReport'>;
 interface LoadedRecord {
   rows: LearnerReportRow[];
   absenceStreaks: AbsenceStreak[];
+  /** The learner's months in the range, counted as the school year's summary counts them. */
+  months: ReturnType<typeof learnerMonths> | null;
   learner: HistoricalLearnerRow;
   className: string;
   startDate: string;
@@ -46,12 +52,16 @@ async function readLearnerRecord(
   endDate: string,
   className: string,
 ): Promise<LoadedRecord> {
-  const [rows, schoolDays] = await Promise.all([
+  const [rows, schoolDays, onRegister] = await Promise.all([
     getLearnerReport(classId, learner.id, startDate, endDate),
     getLearnerSchoolDays(classId, learner.id, startDate, endDate),
+    getLearnerOnRegister(classId, learner.id),
   ]);
   const absenceStreaks = learnerAbsenceStreaks(schoolDays, startDate, endDate);
-  return { rows, absenceStreaks, learner, className, startDate, endDate };
+  const months = onRegister
+    ? learnerMonths(onRegister, classId, schoolDays, startDate, endDate)
+    : null;
+  return { rows, absenceStreaks, months, learner, className, startDate, endDate };
 }
 
 export function LearnerReportScreen({ navigation }: Props) {
@@ -117,6 +127,23 @@ export function LearnerReportScreen({ navigation }: Props) {
     );
   };
 
+  const handleExportMonths = () => {
+    if (!loaded?.months) return;
+    const { learner, className, startDate: start, endDate: end } = loaded;
+    csvExport.open(
+      () =>
+        exportLearnerMonthsToCSV({
+          learnerName: learner.name,
+          lrn: learner.roll_number,
+          className,
+          startDate: start,
+          endDate: end,
+          ...loaded.months!,
+        }),
+      learnerMonthsExportNames(formatLearnerName(learner), start, end),
+    );
+  };
+
   const showRows = !reportLoading && selectedLearner !== null && rows.length > 0;
 
   let result;
@@ -153,7 +180,7 @@ export function LearnerReportScreen({ navigation }: Props) {
           lines={[
             { label: 'Sessions Logged:', value: rows.length },
             { label: 'Present Count:', value: presentCount, color: Colors.successDark },
-            { label: 'Absent Count:', value: rows.length - presentCount, color: Colors.danger },
+            { label: 'Absent Count:', value: rows.length - presentCount, color: Colors.dangerDark },
             ...(detailCounts
               ? [
                   { label: 'Late Count:', value: detailCounts.late },
@@ -162,6 +189,9 @@ export function LearnerReportScreen({ navigation }: Props) {
               : []),
           ]}
         />
+        {loaded.months ? (
+          <LearnerMonthSection {...loaded.months} onExport={handleExportMonths} />
+        ) : null}
         <FilterLabel text="CHRONOLOGICAL ATTENDANCE LOG" />
       </>
     );
