@@ -20,7 +20,7 @@ import {
   type MonthlyAttendanceGrid,
 } from '../../src/utils/monthlyGrid';
 import { localDateOfStamp } from '../../src/utils/registerDays';
-import { measure, median, printTable, withinBudget } from './measure';
+import { measure, median, printTable, rowsNaming, withinBudget } from './measure';
 import { isLateAndExcusedEnabled } from '../../src/settings';
 import { useBuildSettings } from '../../test/settings';
 import { FIVE_YEARS, LEARNERS_PER_CLASS, seedMarkDetails, seedRegister } from './seed';
@@ -76,7 +76,9 @@ async function benchMonthlyGrid(): Promise<void> {
 
   // Both sides must read the same rows, or the comparison means nothing.
   const grid = await run();
-  const [, days, learners] = direct() as [unknown[], { studentId: string | null }[], unknown[]];
+  const results = direct();
+  const days = rowsNaming<{ studentId: string | null }>(statements, results, 'AS dayMark');
+  const learners = rowsNaming(statements, results, 'lastClassMark');
   expect(grid.learners).toEqual(learners);
   expect(grid.learners).toHaveLength(LEARNERS_PER_CLASS);
   expect(grid.dayMarks).toHaveLength(days.filter((row) => row.studentId !== null).length);

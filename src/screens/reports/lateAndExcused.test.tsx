@@ -1,4 +1,4 @@
-import { getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
 import { seedClass, seedLearners, seedSession, seedSubject } from '../../../test/builders';
 import { fixClock } from '../../../test/clock';
@@ -71,4 +71,8 @@ it('lists the learner’s detail and remark per session and counts late days in 
   expect(screen.getByLabelText('Excused Count: 0')).toBeTruthy();
   expect(screen.getByText('LATE')).toBeTruthy();
   expect(screen.getByText('Remark: bus')).toBeTruthy();
+  // The months count the late day as present and tardy, as the monthly form does.
+  const may = within(screen.getByTestId('month-row-May 2026'));
+  expect(may.getAllByRole('cell').map((cell) => cell.props.children)).toEqual([1, 1, 0, 1]);
+  expect(screen.getAllByRole('columnheader').map((head) => head.props.children)).toContain('Tardy');
 });
