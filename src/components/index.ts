@@ -14,5 +14,4 @@ export { Sheet } from './Sheet';
 export { ScreenHeader } from './ScreenHeader';
 export { SearchField } from './SearchField';
 export { StatusBadge } from './StatusBadge';
-export { PillRow, type PillRowReveal } from './PillRow';
 export { Pill, type PillTone } from './Pill';

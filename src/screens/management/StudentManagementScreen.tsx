@@ -2,7 +2,8 @@ import { Suspense, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootNavigation } from '../../app/navigation';
-import { EmptyState, Pill, PillRow, Screen, ScreenHeader, SearchField } from '../../components';
+import { EmptyState, Pill, Screen, ScreenHeader, SearchField } from '../../components';
+import { PillRow } from '../../components/PillRow';
 import { lazyComponent } from '../../components/lazyComponent';
 import { useQuerySelection, useStoreQuery } from '../../hooks/useStoreQuery';
 import { isQrAttendanceEnabled } from '../../settings';

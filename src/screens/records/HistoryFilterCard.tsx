@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppCard, Pill, PillRow, tabState } from '../../components';
+import { AppCard, Pill, tabState } from '../../components';
+import { PillRow } from '../../components/PillRow';
 import { Colors, Radii, Spacing, TextStyles, TOUCH_TARGET, Typography } from '../../theme';
 import { ALL_CLASSES, type ClassFilter, type TimeFilter } from './historyFilters';
 

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Pill, PillRow } from '../../components';
+import { Pill } from '../../components';
+import { PillRow } from '../../components/PillRow';
 import { useRevealInRow } from '../../hooks/useRevealInRow';
 import type { HistoricalLearnerRow } from '../../store/reports';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { AppCard, Pill, PillRow } from '../../components';
+import { AppCard, Pill } from '../../components';
+import { PillRow } from '../../components/PillRow';
 import { Colors, Spacing, TextStyles } from '../../theme';
 
 // The pieces the report screens share: the filter card and labels, the result's spinner,

@@ -3,7 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
-import { EmptyState, Pill, PillRow } from '../../components';
+import { EmptyState, Pill } from '../../components';
+import { PillRow } from '../../components/PillRow';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { getClassSessionMonths, getSchoolYearRegister } from '../../store/reports';
 import { Spacing, TextStyles } from '../../theme';

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { AppCard, Pill, PillRow } from '../../components';
+import { AppCard, Pill } from '../../components';
+import { PillRow } from '../../components/PillRow';
 import type { DailySessionRow } from '../../store/reports';
 import { Colors, Spacing } from '../../theme';
 import { FilterLabel } from './ReportFilters';
