@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DiagnosticsReport } from '../../store';
+import type { DiagnosticsReport } from '../../store/dataExport';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { buildSchemaVersion } from '../../utils/schemaVersion';
 import { formatShortLocalDate } from '../../utils/calendarDate';

@@ -9,7 +9,7 @@ import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { renderScreen } from '../../../test/render';
 import { useBuildSettings } from '../../../test/settings';
 import { listSafetyCopies } from '../../platform/safetyCopies.native';
-import { exportAllData } from '../../store';
+import { exportAllData } from '../../store/dataExport';
 import { BACKUP_TABLES, serializeBackup } from '../../utils/backupDocument';
 import { BackupRestoreScreen } from './BackupRestoreScreen';
 import { RestoreProgressSheet } from './RestoreProgressSheet';

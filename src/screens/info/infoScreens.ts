@@ -1,3 +1,5 @@
 // The backup and about screens load together, as one file (see attendanceScreens.ts).
 export { AboutScreen } from './AboutScreen';
 export { BackupRestoreScreen } from './BackupRestoreScreen';
+// The start-up failure's export, which loads with the backup screen rather than at start.
+export { shareReadableBackup } from './shareBackup';
