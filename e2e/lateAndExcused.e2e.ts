@@ -9,7 +9,7 @@ import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from '
 
 const app = readyAppForTests({ build: 'dist-late' });
 
-it('marks one learner late and one excused, and finds them on the printed form and in its .xlsx', async () => {
+it('marks one learner late and one excused, and finds them on the printed form, in its .xlsx and in the school year summary', async () => {
   const { page } = app;
   await addClass(page, 'Grade 8 - Mabini');
   await addSubject(page, 'Science');
@@ -49,14 +49,17 @@ it('marks one learner late and one excused, and finds them on the printed form a
   await page.getByTestId('grid-row-1').waitFor();
   // On screen the tardy day reads T, the excused absence E; the boys come first.
   expect((await page.getByTestId('grid-row-1').innerText()).split(/\s+/)).toEqual([
-    'T',
-    '0',
-    '1',
     '1',
     'AQUINO,',
     'BEN',
+    'T',
+    '0',
+    '1',
   ]);
-  expect((await page.getByTestId('grid-row-3').innerText()).split(/\s+/)[0]).toBe('E');
+  expect((await page.getByTestId('grid-row-3').innerText()).split(/\s+/).at(-3)).toBe('E');
+  // A screen reader hears what each day was.
+  await page.getByRole('cell', { name: /, present, tardy$/ }).waitFor();
+  await page.getByRole('cell', { name: /, absent, excused$/ }).waitFor();
 
   // The printed form half-shades the tardy day, counts it under Tardy, letters the excused
   // absence and lists each reason as text.
@@ -115,4 +118,15 @@ it('marks one learner late and one excused, and finds them on the printed form a
     bautista.getCell(5).value,
     bautista.getCell(6).value,
   ]).toEqual(['E', 1, 0, '<b>sick</b>']);
+
+  // The school year summary counts the tardy day as the form's Tardy column does.
+  await page.goBack();
+  await page.getByText('School Year Summary', { exact: true }).first().click();
+  await page.getByTestId('year-row-1').waitFor();
+  expect(await page.getByRole('columnheader', { name: 'May 2026 Tardy' }).count()).toBe(1);
+  const year = (await page.getByTestId('year-row-1').innerText()).split(/\s+/);
+  // The year's school days, present, absent and tardy, then the rate and the five-day runs.
+  expect(year.slice(0, 3)).toEqual(['1', 'AQUINO,', 'BEN']);
+  expect(year.slice(-6)).toEqual(['1', '1', '0', '1', '100.0%', '0']);
+  await see(page, 'Times Tardy: 1');
 });
