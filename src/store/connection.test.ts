@@ -39,6 +39,22 @@ describe('getDbConnection', () => {
     const first = await getDbConnection();
     expect(await getDbConnection()).toBe(first);
   });
+
+  it('turns foreign keys on as it opens the file, before any statement of the store', async () => {
+    const foreignKeys = await new Promise<number[]>((resolve, reject) => {
+      jest.isolateModules(() => {
+        /* eslint-disable @typescript-eslint/no-require-imports */
+        const store = require('./connection') as typeof import('./connection');
+        const { rawDatabase } =
+          require('../../test/expoSqliteStandIn') as typeof import('../../test/expoSqliteStandIn');
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        const setting = () => rawDatabase().pragma('foreign_keys', { simple: true }) as number;
+        const before = setting();
+        store.getDbConnection().then(() => resolve([before, setting()]), reject);
+      });
+    });
+    expect(foreignKeys).toEqual([0, 1]);
+  });
 });
 
 describe('transactionAsync', () => {

@@ -324,7 +324,13 @@ const runningOperations = new Set<Promise<void>>();
 /** Opens the database file on first use and hands out the same connection for the life of the process. */
 export function getDbConnection(): Promise<DbConnection> {
   if (!connection) {
-    const opening = openDatabaseAsync(DATABASE_NAME).then(connectionOver);
+    // Foreign keys are a setting of the connection, off in SQLite until it is set: on from
+    // the opening, every statement of the store has them. Only the rebuild of an old
+    // sessions table turns them off for a while (schema.ts).
+    const opening = openDatabaseAsync(DATABASE_NAME).then(async (raw) => {
+      await raw.execAsync('PRAGMA foreign_keys = ON');
+      return connectionOver(raw);
+    });
     // A failed open is not kept, so the error reaches every caller that tries.
     opening.catch(() => {
       if (connection === opening) connection = null;

@@ -467,8 +467,7 @@ describe.each([
     expect(everything()).toEqual(before);
   });
 
-  it('swaps in a new completed session, even with foreign keys switched off before', async () => {
-    rawDatabase().pragma('foreign_keys = OFF');
+  it('swaps in a new completed session, its marks going with the replaced one', async () => {
     const id = await replace();
     expect(id).not.toBe('sess-old');
     expect(selectAll('SELECT id, mode, status, updated_at FROM attendance_sessions')).toEqual([
@@ -496,7 +495,6 @@ describe('deleteSession', () => {
       date: '2026-03-03',
       marks: { s1: 'ABSENT' },
     });
-    rawDatabase().pragma('foreign_keys = OFF');
     await deleteSession('sess-a');
     await deleteSession('sess-unknown');
     expect(selectAll('SELECT id FROM attendance_sessions')).toEqual([{ id: 'sess-b' }]);

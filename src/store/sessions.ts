@@ -203,9 +203,7 @@ async function replaceSession(
   writeMarks: (tx: SqlExecutor, sessionId: string) => Promise<void>,
 ): Promise<string> {
   const db = await getDbConnection();
-  // The marks go with their session through the cascade. The pragma is ignored
-  // inside an open transaction, so it is set before BEGIN.
-  await db.execAsync('PRAGMA foreign_keys = ON');
+  // The marks go with their session through the cascade.
   return db.transactionAsync(async (tx) => {
     await tx.runAsync('DELETE FROM attendance_sessions WHERE id = ?', [replacedSessionId]);
     const id = await insertSession(tx, classId, mode, subjectId, startTime, endTime, sessionDate);
@@ -475,7 +473,6 @@ export async function getAttendanceSessions(): Promise<SessionListRow[]> {
 /** Removes the session; its marks go with it through the cascade. */
 export async function deleteSession(sessionId: string): Promise<void> {
   const db = await getDbConnection();
-  await db.execAsync('PRAGMA foreign_keys = ON');
   await db.runAsync('DELETE FROM attendance_sessions WHERE id = ?', [sessionId]);
 }
 
