@@ -403,6 +403,14 @@ describe('updateAttendanceSessionLogs', () => {
   });
 });
 
+const SLOT = {
+  classId: 'class-1',
+  subjectId: 'subj-1',
+  startTime: '08:00',
+  endTime: '09:00',
+  sessionDate: '2026-03-02',
+};
+
 // Both ways of taking attendance replace a duplicate the same way: all or nothing.
 describe.each([
   {
@@ -411,11 +419,7 @@ describe.each([
     replace: () =>
       replaceQuickAttendanceSession(
         'sess-old',
-        'class-1',
-        'subj-1',
-        '08:00',
-        '09:00',
-        '2026-03-02',
+        SLOT,
         marksOf({ s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT' }),
       ),
     stored: { s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT' },
@@ -423,17 +427,7 @@ describe.each([
   {
     operation: 'replaceScannerAttendanceSession',
     mode: 'MARK_ABSENT',
-    replace: () =>
-      replaceScannerAttendanceSession(
-        'sess-old',
-        'class-1',
-        'subj-1',
-        '08:00',
-        '09:00',
-        '2026-03-02',
-        ['s3', 't1'],
-        'MARK_ABSENT',
-      ),
+    replace: () => replaceScannerAttendanceSession('sess-old', SLOT, ['s3', 't1'], 'MARK_ABSENT'),
     // The whole class, the archived learner too; another class's learner is ignored.
     stored: { s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT', s4: 'PRESENT' },
   },
