@@ -115,7 +115,12 @@ it.each([
   expect(dashboard.schedules).toHaveLength(PERIODS_PER_DAY);
   expect(await getTodayDashboardData(lastDay, weekday)).toEqual(dashboard);
   const summary = await getSessionSummary(lastDaySessionId);
-  expect([...summary.presentLearners, ...summary.absentLearners].map((l) => l.id).sort()).toEqual(
+  const listed = [
+    ...summary.presentLearners,
+    ...summary.absentLearners,
+    ...summary.notOnRollLearners,
+  ];
+  expect(listed.map((l) => l.id).sort()).toEqual(
     (directSummary().learners as { id: string }[]).map((l) => l.id).sort(),
   );
   expect(await getAttendanceSessions()).toEqual(directList());

@@ -39,6 +39,11 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
+/** The register's counts and what the tables would refuse of the backup; `_run` asks again. */
+async function readRestoreCheck(document: BackupDocument, _run: number) {
+  return { currentCounts: await getTableCounts(), refused: await findRefusedValues(document) };
+}
+
 /**
  * The sheet that checks a pasted or chosen backup and previews it. Where a restore is
  * offered, a valid backup is shown beside the register's counts with what would refuse it.
@@ -54,11 +59,8 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
   const [validating, setValidating] = useState(false);
 
   const restoreCheck = useStoreQuery({
-    key: onRestore && validDocument ? `restore-check-${checkRun}` : null,
-    read: async () => ({
-      currentCounts: await getTableCounts(),
-      refused: await findRefusedValues(validDocument!),
-    }),
+    read: readRestoreCheck,
+    args: onRestore && validDocument ? [validDocument, checkRun] : null,
     failureLog: '[BackupRestore] Restore check error:',
   });
 

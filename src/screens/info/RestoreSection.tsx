@@ -24,8 +24,8 @@ export function RestoreSection() {
   const fullRestore = isFullRestoreEnabled();
   const [sheetOpen, setSheetOpen] = useState(false);
   const safetyCopies = useStoreQuery({
-    key: fullRestore ? 'safety-copies' : null,
     read: listSafetyCopies,
+    args: fullRestore ? [] : null,
     failureLog: '[BackupRestore] Safety copies error:',
   });
 

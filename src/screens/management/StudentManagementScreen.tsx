@@ -41,8 +41,8 @@ export function StudentManagementScreen() {
 
   // The class list is read again on every return; the class chosen stays while it is listed.
   const classesQuery = useStoreQuery({
-    key: 'classes',
     read: getClasses,
+    args: [],
     failureLog: 'Error loading classes:',
     reloadOnFocus: true,
   });
@@ -59,8 +59,8 @@ export function StudentManagementScreen() {
     setBusy: setStudentsBusy,
     reload: reloadSelectedClass,
   } = useRosterList({
-    key: selectedClassId,
-    read: () => getStudentsByClass(selectedClassId),
+    read: getStudentsByClass,
+    args: selectedClassId === null ? null : [selectedClassId],
     failureLog: 'Error loading students:',
     reloadOnFocus: true,
   });
