@@ -2,7 +2,12 @@
 // made in it (another operation, a statement on the connection, a transaction of its own) waits
 // for the store that the transaction holds: the store refuses it, and the transaction fails.
 // The task is the function given to `transactionAsync`, and any function of the same file that
-// it hands its tx to, with the callbacks written inside them.
+// it hands its tx to, with the callbacks written inside them. A store call is a statement on
+// anything but the tx, what the connection module gives out, an async function of the file,
+// or an async function imported from the store (its module's text says which).
+
+const fs = require('fs');
+const path = require('path');
 
 const STATEMENTS = new Set([
   'getAllAsync',
@@ -18,10 +23,43 @@ const CONNECTION_CALLS = new Set(['getDbConnection', 'runWholeOperation', 'close
 
 const STORE_FOLDER = /(^|[\\/])src[\\/]store[\\/]/;
 
-/** Whether an import from `source`, in the file `filename`, brings in store operations. */
+/** Whether an import from `source`, in the file `filename`, may bring in store operations. */
 function isStoreModule(source, filename) {
   if (STORE_FOLDER.test(filename)) return source.startsWith('./') && source !== './connection';
   return /(^|\/)store(\/[^/]+)?$/.test(source);
+}
+
+function moduleFile(source, filename) {
+  const base = path.resolve(path.dirname(filename), source);
+  return ['.ts', '.tsx', '/index.ts'].map((ending) => base + ending).find(fs.existsSync) ?? null;
+}
+
+const escape = (name) => name.replace(/[$]/g, '\\$');
+
+/**
+ * Whether `file` exports `name` as an async function (a store operation), following the
+ * index's re-exports; the store's plain helpers (a row's values, a clock) are not.
+ */
+function exportsAsync(file, name, seen = new Set()) {
+  if (!file || seen.has(`${file}:${name}`)) return false;
+  seen.add(`${file}:${name}`);
+  const text = fs.readFileSync(file, 'utf8');
+  const own = new RegExp(
+    `export\\s+(async\\s+function\\s+${escape(name)}\\b|const\\s+${escape(name)}\\s*=\\s*async\\b)`,
+  );
+  if (own.test(text)) return true;
+  const declared = new RegExp(`export\\s+function\\s+${escape(name)}\\b[^{]*`).exec(text);
+  if (declared) return /\)\s*:\s*Promise</.test(declared[0]);
+  for (const [, names, from] of text.matchAll(/export\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
+    const listed = names
+      .split(',')
+      .map((entry) => entry.trim().split(/\s+as\s+/))
+      .find((parts) => (parts[1] ?? parts[0]) === name);
+    if (listed) return exportsAsync(moduleFile(from, file), listed[0], seen);
+  }
+  return [...text.matchAll(/export\s*\*\s*from\s*'([^']+)'/g)].some(([, from]) =>
+    exportsAsync(moduleFile(from, file), name, seen),
+  );
 }
 
 function findVariable(scope, name) {
@@ -48,8 +86,11 @@ function definitionOf(sourceCode, identifier, filename) {
   if (!definition) return {};
   if (definition.type === 'ImportBinding') {
     const declaration = definition.parent;
+    const source = declaration.source.value;
     const typeOnly = declaration.importKind === 'type' || definition.node.importKind === 'type';
-    return { imported: !typeOnly && isStoreModule(declaration.source.value, filename) };
+    if (typeOnly || !isStoreModule(source, filename)) return {};
+    const name = definition.node.imported?.name ?? identifier.name;
+    return { imported: exportsAsync(moduleFile(source, filename), name) };
   }
   if (definition.type === 'FunctionName') return { fn: definition.node };
   if (definition.type === 'Variable' && isFunction(definition.node.init)) {

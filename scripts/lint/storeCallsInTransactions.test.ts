@@ -11,7 +11,7 @@ const tester = new RuleTester({
 const IN_STORE = 'src/store/sessions.ts';
 const IN_SCREEN = 'src/screens/attendance/useSave.ts';
 const STORE_IMPORTS = `import { getDbConnection, nowIso, type SqlExecutor } from './connection';
-import { addClass } from './roster';
+import { addClass, learnerDetails } from './roster';
 import { isBlank } from '../utils/blank';
 `;
 const inTask = (body: string, filename = IN_STORE) => ({
@@ -35,8 +35,9 @@ tester.run('store-calls-in-transactions', rule, {
     inTask(
       "const rows = await Promise.all([tx.getAllAsync('SELECT 1'), tx.getFirstAsync('SELECT 2')]);",
     ),
-    // Pure helpers and the connection's own helpers are no store calls.
+    // Pure helpers, the connection's own and the store's plain ones are no store calls.
     inTask("if (isBlank(nowIso())) await tx.execAsync('SELECT 1');"),
+    inTask("await tx.runAsync('INSERT', learnerDetails('A', 'B', null, null));"),
     // A function handed the tx runs its statements.
     {
       filename: IN_STORE,
