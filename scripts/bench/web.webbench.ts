@@ -305,6 +305,38 @@ it('First opening against the second: Reports, Daily, Grid, History', async () =
   }
 });
 
+it('School Year Summary: a class of 45 over a school year, opened', async () => {
+  const { page } = app;
+  const open: Row['figures'] = {};
+  await tapButton(page, 'Reports');
+  await page.waitForFunction(hasText('Analyze and export spreadsheet records'));
+  let months = '';
+  for (const rate of RATES) {
+    await throttle(rate);
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      // Until the last learner's row and the class's totals are drawn.
+      times.push(
+        await timed(page, {
+          until: `${hasTestId('year-row-45')} && ${hasText('TOTAL')}`,
+          action: () => page.getByText('School Year Summary', { exact: true }).first().click(),
+        }),
+      );
+      months = await page
+        .getByText(/ to .* · the year starts in /)
+        .first()
+        .innerText();
+      await goBack(page);
+      await page.waitForFunction(hasText('Analyze and export spreadsheet records'));
+    }
+    open[rate] = median(times);
+  }
+  await throttle(1);
+  await goBack(page);
+  record('School Year Summary open (45 learners)', 'ms', open, { 1: 300 });
+  notes.push(`School Year Summary: ${months}`);
+});
+
 it('Home refocus', async () => {
   const { page } = app;
   const refocus: Row['figures'] = {};
@@ -337,7 +369,7 @@ it('Backup export: time, peak page memory, heap held after', async () => {
   await throttle(1);
   await page.goto(app.baseUrl);
   await waitForReady(page);
-  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('tab', { name: 'More', exact: true }).click();
   await page.getByRole('button', { name: 'Backup & Restore' }).click();
   await page.getByRole('button', { name: '📤 Export & Share Backup' }).waitFor();
   const time: Row['figures'] = {};
@@ -483,6 +515,7 @@ it('measured every step and met every target', () => {
       'Grid: first opening / second',
       'History: first opening / second',
       'Home refocus',
+      'School Year Summary open (45 learners)',
       'Backup export',
       'Backup export: peak page heap / file size',
       'Backup export: heap held after',

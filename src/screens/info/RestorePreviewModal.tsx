@@ -127,7 +127,12 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
   const canRestore = onRestore && validDocument && restoreCheck.data && refused.length === 0;
 
   return (
-    <Sheet visible={visible} onRequestClose={handleClose} heightShare={SHEET_HEIGHT_SHARE}>
+    <Sheet
+      visible={visible}
+      title="📥 Restore Preview"
+      onRequestClose={handleClose}
+      heightShare={SHEET_HEIGHT_SHARE}
+    >
       <View style={styles.header}>
         <View style={styles.headerTexts}>
           <Text style={styles.title} accessibilityRole="header">

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppCard, Pill } from '../../components';
-import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { AppCard, Pill, tabState } from '../../components';
+import { Colors, Radii, Spacing, TextStyles, TOUCH_TARGET, Typography } from '../../theme';
 import { ALL_CLASSES, type ClassFilter, type TimeFilter } from './historyFilters';
 
 const TIME_TABS: { value: TimeFilter; label: string }[] = [
@@ -35,7 +35,7 @@ export function HistoryFilterCard({
             <Pressable
               key={value}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...tabState(selected)}
               onPress={() => onTimeFilter(value)}
               style={[styles.tab, selected && styles.tabSelected]}
             >
@@ -83,6 +83,8 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
     paddingVertical: Spacing.sm,
     borderRadius: Radii.xs,
   },

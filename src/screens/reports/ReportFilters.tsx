@@ -27,7 +27,14 @@ export function FilterCard({ children }: { children: ReactNode }) {
 
 /** The large spinner in place of a report's result while it is read. */
 export function ResultLoading() {
-  return <ActivityIndicator size="large" color={Colors.primary} style={styles.resultLoading} />;
+  return (
+    <ActivityIndicator
+      size="large"
+      color={Colors.primary}
+      accessibilityLabel="Loading"
+      style={styles.resultLoading}
+    />
+  );
 }
 
 export function FilterLabel({ text }: { text: string }) {
@@ -133,5 +140,5 @@ const styles = StyleSheet.create({
   resultLoading: { marginVertical: Spacing.xl },
   label: { ...TextStyles.overline, marginTop: Spacing.md, marginBottom: Spacing.sm },
   pillRow: { flexDirection: 'row', gap: Spacing.sm, paddingRight: Spacing.sm },
-  dateError: { ...TextStyles.caption, color: Colors.danger, marginTop: Spacing.sm },
+  dateError: { ...TextStyles.caption, color: Colors.dangerDark, marginTop: Spacing.sm },
 });

@@ -21,7 +21,14 @@ type Props = {
 
 /** The day's finished sessions of the class, one pill per period. */
 export function SessionPeriodPicker({ loading, sessions, selectedId, onSelect }: Props) {
-  if (loading) return <ActivityIndicator color={Colors.primary} style={styles.spinner} />;
+  if (loading)
+    return (
+      <ActivityIndicator
+        color={Colors.primary}
+        accessibilityLabel="Loading"
+        style={styles.spinner}
+      />
+    );
   if (sessions.length === 0) return null;
   return (
     <AppCard style={styles.card}>
