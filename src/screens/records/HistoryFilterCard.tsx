@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppCard, Pill, tabState } from '../../components';
+import { PillRow } from '../../components/PillRow';
 import { Colors, Radii, Spacing, TextStyles, TOUCH_TARGET, Typography } from '../../theme';
 import { ALL_CLASSES, type ClassFilter, type TimeFilter } from './historyFilters';
 
@@ -45,11 +46,7 @@ export function HistoryFilterCard({
         })}
       </View>
       <Text style={styles.sectionTitle}>Filter by Class</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.pills}
-      >
+      <PillRow>
         <Pill
           label="All Classes"
           selected={classFilter === ALL_CLASSES}
@@ -64,7 +61,7 @@ export function HistoryFilterCard({
             onPress={() => onClassFilter(name)}
           />
         ))}
-      </ScrollView>
+      </PillRow>
     </AppCard>
   );
 }
@@ -91,5 +88,4 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: Colors.primary },
   tabText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textMuted },
   tabTextSelected: { color: Colors.white },
-  pills: { gap: Spacing.sm },
 });

@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
 import { EmptyState, Pill } from '../../components';
+import { PillRow } from '../../components/PillRow';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { getClassSessionMonths, getSchoolYearRegister } from '../../store/reports';
 import { Spacing, TextStyles } from '../../theme';
@@ -18,14 +19,7 @@ import {
 import { buildYearSummaryFigures, type YearSummaryFigures } from '../../utils/yearSummary';
 import { exportYearSummaryToCSV, yearSummaryExportNames } from '../../utils/yearSummaryCsv';
 import { monthsLabel } from '../../utils/yearSummaryLines';
-import {
-  ClassPills,
-  FilterCard,
-  FilterLabel,
-  PillRow,
-  ResultLoading,
-  SubjectPills,
-} from './ReportFilters';
+import { ClassPills, FilterCard, FilterLabel, ResultLoading, SubjectPills } from './ReportFilters';
 import { ReportScreen } from './ReportFrame';
 import { useCsvExport } from './useCsvExport';
 import { useReportClasses, useReportSubjects } from './useReportFilters';

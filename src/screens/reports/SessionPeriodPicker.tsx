@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { AppCard, Pill } from '../../components';
+import { PillRow } from '../../components/PillRow';
 import type { DailySessionRow } from '../../store/reports';
 import { Colors, Spacing } from '../../theme';
-import { FilterLabel, PillRow } from './ReportFilters';
+import { FilterLabel } from './ReportFilters';
 
 /** "🕒 08:00 - 09:00 (MATH7)": a missing time reads 00:00, a missing code the subject's name. */
 export function periodLabel(row: DailySessionRow): string {
