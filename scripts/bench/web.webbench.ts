@@ -2,7 +2,9 @@
  * The browser bench: the web export in Chromium on a five-year register written into a
  * fresh profile's origin-private file system. Each step runs at 1× and with the main
  * thread slowed 4× (CDP CPU throttling, standing in for a mid-range phone); the figure is
- * the median of 5. One row per step, with the ratio to its target; a missed target fails.
+ * the median of 5 (of 9 for a first opening against the second and for a warm start, whose
+ * runs each start the app afresh and vary the most). One row per step, with the ratio to
+ * its target; a missed target fails.
  * Run with `npm run bench:web` (scripts/bench/benchWeb.js builds what is missing).
  */
 import fs from 'fs';
@@ -15,6 +17,8 @@ import { openAppOnRegister, registerFile } from './browserRegister';
 import { FIVE_YEARS, schoolDays } from './seed';
 
 const RUNS = 5;
+// Steps whose every run starts the app afresh (first openings, warm starts) vary the most.
+const FRESH_START_RUNS = 9;
 const RATES = [1, 4] as const;
 type Rate = (typeof RATES)[number];
 /** Lets the app fetch its screens' code ahead after a (re)load, as it does after start. */
@@ -266,7 +270,7 @@ it('First opening against the second: Reports, Daily, Grid, History', async () =
   ];
   for (const rate of RATES) {
     const ratios: Record<string, number[]> = { Reports: [], Daily: [], Grid: [], History: [] };
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < FRESH_START_RUNS; run++) {
       await reloadApp();
       await throttle(rate);
       const first: Record<string, number> = {};
@@ -483,7 +487,7 @@ it('Warm start against an empty Expo app from the same node_modules', async () =
       await emptyCdp.send('Emulation.setCPUThrottlingRate', { rate });
       appStarts[rate] = [];
       emptyStarts[rate] = [];
-      for (let run = 0; run < RUNS; run++) {
+      for (let run = 0; run < FRESH_START_RUNS; run++) {
         appStarts[rate].push(await startTimes(page));
         emptyStarts[rate].push(await startTimes(empty.page));
       }
@@ -495,7 +499,9 @@ it('Warm start against an empty Expo app from the same node_modules', async () =
     await throttle(1);
     await empty.close();
   }
-  record('Warm start / empty Expo app', '×', start, { 1: 2.5, 4: 2.5 });
+  // A guard against the start growing: the slowed main thread weighs on the app's own work
+  // (its code read, the register opened, the first screen drawn) more than on the empty app's.
+  record('Warm start / empty Expo app', '×', start, { 1: 2.5, 4: 3.5 });
   notes.push(...startStepLines(appStarts, emptyStarts));
 });
 

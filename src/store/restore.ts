@@ -288,7 +288,6 @@ export function restoreBackup(
     // The whole operation keeps the tab from letting go in between.
     await keepSafetyCopy(serializeBackup(await exportAllData()));
 
-    await db.execAsync('PRAGMA foreign_keys = ON');
     return db.transactionAsync(async (tx) => {
       for (const table of [...BACKUP_TABLES].reverse()) {
         await tx.runAsync(`DELETE FROM ${table}`);

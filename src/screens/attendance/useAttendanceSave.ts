@@ -46,31 +46,18 @@ const SUMMARY_FAILED_LOG = 'Attendance saved, but its summary could not be read:
  * new one in one transaction, so a failure keeps the old one.
  */
 async function storeTaking(slot: Slot, taking: Taking, replacedSessionId?: string) {
-  const { classId, subjectId, startTime, endTime, sessionDate } = slot;
   if (replacedSessionId) {
     return taking.mode === 'QUICK'
-      ? replaceQuickAttendanceSession(
-          replacedSessionId,
-          classId,
-          subjectId,
-          startTime,
-          endTime,
-          sessionDate,
-          taking.marks,
-          taking.notes,
-        )
+      ? replaceQuickAttendanceSession(replacedSessionId, slot, taking.marks, taking.notes)
       : replaceScannerAttendanceSession(
           replacedSessionId,
-          classId,
-          subjectId,
-          startTime,
-          endTime,
-          sessionDate,
+          slot,
           taking.scannedIds,
           taking.mode,
           taking.notes,
         );
   }
+  const { classId, subjectId, startTime, endTime, sessionDate } = slot;
   const sessionId = await createAttendanceSession(
     classId,
     taking.mode,

@@ -183,6 +183,9 @@ export function StudentManagementScreen() {
     <Screen
       loading={classesQuery.loading}
       loadingText="Fetching learners..."
+      // Coming back to the tab reads everything again: the busy block then covers the body
+      // rather than taking its place, so a search being typed keeps its field and its text.
+      keepBodyWhileLoading={classesQuery.data !== undefined}
       header={
         <ScreenHeader
           title="Learner Management"
