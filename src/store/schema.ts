@@ -1,4 +1,4 @@
-import { BACKUP_TABLES } from '../utils/backupDocument';
+import { BACKUP_TABLES } from '../utils/registerTables';
 import { isLateAndExcusedEnabled } from '../settings';
 import {
   appSchemaVersion,
