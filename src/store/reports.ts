@@ -371,7 +371,7 @@ export async function getClassSessionMonths(
 
 /**
  * Each learner's mark per school day of the class's counted sessions ("s") in a range, with
- * `noteColumns` (the day's detail, its remarks: empty without Late and Excused); a session
+ * `detailColumns` (the day's detail, its remarks: empty without Late and Excused); a session
  * without marks still makes its date a school day: its row has no learner.
  */
 function readDayMarks(
@@ -380,12 +380,12 @@ function readDayMarks(
   countedParams: SqlValue[],
   first: string,
   last: string,
-  noteColumns: string,
+  detailColumns: string,
 ): Promise<DayMarkRow[]> {
   return db.getAllAsync<DayMarkRow>(
     `SELECT s.date AS date, al.student_id AS studentId,
             CASE WHEN MAX(al.status = 'PRESENT') = 1 THEN 'PRESENT' ELSE 'ABSENT' END AS dayMark
-            ${noteColumns}
+            ${detailColumns}
      FROM attendance_sessions s
      LEFT JOIN attendance_logs al ON al.session_id = s.id
      WHERE ${counted} AND s.date >= ? AND s.date <= ?
