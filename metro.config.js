@@ -19,14 +19,19 @@ config.cacheVersion = [config.cacheVersion ?? '', ...switches].join('|');
 
 // expo-sqlite reaches its developer-tools client only in development builds; a release
 // bundle leaves it out (and the WebSocket client under it). A browser draws the icons' and
-// QR codes' shapes as plain <svg> elements (see the file) instead of react-native-svg's, and
+// QR codes' shapes as plain <svg> elements (see the file) instead of react-native-svg's, works
+// out the navigation library's shades with the part of `color` it uses (see the file), and
 // starts the database worker through ours, which readies the SQLite engine ahead: expo-sqlite's
 // worker takes its engine and its pool of files from ours, and its page sends its messages
 // through the store's, which adds a read in one message (see the files).
 const ourFile = (folder, name) => path.join(__dirname, 'src', folder, name);
 const platformFile = (name) => ourFile('platform', name);
-const SVG_FOR_WEB = platformFile('svgForWeb.ts');
-const SQLITE_WEB = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web');
+const FOR_WEB = {
+  'react-native-svg': platformFile('svgForWeb.ts'),
+  color: platformFile('colorForWeb.ts'),
+};
+const SQLITE_PACKAGE = path.dirname(require.resolve('expo-sqlite/package.json'));
+const SQLITE_WEB = path.join(SQLITE_PACKAGE, 'web');
 const OURS_IN_SQLITE_WEB = {
   [path.join(SQLITE_WEB, 'SQLiteModule.ts')]: {
     './worker': platformFile('sqliteEngineWorker.web.ts'),
@@ -42,15 +47,14 @@ checkSwappedModules(OURS_IN_SQLITE_WEB);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
-  if (platform === 'web' && moduleName === 'react-native-svg') {
-    return { type: 'sourceFile', filePath: SVG_FOR_WEB };
+  if (platform === 'web' && Object.hasOwn(FOR_WEB, moduleName)) {
+    return { type: 'sourceFile', filePath: FOR_WEB[moduleName] };
   }
   const ours = platform === 'web' && OURS_IN_SQLITE_WEB[context.originModulePath]?.[moduleName];
   if (ours) return { type: 'sourceFile', filePath: ours };
-  // expo-sqlite does not export its web files; ours name them by their place.
-  if (moduleName.startsWith('expo-sqlite/web/')) {
-    moduleName = path.join(SQLITE_WEB, moduleName.slice('expo-sqlite/web/'.length));
-  }
+  // expo-sqlite does not export its files by path; ours name them by their place.
+  const sqliteFile = /^expo-sqlite\/((web|build)\/.+)$/.exec(moduleName);
+  if (sqliteFile) moduleName = path.join(SQLITE_PACKAGE, sqliteFile[1]);
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
