@@ -20,11 +20,11 @@ config.cacheVersion = [config.cacheVersion ?? '', ...switches].join('|');
 // expo-sqlite reaches its developer-tools client only in development builds; a release
 // bundle leaves it out (and the WebSocket client under it). A browser draws the icons' and
 // QR codes' shapes as plain <svg> elements (see the file) instead of react-native-svg's, works
-// out the navigation library's shades with the part of `color` it uses, loads react-native-web's
-// animated lists when one is first drawn (see the files), and starts the database worker
-// through ours, which readies the SQLite engine ahead: expo-sqlite's worker takes its engine and
-// its pool of files from ours, and its page sends its messages through the store's, which adds
-// a read in one message (see the files).
+// out the navigation library's shades with the part of `color` it uses, loads
+// react-native-web's animated lists and image when one is first drawn (see the files), and
+// starts the database worker through ours, which readies the SQLite engine ahead: expo-sqlite's
+// worker takes its engine and its pool of files from ours, and its page sends its messages
+// through the store's, which adds a read in one message (see the files).
 const ourFile = (folder, name) => path.join(__dirname, 'src', folder, name);
 const platformFile = (name) => ourFile('platform', name);
 const FOR_WEB = {

@@ -11,7 +11,9 @@ const fs = require('fs');
 const path = require('path');
 const vm = require('vm');
 
-// Measured in Chromium on the five-year register (npm run bench:web).
+// Warm starts on the five-year register in Chromium were quickest with three: two leave the
+// largest part larger, four add a request and gain nothing (React's DOM renderer, one module of
+// 178 KB, sets the least a part can be).
 const START_BUNDLE_PARTS = 3;
 const SOURCE_MAP_LINE = /\n(\/\/# sourceMappingURL=\S+)/;
 

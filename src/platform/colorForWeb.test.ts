@@ -44,13 +44,12 @@ const QUESTIONS: [string, Asked][] = [
 ];
 
 describe('the browser build’s colour helper', () => {
-  const cases = COLOURS.flatMap((text) =>
-    QUESTIONS.map(([question, ask]) => ({ text, question, ask })),
-  );
+  const byPackage = (text: string) => Package(text) as unknown as Made;
+  const answers = (make: (text: string) => Made, text: string) =>
+    Object.fromEntries(QUESTIONS.map(([question, ask]) => [question, ask(make(text), make)]));
 
-  it.each(cases)('answers $question of $text as the package does', ({ text, ask }) => {
-    const byPackage = (from: string) => Package(from) as unknown as Made;
-    expect(ask(Color(text), Color)).toEqual(ask(byPackage(text), byPackage));
+  it.each(COLOURS)('answers every question of %s as the package does', (text) => {
+    expect(answers(Color, text)).toEqual(answers(byPackage, text));
   });
 
   it('copies a colour', () => {
