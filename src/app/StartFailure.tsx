@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../components';
@@ -5,7 +6,7 @@ import { useSaveGuard } from '../hooks/useSaveGuard';
 import { showAlert } from '../platform';
 import { shareBackup } from '../screens/info/shareBackup';
 import { isBackupEntryEnabled } from '../settings';
-import { exportReadableData } from '../store';
+import { canReadAnyTable, exportReadableData } from '../store';
 import { Colors, Radii, Spacing, Typography } from '../theme';
 import { serializeBackup } from '../utils/backupDocument';
 
@@ -18,6 +19,21 @@ type Props = {
 /** The start-up failure: the reason, and nothing else but a way to save what can be read. */
 export function StartFailure({ message, damaged }: Props) {
   const exportRun = useSaveGuard();
+  const offersExport = damaged && isBackupEntryEnabled();
+  // Offered only where something can be read: a file SQLite does not take for a database
+  // would give an empty backup.
+  const [readable, setReadable] = useState(false);
+  useEffect(() => {
+    if (!offersExport) return undefined;
+    let shown = true;
+    canReadAnyTable().then(
+      (any) => shown && setReadable(any),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [offersExport]);
 
   const handleExportReadable = async () => {
     if (exportRun.isSaving()) return;
@@ -44,7 +60,7 @@ export function StartFailure({ message, damaged }: Props) {
       <View style={styles.failureCard}>
         <Text style={styles.failureTitle}>Database Migration/Initialization Failed</Text>
         <Text style={styles.failureMessage}>{message}</Text>
-        {damaged && isBackupEntryEnabled() ? (
+        {offersExport && readable ? (
           <AppButton
             title="Export What Can Be Read"
             variant="secondary"

@@ -156,6 +156,23 @@ export async function exportReadableData(): Promise<{
 }
 
 /**
+ * Whether any of the six tables of a register refused as damaged can be read at all; none
+ * can when SQLite does not take the file for a database.
+ */
+export async function canReadAnyTable(): Promise<boolean> {
+  const db = await getDbConnection();
+  for (const table of BACKUP_TABLES) {
+    try {
+      await db.getFirstAsync(`SELECT 1 FROM ${table} LIMIT 1`);
+      return true;
+    } catch {
+      // the next table may still read
+    }
+  }
+  return false;
+}
+
+/**
  * The backup document of the whole register. The reads run in one read transaction
  * behind the store's lock, so a save that comes in meanwhile waits and the marks never
  * point at a session the backup lacks.

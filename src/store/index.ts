@@ -45,6 +45,7 @@ export {
 } from './databaseLock';
 export { getAttendanceNames, sessionExists, type AttendanceNames } from './routeContext';
 export {
+  canReadAnyTable,
   exportAllData,
   exportReadableData,
   exportBackupText,
