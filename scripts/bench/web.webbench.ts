@@ -323,6 +323,47 @@ it('Home refocus', async () => {
   record('Home refocus', 'ms', refocus, { 4: 200 });
 });
 
+/** A start phase's moment in the page's timeline, once it has been noted. */
+function phaseAt(phase: string): string {
+  return `performance.getEntriesByName(${JSON.stringify(`${START_PHASE_PREFIX}${phase}`)})[0]?.startTime`;
+}
+
+it('Full check of the register once its first screen is up, and History opened meanwhile', async () => {
+  const { page } = app;
+  const check: Row['figures'] = {};
+  const history: Row['figures'] = {};
+  for (const rate of RATES) {
+    const checks: number[] = [];
+    const opens: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await throttle(rate);
+      await page.goto(app.baseUrl);
+      await waitForReady(page);
+      // History asked for as the check begins waits for the database behind it.
+      await page.waitForFunction(`${phaseAt('file-check-begun')} !== undefined`, undefined, {
+        timeout: 60000,
+      });
+      opens.push(await timed(page, openHistory(page)));
+      await page.waitForFunction(`${phaseAt('file-check-done')} !== undefined`, undefined, {
+        timeout: 120000,
+      });
+      checks.push(
+        (await page.evaluate(
+          `${phaseAt('file-check-done')} - ${phaseAt('file-check-begun')}`,
+        )) as number,
+      );
+      await leaveHistory(page);
+    }
+    check[rate] = median(checks);
+    history[rate] = median(opens);
+  }
+  await throttle(1);
+  // The check runs in the database's worker, which CPU throttling of the page hardly slows;
+  // a read asked for meanwhile waits for it.
+  record('Full check after the first screen', 'ms', check, { 1: 1000, 4: 1000 });
+  record('History open during the full check', 'ms', history, { 1: 1000, 4: 1200 });
+});
+
 async function heapUsed(): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -478,6 +519,8 @@ it('measured every step and met every target', () => {
       'Grid: first opening / second',
       'History: first opening / second',
       'Home refocus',
+      'Full check after the first screen',
+      'History open during the full check',
       'Backup export',
       'Backup export: peak page heap / file size',
       'Backup export: heap held after',

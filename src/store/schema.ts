@@ -1,5 +1,6 @@
 import { BACKUP_TABLES } from '../utils/backupDocument';
 import { appSchemaVersion } from '../utils/schemaVersion';
+import { markStartPhase } from '../utils/startPhase';
 import { getDbConnection, holdWritesUntil, type SqlExecutor } from './connection';
 
 const CREATE_CLASSES = `CREATE TABLE IF NOT EXISTS classes (
@@ -395,7 +396,11 @@ function checkLater(db: SqlExecutor): void {
   const started = new Promise<void>((resolve) => {
     start = resolve;
   });
-  const done = started.then(() => checkPages(db));
+  const done = started.then(async () => {
+    markStartPhase('file-check-begun');
+    await checkPages(db);
+    markStartPhase('file-check-done');
+  });
   laterCheck = { start, done };
   holdWritesUntil(done);
 }
