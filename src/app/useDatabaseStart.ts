@@ -3,9 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { hasUnsavedAttendance } from '../hooks/useDiscardGuard';
 import { whenSavesEnd } from '../hooks/useSaveGuard';
 import { restartPage, showAlert, wasMovedAway } from '../platform';
+import { isFullRestoreEnabled } from '../settings';
 import {
   closeDbConnection,
   finishFileCheck,
+  holdWritesUntil,
   initDb,
   isHeldElsewhereError,
   onTakeOverRequest,
@@ -34,8 +36,18 @@ export type StartState =
 // meanwhile are not begun afresh.
 const WAITING: StartState = { kind: 'waiting' };
 
-// Once the first screen is up, the check a large register's start left for later runs.
+// Once the first screen is up, the check a large register's start left for later runs, and
+// in a build with full restore the safety copies a restore stopped mid-way left are settled.
 const FILE_CHECK_DELAY_MS = 1000;
+
+/** Settles the copies left pending by a restore the app was stopped in; its code loads now. */
+function settleSafetyCopies(): Promise<void> {
+  return import('../screens/info/infoScreens')
+    .then((info) => info.settlePendingCopies())
+    .catch((error: unknown) => {
+      console.warn('[BackupRestore] The safety copies could not be settled:', error);
+    });
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -96,10 +108,20 @@ export function useDatabaseStart() {
   const ready = state.kind === 'ready';
   useEffect(() => {
     if (!ready) return undefined;
+    let begin = () => undefined as void;
+    const begun = new Promise<void>((resolve) => {
+      begin = resolve;
+    });
+    // Writes wait until the copies are settled, so none lands before a copy is judged.
+    if (isFullRestoreEnabled()) holdWritesUntil(begun.then(settleSafetyCopies));
     const timer = setTimeout(() => {
+      begin();
       finishFileCheck().catch((error: unknown) => show(failureOf(error)));
     }, FILE_CHECK_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      begin();
+    };
   }, [ready, show]);
 
   const claimAndOpen = useCallback(async () => {

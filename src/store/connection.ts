@@ -242,13 +242,17 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
 let connection: Promise<DbConnection> | null = null;
 let writesHeldUntil: Promise<void> | null = null;
 
-/** Makes every write wait until `check` passes, and fail with its error when it does not. */
+/**
+ * Makes every write wait until `check` passes (and any hold already in force), and fail with
+ * its error when it does not.
+ */
 export function holdWritesUntil(check: Promise<void>): void {
-  writesHeldUntil = check;
+  const held = writesHeldUntil ? Promise.all([writesHeldUntil, check]).then(ignore) : check;
+  writesHeldUntil = held;
   // Once passed, writes go straight to the queue again, in the order they are issued.
-  check.then(
+  held.then(
     () => {
-      if (writesHeldUntil === check) writesHeldUntil = null;
+      if (writesHeldUntil === held) writesHeldUntil = null;
     },
     () => undefined,
   );

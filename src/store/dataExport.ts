@@ -1,10 +1,14 @@
 import {
   BACKUP_APP_NAME,
   BACKUP_TABLES,
+  BACKUP_TAIL_TEXT,
   BACKUP_VERSION,
+  backupHeadText,
   backupRowsText,
   backupTextParts,
   countsOf,
+  tableHeadText,
+  tableTailText,
   type BackupDocument,
   type BackupMeta,
   type BackupRow,
@@ -54,7 +58,7 @@ async function readTableInPages(
   tx: SqlExecutor,
   table: BackupTable,
   pageRows: number,
-  onPage: (rows: BackupRow[]) => void,
+  onPage: (rows: BackupRow[]) => void | Promise<void>,
 ): Promise<number> {
   const key = EXPORT_ORDER[table];
   let read = 0;
@@ -83,7 +87,10 @@ async function readTableInPages(
       if (rows.length === 0) break;
       read += rows.length;
       last = rows[rows.length - 1];
-      onPage(rows);
+      // Awaited only when it waits for something, so a read transaction's task runs on
+      // without a turn between its statements.
+      const handing = onPage(rows);
+      if (handing) await handing;
       if (rows.length < pageRows) break;
     }
   }
@@ -198,6 +205,38 @@ export async function exportBackupText(pageRows = EXPORT_PAGE_ROWS): Promise<str
     });
     return backupTextParts(meta, tableTexts);
   });
+}
+
+/**
+ * The backup text of the whole register (`serializeBackup` of `exportAllData`), handed to
+ * `write` piece by piece as it is read, so neither its rows nor its text stand in memory
+ * whole. The reads are not one transaction, so the pieces wait for `write` without holding
+ * the store: the caller makes sure nothing is written meanwhile (a restore compares SQLite's
+ * count of changes before and after). Fails when a table's rows no longer match its count.
+ */
+export async function writeBackupText(
+  write: (piece: string) => Promise<void>,
+  pageRows = EXPORT_PAGE_ROWS,
+): Promise<TableCounts> {
+  const db = await getDbConnection();
+  const counts = await countRows(db);
+  await write(backupHeadText(backupMeta(counts)));
+  for (const [index, table] of BACKUP_TABLES.entries()) {
+    await write(tableHeadText(table));
+    let page = 0;
+    const read = await readTableInPages(db, table, pageRows, (rows) => {
+      const text = backupRowsText(rows);
+      return write(page++ > 0 ? `,${text}` : text);
+    });
+    if (read !== counts[table]) {
+      throw new Error(
+        `${table} changed while its copy was written: ${read} rows, ${counts[table]} counted.`,
+      );
+    }
+    await write(tableTailText(index, read > 0));
+  }
+  await write(BACKUP_TAIL_TEXT);
+  return counts;
 }
 
 /** The number of rows in each of the six tables. */

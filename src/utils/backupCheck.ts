@@ -3,9 +3,13 @@ import {
   BACKUP_APP_NAME,
   BACKUP_TABLES,
   BACKUP_VERSION,
-  type BackupDocument,
+  forEachRow,
+  RowList,
+  type BackupMeta,
   type BackupTable,
+  type ReadBackup,
 } from './backupDocument';
+import { readBackupText } from './backupText';
 import { parseIsoInstant } from './calendarDate';
 import { compactJson, plainText } from './jsonText';
 import { appSchemaVersion } from './schemaVersion';
@@ -108,24 +112,24 @@ function hasRepeats(texts: string[]): boolean {
 /**
  * Checks each element's id, and returns the table's non-empty ids. Over years of
  * marks a Set of every id costs more than parsing the text, so the ids are first sorted to
- * see whether any repeats; only then does the walk in row order name each repeat.
+ * see whether any repeats; only then does a second walk in row order name each repeat.
  */
-function collectIds(table: BackupTable, rows: unknown[], messages: string[]): string[] {
+function collectIds(table: BackupTable, rows: RowList, messages: string[]): string[] {
   const ids: string[] = [];
   const blankMessages: string[] = [];
-  for (let index = 0; index < rows.length; index++) {
-    const id = stringMember(rows[index], 'id');
+  forEachRow(rows, (row, index) => {
+    const id = stringMember(row, 'id');
     if (id === undefined || isWhiteSpaceOnly(id)) {
       blankMessages.push(`"data.${table}[${index}].id" must be a non-empty string.`);
     } else ids.push(id);
-  }
+  });
   if (!hasRepeats(ids)) {
     messages.push(...blankMessages);
     return ids;
   }
   const seen = new Set<string>();
-  for (let index = 0; index < rows.length; index++) {
-    const id = stringMember(rows[index], 'id');
+  forEachRow(rows, (row, index) => {
+    const id = stringMember(row, 'id');
     if (id === undefined || isWhiteSpaceOnly(id)) {
       messages.push(`"data.${table}[${index}].id" must be a non-empty string.`);
     } else if (seen.has(id)) {
@@ -133,37 +137,41 @@ function collectIds(table: BackupTable, rows: unknown[], messages: string[]): st
     } else {
       seen.add(id);
     }
-  }
+  });
   return [...seen];
 }
 
-function checkQrCodes(students: unknown[], messages: string[]): void {
+function checkQrCodes(students: RowList, messages: string[]): void {
   const seen = new Set<string>();
-  for (let index = 0; index < students.length; index++) {
-    const qrCodeId = stringMember(students[index], 'qr_code_id');
-    if (qrCodeId === undefined || isWhiteSpaceOnly(qrCodeId)) continue;
+  forEachRow(students, (row, index) => {
+    const qrCodeId = stringMember(row, 'qr_code_id');
+    if (qrCodeId === undefined || isWhiteSpaceOnly(qrCodeId)) return;
     if (seen.has(qrCodeId)) {
       messages.push(`Duplicate qr_code_id "${qrCodeId}" found in "data.students[${index}]".`);
     }
     seen.add(qrCodeId);
-  }
+  });
 }
 
-type Reference = { column: RowMember; target: BackupTable; noun: string };
+export type Reference = { column: RowMember; target: BackupTable; noun: string };
 
-function checkReferences(
+/**
+ * Names each row of `table` whose reference is a text that is none of the target's ids.
+ * A reference that is not a text is not looked at.
+ */
+export function checkReferences(
   table: BackupTable,
-  rows: unknown[],
-  references: Reference[],
-  ids: Partial<Record<BackupTable, Set<string>>>,
+  rows: RowList,
+  references: readonly Reference[],
+  ids: Partial<Record<BackupTable, ReadonlySet<string>>>,
   messages: string[],
 ): void {
   // The marks of one session stand together: a reference just found needs no second look.
   const lastFound: (string | undefined)[] = references.map(() => undefined);
-  for (let index = 0; index < rows.length; index++) {
+  forEachRow(rows, (row, index) => {
     for (let r = 0; r < references.length; r++) {
       const { column, target, noun } = references[r];
-      const value = stringMember(rows[index], column);
+      const value = stringMember(row, column);
       if (value === undefined || value === lastFound[r]) continue;
       if (ids[target]!.has(value)) {
         lastFound[r] = value;
@@ -173,15 +181,14 @@ function checkReferences(
         );
       }
     }
-  }
+  });
 }
 
 /**
- * Checks a value parsed from a pasted backup. Returns null when it is a usable backup,
- * otherwise its problems in order. Header faults hide every row fault. Never throws,
- * whatever JSON value it gets.
+ * The checks of a backup whose tables are lists read a page at a time (`RowList`), in the
+ * order of `validateBackupPayload`.
  */
-export function validateBackupPayload(value: unknown): string[] | null {
+function validateReadDocument(value: unknown): string[] | null {
   if (!isObject(value)) return ['Root value must be a JSON object (not an array or primitive).'];
 
   const messages: string[] = [];
@@ -192,14 +199,14 @@ export function validateBackupPayload(value: unknown): string[] | null {
     messages.push('Missing or invalid "data" field (must be an object).');
     return messages;
   }
-  const tables = {} as Record<BackupTable, unknown[]>;
+  const tables = {} as Record<BackupTable, RowList>;
   for (const table of BACKUP_TABLES) {
     if (!Object.hasOwn(data, table)) {
       messages.push(`Missing required data table: "data.${table}".`);
       continue;
     }
     const rows = data[table];
-    if (Array.isArray(rows)) tables[table] = rows;
+    if (rows instanceof RowList) tables[table] = rows;
     else messages.push(`"data.${table}" must be an array. Found: ${typeName(rows)}.`);
   }
   if (messages.length > 0) return messages;
@@ -234,26 +241,59 @@ export function validateBackupPayload(value: unknown): string[] | null {
   return messages.length > 0 ? messages : null;
 }
 
-export type PastedBackupCheck =
-  { valid: true; document: BackupDocument } | { valid: false; errors: string[] };
+/**
+ * Checks a value parsed from a pasted backup. Returns null when it is a usable backup,
+ * otherwise its problems in order. Header faults hide every row fault. Never throws,
+ * whatever JSON value it gets.
+ */
+export function validateBackupPayload(value: unknown): string[] | null {
+  if (!isObject(value)) return validateReadDocument(value);
+  const data = member(value, 'data');
+  if (!isObject(data)) return validateReadDocument(value);
+  const lists: Record<string, unknown> = {};
+  for (const [name, rows] of Object.entries(data)) {
+    Object.defineProperty(lists, name, {
+      value: Array.isArray(rows) ? RowList.of(rows) : rows,
+      enumerable: true,
+    });
+  }
+  return validateReadDocument({ meta: member(value, 'meta'), data: lists });
+}
 
-/** The restore preview's check of a pasted text: trimmed, parsed as JSON, then validated. */
-export function checkPastedBackup(text: string): PastedBackupCheck {
+/** Where a backup's text came from, which the messages about it name. */
+export type BackupSource = 'paste' | 'file';
+
+const NOT_JSON: Record<BackupSource, string> = {
+  paste:
+    'The pasted text is not valid JSON. Make sure you copied the complete backup without any extra characters.',
+  file: 'The chosen file is not valid JSON. Make sure you chose the complete backup file exported from the app, unchanged.',
+};
+
+const NOTHING: Record<BackupSource, string> = {
+  paste: 'Please paste a backup JSON string before validating.',
+  file: 'The chosen file holds nothing but blank space. Choose the backup file exported from the app.',
+};
+
+export type PastedBackupCheck =
+  { valid: true; backup: ReadBackup } | { valid: false; errors: string[] };
+
+/**
+ * The restore preview's check of a backup's text: trimmed, read as JSON, then validated.
+ * The rows are checked a page at a time and kept as text, so years of marks never stand
+ * as objects all at once.
+ */
+export function checkPastedBackup(text: string, source: BackupSource = 'paste'): PastedBackupCheck {
   const trimmed = trimWhiteSpace(text);
-  if (trimmed === '') {
-    return { valid: false, errors: ['Please paste a backup JSON string before validating.'] };
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(trimmed);
-  } catch {
-    return {
-      valid: false,
-      errors: [
-        'The pasted text is not valid JSON. Make sure you copied the complete backup without any extra characters.',
-      ],
-    };
-  }
-  const errors = validateBackupPayload(parsed);
-  return errors ? { valid: false, errors } : { valid: true, document: parsed as BackupDocument };
+  if (trimmed === '') return { valid: false, errors: [NOTHING[source]] };
+  const document = readBackupText(trimmed);
+  if (document === null) return { valid: false, errors: [NOT_JSON[source]] };
+  const errors = validateReadDocument(document);
+  if (errors) return { valid: false, errors };
+  const { meta, data } = document as { meta: BackupMeta; data: Record<string, unknown> };
+  const tables = {} as Record<BackupTable, RowList>;
+  for (const table of BACKUP_TABLES) tables[table] = data[table] as RowList;
+  const otherTables = Object.entries(data)
+    .filter(([name]) => !(BACKUP_TABLES as readonly string[]).includes(name))
+    .map(([name, rows]) => ({ name, rows: rows instanceof RowList ? rows.count : null }));
+  return { valid: true, backup: { meta, tables, otherTables } };
 }

@@ -31,6 +31,50 @@ export interface BackupDocument {
   data: Record<BackupTable, BackupRow[]>;
 }
 
+/**
+ * A table's rows, made into objects a page at a time: from a list already parsed, or from
+ * the backup's text (`readBackupText`), so a register of years never stands as objects all
+ * at once.
+ */
+export class RowList {
+  constructor(
+    /** How many rows the list holds. */
+    readonly count: number,
+    /** Rows `start` to `end - 1`, as JSON reads them. */
+    readonly page: (start: number, end: number) => unknown[],
+  ) {}
+
+  static of(rows: readonly unknown[]): RowList {
+    return new RowList(rows.length, (start, end) => rows.slice(start, end));
+  }
+}
+
+/** Rows made into objects at a time: enough to be quick, few beside a register of years. */
+export const ROW_PAGE = 2000;
+
+/** Visits every row of `rows` in order, a page at a time. */
+export function forEachRow(rows: RowList, visit: (row: unknown, index: number) => void): void {
+  for (let start = 0; start < rows.count; start += ROW_PAGE) {
+    const page = rows.page(start, Math.min(rows.count, start + ROW_PAGE));
+    for (let i = 0; i < page.length; i++) visit(page[i], start + i);
+  }
+}
+
+/** A checked backup as a restore reads it: its header, and each table's rows page by page. */
+export interface ReadBackup {
+  meta: BackupMeta;
+  tables: Record<BackupTable, RowList>;
+  /** Members of `data` beyond the six tables: a list's row count, or null for other values. */
+  otherTables: { name: string; rows: number | null }[];
+}
+
+/** A document already in memory as a backup read page by page. */
+export function readBackupOf(document: BackupDocument): ReadBackup {
+  const tables = {} as Record<BackupTable, RowList>;
+  for (const table of BACKUP_TABLES) tables[table] = RowList.of(document.data[table]);
+  return { meta: document.meta, tables, otherTables: [] };
+}
+
 // Rows stand three levels deep: document, "data", the table's list.
 const ROW_INDENT = '      ';
 
@@ -43,6 +87,25 @@ export function backupRowsText(rows: readonly BackupRow[]): string {
     .join(',');
 }
 
+/** The document's text up to its first table: `meta`, and the opening of `data`. */
+export function backupHeadText(meta: BackupMeta): string {
+  return `{\n  "meta": ${JSON.stringify(meta, null, 2).replace(/\n/g, '\n  ')},\n  "data": {`;
+}
+
+/** What opens a table's list; its pages of rows follow, each but the first after a comma. */
+export function tableHeadText(table: BackupTable): string {
+  return `\n    "${table}": [`;
+}
+
+/** What closes the list of the table at `index`, which `hadRows` or was empty. */
+export function tableTailText(index: number, hadRows: boolean): string {
+  const close = hadRows ? '\n    ]' : ']';
+  return index < BACKUP_TABLES.length - 1 ? `${close},` : close;
+}
+
+/** What closes `data` and the document, with no line break after it. */
+export const BACKUP_TAIL_TEXT = '\n  }\n}';
+
 /**
  * The document's text in pieces, from its header and each table's rows already written by
  * `backupRowsText` (a table's pieces in order, none for an empty table), so a large
@@ -53,17 +116,14 @@ export function backupTextParts(
   meta: BackupMeta,
   tableTexts: Record<BackupTable, readonly string[]>,
 ): string[] {
-  const parts = [
-    `{\n  "meta": ${JSON.stringify(meta, null, 2).replace(/\n/g, '\n  ')},\n  "data": {`,
-  ];
+  const parts = [backupHeadText(meta)];
   BACKUP_TABLES.forEach((table, index) => {
     const texts = tableTexts[table];
-    parts.push(`\n    "${table}": [`);
+    parts.push(tableHeadText(table));
     texts.forEach((text, page) => parts.push(page > 0 ? `,${text}` : text));
-    const close = texts.length > 0 ? '\n    ]' : ']';
-    parts.push(index < BACKUP_TABLES.length - 1 ? `${close},` : close);
+    parts.push(tableTailText(index, texts.length > 0));
   });
-  parts.push('\n  }\n}');
+  parts.push(BACKUP_TAIL_TEXT);
   return parts;
 }
 
@@ -94,19 +154,15 @@ export function countsOf(data: BackupDocument['data']): TableCounts {
   return counts;
 }
 
+/** The number of rows a read backup holds in each table. */
+export function countsOfBackup(backup: ReadBackup): TableCounts {
+  const counts = {} as TableCounts;
+  for (const table of BACKUP_TABLES) counts[table] = backup.tables[table].count;
+  return counts;
+}
+
 /** No backup of a register comes near this size; a larger chosen file is refused unread. */
 export const MAX_BACKUP_FILE_BYTES = 200 * 1024 * 1024;
-
-/** How many safety copies a device keeps: writing another removes the oldest beyond these. */
-export const KEPT_SAFETY_COPIES = 3;
-
-/**
- * "veridane-safety-copy-2026-03-15T08-30-00-000Z.json": the moment in UTC, so that names
- * sort by age.
- */
-export function safetyCopyFilename(now: Date = new Date()): string {
-  return `veridane-safety-copy-${now.toISOString().replace(/[:.]/g, '-')}.json`;
-}
 
 /** A phone's share sheet carries a message up to this size; a larger backup goes out as a file. */
 export const MAX_SHARED_MESSAGE_BYTES = 512 * 1024;

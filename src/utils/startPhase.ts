@@ -3,11 +3,7 @@
  * its first screen is up.
  */
 export type StartPhase =
-  | 'code-read'
-  | 'register-claimed'
-  | 'register-open'
-  | 'file-check-begun'
-  | 'file-check-done';
+  'code-read' | 'register-claimed' | 'register-open' | 'file-check-begun' | 'file-check-done';
 
 export const START_PHASE_PREFIX = 'veridane-start:';
 

@@ -7,10 +7,10 @@ import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { showAlert } from '../../platform';
 import { pickBackupFile, type BackupFileRefusal } from '../../platform/backupFile';
 import { getTableCounts } from '../../store';
-import { findRefusedValues } from '../../store/restore';
+import { checkRestore } from '../../store/restore';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
-import { checkPastedBackup } from '../../utils/backupCheck';
-import { MAX_BACKUP_FILE_BYTES, type BackupDocument } from '../../utils/backupDocument';
+import { checkPastedBackup, type BackupSource } from '../../utils/backupCheck';
+import { MAX_BACKUP_FILE_BYTES, type ReadBackup } from '../../utils/backupDocument';
 import { PasteStep } from './PasteStep';
 import { BackupSummary, RefusedValues, ValidationErrors } from './RestoreResult';
 
@@ -19,8 +19,8 @@ type Step = 'paste' | 'result';
 type Props = {
   visible: boolean;
   onClose: () => void;
-  /** Given where a backup can be restored: asks to restore the checked document. */
-  onRestore?: (document: BackupDocument) => void;
+  /** Given where a backup can be restored: asks to restore the checked backup. */
+  onRestore?: (backup: ReadBackup) => void;
 };
 
 const SHEET_HEIGHT_SHARE = 0.92;
@@ -49,30 +49,31 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
   const [fileName, setFileName] = useState<string | null>(null);
   const [step, setStep] = useState<Step>('paste');
   const [errors, setErrors] = useState<string[] | null>(null);
-  const [validDocument, setValidDocument] = useState<BackupDocument | null>(null);
+  const [validBackup, setValidBackup] = useState<ReadBackup | null>(null);
   const [checkRun, setCheckRun] = useState(0);
   const [validating, setValidating] = useState(false);
 
+  // Where a restore is offered, the backup is also checked as the restore will check it.
   const restoreCheck = useStoreQuery({
-    key: onRestore && validDocument ? `restore-check-${checkRun}` : null,
+    key: onRestore && validBackup ? `restore-check-${checkRun}` : null,
     read: async () => ({
       currentCounts: await getTableCounts(),
-      refused: await findRefusedValues(validDocument!),
+      ...(await checkRestore(validBackup!)),
     }),
     failureLog: '[BackupRestore] Restore check error:',
   });
 
-  const validate = async (text: string) => {
+  const validate = async (text: string, source: BackupSource) => {
     const isCurrent = beginRequest();
     setErrors(null);
-    setValidDocument(null);
+    setValidBackup(null);
     setValidating(true);
     // A pasted register can run to megabytes: let the busy button show before the check runs.
     await afterNextPaint();
     if (!isCurrent()) return;
-    const outcome = checkPastedBackup(text);
+    const outcome = checkPastedBackup(text, source);
     if (outcome.valid) {
-      setValidDocument(outcome.document);
+      setValidBackup(outcome.backup);
       setCheckRun((run) => run + 1);
     } else setErrors(outcome.errors);
     setValidating(false);
@@ -80,7 +81,7 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
   };
 
   const handleValidate = () => {
-    if (!validating) void validate(pastedText);
+    if (!validating) void validate(pastedText, fileName === null ? 'paste' : 'file');
   };
 
   const handleChooseFile = async () => {
@@ -98,7 +99,7 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
     }
     setPastedText(picked.text);
     setFileName(picked.name);
-    void validate(picked.text);
+    void validate(picked.text, 'file');
   };
 
   const clearText = () => {
@@ -110,7 +111,7 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
     cancelRequests();
     clearText();
     setErrors(null);
-    setValidDocument(null);
+    setValidBackup(null);
     setValidating(false);
     setStep('paste');
   };
@@ -121,8 +122,8 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
   };
 
   const inPasteStep = step === 'paste';
-  const refused = restoreCheck.data?.refused ?? [];
-  const canRestore = onRestore && validDocument && restoreCheck.data && refused.length === 0;
+  const problems = restoreCheck.data?.problems ?? [];
+  const canRestore = onRestore && validBackup && restoreCheck.data && problems.length === 0;
 
   return (
     <Sheet visible={visible} onRequestClose={handleClose} heightShare={SHEET_HEIGHT_SHARE}>
@@ -152,12 +153,20 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
           />
         ) : errors ? (
           <ValidationErrors errors={errors} />
-        ) : validDocument && refused.length > 0 ? (
-          <RefusedValues problems={refused} />
-        ) : validDocument ? (
+        ) : validBackup && problems.length > 0 ? (
+          <RefusedValues problems={problems} />
+        ) : validBackup ? (
           <BackupSummary
-            document={validDocument}
-            currentCounts={onRestore ? restoreCheck.data?.currentCounts : undefined}
+            backup={validBackup}
+            restore={
+              onRestore
+                ? {
+                    currentCounts: restoreCheck.data?.currentCounts,
+                    notRestored: restoreCheck.data?.notRestored ?? [],
+                    failed: restoreCheck.error !== null,
+                  }
+                : undefined
+            }
           />
         ) : null}
       </View>
@@ -176,7 +185,7 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
               <AppButton
                 title="Restore This Backup"
                 variant="danger"
-                onPress={() => onRestore(validDocument)}
+                onPress={() => onRestore(validBackup)}
               />
             ) : null}
             <AppButton title="← Paste Different JSON" variant="secondary" onPress={handleReset} />
