@@ -19,7 +19,12 @@ export const pickBackupFile: PickBackupFile = (maxBytes) =>
         return;
       }
       void readBackupFileText(
-        { name: file.name, size: file.size, readBytes: () => file.arrayBuffer() },
+        {
+          name: file.name,
+          size: file.size,
+          readBytes: () => file.arrayBuffer(),
+          readText: () => file.text(),
+        },
         maxBytes,
       ).then(finish);
     });

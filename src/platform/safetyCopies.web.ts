@@ -52,8 +52,11 @@ export const startSafetyCopy: StartSafetyCopy = async (pendingName, fileName) =>
     open = false;
     await writable.close();
   };
+  // Handed over as bytes: Chromium keeps the memory of text written to a file for the
+  // page's life, and a copy of years of marks is tens of megabytes.
+  const encoder = new TextEncoder();
   return {
-    write: (piece) => writable.write(piece),
+    write: (piece) => writable.write(encoder.encode(piece)),
     keep: async () => {
       await close();
       await renameSafetyCopy(pendingName, fileName);

@@ -23,6 +23,9 @@ const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 // The characters that may follow a backslash on their own: " \ / b f n r t.
 const SIMPLE_ESCAPES = new Set([0x22, 0x5c, 0x2f, 0x62, 0x66, 0x6e, 0x72, 0x74]);
+// Characters of rows parsed at once: well below the size of an object the JavaScript engine
+// makes among its long-lived ones (V8: 128 KB).
+const PARSED_AT_ONCE = 32 * 1024;
 const IN_ARRAY = 0;
 const IN_OBJECT = 1;
 
@@ -208,11 +211,20 @@ class Reader {
       }
     }
     const { text } = this;
-    return new RowList(
-      starts.length,
-      (start, end) =>
-        JSON.parse(`[${text.slice(starts.at(start), ends.at(end - 1))}]`) as unknown[],
-    );
+    return new RowList(starts.length, (start, end) => {
+      const rows: unknown[] = [];
+      // Parsed a few kilobytes of text at a time: the text of a larger piece would be made
+      // among the long-lived objects, and years of marks read three times over would pile up
+      // there until the browser next cleared them.
+      for (let from = start; from < end;) {
+        let to = from + 1;
+        while (to < end && ends.at(to) - starts.at(from) < PARSED_AT_ONCE) to += 1;
+        const piece = JSON.parse(`[${text.slice(starts.at(from), ends.at(to - 1))}]`) as unknown[];
+        for (const row of piece) rows.push(row);
+        from = to;
+      }
+      return rows;
+    });
   }
 
   /** A value kept only for its kind, which is all the checks need of it. */
