@@ -1,16 +1,18 @@
 import { stopHistoryMoves } from './backLayers';
-import type { RestartPage, WasMovedAway } from './pageRestart';
+import type { MovedAwayNote, RestartPage, WasMovedAway } from './pageRestart';
 
 const MOVED_AWAY_KEY = 'veridane.movedAway';
+const NOTE_KEY = 'veridane.movedAwayNote';
 // A reload the browser dropped (a step of the history already under way wins over it) is
 // asked for again until the page goes.
 const RELOAD_RETRY_MS = 2000;
 
-export const restartPage: RestartPage = ({ movedAway = false, after } = {}) => {
+export const restartPage: RestartPage = ({ movedAway = false, note, after } = {}) => {
   const historySettled = stopHistoryMoves();
   if (movedAway) {
     try {
       sessionStorage.setItem(MOVED_AWAY_KEY, '1');
+      if (note) sessionStorage.setItem(NOTE_KEY, note);
     } catch {
       // Without session storage the restarted page offers the other tab's notice instead.
     }
@@ -35,4 +37,18 @@ export const wasMovedAway: WasMovedAway = () => {
     }
   }
   return movedAway;
+};
+
+let note: string | null | undefined;
+
+export const movedAwayNote: MovedAwayNote = () => {
+  if (note === undefined) {
+    try {
+      note = sessionStorage.getItem(NOTE_KEY);
+      sessionStorage.removeItem(NOTE_KEY);
+    } catch {
+      note = null;
+    }
+  }
+  return note;
 };

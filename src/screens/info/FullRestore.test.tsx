@@ -10,12 +10,12 @@ import { renderScreen } from '../../../test/render';
 import { useBuildSettings } from '../../../test/settings';
 import { listSafetyCopyFiles } from '../../platform/safetyCopies.native';
 import { exportAllData } from '../../store';
-import { restoreBackup } from '../../store/restore';
-import { checkPastedBackup } from '../../utils/backupCheck';
+import { readRestoreMarker } from '../../store/restore';
+import { pendingCopyName, safetyCopyFilename } from '../../utils/safetyCopy';
 import { BACKUP_TABLES, serializeBackup } from '../../utils/backupDocument';
 import { BackupRestoreScreen } from './BackupRestoreScreen';
 import { RestoreProgressSheet } from './RestoreProgressSheet';
-import { startRestoreSafetyCopy, settlePendingCopies } from './safetyCopies';
+import { settlePendingCopies } from './safetyCopies';
 
 useFreshDatabase();
 
@@ -265,24 +265,29 @@ describe('with full restore on', () => {
 describe('undo after a restore the app was stopped in', () => {
   useBuildSettings({ fullRestore: true });
 
-  /** Restores `text` with the platform's copy, stopping as a killed app would at `stop`. */
-  async function restoreStoppedAt(text: string, stop: 'before commit' | 'after commit') {
-    const checked = checkPastedBackup(text);
-    if (!checked.valid) throw new Error('invalid');
-    const killed = new Error('the app stopped here');
+  const copies = () => new Directory(Paths.document, 'backups');
+
+  /**
+   * Leaves the files a restore of `text` stopped at `stop` leaves: its copy pending under the
+   * register's marker from before it, and (after the commit) the register restored.
+   */
+  async function restoreStoppedAt(
+    alerts: ReturnType<typeof watchAlerts>,
+    text: string,
+    stop: 'before commit' | 'after commit',
+  ) {
+    const marker = await readRestoreMarker();
     if (stop === 'before commit') {
-      rawDatabase().exec(
-        "CREATE TEMP TRIGGER stop_marks BEFORE INSERT ON attendance_logs BEGIN SELECT RAISE(ABORT, 'stopped'); END",
-      );
+      const copy = new File(copies(), pendingCopyName(safetyCopyFilename(), marker));
+      copy.create();
+      copy.write(serializeBackup(await exportAllData()));
+      return;
     }
-    await restoreBackup(checked.backup, {
-      startSafetyCopy: async (marker) => {
-        const copy = await startRestoreSafetyCopy(marker);
-        // A stopped app neither removes nor keeps its copy: it stays pending.
-        return { ...copy, drop: async () => undefined, keep: async () => Promise.reject(killed) };
-      },
-    }).catch(() => undefined);
-    if (stop === 'before commit') rawDatabase().exec('DROP TRIGGER stop_marks');
+    const before = new Set(await listSafetyCopyFiles());
+    await restoreText(alerts, text);
+    screen.unmount();
+    const kept = (await listSafetyCopyFiles()).find((name) => !before.has(name))!;
+    new File(copies(), kept).rename(pendingCopyName(kept, marker));
   }
 
   it.each([
@@ -303,7 +308,7 @@ describe('undo after a restore the app was stopped in', () => {
       const alerts = watchAlerts();
       await restoreText(alerts, await backupOfOtherRegister(2, 'b'));
       screen.unmount();
-      await restoreStoppedAt(await backupOfOtherRegister(3, 'c'), stop);
+      await restoreStoppedAt(alerts, await backupOfOtherRegister(3, 'c'), stop);
       const pending = (names: string[]) => names.filter((name) => name.includes('.pending-'));
       expect(pending(await listSafetyCopyFiles())).toHaveLength(1);
 

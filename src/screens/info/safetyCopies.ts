@@ -28,6 +28,13 @@ export type KeptCopy = {
 
 /** The copies that count, oldest first: by the moment each was saved, which its name may not tell. */
 export async function listKeptCopies(): Promise<KeptCopy[]> {
+  // Asked for before the start has settled a copy left pending, writes are still held, so
+  // settling it here is as sound.
+  await settlePendingCopies();
+  return keptCopies();
+}
+
+async function keptCopies(): Promise<KeptCopy[]> {
   const names = (await listSafetyCopyFiles()).filter(isKeptCopyName);
   const copies = await Promise.all(
     names.map(async (fileName): Promise<KeptCopy> => {
@@ -43,7 +50,7 @@ export async function listKeptCopies(): Promise<KeptCopy[]> {
 
 /** Removes the oldest copies beyond those kept. */
 async function pruneKeptCopies(): Promise<void> {
-  const copies = await listKeptCopies();
+  const copies = await keptCopies();
   for (const { fileName } of copies.slice(0, Math.max(0, copies.length - KEPT_SAFETY_COPIES))) {
     await removeSafetyCopy(fileName);
   }
@@ -59,11 +66,20 @@ export async function startRestoreSafetyCopy(marker: number): Promise<SafetyCopy
   // so it cannot be taken later for one whose restore committed.
   await settlePendingCopies(marker);
   const fileName = safetyCopyFilename(new Date(), await listSafetyCopyFiles());
-  const file = await startSafetyCopy(pendingCopyName(fileName, marker), fileName);
+  const pendingName = pendingCopyName(fileName, marker);
+  writing.add(pendingName);
+  const file = await startSafetyCopy(pendingName, fileName).catch((error: unknown) => {
+    writing.delete(pendingName);
+    throw error;
+  });
   return {
     write: file.write,
-    drop: file.drop,
+    drop: async () => {
+      writing.delete(pendingName);
+      await file.drop();
+    },
     keep: async () => {
+      writing.delete(pendingName);
       await file.keep();
       await pruneKeptCopies();
       try {
@@ -76,13 +92,26 @@ export async function startRestoreSafetyCopy(marker: number): Promise<SafetyCopy
   };
 }
 
+/** The pending copies this page is writing now, which no settling may take. */
+const writing = new Set<string>();
+/** Settlings run one after another, so two never move one copy. */
+let settling: Promise<void> = Promise.resolve();
+
 /**
  * At a start, before anything is written: a copy still pending was left by a restore the
  * app was stopped in. The restore's commit changed the register's marker, so a marker that
- * moved means it committed and the copy counts; otherwise the copy goes.
+ * moved means it committed and the copy counts; otherwise the copy goes. `marker` is the
+ * register's, when the caller has read it.
  */
-export async function settlePendingCopies(marker?: number): Promise<void> {
+export function settlePendingCopies(marker?: number): Promise<void> {
+  const run = settling.then(() => settleNow(marker));
+  settling = run.catch(() => undefined);
+  return run;
+}
+
+async function settleNow(marker?: number): Promise<void> {
   const pending = (await listSafetyCopyFiles())
+    .filter((name) => !writing.has(name))
     .map((name) => ({ name, parts: readPendingCopyName(name) }))
     .filter((entry) => entry.parts !== null);
   if (pending.length === 0) return;

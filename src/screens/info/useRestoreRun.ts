@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { markRestoreUnderWay } from '../../hooks/restoreUnderWay';
 import { confirmDestructive, showAlert } from '../../platform';
 import { restoreBackup, type RestoreProgress } from '../../store/restore';
 import { countsOfBackup, type ReadBackup } from '../../utils/backupDocument';
@@ -7,7 +8,7 @@ import { formatExportedAt } from '../../utils/calendarDate';
 import { restoreFailureMessage } from './restoreFailure';
 import { percentOf } from './RestoreProgressSheet';
 import { startRestoreSafetyCopy } from './safetyCopies';
-import { countLines } from './tableLabels';
+import { countLines, countWords } from './tableLabels';
 
 /**
  * The restore of a checked backup: the confirmation, the run with its progress, and the
@@ -21,6 +22,13 @@ export function useRestoreRun(onRestored: () => void) {
     async (backup: ReadBackup) => {
       if (running.current) return;
       running.current = true;
+      // Told to a tab that takes the register over meanwhile, once the restore has ended.
+      let ended = (_outcome: string) => undefined as void;
+      markRestoreUnderWay(
+        new Promise<string>((resolve) => {
+          ended = resolve;
+        }),
+      );
       setProgress({ table: 'classes', written: 0, total: 0 });
       // The sheet is drawn again only when what it shows changes, not at every statement.
       let shown = '';
@@ -37,9 +45,14 @@ export function useRestoreRun(onRestored: () => void) {
         });
         onRestored();
         showAlert('Restore Complete', `The register now holds:\n${countLines(counts)}`);
+        ended(
+          `The restore finished before Veridane moved: the register now holds ${countWords(counts)}.`,
+        );
       } catch (error) {
         console.error('[BackupRestore] Restore error:', error);
-        showAlert('Restore Failed', restoreFailureMessage(error));
+        const message = restoreFailureMessage(error);
+        showAlert('Restore Failed', message);
+        ended(`The restore failed before Veridane moved. ${message}`);
       } finally {
         running.current = false;
         setProgress(null);
