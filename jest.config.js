@@ -9,6 +9,9 @@ module.exports = {
       '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
     '^lucide-react-native/icons/(.*)$':
       '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+    // The spreadsheet reader of the tests (exceljs) needs uuid's Node build; the React Native
+    // environment would pick its browser module, which is an ES module.
+    '^uuid$': '<rootDir>/node_modules/uuid/dist/index.js',
   },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [

@@ -100,7 +100,8 @@ it('shows two days of attendance taken in the app on the monthly grid, and expor
   await page.reload();
   await page.getByTestId('grid-row-1').waitFor({ timeout: 60000 });
 
-  // The spreadsheet downloads and reads back with numbers as numbers.
+  // The form's spreadsheet downloads and reads back with numbers as numbers: No., name, the
+  // two days, Absent, then Tardy and Remarks empty; the school's name in its header.
   const xlsxDownload = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export .xlsx' }).click();
   const download = await xlsxDownload;
@@ -112,9 +113,10 @@ it('shows two days of attendance taken in the app on the monthly grid, and expor
     'x',
     null,
     1,
-    1,
+    null,
     null,
   ]);
+  expect(sheet.data.flat()).toContain('Mabini <High> & Co');
   await page.getByRole('button', { name: '🏫 School Details' }).click();
   expect(await page.getByLabel('School Name').inputValue()).toBe('Mabini <High> & Co');
 });

@@ -12,6 +12,7 @@ import {
   marksChanged,
   saveQuickAttendanceSession,
   updateAttendanceSessionLogs,
+  UNKNOWN_LEARNER_NAME,
   type AttendanceMarks,
   type MarkStatus,
 } from '../../src/store/sessions';
@@ -55,17 +56,19 @@ const SQL = {
      INNER JOIN classes c ON c.id = s.class_id
      LEFT JOIN subjects subj ON subj.id = s.subject_id
      WHERE s.id = ?`,
-  summaryLearners: `SELECT st.id, st.name, st.roll_number, st.qr_code_id, st.last_name, st.first_name,
-            st.middle_initial, st.gender, al.status
-     FROM students st
-     LEFT JOIN attendance_logs al ON al.student_id = st.id AND al.session_id = ?
-     WHERE st.class_id = ?
-     UNION ALL
-     SELECT st.id, st.name, st.roll_number, st.qr_code_id, st.last_name, st.first_name,
+  summaryLearners: `SELECT al.student_id AS id, COALESCE(st.name, ?) AS name, st.roll_number,
+            COALESCE(st.qr_code_id, '') AS qr_code_id, st.last_name, st.first_name,
             st.middle_initial, st.gender, al.status
      FROM attendance_logs al
-     INNER JOIN students st ON st.id = al.student_id
-     WHERE al.session_id = ? AND st.class_id <> ?
+     LEFT JOIN students st ON st.id = al.student_id
+     WHERE al.session_id = ?
+     UNION ALL
+     SELECT st.id, st.name, st.roll_number, st.qr_code_id, st.last_name, st.first_name,
+            st.middle_initial, st.gender, NULL AS status
+     FROM students st
+     WHERE st.class_id = ? AND st.is_archived = 0
+       AND NOT EXISTS (SELECT 1 FROM attendance_logs al
+                       WHERE al.session_id = ? AND al.student_id = st.id)
      ORDER BY roll_number ASC`,
   sessionList: `SELECT s.id AS sessionId, s.date AS sessionDate, s.start_time AS startTime,
             s.end_time AS endTime, s.mode, s.status, s.created_at AS createdAt,
@@ -126,7 +129,7 @@ it.each([
     const head = db.prepare(sql.summaryHead).get(lastDaySessionId) as { class_id: string };
     const learners = db
       .prepare(sql.summaryLearners)
-      .all(lastDaySessionId, head.class_id, lastDaySessionId, head.class_id);
+      .all(UNKNOWN_LEARNER_NAME, lastDaySessionId, head.class_id, lastDaySessionId);
     return { head, learners };
   };
   const slot = db
@@ -149,7 +152,12 @@ it.each([
   expect(dashboard.schedules).toHaveLength(PERIODS_PER_DAY);
   expect(await getTodayDashboardData(lastDay, weekday)).toEqual(dashboard);
   const summary = await getSessionSummary(lastDaySessionId);
-  expect([...summary.presentLearners, ...summary.absentLearners].map((l) => l.id).sort()).toEqual(
+  const listed = [
+    ...summary.presentLearners,
+    ...summary.absentLearners,
+    ...summary.notOnRollLearners,
+  ];
+  expect(listed.map((l) => l.id).sort()).toEqual(
     (directSummary().learners as { id: string }[]).map((l) => l.id).sort(),
   );
   expect(await getAttendanceSessions()).toEqual(directList());

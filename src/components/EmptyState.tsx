@@ -16,6 +16,9 @@ type Props = {
   emoji?: string;
   actionTitle?: string;
   onActionPress?: () => void;
+  /** A second way on, under the first. */
+  secondaryActionTitle?: string;
+  onSecondaryActionPress?: () => void;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
   descriptionStyle?: StyleProp<TextStyle>;
@@ -27,6 +30,8 @@ export function EmptyState({
   emoji = '📝',
   actionTitle,
   onActionPress,
+  secondaryActionTitle,
+  onSecondaryActionPress,
   style,
   titleStyle,
   descriptionStyle,
@@ -42,6 +47,14 @@ export function EmptyState({
       ) : null}
       {actionTitle && onActionPress ? (
         <AppButton title={actionTitle} onPress={onActionPress} style={styles.action} />
+      ) : null}
+      {secondaryActionTitle && onSecondaryActionPress ? (
+        <AppButton
+          title={secondaryActionTitle}
+          variant="secondary"
+          onPress={onSecondaryActionPress}
+          style={styles.secondaryAction}
+        />
       ) : null}
     </View>
   );
@@ -69,4 +82,5 @@ const styles = StyleSheet.create({
   title: { ...TextStyles.screenTitle, textAlign: 'center', marginBottom: Spacing.sm },
   description: { ...TextStyles.bodyMuted, textAlign: 'center', lineHeight: 20 },
   action: { marginTop: Spacing.xl, alignSelf: 'stretch' },
+  secondaryAction: { marginTop: Spacing.md, alignSelf: 'stretch' },
 });

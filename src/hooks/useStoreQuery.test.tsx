@@ -5,7 +5,7 @@ import { seedClass, seedSchedule, seedSubject } from '../../test/builders';
 import { rawDatabase, useFreshDatabase } from '../../test/db';
 import { getStudentsByClass } from '../store';
 import { getHistoricalSubjectsByClass } from '../store/reports';
-import { useQuerySelection, useStoreQuery } from './useStoreQuery';
+import { argsKey, useQuerySelection, useStoreQuery } from './useStoreQuery';
 
 useFreshDatabase();
 
@@ -50,8 +50,8 @@ describe('useStoreQuery', () => {
     const hook = renderHook(
       ({ classId }: { classId: string }) =>
         useStoreQuery({
-          key: classId,
-          read: () => gate.held(classId, () => getHistoricalSubjectsByClass(classId)),
+          read: (id: string) => gate.held(id, () => getHistoricalSubjectsByClass(id)),
+          args: [classId],
         }),
       { initialProps: { classId: A } },
     );
@@ -74,9 +74,10 @@ describe('useStoreQuery', () => {
     const gate = gates();
     const hook = renderHook(
       ({ key }: { key: string }) => {
-        const query = useStoreQuery<string[]>({
-          key,
-          read: key === 'A' ? held.read : () => gate.held(key, async () => [`rows of ${key}`]),
+        const query = useStoreQuery({
+          read: (forKey: string) =>
+            forKey === 'A' ? held.read() : gate.held(forKey, async () => [`rows of ${forKey}`]),
+          args: [key],
         });
         // Lands after the render with the new key has committed, before its read begins.
         useLayoutEffect(() => {
@@ -99,8 +100,8 @@ describe('useStoreQuery', () => {
     rawDatabase().exec('ALTER TABLE students RENAME TO students_gone');
     const hook = renderHook(() =>
       useStoreQuery({
-        key: A,
-        read: () => getStudentsByClass(A),
+        read: getStudentsByClass,
+        args: [A],
         failureLog: 'Error loading students:',
       }),
     );
@@ -119,9 +120,7 @@ describe('useStoreQuery', () => {
   it('reloads the same key and keeps its rows when the reload fails', async () => {
     const { A, science } = await seedTwoClasses();
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const hook = renderHook(() =>
-      useStoreQuery({ key: A, read: () => getHistoricalSubjectsByClass(A) }),
-    );
+    const hook = renderHook(() => useStoreQuery({ read: getHistoricalSubjectsByClass, args: [A] }));
     await waitFor(() => expect(names(hook.result.current.data)).toEqual(['Mathematics']));
 
     await seedSchedule({ classId: A, subjectId: science });
@@ -142,11 +141,11 @@ describe('useStoreQuery', () => {
     const hook = renderHook(
       ({ classId }: { classId: string | null }) =>
         useStoreQuery({
-          key: classId,
-          read: () => {
+          read: (id: string) => {
             reads += 1;
-            return gate.held(`read ${reads}`, () => getHistoricalSubjectsByClass(classId));
+            return gate.held(`read ${reads}`, () => getHistoricalSubjectsByClass(id));
           },
+          args: classId === null ? null : [classId],
         }),
       { initialProps: { classId: A as string | null } },
     );
@@ -173,18 +172,29 @@ describe('useStoreQuery', () => {
     const hook = renderHook(
       ({ classId }: { classId: string }) =>
         useStoreQuery({
-          key: classId,
-          read: () => gate.held(classId, () => getHistoricalSubjectsByClass(classId)),
+          read: (id: string) => gate.held(id, () => getHistoricalSubjectsByClass(id)),
+          args: [classId],
           keepPrevious: true,
         }),
       { initialProps: { classId: A } },
     );
     await gate.release(A);
     hook.rerender({ classId: B });
-    expect(hook.result.current).toMatchObject({ dataKey: A, loading: true });
+    expect(hook.result.current).toMatchObject({ dataKey: argsKey([A]), loading: true });
     expect(names(hook.result.current.data)).toEqual(['Mathematics']);
     await gate.release(B);
-    expect(hook.result.current.dataKey).toBe(B);
+    expect(hook.result.current.dataKey).toBe(argsKey([B]));
+  });
+});
+
+describe('argsKey', () => {
+  it('tells inputs apart by value, and records by identity', () => {
+    const document = { tables: {} };
+    expect(argsKey([1, 'a', undefined])).toBe(argsKey([1, 'a', null]));
+    expect(argsKey(['1'])).not.toBe(argsKey([1]));
+    expect(argsKey([document, 0])).toBe(argsKey([document, 0]));
+    expect(argsKey([document])).not.toBe(argsKey([{ tables: {} }]));
+    expect(argsKey(null)).toBeNull();
   });
 });
 
@@ -194,8 +204,8 @@ describe('useQuerySelection', () => {
     return renderHook(
       ({ classId }: { classId: string }) => {
         const query = useStoreQuery({
-          key: classId,
-          read: () => gate.held(classId, () => getHistoricalSubjectsByClass(classId)),
+          read: (id: string) => gate.held(id, () => getHistoricalSubjectsByClass(id)),
+          args: [classId],
         });
         const [subject, selectSubject] = useQuerySelection(query);
         return { query, subject, selectSubject };
@@ -219,13 +229,19 @@ describe('useQuerySelection', () => {
     await gate.release(B);
     expect(names(hook.result.current.query.data)).toEqual(['Mathematics', 'Science']);
     expect(hook.result.current.subject).toBeNull();
+
+    // Back to class A: its list returns, the choice made there does not.
+    hook.rerender({ classId: A });
+    await gate.release(A);
+    expect(names(hook.result.current.query.data)).toEqual(['Mathematics']);
+    expect(hook.result.current.subject).toBeNull();
   });
 
   it('keeps the choice over a reload while its row is still there, and falls back once it is gone', async () => {
     const { A, science } = await seedTwoClasses();
     const extra = await seedSchedule({ classId: A, subjectId: science });
     const hook = renderHook(() => {
-      const query = useStoreQuery({ key: A, read: () => getHistoricalSubjectsByClass(A) });
+      const query = useStoreQuery({ read: getHistoricalSubjectsByClass, args: [A] });
       const [subject, selectSubject] = useQuerySelection(query, (rows) => rows[0] ?? null);
       return { query, subject, selectSubject };
     });

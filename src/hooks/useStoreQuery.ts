@@ -3,10 +3,11 @@ import { NavigationContext } from '@react-navigation/native';
 
 import { useLatestRequest } from './useLatestRequest';
 
-type Options<T> = {
-  /** Names the inputs of the read; null while they are incomplete and nothing is to be read. */
-  key: string | null;
-  read: () => Promise<T>;
+type Options<A extends readonly unknown[], T> = {
+  /** The read; it is given `args`, and is what it reads of the screen. */
+  read: (...args: A) => Promise<T>;
+  /** The read's inputs; null while they are incomplete and nothing is to be read. */
+  args: A | null;
   /** Logged with the error of every failed read, also of one whose inputs have changed since. */
   failureLog?: string;
   /** Reads again each time the screen comes back into focus. */
@@ -24,9 +25,9 @@ type Options<T> = {
 };
 
 export type StoreQuery<T> = {
-  /** The latest answer (for `dataKey`); undefined before the first one and while the key is null. */
+  /** The latest answer (for `dataKey`); undefined before the first one and while args are null. */
   data: T | undefined;
-  /** The key `data` was read for. */
+  /** The key of the inputs `data` was read for. */
   dataKey: string | null;
   loading: boolean;
   /** The failure of the latest read, null once a read for the key has begun again. */
@@ -52,34 +53,55 @@ const NOTHING_HELD: Held<never> = {
   dataKey: null,
 };
 
+const objectKeys = new WeakMap<object, number>();
+let objectsKeyed = 0;
+
 /**
- * The one way a screen reads the store. It reads when it mounts and again whenever the key
- * of its inputs changes, and only the answer of the newest read is applied: a late answer
- * for older inputs is dropped. What it returns always belongs to the key in force, from the
- * very render in which the key changed (data cleared, loading set), so nothing read for old
- * inputs is shown or passed on under new ones.
+ * The key of a read's inputs: texts, numbers and the like by value, a record (a backup
+ * document, say) by identity, so a large one is never written out to be compared.
  */
-export function useStoreQuery<T>({
-  key,
+export function argsKey(args: readonly unknown[] | null): string | null {
+  if (args === null) return null;
+  return JSON.stringify(
+    args.map((value) => {
+      if (typeof value !== 'object' || value === null) return value ?? null;
+      let id = objectKeys.get(value);
+      if (id === undefined) objectKeys.set(value, (id = ++objectsKeyed));
+      return { object: id };
+    }),
+  );
+}
+
+/**
+ * The one way a screen reads the store. The inputs are stated once, as the read's
+ * arguments: it reads when it mounts and again whenever they change, and only the answer of
+ * the newest read is applied: a late answer for older inputs is dropped. What it returns
+ * always belongs to the inputs in force, from the very render in which they changed (data
+ * cleared, loading set), so nothing read for old inputs is shown or passed on under new ones.
+ */
+export function useStoreQuery<A extends readonly unknown[], T>({
   read,
+  args,
   failureLog,
   reloadOnFocus = false,
   dropOnBlur = false,
   keepPrevious = false,
-}: Options<T>): StoreQuery<T> {
+}: Options<A, T>): StoreQuery<T> {
   const { beginRequest, cancelRequests } = useLatestRequest();
   const [held, setHeld] = useState<Held<T>>(NOTHING_HELD);
+  const key = argsKey(args);
 
-  const latest = useRef({ key, read, failureLog });
+  const latest = useRef({ key, args, read, failureLog });
   useEffect(() => {
-    latest.current = { key, read, failureLog };
+    latest.current = { key, args, read, failureLog };
   });
 
   // Sets no state before the answer: the render with a new key already shows it loading.
   const run = useCallback(
     (forKey: string) => {
       const isCurrent = beginRequest();
-      return latest.current.read().then(
+      const { read: readNow, args: argsNow } = latest.current;
+      return readNow(...(argsNow as A)).then(
         (data) => {
           if (!isCurrent()) return;
           setHeld({ requestKey: forKey, loading: false, error: null, data, dataKey: forKey });
@@ -151,9 +173,10 @@ function useReloadOnFocus(enabled: boolean, reload: () => Promise<void>, onBlur?
 
 /**
  * A choice among the rows of a query (a class, a subject, a learner) that holds only while
- * those rows are the ones it was made among: when the query's key changes the choice goes
- * in the same render, and `fallback` (the first row, or none) stands until another is made.
- * A reload of the same key keeps the choice while its row is still there.
+ * those rows are the ones it was made among: when the query's inputs change the choice goes
+ * for good in the same render, also when the same inputs come back later, and `fallback`
+ * (the first row, or none) stands until another is made. A reload of the same inputs keeps
+ * the choice while its row is still there.
  */
 export function useQuerySelection<T extends { id: string }>(
   query: Pick<StoreQuery<readonly T[]>, 'data' | 'dataKey'>,
@@ -162,6 +185,7 @@ export function useQuerySelection<T extends { id: string }>(
   const [chosen, setChosen] = useState<{ dataKey: string | null; id: string } | null>(null);
   const rows = query.data ?? [];
   const valid = chosen !== null && chosen.dataKey === query.dataKey;
+  if (chosen !== null && !valid) setChosen(null);
   const selected = (valid && rows.find((row) => row.id === chosen.id)) || fallback(rows);
   const { dataKey } = query;
   const select = useCallback(

@@ -16,3 +16,23 @@ export type PickedBackupFile =
 export type PickBackupFile = (maxBytes: number) => Promise<PickedBackupFile>;
 
 export declare const pickBackupFile: PickBackupFile;
+
+/** Why a chosen file was not read. */
+export type FileBytesRefusal = 'empty' | 'tooLarge' | 'unreadable';
+
+export type PickedFileBytes =
+  | { kind: 'picked'; name: string; bytes: Uint8Array }
+  | { kind: 'cancelled' }
+  | { kind: 'refused'; reason: FileBytesRefusal };
+
+export interface FileChoice {
+  /** The file types offered: extensions with their dot, and media types. */
+  types: readonly string[];
+  /** A larger file is refused by its size, before it is read. */
+  maxBytes: number;
+}
+
+/** Lets the teacher choose a file, as for a backup, and reads its bytes. */
+export type PickFileBytes = (choice: FileChoice) => Promise<PickedFileBytes>;
+
+export declare const pickFileBytes: PickFileBytes;

@@ -47,8 +47,8 @@ beforeEach(async () => {
 });
 
 const MARKS_BY_SESSION = 'USING INDEX sqlite_autoindex_attendance_logs_2 (session_id=?)';
-const MARK_OF_LEARNER =
-  'USING INDEX sqlite_autoindex_attendance_logs_2 (session_id=? AND student_id=?)';
+// Plain or covering: either way one row found by the pair.
+const MARK_OF_LEARNER = 'INDEX sqlite_autoindex_attendance_logs_2 (session_id=? AND student_id=?)';
 const SESSIONS_BY_DATE =
   'SEARCH attendance_sessions USING INDEX idx_attendance_sessions_date (date=?)';
 const LEARNERS_BY_CLASS = 'USING INDEX idx_students_class (class_id=?)';

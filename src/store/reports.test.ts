@@ -194,7 +194,7 @@ describe('getHistoricalStudentsByClass', () => {
 
 describe('getDailySessionsList', () => {
   beforeEach(async () => {
-    // Start times in text order: NULL, "08:00", "10:00", "9:00".
+    // Start times: NULL, "08:00", "9:00", "10:00", "11:00" ("10:00" before "9:00" as text).
     await seedSession({
       id: 'math',
       classId: 'c1',
@@ -260,13 +260,13 @@ describe('getDailySessionsList', () => {
       case: 'all subjects, special events first, drafts left out',
       date: DAY,
       subjectId: undefined,
-      expected: ['event', 'math', 'none', 'dangling', 'sci'],
+      expected: ['event', 'math', 'sci', 'none', 'dangling'],
     },
     {
       case: 'an empty subject id means all subjects',
       date: DAY,
       subjectId: '',
-      expected: ['event', 'math', 'none', 'dangling', 'sci'],
+      expected: ['event', 'math', 'sci', 'none', 'dangling'],
     },
     { case: 'one subject', date: DAY, subjectId: 'math', expected: ['math'] },
     { case: 'the date is compared as exact text', date: '2026-3-2', subjectId: null, expected: [] },

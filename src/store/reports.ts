@@ -6,6 +6,7 @@ import { isBlank } from '../utils/blank';
 import { getDbConnection, type SqlExecutor, type SqlValue } from './connection';
 import type { ClassRow } from './roster';
 import { COUNTED_STATUS_SQL, type MarkStatus, type SessionStatus } from './sessions';
+import { timeOfDayOrder } from './timeOfDay';
 import {
   isMonthText,
   monthDateRange,
@@ -132,7 +133,7 @@ export async function getDailySessionsList(
      FROM attendance_sessions s
      LEFT JOIN subjects subj ON subj.id = s.subject_id
      WHERE s.class_id = ? AND s.date = ? AND s.status IN ${COUNTED_STATUS_SQL} ${subject.sql}
-     ORDER BY s.start_time ASC`,
+     ORDER BY ${timeOfDayOrder('s.start_time')} ASC`,
     [classId as string, date as string, ...subject.params],
   );
 }
@@ -158,7 +159,7 @@ export async function getClassSummaryReport(
      LEFT JOIN attendance_logs al ON al.session_id = s.id
      WHERE s.class_id = ? AND s.date >= ? AND s.date <= ? AND s.status IN ${COUNTED_STATUS_SQL} ${subject.sql}
      GROUP BY s.id
-     ORDER BY s.date DESC, s.start_time DESC`,
+     ORDER BY s.date DESC, ${timeOfDayOrder('s.start_time')} DESC`,
     [classId as string, startDate as string, endDate as string, ...subject.params],
   );
 }
@@ -182,7 +183,7 @@ export async function getLearnerReport(
      LEFT JOIN subjects subj ON subj.id = s.subject_id
      WHERE s.class_id = ? AND al.student_id = ? AND s.date >= ? AND s.date <= ?
        AND s.status IN ${COUNTED_STATUS_SQL}
-     ORDER BY s.date DESC, s.start_time DESC`,
+     ORDER BY s.date DESC, ${timeOfDayOrder('s.start_time')} DESC`,
     args as string[],
   );
 }

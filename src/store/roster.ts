@@ -74,7 +74,7 @@ export const DAY_TOKENS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as c
  * One reading of the clock per write: the id's milliseconds and every stamp of
  * the write come from the same instant.
  */
-function readClock(): { stamp: string; millis: number } {
+export function readClock(): { stamp: string; millis: number } {
   const stamp = nowIso();
   return { stamp, millis: Date.parse(stamp) };
 }
@@ -202,7 +202,7 @@ export async function getStudentsByClass(classId?: string | null): Promise<Stude
 }
 
 /** The name parts and gender in column order, each left out one stored as NULL. */
-function learnerDetails(
+export function learnerDetails(
   lastName: Optional,
   firstName: Optional,
   middleInitial: Optional,
@@ -210,6 +210,10 @@ function learnerDetails(
 ): (string | null)[] {
   return [lastName ?? null, firstName ?? null, middleInitial ?? null, gender ?? null];
 }
+
+export const INSERT_STUDENT = `INSERT INTO students (id, name, roll_number, qr_code_id, class_id, is_archived,
+    created_at, updated_at, last_name, first_name, middle_initial, gender)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 export async function addStudent(
   name: string,
@@ -224,22 +228,17 @@ export async function addStudent(
   const { stamp, millis } = readClock();
   const id = `stud-${millis}`;
   const db = await getDbConnection();
-  await db.runAsync(
-    `INSERT INTO students (id, name, roll_number, qr_code_id, class_id, is_archived, created_at, updated_at,
-       last_name, first_name, middle_initial, gender)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      id,
-      name,
-      rollNumber,
-      qrCodeId,
-      classId,
-      0,
-      stamp,
-      stamp,
-      ...learnerDetails(lastName, firstName, middleInitial, gender),
-    ],
-  );
+  await db.runAsync(INSERT_STUDENT, [
+    id,
+    name,
+    rollNumber,
+    qrCodeId,
+    classId,
+    0,
+    stamp,
+    stamp,
+    ...learnerDetails(lastName, firstName, middleInitial, gender),
+  ]);
   return id;
 }
 

@@ -13,8 +13,11 @@ import {
   saveQuickAttendanceSession,
   saveScannerAttendanceSession,
   updateAttendanceSessionLogs,
+  UNKNOWN_LEARNER_NAME,
   type AttendanceMarks,
+  type MarkStatus,
   type SessionMode,
+  type SessionSummary,
 } from './sessions';
 
 useFreshDatabase();
@@ -158,16 +161,12 @@ describe('session lifecycle', () => {
 
 describe('saveScannerAttendanceSession', () => {
   it.each<[SessionMode, string[], Record<string, string>]>([
-    ['MARK_PRESENT', [], { s1: 'ABSENT', s2: 'ABSENT', s3: 'ABSENT', s4: 'ABSENT' }],
-    ['MARK_ABSENT', [], { s1: 'PRESENT', s2: 'PRESENT', s3: 'PRESENT', s4: 'PRESENT' }],
-    [
-      'MARK_PRESENT',
-      ['s2', 't1', 'nobody'],
-      { s1: 'ABSENT', s2: 'PRESENT', s3: 'ABSENT', s4: 'ABSENT' },
-    ],
-    ['MARK_ABSENT', ['s4'], { s1: 'PRESENT', s2: 'PRESENT', s3: 'PRESENT', s4: 'ABSENT' }],
+    ['MARK_PRESENT', [], { s1: 'ABSENT', s2: 'ABSENT', s3: 'ABSENT' }],
+    ['MARK_ABSENT', [], { s1: 'PRESENT', s2: 'PRESENT', s3: 'PRESENT' }],
+    ['MARK_PRESENT', ['s2', 't1', 'nobody'], { s1: 'ABSENT', s2: 'PRESENT', s3: 'ABSENT' }],
+    ['MARK_ABSENT', ['s4', 's3'], { s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT' }],
   ])(
-    '%s with %j scanned marks the whole class, archived learners too',
+    '%s with %j scanned marks the active learners of the class, no one who has left',
     async (mode, scanned, expected) => {
       const id = await createAttendanceSession('class-1', mode, 'subj-1', '8:00', '9:00');
       await saveScannerAttendanceSession(id, 'class-1', scanned, mode);
@@ -220,9 +219,74 @@ describe('checkExistingSession', () => {
 });
 
 describe('getSessionSummary', () => {
-  it('lists the class in roll order, unmarked learners absent and moved ones with their mark', async () => {
-    await seedLearner('class-1', { id: 'moved', roll: '3' });
-    await seedLearner('class-2', { id: 'moved-in', roll: '4' });
+  type Place = 'PRESENT' | 'ABSENT' | 'NOT ON ROLL' | 'NOT LISTED';
+  const placeOf = (summary: SessionSummary, learnerId: string): Place => {
+    const has = (list: { id: string }[]) => list.some((learner) => learner.id === learnerId);
+    if (has(summary.presentLearners)) return 'PRESENT';
+    if (has(summary.absentLearners)) return 'ABSENT';
+    if (has(summary.notOnRollLearners)) return 'NOT ON ROLL';
+    return 'NOT LISTED';
+  };
+  const archive = (id: string) =>
+    rawDatabase().prepare('UPDATE students SET is_archived = 1 WHERE id = ?').run(id);
+
+  // s4 is archived before the taking; s1 is taken present, s2 and s3 absent.
+  it.each<{ case: string; learner: string; arrange: () => Promise<unknown>; place: Place }>([
+    {
+      case: 'enrolled after the taking: apart, not counted',
+      learner: 'late',
+      arrange: () => seedLearner('class-1', { id: 'late', roll: '5' }),
+      place: 'NOT ON ROLL',
+    },
+    {
+      case: 'archived before the taking: not listed',
+      learner: 's4',
+      arrange: async () => {},
+      place: 'NOT LISTED',
+    },
+    {
+      case: 'archived after the taking: keeps the mark',
+      learner: 's2',
+      arrange: async () => archive('s2'),
+      place: 'ABSENT',
+    },
+    {
+      case: 'moved to another class since: keeps the mark',
+      learner: 's1',
+      arrange: async () =>
+        rawDatabase().prepare("UPDATE students SET class_id = 'class-2' WHERE id = 's1'").run(),
+      place: 'PRESENT',
+    },
+    {
+      case: 'enrolled after and added by an edit: counted',
+      learner: 'late',
+      arrange: async () => {
+        await seedLearner('class-1', { id: 'late', roll: '5' });
+        await updateAttendanceSessionLogs('sess-1', marksOf({ late: 'ABSENT' }));
+      },
+      place: 'ABSENT',
+    },
+  ])('a learner $case', async ({ learner, arrange, place }) => {
+    await seedSession({
+      id: 'sess-1',
+      classId: 'class-1',
+      date: '2026-03-02',
+      marks: { s1: 'PRESENT', s2: 'ABSENT', s3: 'ABSENT' },
+    });
+    await arrange();
+
+    const summary = await getSessionSummary('sess-1');
+    expect(placeOf(summary, learner)).toBe(place);
+    // The totals are the roll's marks, as the history counts them.
+    const [row] = await getAttendanceSessions();
+    expect(summary).toMatchObject({
+      totalPresent: row.presentCount,
+      totalAbsent: row.absentCount,
+      totalLearners: row.presentCount + row.absentCount,
+    });
+  });
+
+  it('lists the roll in roll order with every column, and the scanned flag by mode', async () => {
     await seedSession({
       id: 'sess-scan',
       classId: 'class-1',
@@ -231,27 +295,21 @@ describe('getSessionSummary', () => {
       start: '08:00',
       end: '09:00',
       mode: 'MARK_ABSENT',
-      marks: { s1: 'PRESENT', s2: 'ABSENT', s3: 'PRESENT', s4: 'PRESENT', moved: 'ABSENT' },
+      marks: { s1: 'PRESENT', s2: 'ABSENT', s3: 'PRESENT', s4: 'PRESENT' },
     });
-    // After the taking: one learner leaves for class-2, one arrives from it, one enrols.
-    rawDatabase().prepare("UPDATE students SET class_id = 'class-2' WHERE id = 'moved'").run();
-    rawDatabase().prepare("UPDATE students SET class_id = 'class-1' WHERE id = 'moved-in'").run();
     await seedLearner('class-1', { id: 'late', roll: '5' });
 
     const summary = await getSessionSummary('sess-scan');
     const brief = (list: typeof summary.presentLearners) =>
       list.map(({ id, wasScanned }) => ({ id, wasScanned }));
+    // Byte order of the LRN: "1", "10", "2", "9".
     expect(brief(summary.presentLearners)).toEqual([
       { id: 's1', wasScanned: false },
       { id: 's4', wasScanned: false },
       { id: 's3', wasScanned: false },
     ]);
-    expect(brief(summary.absentLearners)).toEqual([
-      { id: 's2', wasScanned: true },
-      { id: 'moved', wasScanned: true },
-      { id: 'moved-in', wasScanned: false },
-      { id: 'late', wasScanned: false },
-    ]);
+    expect(brief(summary.absentLearners)).toEqual([{ id: 's2', wasScanned: true }]);
+    expect(brief(summary.notOnRollLearners)).toEqual([{ id: 'late', wasScanned: false }]);
     expect(summary).toMatchObject({
       className: 'Grade 7 - Rizal',
       subjectName: 'Mathematics',
@@ -260,9 +318,9 @@ describe('getSessionSummary', () => {
       date: '2026-03-02',
       mode: 'MARK_ABSENT',
       status: 'COMPLETED',
-      totalLearners: 7,
+      totalLearners: 4,
       totalPresent: 3,
-      totalAbsent: 4,
+      totalAbsent: 1,
       updated_at: null,
     });
     expect(summary.presentLearners[0]).toEqual({
@@ -276,41 +334,32 @@ describe('getSessionSummary', () => {
       gender: 'Male',
       wasScanned: false,
     });
-
-    // The history counts marks only: the moved learner's, not the unmarked ones.
-    const [row] = await getAttendanceSessions();
-    expect(row).toMatchObject({ presentCount: 3, absentCount: 2 });
   });
 
-  it('keeps a moved learner in every old session of the first class, not in the new one', async () => {
+  it('shows what the marks hold when a learner row is gone, and invents nothing for an empty class', async () => {
     await seedSession({
-      id: 'sess-a',
+      id: 'sess-1',
       classId: 'class-1',
       date: '2026-03-02',
-      marks: { s1: 'PRESENT' },
+      marks: { s1: 'PRESENT', s2: 'ABSENT' },
     });
-    await seedSession({
-      id: 'sess-b',
-      classId: 'class-2',
-      date: '2026-03-02',
-      marks: { t1: 'ABSENT' },
-    });
-    rawDatabase().prepare("UPDATE students SET class_id = 'class-2' WHERE id = 's1'").run();
-    await seedSession({
-      id: 'sess-c',
-      classId: 'class-1',
-      date: '2026-03-03',
-      marks: { s2: 'PRESENT' },
-    });
+    // As a restore of an older backup with foreign keys off can leave it.
+    rawDatabase().pragma('foreign_keys = OFF');
+    rawDatabase().prepare("DELETE FROM students WHERE id = 's2'").run();
+    const summary = await getSessionSummary('sess-1');
+    expect(summary).toMatchObject({ totalLearners: 2, totalPresent: 1, totalAbsent: 1 });
+    expect(summary.absentLearners).toEqual([
+      expect.objectContaining({ id: 's2', name: UNKNOWN_LEARNER_NAME, qr_code_id: '' }),
+    ]);
 
-    const ids = async (sessionId: string) => {
-      const summary = await getSessionSummary(sessionId);
-      return [...summary.presentLearners, ...summary.absentLearners].map((learner) => learner.id);
-    };
-    expect(await ids('sess-a')).toEqual(['s1', 's2', 's4', 's3']);
-    // Now in class-2, listed there unmarked; gone from class-1's later session.
-    expect(await ids('sess-b')).toEqual(['s1', 't1']);
-    expect(await ids('sess-c')).toEqual(['s2', 's4', 's3']);
+    await seedSession({ id: 'sess-empty', classId: 'class-2', date: '2026-03-02' });
+    rawDatabase().prepare("UPDATE students SET is_archived = 1 WHERE class_id = 'class-2'").run();
+    expect(await getSessionSummary('sess-empty')).toMatchObject({
+      totalLearners: 0,
+      presentLearners: [],
+      absentLearners: [],
+      notOnRollLearners: [],
+    });
   });
 
   it.each([
@@ -335,37 +384,42 @@ describe('getSessionSummary', () => {
 });
 
 describe('updateAttendanceSessionLogs', () => {
-  // s1 to s4 were marked; two learners enrolled afterwards and show "ABSENT" unmarked.
-  // The edit holds every listed learner as the screen showed them, then one toggle.
+  // s1 to s4 were marked; two learners enrolled afterwards and are on no roll of it. The
+  // edit holds the roll as the screen showed it, then the teacher's changes.
   const TAKEN = { s1: 'PRESENT', s2: 'ABSENT', s3: 'PRESENT', s4: 'PRESENT' } as const;
-  it.each([
-    { toggled: 'nothing', toggles: [], written: false, after: TAKEN },
-    { toggled: 'a later enrolee twice', toggles: ['late1', 'late1'], written: false, after: TAKEN },
+  it.each<{ changed: string; edit: Record<string, MarkStatus>; written: boolean; after: object }>([
+    { changed: 'nothing', edit: {}, written: false, after: TAKEN },
     {
-      toggled: 'one marked learner',
-      toggles: ['s1'],
+      changed: 'one marked learner',
+      edit: { s1: 'ABSENT' },
       written: true,
       after: { ...TAKEN, s1: 'ABSENT' },
     },
     {
-      toggled: 'a later enrolee to "PRESENT"',
-      toggles: ['late1'],
+      changed: 'a later enrolee added absent',
+      edit: { late1: 'ABSENT' },
+      written: true,
+      after: { ...TAKEN, late1: 'ABSENT' },
+    },
+    {
+      changed: 'a later enrolee added present',
+      edit: { late1: 'PRESENT' },
       written: true,
       after: { ...TAKEN, late1: 'PRESENT' },
     },
   ])(
-    'with 4 marks and 2 later enrolees, after toggling $toggled only the change is stored',
-    async ({ toggles, written, after }) => {
+    'with 4 marks and 2 later enrolees, after changing $changed only that is stored',
+    async ({ edit, written, after }) => {
       await seedSession({ id: 'sess-1', classId: 'class-1', date: '2026-03-02', marks: TAKEN });
       await seedLearner('class-1', { id: 'late1' });
       await seedLearner('class-1', { id: 'late2' });
       const before = { session: sessionRow('sess-1'), logs: logsOf('sess-1') };
-      const edit = marksOf({ ...TAKEN, late1: 'ABSENT', late2: 'ABSENT' });
-      for (const id of toggles) edit.set(id, edit.get(id) === 'PRESENT' ? 'ABSENT' : 'PRESENT');
       const editedAt = '2026-03-02T05:00:00.000Z';
       fixClock(editedAt);
 
-      await expect(updateAttendanceSessionLogs('sess-1', edit)).resolves.toBe(written);
+      await expect(
+        updateAttendanceSessionLogs('sess-1', marksOf({ ...TAKEN, ...edit })),
+      ).resolves.toBe(written);
 
       expect(markMap('sess-1')).toEqual(after);
       if (!written) {
@@ -373,7 +427,7 @@ describe('updateAttendanceSessionLogs', () => {
         return;
       }
       expect(sessionRow('sess-1')).toMatchObject({ status: 'EDITED', updated_at: editedAt });
-      // Every stored mark is rewritten; a new one has the usual id.
+      // Every mark of the edit is rewritten; a new one has the usual id.
       expect(logsOf('sess-1')).toEqual(
         Object.entries(after)
           .sort(([a], [b]) => a.localeCompare(b))
@@ -434,8 +488,8 @@ describe.each([
         ['s3', 't1'],
         'MARK_ABSENT',
       ),
-    // The whole class, the archived learner too; another class's learner is ignored.
-    stored: { s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT', s4: 'PRESENT' },
+    // The class's active learners; another class's learner is ignored.
+    stored: { s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT' },
   },
 ])('$operation', ({ mode, replace, stored }) => {
   beforeEach(async () => {

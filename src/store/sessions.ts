@@ -61,8 +61,12 @@ export interface SessionSummary {
   status: SessionStatus;
   created_at: string | null;
   updated_at: string | null;
+  /** Learners marked "PRESENT", in roster order. */
   presentLearners: SummaryLearner[];
+  /** Learners marked "ABSENT", in roster order. */
   absentLearners: SummaryLearner[];
+  /** The class's active learners without a mark: not on this session's roll, not counted. */
+  notOnRollLearners: SummaryLearner[];
 }
 
 export interface SessionListRow {
@@ -236,7 +240,7 @@ export async function replaceQuickAttendanceSession(
   );
 }
 
-/** Marks every learner of the class, archived ones too, from the scanned ids and the mode. */
+/** Marks the class's active learners from the scanned ids and the mode. */
 async function commitScannerMarks(
   tx: SqlExecutor,
   sessionId: string,
@@ -248,7 +252,8 @@ async function commitScannerMarks(
   const [scannedMark, otherMark]: [MarkStatus, MarkStatus] =
     mode === 'MARK_PRESENT' ? ['PRESENT', 'ABSENT'] : ['ABSENT', 'PRESENT'];
   const learners = await tx.getAllAsync<{ id: string }>(
-    'SELECT id FROM students WHERE class_id = ?',
+    // A learner who has left is on no roll taken after, so gets no mark.
+    'SELECT id FROM students WHERE class_id = ? AND is_archived = 0',
     [classId],
   );
   const marks: AttendanceMarks = new Map(
@@ -335,8 +340,8 @@ interface SummaryHeadRow {
 
 type SummaryLearnerRow = Omit<SummaryLearner, 'wasScanned'> & { status: MarkStatus | null };
 
-const SUMMARY_LEARNER_COLUMNS = `st.id, st.name, st.roll_number, st.qr_code_id, st.last_name,
-            st.first_name, st.middle_initial, st.gender, al.status`;
+/** Shown for a mark whose learner row is gone (a restore of an older backup). */
+export const UNKNOWN_LEARNER_NAME = 'Learner not in the register';
 
 function wasScanned(mode: string, mark: MarkStatus | null): boolean {
   return (
@@ -345,8 +350,9 @@ function wasScanned(mode: string, mark: MarkStatus | null): boolean {
 }
 
 /**
- * The session with every learner now in its class (a learner without a mark is listed
- * absent), and every learner who has a mark in it but has moved to another class since.
+ * The session's roll: every learner it holds a mark for, wherever they are now (a moved
+ * or archived learner stays on the roll they were taken on), and apart from it the
+ * class's active learners without a mark, who joined after the taking and count nowhere.
  */
 export async function getSessionSummary(sessionId: string): Promise<SessionSummary> {
   const db = await getDbConnection();
@@ -362,26 +368,32 @@ export async function getSessionSummary(sessionId: string): Promise<SessionSumma
   );
   if (!session) throw new Error(`Attendance session "${sessionId}" not found.`);
 
-  // A moved learner's mark is part of the record the teacher took, so it stays listed.
   const rows = await db.getAllAsync<SummaryLearnerRow>(
-    `SELECT ${SUMMARY_LEARNER_COLUMNS}
-     FROM students st
-     LEFT JOIN attendance_logs al ON al.student_id = st.id AND al.session_id = ?
-     WHERE st.class_id = ?
-     UNION ALL
-     SELECT ${SUMMARY_LEARNER_COLUMNS}
+    `SELECT al.student_id AS id, COALESCE(st.name, ?) AS name, st.roll_number,
+            COALESCE(st.qr_code_id, '') AS qr_code_id, st.last_name, st.first_name,
+            st.middle_initial, st.gender, al.status
      FROM attendance_logs al
-     INNER JOIN students st ON st.id = al.student_id
-     WHERE al.session_id = ? AND st.class_id <> ?
+     LEFT JOIN students st ON st.id = al.student_id
+     WHERE al.session_id = ?
+     UNION ALL
+     SELECT st.id, st.name, st.roll_number, st.qr_code_id, st.last_name, st.first_name,
+            st.middle_initial, st.gender, NULL AS status
+     FROM students st
+     WHERE st.class_id = ? AND st.is_archived = 0
+       AND NOT EXISTS (SELECT 1 FROM attendance_logs al
+                       WHERE al.session_id = ? AND al.student_id = st.id)
      ORDER BY roll_number ASC`,
-    [sessionId, session.class_id, sessionId, session.class_id],
+    [UNKNOWN_LEARNER_NAME, sessionId, session.class_id, sessionId],
   );
 
   const presentLearners: SummaryLearner[] = [];
   const absentLearners: SummaryLearner[] = [];
+  const notOnRollLearners: SummaryLearner[] = [];
   for (const { status, ...learner } of rows) {
     const entry = { ...learner, wasScanned: wasScanned(session.mode, status) };
-    (status === 'PRESENT' ? presentLearners : absentLearners).push(entry);
+    if (status === 'PRESENT') presentLearners.push(entry);
+    else if (status === 'ABSENT') absentLearners.push(entry);
+    else notOnRollLearners.push(entry);
   }
 
   return {
@@ -391,7 +403,7 @@ export async function getSessionSummary(sessionId: string): Promise<SessionSumma
     endTime: session.end_time,
     date: session.date,
     mode: session.mode,
-    totalLearners: rows.length,
+    totalLearners: presentLearners.length + absentLearners.length,
     totalPresent: presentLearners.length,
     totalAbsent: absentLearners.length,
     status: session.status,
@@ -399,24 +411,22 @@ export async function getSessionSummary(sessionId: string): Promise<SessionSumma
     updated_at: session.updated_at,
     presentLearners,
     absentLearners,
+    notOnRollLearners,
   };
 }
 
-/**
- * Whether some edited mark differs from the mark the session shows for that learner:
- * the stored one, or "ABSENT" for a learner without one.
- */
+/** Whether some edited mark differs from the stored one; a learner without one differs. */
 export function marksChanged(
-  shown: ReadonlyMap<string, MarkStatus>,
+  stored: ReadonlyMap<string, MarkStatus>,
   edited: AttendanceMarks,
 ): boolean {
-  return Array.from(edited).some(([id, mark]) => (shown.get(id) ?? 'ABSENT') !== mark);
+  return Array.from(edited).some(([id, mark]) => stored.get(id) !== mark);
 }
 
 /**
  * Stores the edited marks and makes the session "EDITED", or writes nothing when every
- * mark equals the one shown. Every stored mark in the edit is rewritten; a learner
- * without a mark gets one only when set "PRESENT", since "ABSENT" is what they showed.
+ * mark equals the stored one. Every mark in the edit is written: a stored one keeps its
+ * row and id, a learner added to the session's roll gets a new one.
  */
 export async function updateAttendanceSessionLogs(
   sessionId: string,
@@ -432,11 +442,7 @@ export async function updateAttendanceSessionLogs(
     const storedMarks = new Map(stored.map((row) => [row.student_id, row.status]));
     if (!marksChanged(storedMarks, marks)) return false;
 
-    const written: AttendanceMarks = new Map(
-      Array.from(marks).filter(([id, mark]) => storedMarks.has(id) || mark === 'PRESENT'),
-    );
-    // An existing mark keeps its row and id; only its status and write time change.
-    for (const rows of chunks(logRowValues(sessionId, written), LOG_ROWS_PER_STATEMENT)) {
+    for (const rows of chunks(logRowValues(sessionId, marks), LOG_ROWS_PER_STATEMENT)) {
       await tx.runAsync(
         `INSERT INTO attendance_logs (id, session_id, student_id, status, scanned_at)
          VALUES ${logRowPlaceholders(rows.length)}

@@ -73,7 +73,7 @@ describe('buildMonthlyFormPage', () => {
     expect(text).toContain(
       'No school days in May 2026: no completed, edited, or locked attendance sessions were recorded for this class.',
     );
-    expect(text).toContain('Ana Cruz Signature of Adviser over Printed Name');
+    expect(text).toContain('ANA CRUZ Signature of Adviser over Printed Name');
     expect(html).not.toContain('<table class="grid">');
   });
 

@@ -21,6 +21,7 @@ import {
   type MonthlyGridFigures,
 } from './monthlyGrid';
 import type { FormDetails, PaperSize } from './schoolDetails';
+import { formHeaderLines, signatureBlocks, MONTHLY_FORM_TITLE } from './schoolForm';
 
 /** Landscape page widths, and the margin on every side, in millimetres. */
 const PAGE_WIDTH: Record<PaperSize, number> = { A4: 297, Legal: 355.6 };
@@ -50,19 +51,25 @@ function headerField(label: string, value: string, width: string): string {
   return `<div class="field" style="width:${width}"><span class="label">${text(label)}</span><span class="value">${text(value)}</span></div>`;
 }
 
+// Each field's share of its line.
+const FIELD_WIDTHS: Record<string, string> = {
+  'School ID': '20%',
+  'School Year': '20%',
+  'Report for the Month of': '28%',
+  Subject: '28%',
+  'Name of School': '48%',
+  'Grade Level': '20%',
+  Section: '28%',
+};
+
 function headerHtml({ details, month, subjectLabel }: MonthlyFormInput): string {
+  const lines = formHeaderLines(details, subjectLabel, month).map(
+    (fields) =>
+      `<div class="fields">\n${fields.map((field) => headerField(field.label, field.value, FIELD_WIDTHS[field.label])).join('\n')}\n</div>`,
+  );
   return `<div class="head">
-<div class="title">Daily Attendance Report of Learners</div>
-<div class="fields">
-${headerField('School ID', details.schoolId, '20%')}
-${headerField('School Year', details.schoolYear, '20%')}
-${headerField('Report for the Month of', formatMonthLabel(month), '28%')}
-${headerField('Subject', subjectLabel, '28%')}
-</div><div class="fields">
-${headerField('Name of School', details.schoolName, '48%')}
-${headerField('Grade Level', details.gradeLevel, '20%')}
-${headerField('Section', details.section, '28%')}
-</div></div>`;
+<div class="title">${text(MONTHLY_FORM_TITLE)}</div>
+${lines.join('')}</div>`;
 }
 
 function dayWidth(paper: PaperSize, dayCount: number): number {
@@ -148,11 +155,12 @@ function summaryHtml(figures: MonthlyGridFigures): string {
 }
 
 function signatureHtml(details: FormDetails): string {
-  const signature = (lead: string, name: string, role: string) =>
-    `<div class="signature"><div class="lead">${text(lead)}</div><div class="signed">${text(name)}</div><div class="role">${text(role)}</div></div>`;
+  const blocks = signatureBlocks(details).map(
+    ({ lead, name, role }) =>
+      `<div class="signature"><div class="lead">${text(lead)}</div><div class="signed">${text(name)}</div><div class="role">${text(role)}</div></div>`,
+  );
   return `<div class="signatures">
-${signature('I certify that this is a true and correct report.', details.adviserName, 'Signature of Adviser over Printed Name')}
-${signature('Attested by:', details.schoolHeadName, 'Signature of School Head over Printed Name')}
+${blocks.join('\n')}
 </div>`;
 }
 
@@ -194,7 +202,7 @@ td.figure { text-align: right; font-weight: 700; min-width: 16mm; }
 .empty { font-size: 10pt; padding: 6mm 0; text-align: center; border: 0.25mm solid ${Colors.textDark}; }
 .signatures { display: flex; justify-content: space-between; gap: 20mm; margin-top: 6mm; break-inside: avoid; page-break-inside: avoid; }
 .signature { flex: 1; }
-.signed { margin-top: 7mm; min-height: 5mm; border-bottom: 0.3mm solid ${Colors.textDark}; text-align: center; font-size: 9pt; font-weight: 700; text-transform: uppercase; }
+.signed { margin-top: 7mm; min-height: 5mm; border-bottom: 0.3mm solid ${Colors.textDark}; text-align: center; font-size: 9pt; font-weight: 700; }
 .role { text-align: center; font-size: 7pt; margin-top: 0.5mm; }
 `;
 }

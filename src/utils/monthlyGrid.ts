@@ -14,6 +14,7 @@ import { gridGenderGroup, type GridGroupKey } from './gender';
 import { formatRate } from './rates';
 import { formatLearnerName, formatMonthLabel, sortLearners, type LearnerNameParts } from './format';
 import { isInSpan, registerSpan, type RegisterLearner, type RegisterSpan } from './registerDays';
+import type { SheetCell } from './xlsxWorkbook';
 
 export type DayMark = 'PRESENT' | 'ABSENT';
 
@@ -413,19 +414,46 @@ export function absenceStreakLines(
   }));
 }
 
+type SummaryFormat = 'count' | 'oneDecimal' | 'percent';
+
+// The summary's lines in the form's order, and how each figure is written.
+const SUMMARY_LINES: readonly [label: string, key: keyof GridSummary, format: SummaryFormat][] = [
+  ['School Days', 'schoolDays', 'count'],
+  ['Learners on Grid', 'learners', 'count'],
+  ['Enrolment as of First School Day', 'enrolmentFirstDay', 'count'],
+  ['Late Enrolment During the Month', 'lateEnrolment', 'count'],
+  ['Registered Learners at End of Month', 'registeredAtEnd', 'count'],
+  ['Total Daily Attendance', 'totalDailyAttendance', 'count'],
+  ['Average Daily Attendance', 'averageDailyAttendance', 'oneDecimal'],
+  ['Percentage of Attendance', 'percentageOfAttendance', 'percent'],
+  [ABSENT_IN_A_ROW_TITLE, 'absentInARow', 'count'],
+];
+
 /** The summary's lines, in the form's order, as the screen, print and exports show them. */
 export function summaryLines(summary: GridSummary): [label: string, value: string | number][] {
-  return [
-    ['School Days', summary.schoolDays],
-    ['Learners on Grid', summary.learners],
-    ['Enrolment as of First School Day', summary.enrolmentFirstDay],
-    ['Late Enrolment During the Month', summary.lateEnrolment],
-    ['Registered Learners at End of Month', summary.registeredAtEnd],
-    ['Total Daily Attendance', summary.totalDailyAttendance],
-    ['Average Daily Attendance', summary.averageDailyAttendance],
-    ['Percentage of Attendance', summary.percentageOfAttendance],
-    [ABSENT_IN_A_ROW_TITLE, summary.absentInARow],
-  ];
+  return SUMMARY_LINES.map(([label, key]) => [label, summary[key]]);
+}
+
+export interface SummaryFigure {
+  label: string;
+  /** The figure as a number: a percentage as a fraction (0.962 for "96.2%"). */
+  value: number;
+  format: SummaryFormat;
+}
+
+/**
+ * The summary's lines with every figure a number, for a spreadsheet. The average and the
+ * percentage are the printed ones, rounded to one decimal already, so a spreadsheet that
+ * rounds them again shows the same figure as the form.
+ */
+export function summaryFigures(summary: GridSummary): SummaryFigure[] {
+  return SUMMARY_LINES.map(([label, key, format]) => {
+    const figure = summary[key];
+    if (typeof figure === 'number') return { label, value: figure, format };
+    // One decimal, so tenths of a percent are whole: 96.2 → 962 / 1000.
+    const tenths = Math.round(Number(figure.replace('%', '')) * 10);
+    return { label, value: format === 'percent' ? tenths / 1000 : tenths / 10, format };
+  });
 }
 
 export interface MonthlyGridCsvInput {
@@ -436,9 +464,6 @@ export interface MonthlyGridCsvInput {
   /** A subject's name, or "All Subjects". */
   subjectLabel: string;
 }
-
-/** A cell of the grid's sheet: text, a whole number, or empty. */
-export type SheetCell = string | number | null;
 
 export interface MonthlyGridSheet {
   rows: SheetCell[][];

@@ -57,17 +57,17 @@ export const HomeScreen = memo(function HomeScreen() {
 
   // A slot whose row is unchanged keeps the row object it had, so its card is not redrawn.
   const shownRows = useRef<DashboardRow[]>([]);
-  const readKeepingRows = useCallback(async () => {
-    const read = await readDashboard(today);
+  const readKeepingRows = useCallback(async (dateKey: string) => {
+    const read = await readDashboard(dateKey);
     shownRows.current = keepUnchanged(shownRows.current, read.rows, slotKey);
     return { ...read, rows: shownRows.current };
-  }, [today]);
+  }, []);
 
   // Read again on every return, and nothing shown of a read that ends after Home was left.
   // After a failed read the slots of an earlier one stay shown.
   const dashboard = useStoreQuery({
-    key: `dashboard:${today}`,
     read: readKeepingRows,
+    args: [today],
     failureLog: 'Error loading Dashboard data:',
     reloadOnFocus: true,
     dropOnBlur: true,

@@ -304,7 +304,7 @@ describe('marking', () => {
 describe('finishing', () => {
   it('stores the marks as a completed quick session and shows its summary', async () => {
     const { classId, learnerIds, params } = await seedSlot();
-    // Archived learners are off the roster but the summary lists them absent.
+    // Archived learners are off the roster, and so off the summary: it lists the roll taken.
     const [archived] = await seedLearners(classId, [
       { roll: '005', last: 'Lopez', first: 'Lito', gender: 'Male' },
     ]);
@@ -335,16 +335,16 @@ describe('finishing', () => {
     expect(screen.getByText('Monday, May 25, 2026')).toBeTruthy();
     expect(screen.getByText('8:00 AM – 9:00 AM')).toBeTruthy();
     expect(screen.getByText('COMPLETED')).toBeTruthy();
-    expect(screen.getByLabelText('Total: 5')).toBeTruthy();
+    expect(screen.getByLabelText('Total: 4')).toBeTruthy();
     expect(screen.getByLabelText('Present: 3')).toBeTruthy();
-    expect(screen.getByLabelText('Absent: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Absent: 1')).toBeTruthy();
     // Counted by the gender exactly as stored: " Female " is not specified here.
     expect(screen.getByLabelText('🙋‍♂️ Male')).toBeTruthy();
     expect(
       within(screen.getByLabelText('🙋‍♂️ Male'))
         .getAllByText(/^\d+$/)
         .map((n) => n.props.children),
-    ).toEqual([1, 1, 2]);
+    ).toEqual([1, 0, 1]);
     expect(
       within(screen.getByLabelText('🙋‍♀️ Female'))
         .getAllByText(/^\d+$/)
@@ -356,10 +356,10 @@ describe('finishing', () => {
         .map((n) => n.props.children),
     ).toEqual([1, 1, 2]);
 
-    expect(screen.getByText('Absent Learners (2)')).toBeTruthy();
+    expect(screen.getByText('Absent Learners (1)')).toBeTruthy();
     expect(screen.getByText('Present Learners (3)')).toBeTruthy();
     expect(screen.getByText('LRN: 002')).toBeTruthy();
-    expect(screen.getByText('LOPEZ, LITO')).toBeTruthy();
+    expect(screen.queryByText('LOPEZ, LITO')).toBeNull();
     expect(screen.queryByText(FINISH)).toBeNull();
   });
 

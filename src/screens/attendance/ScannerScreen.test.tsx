@@ -448,7 +448,7 @@ describe('finishing', () => {
     { mode: 'Scan Presents', dbMode: 'MARK_PRESENT', confirm: CONFIRM_PRESENTS, all: 'ABSENT' },
     { mode: 'Scan Absents', dbMode: 'MARK_ABSENT', confirm: CONFIRM_ABSENTS, all: 'PRESENT' },
   ])(
-    'with nothing scanned in $mode stores the whole class $all, archived too, all "Auto"',
+    'with nothing scanned in $mode stores the class $all, no one who has left, all "Auto"',
     async ({ mode, dbMode, confirm, all }) => {
       const alerts = watchAlerts();
       const { params, learnerIds } = await seedSlot();
@@ -462,9 +462,11 @@ describe('finishing', () => {
       expect(await screen.findByText('Attendance Saved!')).toBeTruthy();
       const [session] = storedSessions();
       expect(session).toMatchObject({ mode: dbMode, status: 'COMPLETED' });
-      expect(marksOf(session.id)).toEqual(Object.fromEntries(learnerIds.map((id) => [id, all])));
-      expect(screen.getByText(`${all === 'PRESENT' ? 'Present' : 'Absent'} Learners (4)`));
-      for (const { name } of LEARNERS) expect(summaryBadge(name!)).toBe('Auto');
+      const active = learnerIds.slice(0, 3);
+      expect(marksOf(session.id)).toEqual(Object.fromEntries(active.map((id) => [id, all])));
+      expect(screen.getByText(`${all === 'PRESENT' ? 'Present' : 'Absent'} Learners (3)`));
+      for (const { name } of LEARNERS.slice(0, 3)) expect(summaryBadge(name!)).toBe('Auto');
+      expect(screen.queryByText('ARCHIVED, ALMA')).toBeNull();
       expect(fakeCamera.isOpen()).toBe(false);
     },
   );
@@ -485,7 +487,6 @@ describe('finishing', () => {
       [learnerIds[0]]: 'ABSENT',
       [learnerIds[1]]: 'PRESENT',
       [learnerIds[2]]: 'PRESENT',
-      [learnerIds[3]]: 'PRESENT',
     });
     expect(screen.getByText('Scan Absents')).toBeTruthy();
     expect(screen.getByText('Absent Learners (1)')).toBeTruthy();

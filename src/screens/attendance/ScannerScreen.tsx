@@ -52,8 +52,8 @@ export function ScannerScreen({ navigation, route }: Props) {
   const { roster, error: rosterError } = useSlotRoster(slot, 'Error loading students');
   // The camera permission as last answered; asking again keeps it until the new answer.
   const permissionQuery = useStoreQuery({
-    key: hasContext ? 'camera' : null,
     read: cameraPermissionAnswer,
+    args: hasContext ? [] : null,
   });
   const permission: CameraPermission = permissionQuery.data ?? 'unknown';
   const { reload: askForCameraPermission } = permissionQuery;

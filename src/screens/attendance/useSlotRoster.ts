@@ -7,8 +7,8 @@ import type { Slot } from './slotSession';
 /** The active learners of the slot's class, read once the slot is known. */
 export function useSlotRoster({ hasContext, classId }: Slot, failureLog: string) {
   const query = useStoreQuery({
-    key: hasContext ? classId : null,
-    read: () => getStudentsByClass(classId),
+    read: getStudentsByClass,
+    args: hasContext ? [classId] : null,
     failureLog,
   });
   const roster = useMemo(() => query.data ?? [], [query.data]);

@@ -39,6 +39,11 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
+/** The register's counts and the restore's own check of the backup; `_run` asks again. */
+async function readRestoreCheck(backup: ReadBackup, _run: number) {
+  return { currentCounts: await getTableCounts(), ...(await checkRestore(backup)) };
+}
+
 /**
  * The sheet that checks a pasted or chosen backup and previews it. Where a restore is
  * offered, a valid backup is shown beside the register's counts with what would refuse it.
@@ -55,11 +60,8 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
 
   // Where a restore is offered, the backup is also checked as the restore will check it.
   const restoreCheck = useStoreQuery({
-    key: onRestore && validBackup ? `restore-check-${checkRun}` : null,
-    read: async () => ({
-      currentCounts: await getTableCounts(),
-      ...(await checkRestore(validBackup!)),
-    }),
+    read: readRestoreCheck,
+    args: onRestore && validBackup ? [validBackup, checkRun] : null,
     failureLog: '[BackupRestore] Restore check error:',
   });
 

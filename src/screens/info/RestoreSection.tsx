@@ -34,8 +34,8 @@ export function RestoreSection() {
   const fullRestore = isFullRestoreEnabled();
   const [sheetOpen, setSheetOpen] = useState(false);
   const safetyCopies = useStoreQuery({
-    key: fullRestore ? 'safety-copies' : null,
     read: listKeptCopies,
+    args: fullRestore ? [] : null,
     failureLog: '[BackupRestore] Safety copies error:',
   });
   // The data before the last completed restore.

@@ -17,7 +17,7 @@ export function ClassManagementScreen() {
     loading,
     setBusy,
     reload: loadClasses,
-  } = useRosterList({ read: getClasses, failureLog: 'Error loading classes:' });
+  } = useRosterList({ read: getClasses, args: [], failureLog: 'Error loading classes:' });
   const editor = useRecordEditor<ClassRow, ClassForm>(classFormOf);
 
   const handleOpenAddModal = () => editor.openForNew();

@@ -12,20 +12,13 @@ import {
   type StudentRow,
 } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
-import { formatLearnerName, normalizeMiddleInitial } from '../../utils/format';
+import { learnerProblem, learnerValues, type LearnerInput } from '../../utils/learnerRecord';
 import { DialogField, FormLabel, RecordChoices, RosterDialog } from './RosterDialog';
 import { TEXT_LIMITS } from '../../utils/validation';
 
 type Gender = 'Male' | 'Female';
 
-interface LearnerForm {
-  lastName: string;
-  firstName: string;
-  middleInitial: string;
-  lrn: string;
-  /** "Male", "Female", or "" while none is chosen. A legacy row may hold other text. */
-  gender: string;
-  classId: string;
+interface LearnerForm extends LearnerInput {
   /** The stored display name, shown for records saved before the name parts existed. */
   savedName: string;
 }
@@ -65,17 +58,6 @@ function isLegacyRecord(student: StudentRow): boolean {
   return !student.last_name?.trim() || !student.first_name?.trim();
 }
 
-function validationMessage(form: LearnerForm): string | null {
-  if (!form.lastName.trim()) return 'Last Name is required.';
-  if (!form.firstName.trim()) return 'First Name is required.';
-  // Counted in characters, so one letter outside the basic plane still passes.
-  const initialLength = Array.from(form.middleInitial.trim()).length;
-  if (initialLength > 1) return 'Middle Initial must be one letter.';
-  if (!form.classId) return 'Class assignment is required.';
-  if (!form.gender) return 'Please select the learner’s gender.';
-  return null;
-}
-
 /** The learner dialog's editor, kept by the screen that opens the dialog. */
 export function useLearnerEditor() {
   return useRecordEditor<StudentRow, LearnerForm>(learnerFormOf);
@@ -95,7 +77,7 @@ export function LearnerFormDialog({ editor, classes, onSaved }: Props) {
 
   const handleSaveStudent = async () => {
     const saved = await editor.save({
-      problem: validationMessage(form),
+      problem: learnerProblem(form),
       write: async (editingStudent) => {
         // The QR id is fixed at enrolment; an edit never changes it.
         const qrCodeId = editingStudent ? editingStudent.qr_code_id : generateUniqueQrId();
@@ -106,27 +88,24 @@ export function LearnerFormDialog({ editor, classes, onSaved }: Props) {
           );
           return false;
         }
-        const lastName = form.lastName.trim();
-        const firstName = form.firstName.trim();
-        const middleInitial = normalizeMiddleInitial(form.middleInitial) ?? null;
-        const name = formatLearnerName({
-          last_name: lastName,
-          first_name: firstName,
-          middle_initial: middleInitial,
-        });
-        const rollNumber = form.lrn.trim();
-        const fields = [lastName, firstName, middleInitial, form.gender] as const;
+        const values = learnerValues(form);
+        const fields = [
+          values.lastName,
+          values.firstName,
+          values.middleInitial,
+          values.gender,
+        ] as const;
         if (editingStudent) {
           await updateStudent(
             editingStudent.id,
-            name,
-            rollNumber,
+            values.name,
+            values.rollNumber,
             qrCodeId,
-            form.classId,
+            values.classId,
             ...fields,
           );
         } else {
-          await addStudent(name, rollNumber, qrCodeId, form.classId, ...fields);
+          await addStudent(values.name, values.rollNumber, qrCodeId, values.classId, ...fields);
         }
         return true;
       },

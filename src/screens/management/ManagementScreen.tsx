@@ -54,8 +54,8 @@ export function ManagementScreen() {
   const navigation = useRootNavigation();
   // Read on every return, as the hub always has; the menu does not show the count.
   const stats = useStoreQuery({
-    key: 'activeSubjects',
     read: countActiveSubjects,
+    args: [],
     failureLog: 'Error fetching stats:',
     reloadOnFocus: true,
   });

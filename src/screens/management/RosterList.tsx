@@ -9,16 +9,20 @@ import {
   LoadingBlock,
   Pill,
 } from '../../components';
-import { Colors, Spacing, TextStyles, Typography } from '../../theme';
+import { Colors, Shadows, Spacing, TextStyles, Typography } from '../../theme';
 
 // The list pieces the management screens have in common: the busy body, the
 // list with its "+" button and the record card with its Edit and Archive buttons.
+
+/** A second button beside the "+" (and under the empty list's own). */
+export type RosterExtraAction = { title: string; onPress: () => void };
 
 type RosterListProps<T extends { id: string }> = {
   data: T[];
   renderItem: (row: { item: T }) => ReactElement;
   onAdd: () => void;
   addLabel: string;
+  extraAction?: RosterExtraAction;
 };
 
 /** The records as cards keyed by id, with the floating "+" at the bottom right. */
@@ -27,6 +31,7 @@ export function RosterList<T extends { id: string }>({
   renderItem,
   onAdd,
   addLabel,
+  extraAction,
 }: RosterListProps<T>) {
   return (
     <View style={styles.listArea}>
@@ -37,6 +42,14 @@ export function RosterList<T extends { id: string }>({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
       />
+      {extraAction ? (
+        <AppButton
+          title={extraAction.title}
+          variant="secondary"
+          onPress={extraAction.onPress}
+          style={styles.extraAction}
+        />
+      ) : null}
       <FloatingAddButton onPress={onAdd} accessibilityLabel={addLabel} />
     </View>
   );
@@ -53,6 +66,7 @@ type RosterBodyProps<T extends { id: string }> = RosterListProps<T> & {
     description: string;
     actionTitle: string;
     onActionPress?: () => void;
+    extraAction?: RosterExtraAction;
   };
 };
 
@@ -65,7 +79,14 @@ export function RosterBody<T extends { id: string }>({
 }: RosterBodyProps<T>) {
   if (loading) return <LoadingBlock text={busyText} />;
   if (list.data.length === 0) {
-    return <EmptyState {...empty} onActionPress={empty.onActionPress ?? list.onAdd} />;
+    return (
+      <EmptyState
+        {...empty}
+        onActionPress={empty.onActionPress ?? list.onAdd}
+        secondaryActionTitle={empty.extraAction?.title}
+        onSecondaryActionPress={empty.extraAction?.onPress}
+      />
+    );
   }
   return <RosterList {...list} />;
 }
@@ -134,8 +155,18 @@ export function RosterBadge({ text }: { text: string }) {
   return <Pill label={text} tone="primary" size="small" textStyle={styles.badgeText} />;
 }
 
+const FLOATING_BUTTON_SIZE = 58;
+const BUTTON_HEIGHT = 48;
+
 const styles = StyleSheet.create({
   listArea: { flex: 1 },
+  // Level with the "+" (58 high, Spacing.xl from the corner), to its left.
+  extraAction: {
+    position: 'absolute',
+    right: Spacing.xl + FLOATING_BUTTON_SIZE + Spacing.md,
+    bottom: Spacing.xl + (FLOATING_BUTTON_SIZE - BUTTON_HEIGHT) / 2,
+    ...Shadows.floating,
+  },
   // Room at the end so the last card can scroll clear of the "+" button.
   list: { padding: Spacing.lg, paddingBottom: Spacing.huge + Spacing.xxl, gap: Spacing.md },
   card: { gap: Spacing.sm },

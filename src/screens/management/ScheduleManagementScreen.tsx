@@ -28,16 +28,20 @@ export function ScheduleManagementScreen({ navigation }: Props) {
     loading,
     setBusy,
     reload: reloadSchedules,
-  } = useRosterList({ read: getScheduleList, failureLog: 'Error loading schedule screen data:' });
+  } = useRosterList({
+    read: getScheduleList,
+    args: [],
+    failureLog: 'Error loading schedule screen data:',
+  });
   // The dialog's choices. A list that cannot be read keeps what it held.
   const classesQuery = useStoreQuery({
-    key: 'classes',
     read: getClasses,
+    args: [],
     failureLog: 'Error loading schedule screen data:',
   });
   const subjectsQuery = useStoreQuery({
-    key: 'subjects',
     read: getActiveSubjects,
+    args: [],
     failureLog: 'Error loading schedule screen data:',
   });
   const classes = classesQuery.data ?? [];

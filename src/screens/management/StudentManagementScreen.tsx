@@ -26,6 +26,11 @@ const LearnerQrSheet = lazyComponent(
   () => import('./learnerQrCodes'),
   (m) => m.LearnerQrSheet,
 );
+// Only some teachers bring a class list in: the import's code loads when first opened.
+const ImportLearnersSheet = lazyComponent(
+  () => import('./ImportLearnersSheet'),
+  (m) => m.ImportLearnersSheet,
+);
 const PrintQrCardsButton = lazyComponent(
   () => import('./learnerQrCodes'),
   (m) => m.PrintQrCardsButton,
@@ -41,8 +46,8 @@ export function StudentManagementScreen() {
 
   // The class list is read again on every return; the class chosen stays while it is listed.
   const classesQuery = useStoreQuery({
-    key: 'classes',
     read: getClasses,
+    args: [],
     failureLog: 'Error loading classes:',
     reloadOnFocus: true,
   });
@@ -59,8 +64,8 @@ export function StudentManagementScreen() {
     setBusy: setStudentsBusy,
     reload: reloadSelectedClass,
   } = useRosterList({
-    key: selectedClassId,
-    read: () => getStudentsByClass(selectedClassId),
+    read: getStudentsByClass,
+    args: selectedClassId === null ? null : [selectedClassId],
     failureLog: 'Error loading students:',
     reloadOnFocus: true,
   });
@@ -73,6 +78,10 @@ export function StudentManagementScreen() {
   const editor = useLearnerEditor();
   const qrCards = isQrAttendanceEnabled();
   const [qrLearner, setQrLearner] = useState<StudentRow | null>(null);
+  const [importing, setImporting] = useState(false);
+  const importAction = selectedClass
+    ? { title: '📥 Import Learners', onPress: () => setImporting(true) }
+    : undefined;
 
   const handleOpenAddModal = () => editor.openForNew(newLearnerForm(selectedClassId ?? ''));
   const handleOpenEditModal = (student: StudentRow) => editor.openForEdit(student);
@@ -161,6 +170,7 @@ export function StudentManagementScreen() {
                     description:
                       'This class has no active students yet. Create a roster item to begin.',
                     actionTitle: '+ Add Learner',
+                    extraAction: importAction,
                   }
                 : {
                     emoji: '🔍',
@@ -173,6 +183,7 @@ export function StudentManagementScreen() {
             renderItem={renderStudentRow}
             onAdd={handleOpenAddModal}
             addLabel="Add learner"
+            extraAction={importAction}
           />
         </View>
       </>
@@ -204,6 +215,17 @@ export function StudentManagementScreen() {
                 learner={qrLearner}
                 className={selectedClass?.name ?? ''}
                 onClose={() => setQrLearner(null)}
+              />
+            </Suspense>
+          ) : null}
+
+          {importing ? (
+            <Suspense fallback={null}>
+              <ImportLearnersSheet
+                classRow={selectedClass}
+                visible
+                onClose={() => setImporting(false)}
+                onImported={reloadSelectedClass}
               />
             </Suspense>
           ) : null}

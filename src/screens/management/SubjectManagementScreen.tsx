@@ -29,7 +29,7 @@ export function SubjectManagementScreen() {
     loading,
     setBusy,
     reload: loadSubjects,
-  } = useRosterList({ read: getActiveSubjects, failureLog: 'Error loading subjects:' });
+  } = useRosterList({ read: getActiveSubjects, args: [], failureLog: 'Error loading subjects:' });
   const editor = useRecordEditor<SubjectRow, SubjectForm>(subjectFormOf);
 
   const handleOpenAddModal = () => editor.openForNew();

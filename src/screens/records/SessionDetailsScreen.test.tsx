@@ -323,7 +323,7 @@ describe('editing', () => {
     expect(storedMarks(sessionId)).toEqual(before.marks);
   });
 
-  it('of two learners who joined after the taking, only the one set "PRESENT" gets a mark', async () => {
+  it('shows learners who joined after the taking apart, uncounted, and adds one to the roll by an edit', async () => {
     const alerts = watchAlerts();
     const { classId, sessionId, reyes, cruz, santos } = await seedTaken();
     const [late] = await seedLearners(classId, [
@@ -333,27 +333,37 @@ describe('editing', () => {
     const taken = storedMarks(sessionId);
     await openDetails(sessionId);
 
-    expect(shownMark('BAUTISTA, BEN')).toBe('ABSENT');
-    expect(shownMark('DELA CRUZ, LEA')).toBe('ABSENT');
-    expect(screen.getByLabelText('Learners: 5')).toBeTruthy();
-    expect(screen.getByLabelText('Absent: 3')).toBeTruthy();
+    expect(screen.getByText("Not on this session's roll")).toBeTruthy();
+    // The roll, then the section apart (the pattern reads one-word names only).
+    expect(shownNames()).toEqual(['CRUZ, ANA', 'REYES, JOSE', 'SANTOS, MARIA', 'BAUTISTA, BEN']);
+    expect(screen.getByText('DELA CRUZ, LEA')).toBeTruthy();
+    expect(() => shownMark('BAUTISTA, BEN')).toThrow();
+    expect(screen.getByLabelText('Learners: 3')).toBeTruthy();
+    expect(screen.getByLabelText('Absent: 1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add to This Session' })).toBeNull();
 
-    // Set and set back: what the screen showed, so nothing to save.
+    // Offered while editing; a cancelled choice adds nothing.
     await press(EDIT);
-    fireEvent.press(nameNode('DELA CRUZ, LEA'));
-    fireEvent.press(nameNode('DELA CRUZ, LEA'));
+    const [addBen] = screen.getAllByRole('button', { name: 'Add to This Session' });
+    fireEvent.press(addBen);
+    expect(alerts.last()).toMatchObject({ title: 'Add to This Session' });
+    await pressAlertButton(alerts, 'Cancel');
     await press('Save Changes');
     expect(alerts.last()?.title).toBe('No Changes');
     expect(storedMarks(sessionId)).toEqual(taken);
 
     await press(EDIT);
-    fireEvent.press(nameNode('BAUTISTA, BEN'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add to This Session' })[0]);
+    await pressAlertButton(alerts, 'Present');
+    expect(shownMark('BAUTISTA, BEN')).toBe('PRESENT');
+    expect(screen.getByLabelText('Learners: 4')).toBeTruthy();
     await press('Save Changes');
     await pressAlertButton(alerts, 'Continue');
 
     expect(await screen.findByText('EDITED')).toBeTruthy();
     expect(shownMark('BAUTISTA, BEN')).toBe('PRESENT');
-    expect(shownMark('DELA CRUZ, LEA')).toBe('ABSENT');
+    expect(screen.getByLabelText('Learners: 4')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: EDIT })).toHaveLength(1);
     const marks = Object.fromEntries(storedMarks(sessionId).map((m) => [m.student_id, m.status]));
     expect(marks).toEqual({
       [reyes]: 'PRESENT',

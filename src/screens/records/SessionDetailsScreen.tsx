@@ -5,7 +5,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
 import {
   AppButton,
+  AppCard,
   GenderTable,
+  LearnerLine,
   LearnerMarkRow,
   Screen,
   ScreenHeader,
@@ -30,7 +32,7 @@ import { SessionBanners, SessionInfoCard } from './SessionInfo';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SessionDetails'>;
 
-/** The stored marks: present learners first, then every other listed learner absent. */
+/** The stored marks of the session's roll: present learners first, then absent ones. */
 function marksFromSummary(summary: SessionSummary): AttendanceMarks {
   const marks: AttendanceMarks = new Map();
   for (const learner of summary.presentLearners) marks.set(learner.id, 'PRESENT');
@@ -44,19 +46,25 @@ function subtitleOf(summary: SessionSummary): string {
     : `${summary.subjectName} • ✨ Special Event`;
 }
 
+/** Marks an edit stored, kept while the summary read before it is the one held. */
+type StoredEdit = { marks: AttendanceMarks; over: SessionSummary };
+
 export function SessionDetailsScreen({ navigation, route }: Props) {
   const { sessionId } = route.params;
   const endPadding = useBottomInsetPadding();
 
   // Another session in the same screen shows the spinner until its summary is read.
   const details = useStoreQuery({
-    key: sessionId,
-    read: () => getSessionSummary(sessionId),
+    read: getSessionSummary,
+    args: [sessionId],
     failureLog: 'Error loading session details:',
   });
   const summary = details.data ?? null;
   const [editing, setEditing] = useState(false);
   const [editMarks, setEditMarks] = useState<AttendanceMarks>(() => new Map());
+  // An edit is shown as stored once it is, also when the session cannot be read again after.
+  const [storedEdit, setStoredEdit] = useState<StoredEdit | null>(null);
+  const unreadEdit = storedEdit !== null && storedEdit.over === summary ? storedEdit.marks : null;
   const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
 
   useEffect(() => {
@@ -65,21 +73,33 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
     }
   }, [details.error]);
 
-  const learners = useMemo(
-    () => (summary ? sortLearners([...summary.presentLearners, ...summary.absentLearners]) : []),
+  // What the register holds as far as the screen knows, and the marks shown now.
+  const heldMarks = useMemo(
+    () => unreadEdit ?? (summary ? marksFromSummary(summary) : new Map()),
+    [unreadEdit, summary],
+  );
+  const shownMarks = editing ? editMarks : heldMarks;
+
+  const everyone = useMemo(
+    () =>
+      summary
+        ? [...summary.presentLearners, ...summary.absentLearners, ...summary.notOnRollLearners]
+        : [],
     [summary],
   );
-  const presentIds = useMemo(
-    () => new Set(summary?.presentLearners.map((learner) => learner.id)),
-    [summary],
+  const learners = useMemo(
+    () => sortLearners(everyone.filter((learner) => shownMarks.has(learner.id))),
+    [everyone, shownMarks],
+  );
+  const notOnRoll = useMemo(
+    () => sortLearners(everyone.filter((learner) => !shownMarks.has(learner.id))),
+    [everyone, shownMarks],
   );
 
   const shownMark = useCallback(
-    (learner: SummaryLearner): MarkStatus => {
-      if (editing) return editMarks.get(learner.id) === 'PRESENT' ? 'PRESENT' : 'ABSENT';
-      return presentIds.has(learner.id) ? 'PRESENT' : 'ABSENT';
-    },
-    [editing, editMarks, presentIds],
+    (learner: SummaryLearner): MarkStatus =>
+      shownMarks.get(learner.id) === 'PRESENT' ? 'PRESENT' : 'ABSENT',
+    [shownMarks],
   );
 
   const locked = summary?.status === 'LOCKED';
@@ -89,29 +109,46 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
       showAlert('Session Locked', 'Locked attendance sheets cannot be edited.');
       return;
     }
-    if (summary) setEditMarks(marksFromSummary(summary));
+    setEditMarks(new Map(heldMarks));
     setEditing(true);
   };
 
+  const setMark = (learnerId: string, mark: MarkStatus) => {
+    setEditMarks((previous) => new Map(previous).set(learnerId, mark));
+  };
+
   const toggleMark = (learnerId: string) => {
-    setEditMarks((previous) => {
-      const next = new Map(previous);
-      next.set(learnerId, previous.get(learnerId) === 'PRESENT' ? 'ABSENT' : 'PRESENT');
-      return next;
-    });
+    setEditMarks((previous) =>
+      new Map(previous).set(
+        learnerId,
+        previous.get(learnerId) === 'PRESENT' ? 'ABSENT' : 'PRESENT',
+      ),
+    );
+  };
+
+  const handleAddToSession = (learner: SummaryLearner) => {
+    showAlert(
+      'Add to This Session',
+      `${formatLearnerName(learner)} was not on this session's roll. Add them as present or absent?`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Present', onPress: () => setMark(learner.id, 'PRESENT') },
+        { text: 'Absent', onPress: () => setMark(learner.id, 'ABSENT') },
+      ],
+    );
   };
 
   const handleCancelEdits = () => setEditing(false);
 
-  const storeEdits = async (marks: AttendanceMarks) => {
+  const storeEdits = async (marks: AttendanceMarks, over: SessionSummary) => {
     try {
       // The edit and its reread as one: handing the register over waits for both.
       await runWholeOperation(async () => {
         const written = await updateAttendanceSessionLogs(sessionId, marks);
-        if (written) {
-          await details.reload();
-          setEditing(false);
-        }
+        if (!written) return;
+        setStoredEdit({ marks, over });
+        setEditing(false);
+        await details.reload();
       });
     } catch (error) {
       console.error('Error saving edits:', error);
@@ -127,7 +164,7 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
     startSaving();
     try {
       // The store decides what to write by the same comparison.
-      if (!marksChanged(marksFromSummary(summary), editMarks)) {
+      if (!marksChanged(heldMarks, editMarks)) {
         endSaving();
         showAlert('No Changes', 'No changes to save.');
         setEditing(false);
@@ -139,7 +176,7 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
         {
           text: 'Continue',
           onPress: () => {
-            void storeEdits(marksToStore);
+            void storeEdits(marksToStore, summary);
           },
         },
       ]);
@@ -168,16 +205,27 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
     );
   }
 
-  const presentCount = editing
-    ? learners.filter((learner) => editMarks.get(learner.id) === 'PRESENT').length
-    : summary.totalPresent;
-  const absentCount = editing ? learners.length - presentCount : summary.totalAbsent;
+  const presentCount = learners.filter((learner) => shownMark(learner) === 'PRESENT').length;
+  const absentCount = learners.length - presentCount;
 
   const listHeader = (
     <View style={styles.headerBlocks}>
       <SessionBanners locked={locked} editing={editing} />
+      {unreadEdit ? (
+        <AppCard style={styles.savedCard}>
+          <Text style={styles.savedTitle}>✅ Changes saved</Text>
+          <Text style={styles.savedText}>
+            The changes are stored, but the session could not be read again.
+          </Text>
+          <AppButton
+            title="Read Session Again"
+            variant="secondary"
+            onPress={() => void details.reload()}
+          />
+        </AppCard>
+      ) : null}
       <SessionInfoCard
-        summary={summary}
+        summary={unreadEdit ? { ...summary, status: 'EDITED' } : summary}
         figures={[
           { label: 'Learners', value: learners.length },
           { label: 'Present', value: presentCount, tone: 'present' },
@@ -216,6 +264,31 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
     </View>
   );
 
+  const notOnRollSection =
+    notOnRoll.length > 0 ? (
+      <View style={styles.notOnRoll}>
+        <Text style={styles.sectionTitle}>Not on this session&apos;s roll</Text>
+        <Text style={styles.savedText}>
+          Joined the class after this session was taken, so not counted in it.
+        </Text>
+        {notOnRoll.map((learner) => (
+          <LearnerLine
+            key={learner.id}
+            name={formatLearnerName(learner)}
+            detail={`Learner Reference Number (LRN): ${learner.roll_number ?? ''}`}
+          >
+            {editing ? (
+              <AppButton
+                title="Add to This Session"
+                variant="secondary"
+                onPress={() => handleAddToSession(learner)}
+              />
+            ) : null}
+          </LearnerLine>
+        ))}
+      </View>
+    ) : null;
+
   return (
     <Screen
       header={
@@ -231,6 +304,7 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
         keyExtractor={(item) => item.id}
         contentContainerStyle={[styles.listContent, endPadding]}
         ListHeaderComponent={listHeader}
+        ListFooterComponent={notOnRollSection}
         renderItem={({ item }) => (
           <LearnerMarkRow
             name={editing ? `✏️ ${formatLearnerName(item)}` : formatLearnerName(item)}
@@ -265,4 +339,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: Spacing.sm },
   actionButton: { flex: 1 },
   sectionTitle: { ...TextStyles.cardTitle, marginTop: Spacing.md, marginBottom: Spacing.sm },
+  savedCard: { gap: Spacing.sm },
+  savedTitle: TextStyles.cardTitle,
+  savedText: TextStyles.body,
+  notOnRoll: { gap: Spacing.sm, marginTop: Spacing.md },
 });

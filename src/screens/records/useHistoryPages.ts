@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useStoreQuery } from '../../hooks/useStoreQuery';
+import { argsKey, useStoreQuery } from '../../hooks/useStoreQuery';
 import type { SessionListRow } from '../../store';
 import {
   ALL_HISTORY,
@@ -96,6 +96,11 @@ async function readRange(read: HistoryRead, from: number, to: number): Promise<b
   return fresh.length > 0;
 }
 
+/** The list's shape under the filters as the clock stands at the read. */
+function readHistoryShape(timeFilter: TimeFilter, classFilter: ClassFilter): Promise<HistoryRead> {
+  return readShape(historyFilter(timeFilter, classFilter, new Date()));
+}
+
 /**
  * Runs the list's opening read once, its answer dropped, for the opening with no filter
  * that a teacher makes first. Done once the app is up: the first opening then finds its
@@ -103,7 +108,7 @@ async function readRange(read: HistoryRead, from: number, to: number): Promise<b
  * is the opening's own to report.
  */
 export function warmHistoryReads(): Promise<void> {
-  return readShape(historyFilter('ALL', ALL_CLASSES, new Date())).then(
+  return readHistoryShape('ALL', ALL_CLASSES).then(
     () => undefined,
     () => undefined,
   );
@@ -116,11 +121,10 @@ export function warmHistoryReads(): Promise<void> {
  * shows the spinner.
  */
 export function useHistoryPages(timeFilter: TimeFilter, classFilter: ClassFilter) {
-  const filterKey = JSON.stringify([timeFilter, classFilter]);
   const query = useStoreQuery({
-    key: filterKey,
     // "Today" and "This Week" follow the clock at each read.
-    read: () => readShape(historyFilter(timeFilter, classFilter, new Date())),
+    read: readHistoryShape,
+    args: [timeFilter, classFilter],
     failureLog: 'Error loading history:',
     reloadOnFocus: true,
     keepPrevious: true,
@@ -158,7 +162,8 @@ export function useHistoryPages(timeFilter: TimeFilter, classFilter: ClassFilter
   return {
     read,
     // The spinner stands for a first read and a return, not while a filter is read.
-    loading: query.loading && (read === null || query.dataKey === filterKey),
+    loading:
+      query.loading && (read === null || query.dataKey === argsKey([timeFilter, classFilter])),
     loadFailed: query.error !== null || pageFailed,
     pagesShown,
     ensureRows,

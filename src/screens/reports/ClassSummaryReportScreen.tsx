@@ -24,6 +24,18 @@ interface LoadedSummary {
   endDate: string;
 }
 
+async function readClassSummary(
+  classId: string,
+  startDate: string,
+  endDate: string,
+  subjectId: string | undefined,
+  className: string,
+  subjectLabel: string,
+): Promise<LoadedSummary> {
+  const rows = await getClassSummaryReport(classId, startDate, endDate, subjectId);
+  return { rows, className, subjectLabel, startDate, endDate };
+}
+
 export function ClassSummaryReportScreen({ navigation }: Props) {
   const { classes, selectedClass, setSelectedClass, setupLoading } = useReportClasses(
     '[Class Summary] Error loading classes:',
@@ -39,17 +51,18 @@ export function ClassSummaryReportScreen({ navigation }: Props) {
 
   const subjectId = subjectFilter?.id;
   const { data: loaded, loading: reportLoading } = useStoreQuery({
-    key:
+    read: readClassSummary,
+    args:
       classId && startDate !== '' && endDate !== '' && dateError === null
-        ? JSON.stringify([classId, startDate, endDate, subjectId ?? null])
+        ? [
+            classId,
+            startDate,
+            endDate,
+            subjectId,
+            selectedClass?.name ?? '',
+            subjectFilter?.name ?? 'All Subjects',
+          ]
         : null,
-    read: async (): Promise<LoadedSummary> => ({
-      rows: await getClassSummaryReport(classId, startDate, endDate, subjectId),
-      className: selectedClass?.name ?? '',
-      subjectLabel: subjectFilter?.name ?? 'All Subjects',
-      startDate,
-      endDate,
-    }),
     failureLog: '[Class Summary] Error loading report:',
     keepPrevious: true,
   });

@@ -41,11 +41,8 @@ export function DailyReportScreen({ navigation }: Props) {
   // starts on its first period, even after another was tapped.
   const subjectId = subjectFilter?.id;
   const sessionsQuery = useStoreQuery({
-    key:
-      classId && dateError === null && dateText !== ''
-        ? JSON.stringify([classId, dateText, subjectId ?? null])
-        : null,
-    read: () => getDailySessionsList(classId, dateText, subjectId),
+    read: getDailySessionsList,
+    args: classId && dateError === null && dateText !== '' ? [classId, dateText, subjectId] : null,
     failureLog: '[Daily Report] Error loading sessions:',
     keepPrevious: true,
   });
@@ -58,8 +55,8 @@ export function DailyReportScreen({ navigation }: Props) {
   // The summary on screen stays until the new one arrives.
   const sessionId = selectedSession?.id;
   const { data: summary } = useStoreQuery({
-    key: sessionId ?? null,
-    read: () => getSessionSummary(sessionId!),
+    read: getSessionSummary,
+    args: sessionId ? [sessionId] : null,
     failureLog: '[Daily Report] Error loading session summary:',
     keepPrevious: true,
   });

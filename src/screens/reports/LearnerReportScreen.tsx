@@ -38,14 +38,29 @@ interface LoadedRecord {
   endDate: string;
 }
 
+async function readLearnerRecord(
+  classId: string,
+  learner: HistoricalLearnerRow,
+  startDate: string,
+  endDate: string,
+  className: string,
+): Promise<LoadedRecord> {
+  const [rows, schoolDays] = await Promise.all([
+    getLearnerReport(classId, learner.id, startDate, endDate),
+    getLearnerSchoolDays(classId, learner.id, startDate, endDate),
+  ]);
+  const absenceStreaks = learnerAbsenceStreaks(schoolDays, startDate, endDate);
+  return { rows, absenceStreaks, learner, className, startDate, endDate };
+}
+
 export function LearnerReportScreen({ navigation }: Props) {
   const { classes, selectedClass, setSelectedClass, setupLoading } = useReportClasses(
     '[Learner Report] Error loading classes:',
   );
   const classId = selectedClass?.id;
   const learnersQuery = useStoreQuery({
-    key: classId ?? null,
-    read: () => getHistoricalStudentsByClass(classId),
+    read: getHistoricalStudentsByClass,
+    args: classId ? [classId] : null,
     failureLog: '[Learner Report] Error loading students:',
   });
   const learners = learnersQuery.data ?? [];
@@ -65,24 +80,12 @@ export function LearnerReportScreen({ navigation }: Props) {
     if (row.id !== classId) setSearch('');
   };
 
-  const learnerId = selectedLearner?.id;
   const { data: loaded, loading: reportLoading } = useStoreQuery({
-    key:
-      classId && learnerId && startDate !== '' && endDate !== '' && dateError === null
-        ? JSON.stringify([classId, learnerId, startDate, endDate])
+    read: readLearnerRecord,
+    args:
+      classId && selectedLearner && startDate !== '' && endDate !== '' && dateError === null
+        ? [classId, selectedLearner, startDate, endDate, selectedClass?.name ?? '']
         : null,
-    read: async (): Promise<LoadedRecord> => ({
-      rows: await getLearnerReport(classId, learnerId, startDate, endDate),
-      absenceStreaks: learnerAbsenceStreaks(
-        await getLearnerSchoolDays(classId, learnerId, startDate, endDate),
-        startDate,
-        endDate,
-      ),
-      learner: selectedLearner!,
-      className: selectedClass?.name ?? '',
-      startDate,
-      endDate,
-    }),
     failureLog: '[Learner Report] Error loading report:',
     keepPrevious: true,
   });
@@ -166,7 +169,7 @@ export function LearnerReportScreen({ navigation }: Props) {
             <ClassPills classes={classes} selectedId={classId} onSelect={handleSelectClass} />
             <LearnerPicker
               learners={learners}
-              selectedId={learnerId}
+              selectedId={selectedLearner?.id}
               onSelect={setSelectedLearner}
               search={search}
               onChangeSearch={setSearch}

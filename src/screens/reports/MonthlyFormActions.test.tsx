@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
+import { strFromU8, unzipSync } from 'fflate';
 import readXlsxFile from 'read-excel-file/node';
 
 import { watchAlerts } from '../../../test/alerts';
@@ -116,7 +117,7 @@ describe('the monthly form', () => {
     expect(html).toContain('size: Legal landscape');
     expect(html).toContain('Rizal &lt;High&gt;');
     expect(html).toContain('PEÑA, &lt;ANA&gt; &amp; &quot;JO&quot;');
-    expect(html).toContain('<div class="signed">Jose Cruz</div>');
+    expect(html).toContain('<div class="signed">JOSE CRUZ</div>');
     expect(html).not.toContain('<Ana>');
   });
 
@@ -135,21 +136,30 @@ describe('the monthly form', () => {
     expect(screen.getByRole('button', { name: '🖨 Print Form' })).toBeTruthy();
   });
 
-  it('shares the spreadsheet as an .xlsx file that reads back as the grid', async () => {
+  it('shares the form as an .xlsx file with the typed school details and the chosen paper', async () => {
     await seedPena();
     const shared: { uri: string; bytes: Buffer; options: unknown }[] = [];
     jest.spyOn(SharingNativeModule, 'shareAsync').mockImplementation(async (uri, options) => {
       shared.push({ uri, bytes: Buffer.from(new File(uri).bytesSync()), options });
     });
     await openGrid();
+    await typeDetails({ 'School Name': 'Rizal High', "School Head's Name": 'Jose Cruz' });
+    await press('Save Details');
+    await waitFor(() => expect(screen.queryByText('School Details')).toBeNull());
+    await press('Legal landscape');
     await press('Export .xlsx');
     await waitFor(() => expect(shared).toHaveLength(1));
     expect(shared[0].uri).toMatch(
       /Grade%207%20-%20Pe%C3%B1a_Monthly_Grid_2026-12\.xlsx$|Grade 7 - Peña_Monthly_Grid_2026-12\.xlsx$/,
     );
     const [sheet] = await readXlsxFile(shared[0].bytes);
+    // No., name, the two days, Absent, Tardy (empty), Remarks (empty).
     const row = sheet.data.find((cells) => cells[0] === 1);
-    expect(row).toEqual([1, 'PEÑA, <ANA> & "JO"', null, 'x', 1, 1, null]);
+    expect(row?.slice(0, 5)).toEqual([1, 'PEÑA, <ANA> & "JO"', null, 'x', 1]);
+    const texts = sheet.data.flat();
+    expect(texts).toEqual(expect.arrayContaining(['Rizal High', 'Peña', 'JOSE CRUZ']));
+    const sheetXml = strFromU8(unzipSync(shared[0].bytes)['xl/worksheets/sheet1.xml']);
+    expect(sheetXml).toContain('<pageSetup paperSize="5" orientation="landscape"');
   });
 
   it('prints an empty month with its header, and offers no export', async () => {

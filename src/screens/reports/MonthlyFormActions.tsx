@@ -7,7 +7,7 @@ import { printHtml } from '../../platform/print';
 import { Spacing } from '../../theme';
 import { buildMonthlyFormPage } from '../../utils/monthlyFormPage';
 import { monthlyGridExportNames, type MonthlyGridCsvInput } from '../../utils/monthlyGrid';
-import { buildMonthlyGridWorkbook, XLSX_MIME_TYPE } from '../../utils/monthlyGridWorkbook';
+import { buildMonthlyFormWorkbook, XLSX_MIME_TYPE } from '../../utils/monthlyFormWorkbook';
 import {
   PAPER_SIZES,
   formDetailsFor,
@@ -35,10 +35,13 @@ export function MonthlyFormActions({ grid, onExportCsv }: Props) {
     if (await save(withFormDetails(stored, grid.classId, typed))) setEditing(null);
   };
 
+  // The printed page and the spreadsheet are made from the same figures and details.
+  const form = { ...grid, details, paper: stored.paper };
+
   const handlePrint = async () => {
     setBusy('print');
     try {
-      await printHtml(buildMonthlyFormPage({ ...grid, details, paper: stored.paper }));
+      await printHtml(buildMonthlyFormPage(form));
     } catch (error) {
       console.error('[Monthly Grid] Error printing the form:', error);
       showAlert('Print Error', 'The monthly form could not be printed.', [{ text: 'OK' }]);
@@ -54,7 +57,7 @@ export function MonthlyFormActions({ grid, onExportCsv }: Props) {
       await shareTextFile({
         fileName: names.fileName.replace(/\.csv$/, '.xlsx'),
         mimeType: XLSX_MIME_TYPE,
-        text: await buildMonthlyGridWorkbook(grid),
+        text: await buildMonthlyFormWorkbook(form),
         title: names.reportTitle,
       });
     } catch (error) {
@@ -99,7 +102,7 @@ export function MonthlyFormActions({ grid, onExportCsv }: Props) {
           <AppButton
             title={busy === 'xlsx' ? 'Exporting...' : 'Export .xlsx'}
             variant="secondary"
-            disabled={busy !== null}
+            disabled={!ready || busy !== null}
             onPress={handleExportXlsx}
             style={styles.button}
           />

@@ -42,6 +42,23 @@ function noSchoolDayText({ subjectLabel, month }: LoadedGrid): string {
   return `There are no completed, edited, or locked ${sessions} sessions for this class in ${formatMonthLabel(month)}.`;
 }
 
+async function readGrid(
+  classId: string,
+  month: string,
+  subjectId: string | undefined,
+  className: string,
+  subjectLabel: string,
+): Promise<LoadedGrid> {
+  const grid = await getMonthlyAttendanceGrid(classId, month, subjectId);
+  return {
+    classId: grid.classId,
+    figures: buildMonthlyGridFigures(grid),
+    className,
+    month,
+    subjectLabel,
+  };
+}
+
 export function MonthlyGridReportScreen({ navigation }: Props) {
   const { classes, selectedClass, setSelectedClass, setupLoading } = useReportClasses(
     '[Monthly Grid] Error loading classes:',
@@ -61,17 +78,8 @@ export function MonthlyGridReportScreen({ navigation }: Props) {
   // for other inputs never stands under these: after a failed read the screen says so rather
   // than show the last month's rows under this month's name.
   const { data: shown, loading: gridLoading } = useStoreQuery({
-    key: classId ? JSON.stringify([classId, month, subjectId ?? null]) : null,
-    read: async (): Promise<LoadedGrid> => {
-      const grid = await getMonthlyAttendanceGrid(classId, month, subjectId);
-      return {
-        classId: grid.classId,
-        figures: buildMonthlyGridFigures(grid),
-        className,
-        month,
-        subjectLabel,
-      };
-    },
+    read: readGrid,
+    args: classId ? [classId, month, subjectId, className, subjectLabel] : null,
     failureLog: '[Monthly Grid] Error loading grid:',
   });
 

@@ -7,7 +7,7 @@ import { getHistoricalClasses, getHistoricalSubjectsByClass } from '../../store/
  * the list empty.
  */
 export function useReportClasses(logText: string) {
-  const query = useStoreQuery({ key: 'classes', read: getHistoricalClasses, failureLog: logText });
+  const query = useStoreQuery({ read: getHistoricalClasses, args: [], failureLog: logText });
   const [selectedClass, setSelectedClass] = useQuerySelection(query, (rows) => rows[0] ?? null);
   return {
     classes: query.data ?? [],
@@ -24,8 +24,8 @@ export function useReportClasses(logText: string) {
  */
 export function useReportSubjects(classId: string | undefined, logText: string) {
   const query = useStoreQuery({
-    key: classId ?? null,
-    read: () => getHistoricalSubjectsByClass(classId),
+    read: getHistoricalSubjectsByClass,
+    args: classId ? [classId] : null,
     failureLog: logText,
   });
   const [subjectFilter, setSubjectFilter] = useQuerySelection(query);
