@@ -235,6 +235,15 @@ describe('restoreBackup', () => {
     expect(await registerNow()).toEqual(before);
   });
 
+  it('binds as many values as the engine allows, and no more', () => {
+    const statement = (values: number) =>
+      `SELECT 1 WHERE 1 IN (${Array(values).fill('?').join(', ')})`;
+    expect(() => rawDatabase().prepare(statement(MAX_BOUND_VALUES))).not.toThrow();
+    expect(() => rawDatabase().prepare(statement(MAX_BOUND_VALUES + 1))).toThrow(
+      'too many SQL variables',
+    );
+  });
+
   it('inserts a table in statements of as many rows as the bound values allow', async () => {
     const classId = await seedClass('Grade 7', { id: 'class-1' });
     const document = await exportAllData();
