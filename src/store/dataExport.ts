@@ -1,14 +1,10 @@
 import {
   BACKUP_APP_NAME,
   BACKUP_TABLES,
-  BACKUP_TAIL_TEXT,
   BACKUP_VERSION,
-  backupHeadText,
   backupRowsText,
   backupTextParts,
   countsOf,
-  tableHeadText,
-  tableTailText,
   type BackupDocument,
   type BackupMeta,
   type BackupRow,
@@ -47,14 +43,14 @@ export type DiagnosticsReport = {
 };
 
 /** Rows read at a time, so a page of rows stays small beside the text they become. */
-const EXPORT_PAGE_ROWS = 2000;
+export const EXPORT_PAGE_ROWS = 2000;
 
 /**
  * Reads the table in its export order, a page at a time, handing each page on. Equal
  * keys stand in id order, so each page starts just after the last row of the one before;
  * NULL keys come first. Table and column names are constants of this module.
  */
-async function readTableInPages(
+export async function readTableInPages(
   tx: SqlExecutor,
   table: BackupTable,
   pageRows: number,
@@ -124,7 +120,7 @@ async function readBackupDocument(
 }
 
 /** The backup header, made when the reads are done. */
-function backupMeta(tableCounts: TableCounts): BackupMeta {
+export function backupMeta(tableCounts: TableCounts): BackupMeta {
   return {
     appName: BACKUP_APP_NAME,
     backupVersion: BACKUP_VERSION,
@@ -205,38 +201,6 @@ export async function exportBackupText(pageRows = EXPORT_PAGE_ROWS): Promise<str
     });
     return backupTextParts(meta, tableTexts);
   });
-}
-
-/**
- * The backup text of the whole register (`serializeBackup` of `exportAllData`), handed to
- * `write` piece by piece as it is read, so neither its rows nor its text stand in memory
- * whole. The reads are not one transaction, so the pieces wait for `write` without holding
- * the store: the caller makes sure nothing is written meanwhile (a restore compares SQLite's
- * count of changes before and after). Fails when a table's rows no longer match its count.
- */
-export async function writeBackupText(
-  write: (piece: string) => Promise<void>,
-  pageRows = EXPORT_PAGE_ROWS,
-): Promise<TableCounts> {
-  const db = await getDbConnection();
-  const counts = await countRows(db);
-  await write(backupHeadText(backupMeta(counts)));
-  for (const [index, table] of BACKUP_TABLES.entries()) {
-    await write(tableHeadText(table));
-    let page = 0;
-    const read = await readTableInPages(db, table, pageRows, (rows) => {
-      const text = backupRowsText(rows);
-      return write(page++ > 0 ? `,${text}` : text);
-    });
-    if (read !== counts[table]) {
-      throw new Error(
-        `${table} changed while its copy was written: ${read} rows, ${counts[table]} counted.`,
-      );
-    }
-    await write(tableTailText(index, read > 0));
-  }
-  await write(BACKUP_TAIL_TEXT);
-  return counts;
 }
 
 /** The number of rows in each of the six tables. */

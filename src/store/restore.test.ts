@@ -10,12 +10,12 @@ import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../test
 import { validateBackupPayload } from '../utils/backupCheck';
 import {
   BACKUP_TABLES,
-  readBackupOf,
   serializeBackup,
   type BackupDocument,
   type BackupRow,
   type BackupTable,
 } from '../utils/backupDocument';
+import { readBackupOf } from '../utils/backupRows';
 import { addClass } from './roster';
 import { exportAllData } from './dataExport';
 import {

@@ -1,13 +1,16 @@
 import { checkReferences, type Reference } from '../utils/backupCheck';
 import {
   BACKUP_TABLES,
-  forEachRow,
+  BACKUP_TAIL_TEXT,
+  backupHeadText,
+  backupRowsText,
+  tableHeadText,
+  tableTailText,
   type BackupRow,
   type BackupTable,
-  type ReadBackup,
-  type RowList,
   type TableCounts,
 } from '../utils/backupDocument';
+import { forEachRow, type ReadBackup, type RowList } from '../utils/backupRows';
 import { compactJson } from '../utils/jsonText';
 import {
   getDbConnection,
@@ -16,7 +19,7 @@ import {
   type SqlExecutor,
   type SqlValue,
 } from './connection';
-import { countRows, writeBackupText } from './dataExport';
+import { backupMeta, countRows, EXPORT_PAGE_ROWS, readTableInPages } from './dataExport';
 import { START_UP_INDEXES } from './schema';
 import { MARK_STATUSES, SESSION_STATUSES } from './sessions';
 
@@ -399,6 +402,38 @@ async function schemaVersionOf(db: SqlExecutor): Promise<number> {
 /** The file's schema version: a restore that committed has changed it (see `restoreBackup`). */
 export async function readRestoreMarker(): Promise<number> {
   return schemaVersionOf(await getDbConnection());
+}
+
+/**
+ * The backup text of the whole register (`serializeBackup` of `exportAllData`), handed to
+ * `write` piece by piece as it is read, so neither its rows nor its text stand in memory
+ * whole. The reads are not one transaction, so the pieces wait for `write` without holding
+ * the store: the caller makes sure nothing is written meanwhile (a restore compares SQLite's
+ * count of changes before and after). Fails when a table's rows no longer match its count.
+ */
+async function writeBackupText(
+  write: (piece: string) => Promise<void>,
+  pageRows = EXPORT_PAGE_ROWS,
+): Promise<TableCounts> {
+  const db = await getDbConnection();
+  const counts = await countRows(db);
+  await write(backupHeadText(backupMeta(counts)));
+  for (const [index, table] of BACKUP_TABLES.entries()) {
+    await write(tableHeadText(table));
+    let page = 0;
+    const read = await readTableInPages(db, table, pageRows, (rows) => {
+      const text = backupRowsText(rows);
+      return write(page++ > 0 ? `,${text}` : text);
+    });
+    if (read !== counts[table]) {
+      throw new Error(
+        `${table} changed while its copy was written: ${read} rows, ${counts[table]} counted.`,
+      );
+    }
+    await write(tableTailText(index, read > 0));
+  }
+  await write(BACKUP_TAIL_TEXT);
+  return counts;
 }
 
 /**

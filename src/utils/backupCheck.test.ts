@@ -2,7 +2,8 @@ import fc from 'fast-check';
 
 import { backup, register } from '../../test/backupDocuments';
 import { checkPastedBackup, validateBackupPayload } from './backupCheck';
-import { BACKUP_TABLES, ROW_PAGE, type ReadBackup } from './backupDocument';
+import { BACKUP_TABLES } from './backupDocument';
+import { ROW_PAGE, type ReadBackup } from './backupRows';
 import { readBackupText } from './backupText';
 
 /** A copy of the register with a change applied to it. */

@@ -3,12 +3,10 @@ import {
   BACKUP_APP_NAME,
   BACKUP_TABLES,
   BACKUP_VERSION,
-  forEachRow,
-  RowList,
   type BackupMeta,
   type BackupTable,
-  type ReadBackup,
 } from './backupDocument';
+import { forEachRow, RowList, type ReadBackup } from './backupRows';
 import { readBackupText } from './backupText';
 import { parseIsoInstant } from './calendarDate';
 import { compactJson, plainText } from './jsonText';

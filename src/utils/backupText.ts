@@ -5,7 +5,7 @@
  * register of years holds hundreds of thousands of marks, and as objects they would take
  * several times the text's size.
  */
-import { RowList } from './backupDocument';
+import { RowList } from './backupRows';
 
 // Sticky patterns: each matches at `lastIndex` only, and `test` moves it past the match.
 const WHITE_SPACE = /[ \t\n\r]*/y;

@@ -10,7 +10,8 @@ import { getTableCounts } from '../../store';
 import { checkRestore } from '../../store/restore';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 import { checkPastedBackup, type BackupSource } from '../../utils/backupCheck';
-import { MAX_BACKUP_FILE_BYTES, type ReadBackup } from '../../utils/backupDocument';
+import { MAX_BACKUP_FILE_BYTES } from '../../utils/backupDocument';
+import { type ReadBackup } from '../../utils/backupRows';
 import { PasteStep } from './PasteStep';
 import { BackupSummary, RefusedValues, ValidationErrors } from './RestoreResult';
 

@@ -2,7 +2,8 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppCard } from '../../components';
 import { Colors, Spacing, TextStyles, Typography } from '../../theme';
-import { type ReadBackup, type TableCounts } from '../../utils/backupDocument';
+import { type TableCounts } from '../../utils/backupDocument';
+import { type ReadBackup } from '../../utils/backupRows';
 import { formatExportedAt } from '../../utils/calendarDate';
 import { TABLE_LABELS } from './tableLabels';
 import { Divider } from './ToolCard';

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { markRestoreUnderWay } from '../../hooks/restoreUnderWay';
 import { confirmDestructive, showAlert } from '../../platform';
 import { restoreBackup, type RestoreProgress } from '../../store/restore';
-import { countsOfBackup, type ReadBackup } from '../../utils/backupDocument';
+import { countsOfBackup, type ReadBackup } from '../../utils/backupRows';
 import { formatExportedAt } from '../../utils/calendarDate';
 import { restoreFailureMessage } from './restoreFailure';
 import { percentOf } from './RestoreProgressSheet';
