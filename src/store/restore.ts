@@ -405,40 +405,12 @@ export async function readRestoreMarker(): Promise<number> {
 }
 
 /**
- * The backup text of the whole register (`serializeBackup` of `exportAllData`), handed to
- * `write` piece by piece as it is read, so neither its rows nor its text stand in memory
- * whole. The reads are not one transaction, so the pieces wait for `write` without holding
- * the store: the caller makes sure nothing is written meanwhile (a restore compares SQLite's
- * count of changes before and after). Fails when a table's rows no longer match its count.
- */
-async function writeBackupText(
-  write: (piece: string) => Promise<void>,
-  pageRows = EXPORT_PAGE_ROWS,
-): Promise<TableCounts> {
-  const db = await getDbConnection();
-  const counts = await countRows(db);
-  await write(backupHeadText(backupMeta(counts)));
-  for (const [index, table] of BACKUP_TABLES.entries()) {
-    await write(tableHeadText(table));
-    let page = 0;
-    const read = await readTableInPages(db, table, pageRows, (rows) => {
-      const text = backupRowsText(rows);
-      return write(page++ > 0 ? `,${text}` : text);
-    });
-    if (read !== counts[table]) {
-      throw new Error(
-        `${table} changed while its copy was written: ${read} rows, ${counts[table]} counted.`,
-      );
-    }
-    await write(tableTailText(index, read > 0));
-  }
-  await write(BACKUP_TAIL_TEXT);
-  return counts;
-}
-
-/**
- * The register's present rows written through `copy`; it is dropped when that fails, and
- * the failure says whether the register changed meanwhile.
+ * Writes the register's present rows through `copy` as its backup text (`serializeBackup` of
+ * `exportAllData`), piece by piece as they are read, so neither the rows nor the text stand
+ * in memory whole. The reads are no transaction, so the pieces wait for the file without
+ * holding the store: SQLite's count of changes (`changesBefore`) is compared once the copy is
+ * done, here when it fails and in the restore's transaction when it does not. A failed copy
+ * is dropped.
  */
 async function writeSafetyCopy(
   db: SqlExecutor,
@@ -446,7 +418,21 @@ async function writeSafetyCopy(
   changesBefore: number,
 ): Promise<void> {
   try {
-    await writeBackupText(copy.write);
+    const counts = await countRows(db);
+    await copy.write(backupHeadText(backupMeta(counts)));
+    for (const [index, table] of BACKUP_TABLES.entries()) {
+      await copy.write(tableHeadText(table));
+      let page = 0;
+      const read = await readTableInPages(db, table, EXPORT_PAGE_ROWS, (rows) => {
+        const text = backupRowsText(rows);
+        return copy.write(page++ > 0 ? `,${text}` : text);
+      });
+      if (read !== counts[table]) {
+        throw new Error(`${table} changed while its copy was written.`);
+      }
+      await copy.write(tableTailText(index, read > 0));
+    }
+    await copy.write(BACKUP_TAIL_TEXT);
   } catch (error) {
     await copy.drop().catch(() => undefined);
     const changed = await changesSoFar(db).then(
@@ -499,6 +485,9 @@ export function restoreBackup(
         if ((await changesSoFar(tx)) !== changesBefore) {
           throw new RestoreFailedError('changed', new Error('The register changed meanwhile.'));
         }
+        // The inserts check every reference only while foreign keys are enforced.
+        const enforced = await tx.getFirstAsync<{ foreign_keys: number }>('PRAGMA foreign_keys');
+        if (enforced?.foreign_keys !== 1) throw new Error('Foreign keys are not enforced.');
         // Indexes made once after the rows are quicker than kept up row by row.
         for (const index of START_UP_INDEXES)
           await tx.execAsync(`DROP INDEX IF EXISTS ${index.name}`);
