@@ -120,10 +120,10 @@ describe('with full restore on', () => {
     const text = await backupOfOtherRegister(3);
     const alerts = watchAlerts();
     await openAndValidate(text);
-    // The preview-only notice never stands beside a restore, not even while the check runs.
-    expect(screen.queryByText(/⏳ Full restore/)).toBeNull();
 
-    expect(await screen.findByTestId('current:Students')).toHaveTextContent('now 1');
+    // "Backup is Valid" stands once the restore's own checks have passed too, with the
+    // register's counts, and never beside the preview-only notice.
+    expect(screen.getByTestId('current:Students')).toHaveTextContent('now 1');
     expect(screen.getByTestId('summary:Students')).toHaveTextContent('3');
     expect(screen.getByText(/⚠️ Restoring replaces everything on this device/)).toBeTruthy();
     expect(screen.queryByText(/⏳ Full restore/)).toBeNull();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppButton, Sheet } from '../../components';
+import { AppButton, LoadingBlock, Sheet } from '../../components';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { showAlert } from '../../platform';
@@ -158,6 +158,9 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
           <ValidationErrors errors={errors} />
         ) : validBackup && problems.length > 0 ? (
           <RefusedValues problems={problems} />
+        ) : validBackup && onRestore && !restoreCheck.data && restoreCheck.error === null ? (
+          // "Backup is Valid" is said only once the restore's own checks have passed too.
+          <LoadingBlock text="Checking the backup against the data on this device…" />
         ) : validBackup ? (
           <BackupSummary
             backup={validBackup}

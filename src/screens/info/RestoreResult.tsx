@@ -172,7 +172,7 @@ export function BackupSummary({ backup, restore }: BackupSummaryProps) {
             restored now. Close this sheet and try again.
           </Text>
         </AppCard>
-      ) : currentCounts ? (
+      ) : (
         <AppCard variant="danger" elevated={false}>
           <Text style={styles.boxText}>
             ⚠️ Restoring replaces everything on this device — every class, subject, learner,
@@ -180,8 +180,6 @@ export function BackupSummary({ backup, restore }: BackupSummaryProps) {
             first.
           </Text>
         </AppCard>
-      ) : (
-        <Text style={styles.statusLine}>Checking the backup against the data on this device…</Text>
       )}
     </ScrollView>
   );
