@@ -354,6 +354,23 @@ describe('validateBackupPayload', () => {
     ]);
   });
 
+  it('names every one of 300 000 marks whose session is missing', () => {
+    const logs = Array.from({ length: 300_000 }, (_, i) => ({
+      id: `log-${i}`,
+      session_id: `sess-gone-${i}`,
+      student_id: 'stud-1',
+    }));
+    const messages = validateBackupPayload(
+      changed((d) => {
+        d.data.attendance_logs = logs;
+      }),
+    );
+    expect(messages).toHaveLength(300_000);
+    expect(messages?.[299_999]).toBe(
+      '"data.attendance_logs[299999].session_id" ("sess-gone-299999") does not reference a session in "data.attendance_sessions".',
+    );
+  });
+
   it('never throws, and answers null or a non-empty list, for any JSON value', () => {
     const anyTable = fc.array(
       fc.oneof(

@@ -107,66 +107,77 @@ function hasRepeats(texts: string[]): boolean {
   return false;
 }
 
-/**
- * Checks each element's id, and returns the table's non-empty ids. Over years of
- * marks a Set of every id costs more than parsing the text, so the ids are first sorted to
- * see whether any repeats; only then does a second walk in row order name each repeat.
- */
-function collectIds(table: BackupTable, rows: RowList, messages: string[]): string[] {
-  const ids: string[] = [];
-  const blankMessages: string[] = [];
-  forEachRow(rows, (row, index) => {
-    const id = stringMember(row, 'id');
-    if (id === undefined || isWhiteSpaceOnly(id)) {
-      blankMessages.push(`"data.${table}[${index}].id" must be a non-empty string.`);
-    } else ids.push(id);
-  });
-  if (!hasRepeats(ids)) {
-    messages.push(...blankMessages);
-    return ids;
-  }
-  const seen = new Set<string>();
-  forEachRow(rows, (row, index) => {
-    const id = stringMember(row, 'id');
-    if (id === undefined || isWhiteSpaceOnly(id)) {
-      messages.push(`"data.${table}[${index}].id" must be a non-empty string.`);
-    } else if (seen.has(id)) {
-      messages.push(`Duplicate id "${id}" found in "data.${table}".`);
-    } else {
-      seen.add(id);
-    }
-  });
-  return [...seen];
+type RowVisit = (row: unknown, index: number) => void;
+
+/** Adds `more` to `messages`; a spread of a few hundred thousand would pass the call stack's limit. */
+function append(messages: string[], more: readonly string[]): void {
+  for (const message of more) messages.push(message);
 }
 
-function checkQrCodes(students: RowList, messages: string[]): void {
+/**
+ * Notes each element's id (`visit`, given every row in order), then (`ids`) checks them and
+ * returns the table's non-empty ids. Over years of marks a Set of every id costs more than
+ * parsing the text, so the ids are first sorted to see whether any repeats; only then does a
+ * second walk in row order name each repeat.
+ */
+function idCheck(table: BackupTable, rows: RowList, messages: string[]) {
+  const noted: string[] = [];
+  const blankMessages: string[] = [];
+  const blank = (index: number) => `"data.${table}[${index}].id" must be a non-empty string.`;
+  const visit: RowVisit = (row, index) => {
+    const id = stringMember(row, 'id');
+    if (id === undefined || isWhiteSpaceOnly(id)) blankMessages.push(blank(index));
+    else noted.push(id);
+  };
+  const ids = (): Set<string> => {
+    if (!hasRepeats(noted)) {
+      append(messages, blankMessages);
+      return new Set(noted);
+    }
+    const seen = new Set<string>();
+    forEachRow(rows, (row, index) => {
+      const id = stringMember(row, 'id');
+      if (id === undefined || isWhiteSpaceOnly(id)) {
+        messages.push(blank(index));
+      } else if (seen.has(id)) {
+        messages.push(`Duplicate id "${id}" found in "data.${table}".`);
+      } else {
+        seen.add(id);
+      }
+    });
+    return seen;
+  };
+  return { visit, ids };
+}
+
+/** Names each learner whose QR identifier an earlier one already has. */
+function qrCodeCheck(messages: string[]): RowVisit {
   const seen = new Set<string>();
-  forEachRow(students, (row, index) => {
+  return (row, index) => {
     const qrCodeId = stringMember(row, 'qr_code_id');
     if (qrCodeId === undefined || isWhiteSpaceOnly(qrCodeId)) return;
     if (seen.has(qrCodeId)) {
       messages.push(`Duplicate qr_code_id "${qrCodeId}" found in "data.students[${index}]".`);
     }
     seen.add(qrCodeId);
-  });
+  };
 }
 
 export type Reference = { column: RowMember; target: BackupTable; noun: string };
 
 /**
- * Names each row of `table` whose reference is a text that is none of the target's ids.
- * A reference that is not a text is not looked at.
+ * Names each row of `table` whose reference is a text that is none of the target's ids
+ * (held in `ids` by the time a row is visited). A reference that is not a text is not looked at.
  */
-export function checkReferences(
+function referenceCheck(
   table: BackupTable,
-  rows: RowList,
   references: readonly Reference[],
   ids: Partial<Record<BackupTable, ReadonlySet<string>>>,
   messages: string[],
-): void {
+): RowVisit {
   // The marks of one session stand together: a reference just found needs no second look.
   const lastFound: (string | undefined)[] = references.map(() => undefined);
-  forEachRow(rows, (row, index) => {
+  return (row, index) => {
     for (let r = 0; r < references.length; r++) {
       const { column, target, noun } = references[r];
       const value = stringMember(row, column);
@@ -179,12 +190,35 @@ export function checkReferences(
         );
       }
     }
-  });
+  };
 }
+
+/** `referenceCheck` over every row of `table`. */
+export function checkReferences(
+  table: BackupTable,
+  rows: RowList,
+  references: readonly Reference[],
+  ids: Partial<Record<BackupTable, ReadonlySet<string>>>,
+  messages: string[],
+): void {
+  forEachRow(rows, referenceCheck(table, references, ids, messages));
+}
+
+const SESSION_REFERENCES: readonly Reference[] = [
+  { column: 'class_id', target: 'classes', noun: 'a class' },
+  { column: 'subject_id', target: 'subjects', noun: 'a subject' },
+];
+
+const MARK_REFERENCES: readonly Reference[] = [
+  { column: 'session_id', target: 'attendance_sessions', noun: 'a session' },
+  { column: 'student_id', target: 'students', noun: 'a student' },
+];
 
 /**
  * The checks of a backup whose tables are lists read a page at a time (`RowList`), in the
- * order of `validateBackupPayload`.
+ * order of `validateBackupPayload`. Each table's rows are read once (twice when an id
+ * repeats): the checks of a row all look at it together, and their messages are put in order
+ * afterwards. A table's references are to tables that come before it.
  */
 function validateReadDocument(value: unknown): string[] | null {
   if (!isObject(value)) return ['Root value must be a JSON object (not an array or primitive).'];
@@ -209,33 +243,35 @@ function validateReadDocument(value: unknown): string[] | null {
   }
   if (messages.length > 0) return messages;
 
+  const qrMessages: string[] = [];
+  const sessionMessages: string[] = [];
+  const markMessages: string[] = [];
+  const others: Partial<Record<BackupTable, RowVisit>> = {
+    students: qrCodeCheck(qrMessages),
+  };
   // The marks are referenced by nothing, so only the other tables' ids are kept as sets.
   const ids: Partial<Record<BackupTable, Set<string>>> = {};
   for (const table of BACKUP_TABLES) {
-    const tableIds = collectIds(table, tables[table], messages);
-    if (table !== 'attendance_logs') ids[table] = new Set(tableIds);
+    if (table === 'attendance_sessions') {
+      others[table] = referenceCheck(table, SESSION_REFERENCES, ids, sessionMessages);
+    } else if (table === 'attendance_logs') {
+      others[table] = referenceCheck(table, MARK_REFERENCES, ids, markMessages);
+    }
+    const check = idCheck(table, tables[table], messages);
+    const other = others[table];
+    forEachRow(
+      tables[table],
+      other
+        ? (row, index) => {
+            check.visit(row, index);
+            other(row, index);
+          }
+        : check.visit,
+    );
+    const tableIds = check.ids();
+    if (table !== 'attendance_logs') ids[table] = tableIds;
   }
-  checkQrCodes(tables.students, messages);
-  checkReferences(
-    'attendance_sessions',
-    tables.attendance_sessions,
-    [
-      { column: 'class_id', target: 'classes', noun: 'a class' },
-      { column: 'subject_id', target: 'subjects', noun: 'a subject' },
-    ],
-    ids,
-    messages,
-  );
-  checkReferences(
-    'attendance_logs',
-    tables.attendance_logs,
-    [
-      { column: 'session_id', target: 'attendance_sessions', noun: 'a session' },
-      { column: 'student_id', target: 'students', noun: 'a student' },
-    ],
-    ids,
-    messages,
-  );
+  for (const more of [qrMessages, sessionMessages, markMessages]) append(messages, more);
   return messages.length > 0 ? messages : null;
 }
 
