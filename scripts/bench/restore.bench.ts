@@ -84,6 +84,7 @@ it('keeps the restore of five years within twice the bare inserts', async () => 
     // The five years already there are copied first, as on a device; the copy goes nowhere.
     const copy: SafetyCopyWriter = {
       write: async () => notePeak(),
+      finish: async () => undefined,
       keep: async () => notePeak(),
       drop: async () => undefined,
     };

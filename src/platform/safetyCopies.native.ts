@@ -30,6 +30,8 @@ export const startSafetyCopy: StartSafetyCopy = async (pendingName, fileName) =>
   file.create({ overwrite: true });
   return {
     write: async (piece) => file.write(piece, { append: true }),
+    // Each piece is in the file once written.
+    finish: async () => undefined,
     keep: () => renameSafetyCopy(pendingName, fileName),
     drop: () => removeSafetyCopy(pendingName),
   };

@@ -7,6 +7,8 @@
 /** Where a safety copy is being written: piece by piece, then kept or dropped. */
 export type SafetyCopyFile = {
   write: (piece: string) => Promise<void>;
+  /** Everything is written: the whole copy is on the device (before its restore begins). */
+  finish: () => Promise<void>;
   /** Gives the copy its own name: it now counts. */
   keep: () => Promise<void>;
   /** Removes the copy. */

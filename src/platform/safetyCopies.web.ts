@@ -57,6 +57,7 @@ export const startSafetyCopy: StartSafetyCopy = async (pendingName, fileName) =>
   const encoder = new TextEncoder();
   return {
     write: (piece) => writable.write(encoder.encode(piece)),
+    finish: close,
     keep: async () => {
       await close();
       await renameSafetyCopy(pendingName, fileName);

@@ -6,7 +6,7 @@ import {
   seedSubject,
 } from '../../test/builders';
 import { fixClock } from '../../test/clock';
-import { failWrites, rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
+import { failWrites, onWrite, rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
 import { validateBackupPayload } from '../utils/backupCheck';
 import {
   BACKUP_TABLES,
@@ -78,6 +78,9 @@ function copyInMemory() {
         write: async (piece) => {
           copy.text += piece;
         },
+        finish: async () => {
+          copy.state = 'finished';
+        },
         keep: async () => {
           copy.state = 'kept';
         },
@@ -130,6 +133,17 @@ describe('restoreBackup', () => {
     expect(copy.state).toBe('kept');
     expect(selectAll('PRAGMA foreign_key_check')).toEqual([]);
     expect(selectAll('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+
+  it('has the whole copy written before the first row is deleted', async () => {
+    await seedRegister('old');
+    const document = await otherRegister();
+    const { copy, options } = copyInMemory();
+    const atDelete: string[] = [];
+    onWrite('DELETE', 'attendance_logs', () => atDelete.push(copy.state));
+    await restore(document, options);
+    expect(atDelete[0]).toBe('finished');
+    expect(copy.state).toBe('kept');
   });
 
   it('gives the register a new marker when it commits, and leaves it when it fails', async () => {

@@ -108,6 +108,11 @@ export type RestoreProgress = {
 export type SafetyCopyWriter = {
   /** Adds the next piece of the copy's text. */
   write: (piece: string) => Promise<void>;
+  /**
+   * The copy is written: it must be whole on the device once this resolves, since the
+   * restore may commit (and the app then stop) right after.
+   */
+  finish: () => Promise<void>;
   /** The restore committed: from now on the copy is the data before it. */
   keep: () => Promise<void>;
   /** The restore did not happen: the copy is removed. */
@@ -433,6 +438,7 @@ async function writeSafetyCopy(
       await copy.write(tableTailText(index, read > 0));
     }
     await copy.write(BACKUP_TAIL_TEXT);
+    await copy.finish();
   } catch (error) {
     await copy.drop().catch(() => undefined);
     const changed = await changesSoFar(db).then(

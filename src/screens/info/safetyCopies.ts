@@ -74,6 +74,7 @@ export async function startRestoreSafetyCopy(marker: number): Promise<SafetyCopy
   });
   return {
     write: file.write,
+    finish: file.finish,
     drop: async () => {
       writing.delete(pendingName);
       await file.drop();
