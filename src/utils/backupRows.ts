@@ -10,11 +10,7 @@ import {
   type TableCounts,
 } from './backupDocument';
 
-/**
- * A table's rows, made into objects a page at a time: from a list already parsed, or from
- * the backup's text (`readBackupText`), so a register of years never stands as objects all
- * at once.
- */
+/** A table's rows, from a list already parsed or from the backup's text (`readBackupText`). */
 export class RowList {
   constructor(
     /** How many rows the list holds. */
