@@ -8,7 +8,6 @@
 import { RowList } from './backupRows';
 
 // Sticky patterns: each matches at `lastIndex` only, and `test` moves it past the match.
-const WHITE_SPACE = /[ \t\n\r]*/y;
 const STRING_BODY = /[^"\\\u0000-\u001f]*/y;
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const HEX4 = /[0-9a-fA-F]{4}/y;
@@ -63,6 +62,8 @@ class Offsets {
 
 class Reader {
   pos = 0;
+  /** The lists and objects `skipValue` is inside, innermost last. */
+  private readonly open: number[] = [];
 
   constructor(readonly text: string) {}
 
@@ -75,9 +76,14 @@ class Reader {
   }
 
   skipWhiteSpace(): void {
-    WHITE_SPACE.lastIndex = this.pos;
-    WHITE_SPACE.test(this.text);
-    this.pos = WHITE_SPACE.lastIndex;
+    const { text } = this;
+    let at = this.pos;
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) break;
+      at += 1;
+    }
+    this.pos = at;
   }
 
   expect(code: number): void {
@@ -111,22 +117,27 @@ class Reader {
     this.pos = at + 1;
   }
 
-  /** A member name at `pos`, as JSON reads it, then its colon. */
-  memberName(): string {
+  /** Steps over a member name at `pos` and its colon. */
+  skipMemberName(): void {
     if (this.char() !== QUOTE) this.fail();
-    const start = this.pos;
     this.skipString();
-    const raw = this.text.slice(start + 1, this.pos - 1);
-    const name = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
     this.skipWhiteSpace();
     this.expect(COLON);
-    return name;
+  }
+
+  /** A member name at `pos`, as JSON reads it, then its colon. */
+  memberName(): string {
+    const start = this.pos;
+    this.skipMemberName();
+    const raw = this.text.slice(start + 1, this.text.lastIndexOf('"', this.pos - 1));
+    return raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
   }
 
   /** Steps over one value at `pos`, of any depth, with its own stack. */
   skipValue(): void {
     const { text } = this;
-    const open: number[] = [];
+    const { open } = this;
+    open.length = 0;
     for (;;) {
       const code = this.char();
       if (code === OPEN_BRACE || code === OPEN_BRACKET) {
@@ -137,7 +148,7 @@ class Reader {
           this.pos += 1;
         } else {
           open.push(code === OPEN_BRACE ? IN_OBJECT : IN_ARRAY);
-          if (code === OPEN_BRACE) this.memberName();
+          if (code === OPEN_BRACE) this.skipMemberName();
           continue;
         }
       } else if (code === QUOTE) {
@@ -162,7 +173,7 @@ class Reader {
         if (after === COMMA) {
           this.pos += 1;
           this.skipWhiteSpace();
-          if (inside === IN_OBJECT) this.memberName();
+          if (inside === IN_OBJECT) this.skipMemberName();
           break;
         }
         if (after !== (inside === IN_OBJECT ? CLOSE_BRACE : CLOSE_BRACKET)) this.fail();
