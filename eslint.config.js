@@ -2,6 +2,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
+const storeCallsInTransactions = require('./scripts/lint/storeCallsInTransactions');
+
 const APP_SOURCES = ['src/**/*.{ts,tsx}'];
 const TEST_SOURCES = ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**', 'scripts/**'];
 
@@ -56,7 +58,9 @@ module.exports = [
   {
     files: APP_SOURCES,
     ignores: TEST_SOURCES,
+    plugins: { veridane: { rules: { 'store-calls-in-transactions': storeCallsInTransactions } } },
     rules: {
+      'veridane/store-calls-in-transactions': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': ['error', { ignoreExternal: true }],

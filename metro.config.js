@@ -3,6 +3,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const fs = require('fs');
 const path = require('path');
 
+const { checkSwappedModules } = require('./scripts/web/swappedModules');
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
@@ -35,6 +37,8 @@ const OURS_IN_SQLITE_WEB = {
     './wa-sqlite/AccessHandlePoolVFS': platformFile('sqliteFilePool.web.ts'),
   },
 };
+// A swap whose file has moved would leave expo-sqlite's own in the build: that fails here.
+checkSwappedModules(OURS_IN_SQLITE_WEB);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };

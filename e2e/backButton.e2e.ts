@@ -11,7 +11,7 @@ function pathOf(page: Page): string {
 }
 
 async function expectTab(page: Page, tab: string) {
-  const button = page.getByRole('button', { name: tab, exact: true });
+  const button = page.getByRole('tab', { name: tab, exact: true });
   await expect(button.getAttribute('aria-selected')).resolves.toBe('true');
 }
 

@@ -148,7 +148,7 @@ export function readyAppForTests(options: OpenAppOptions = {}): AppBrowser {
 
 /** Waits until start-up has finished and the tab bar is shown. */
 export async function waitForReady(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 60000 });
+  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 60000 });
 }
 
 /** Presses a button of the in-app alert dialog. */

@@ -77,10 +77,10 @@ it('tells a screen reader which tab is on and which list is open', async () => {
   await openTab(page, 'Home');
   await page.getByRole('button', { name: /^event$/i }).click();
   await see(page, 'Record Special Event');
-  await shown('button', 'Select Class', { expanded: false }).click();
-  await shown('button', 'Select Class', { expanded: true }).waitFor();
+  await shown('button', /^Select Class/, { expanded: false }).click();
+  await shown('button', /^Select Class/, { expanded: true }).waitFor();
   await shown('button', 'Grade 7 - Rizal', { pressed: false }).click();
-  await shown('button', 'Select Class', { expanded: false }).click();
+  await shown('button', /^Select Class/, { expanded: false }).click();
   await shown('button', 'Grade 7 - Rizal', { pressed: true }).waitFor();
   await page.keyboard.press('Escape');
   await seeNo(page, 'Record Special Event');

@@ -1,44 +1,11 @@
-import { execFileSync } from 'child_process';
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
-
 import { rollMonth } from '../test/monthlyGridFixture';
+import { SAMPLE_DETAILS } from '../test/schoolDetailsFixture';
 import { buildMonthlyFormPage } from '../src/utils/monthlyFormPage';
 import { buildMonthlyGridFigures, summaryLines } from '../src/utils/monthlyGrid';
-import type { FormDetails } from '../src/utils/schoolDetails';
 import { readyAppForTests } from './browser';
+import { printToPdf } from './printedPages';
 
 const app = readyAppForTests();
-const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-form-'));
-afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
-
-const DETAILS: FormDetails = {
-  schoolId: '301234',
-  schoolName: 'Rizal National High School',
-  schoolYear: '2025-2026',
-  gradeLevel: '7',
-  section: 'Sampaguita',
-  adviserName: 'Maria Santos',
-  schoolHeadName: 'Jose Cruz',
-};
-
-/** The page printed to PDF as the browser's print would, and its text page by page. */
-async function printToPdf(html: string, name: string) {
-  const page = await app.context.newPage();
-  await page.setContent(html);
-  const file = path.join(folder, `${name}.pdf`);
-  await page.pdf({ path: file, preferCSSPageSize: true });
-  await page.close();
-  const info = execFileSync('pdfinfo', [file]).toString();
-  const pageCount = Number(/Pages:\s+(\d+)/.exec(info)?.[1]);
-  const pages = Array.from({ length: pageCount }, (_, n) =>
-    execFileSync('pdftotext', ['-layout', '-f', String(n + 1), '-l', String(n + 1), file, '-'])
-      .toString()
-      .replace(/[ \t]+/g, ' '),
-  );
-  return { file, info, pages };
-}
 
 describe('the printed monthly form', () => {
   it.each([
@@ -48,12 +15,12 @@ describe('the printed monthly form', () => {
     const figures = buildMonthlyGridFigures(rollMonth(learners, 23));
     const html = buildMonthlyFormPage({
       figures,
-      details: DETAILS,
+      details: SAMPLE_DETAILS,
       month: '2026-05',
       subjectLabel: 'All Subjects',
       paper: 'A4',
     });
-    const { info, pages } = await printToPdf(html, `form-${learners}`);
+    const { info, pages } = await printToPdf(app.context, html, `form-${learners}`);
     expect(pages).toHaveLength(pageCount);
     expect(info).toMatch(/Page size:\s+841\.\d+ x 59\d\.\d+ pts \(A4\)/);
 

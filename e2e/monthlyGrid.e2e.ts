@@ -50,10 +50,10 @@ it('shows two days of attendance taken in the app on the monthly grid, and expor
   await see(page, 'May 2026');
   await page.getByTestId('grid-row-1').waitFor();
 
-  // Boys first, by name; blank for present, x for absent, then absent and present days.
-  expect((await rowText(page, 1)).split(/\s+/)).toEqual(['0', '2', '1', 'AQUINO,', 'BEN']);
-  expect((await rowText(page, 2)).split(/\s+/)).toEqual(['x', '1', '1', '2', 'CRUZ,', 'DAN']);
-  expect((await rowText(page, 3)).split(/\s+/)).toEqual(['x', '1', '1', '3', 'BAUTISTA,', 'CARLA']);
+  // Boys first, by name; the name, then blank for present, x for absent, absent and present days.
+  expect((await rowText(page, 1)).split(/\s+/)).toEqual(['1', 'AQUINO,', 'BEN', '0', '2']);
+  expect((await rowText(page, 2)).split(/\s+/)).toEqual(['2', 'CRUZ,', 'DAN', 'x', '1', '1']);
+  expect((await rowText(page, 3)).split(/\s+/)).toEqual(['3', 'BAUTISTA,', 'CARLA', 'x', '1', '1']);
   await see(page, 'MALE | TOTAL Per Day');
   await see(page, 'Combined TOTAL Per Day');
   await see(page, '66.7%'); // 4 presents out of 3 learners × 2 days

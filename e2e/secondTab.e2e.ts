@@ -20,7 +20,7 @@ async function openSecondTab(): Promise<Page> {
 
 async function expectNoticeOnly(page: Page, title: string) {
   await see(page, title);
-  expect(await page.getByRole('button', { name: 'Home', exact: true }).count()).toBe(0);
+  expect(await page.getByRole('tab', { name: 'Home', exact: true }).count()).toBe(0);
   expect(await page.getByText('Database Migration/Initialization Failed').count()).toBe(0);
 }
 

@@ -21,7 +21,7 @@ it('starts on an empty database, offers the five tabs and stays ready after a re
   await expectReady();
 
   for (const tab of TABS) {
-    const button = page.getByRole('button', { name: tab, exact: true });
+    const button = page.getByRole('tab', { name: tab, exact: true });
     await button.click();
     await expect(button.getAttribute('aria-selected')).resolves.toBe('true');
   }
@@ -190,7 +190,7 @@ async function pageWithoutTheApp({ context, baseUrl }: AppBrowser) {
 
 async function expectReady(page = app.page) {
   for (const tab of TABS) {
-    await page.getByRole('button', { name: tab, exact: true }).waitFor();
+    await page.getByRole('tab', { name: tab, exact: true }).waitFor();
   }
   expect(await page.getByText('Setting up offline local database').count()).toBe(0);
   expect(await page.getByText('Database Migration/Initialization Failed').count()).toBe(0);
@@ -199,8 +199,8 @@ async function expectReady(page = app.page) {
 it('shows a phone-width column in a wide window', async () => {
   const { page } = app;
   await page.setViewportSize({ width: 1280, height: 900 });
-  const home = await page.getByRole('button', { name: 'Home', exact: true }).boundingBox();
-  const more = await page.getByRole('button', { name: 'More', exact: true }).boundingBox();
+  const home = await page.getByRole('tab', { name: 'Home', exact: true }).boundingBox();
+  const more = await page.getByRole('tab', { name: 'More', exact: true }).boundingBox();
   expect(home && more).toBeTruthy();
   const barWidth = more!.x + more!.width - home!.x;
   expect(barWidth).toBeLessThanOrEqual(480);

@@ -13,7 +13,7 @@ export async function dialogClosed(page: Page, placeholder: string): Promise<voi
 }
 
 export async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('tab', { name, exact: true }).click();
 }
 
 export async function addClass(page: Page, name: string): Promise<void> {
@@ -93,7 +93,7 @@ export async function takeAttendance(page: Page, rosterSize: number, absent: str
 
 /** The tab bar of a tab that has just taken the register, from whatever screen it opened on. */
 export async function backToTabs(page: Page): Promise<void> {
-  const home = page.getByRole('button', { name: 'Home', exact: true });
+  const home = page.getByRole('tab', { name: 'Home', exact: true });
   const back = page.getByRole('button', { name: 'Go back' });
   await home.or(back).first().waitFor({ timeout: 60000 });
   while (!(await home.isVisible())) {

@@ -26,7 +26,7 @@ async function expectRefused(placed: Buffer, message: string): Promise<void> {
   try {
     await see(app.page, 'Database Migration/Initialization Failed');
     await see(app.page, message);
-    expect(await app.page.getByRole('button', { name: 'Home', exact: true }).count()).toBe(0);
+    expect(await app.page.getByRole('tab', { name: 'Home', exact: true }).count()).toBe(0);
     await app.page.close();
     const kept = await readRegisterFile(app.context, app.baseUrl);
     expect(kept?.equals(placed)).toBe(true);

@@ -9,13 +9,33 @@ type BindValue = string | number | null | boolean | Uint8Array;
 
 let current: Database.Database | null = null;
 let currentPath = ':memory:';
+// The foreign-key setting the app's connection made last, as `PRAGMA foreign_keys = …`.
+let connectionForeignKeys: string | null = null;
+
+const FOREIGN_KEYS_SETTING = /^\s*PRAGMA\s+foreign_keys\s*=\s*\w+\s*;?\s*$/i;
 
 function engine(): Database.Database {
-  if (!current) current = new Database(currentPath);
+  if (!current) {
+    current = new Database(currentPath);
+    // better-sqlite3 turns foreign keys on by default; SQLite, on a phone and in a browser,
+    // leaves them off until the connection sets them.
+    current.pragma('foreign_keys = OFF');
+    // A file put under the app's open connection gets the setting the connection made.
+    if (connectionForeignKeys) current.exec(connectionForeignKeys);
+  }
   return current;
 }
 
-/** Closes the database in use and makes the next statement open `path` (":memory:" for a fresh one). */
+/** Keeps the connection's own foreign-key setting, for the files a test points it at later. */
+function noteConnectionSetting(source: string): void {
+  if (FOREIGN_KEYS_SETTING.test(source)) connectionForeignKeys = source;
+}
+
+/**
+ * Closes the database in use and makes the next statement open `path` (":memory:" for a
+ * fresh one), as the file under the app's open connection: the connection's foreign-key
+ * setting holds there too.
+ */
 export function pointDatabaseAt(path: string): void {
   current?.close();
   current = null;
@@ -129,6 +149,7 @@ export class SQLiteDatabase {
   execAsync(source: string): Promise<void> {
     return later(() => {
       engine().exec(source);
+      noteConnectionSetting(source);
     });
   }
 

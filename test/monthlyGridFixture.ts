@@ -1,5 +1,6 @@
 /** A hand-made month for the grid figures and its CSV: 5 learners, 4 school days. */
-import type { DayMark, GridLearner, MonthlyAttendanceGrid } from '../src/utils/monthlyGrid';
+import type { GridLearner, MonthlyAttendanceGrid } from '../src/utils/monthlyGrid';
+import type { DayMark } from '../src/utils/registerDays';
 
 export function gridLearner(
   id: string,

@@ -25,6 +25,7 @@ const STACK_ROUTES: (keyof RootStackParamList)[] = [
   'ClassSummaryReport',
   'LearnerReport',
   'MonthlyGridReport',
+  'SchoolYearSummaryReport',
   'BackupRestore',
   'About',
 ];

@@ -1,14 +1,15 @@
 /**
  * Times the backup export, the check of a pasted backup and the diagnostics over five
- * school years, against the same work done straight on the engine. Run with `npm run bench`.
+ * school years, against the same work done straight on the engine: the statements the store
+ * sent, recorded on a first call. Run with `npm run bench`.
  */
 import { performance } from 'perf_hooks';
 
 import { pointDatabaseAt, rawDatabase } from '../../test/db';
+import { statementsOf } from '../../test/queryPlans';
 import { exportAllData, exportBackupText, getDiagnosticsReport } from '../../src/store/dataExport';
 import { initDb } from '../../src/store/schema';
 import { checkPastedBackup, validateBackupPayload } from '../../src/utils/backupCheck';
-import { BACKUP_TABLES } from '../../src/utils/backupDocument';
 import { median, printTable, withinBudget, type Measure } from './measure';
 import { FIVE_YEARS, seedRegister } from './seed';
 
@@ -38,18 +39,6 @@ async function measureFew(
   return { name, store: median(storeTimes), direct: median(directTimes) };
 }
 
-const ORDER: Record<string, string> = { attendance_logs: 'scanned_at' };
-
-const DIAGNOSTICS_SQL = [
-  'PRAGMA user_version',
-  'PRAGMA integrity_check',
-  'PRAGMA foreign_key_check',
-  ...BACKUP_TABLES.map((table) => `SELECT COUNT(*) AS count FROM ${table}`),
-  'SELECT MAX(date) AS maxDate FROM attendance_sessions',
-  "SELECT COUNT(*) AS count FROM students WHERE gender = 'Male' OR gender = 'Female'",
-  "SELECT COUNT(*) AS count FROM students WHERE gender IS NULL OR gender NOT IN ('Male', 'Female')",
-];
-
 function megabytes(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 }
@@ -59,16 +48,20 @@ it('keeps the backup export close to reading and writing the tables directly', a
   await initDb();
   seedRegister(FIVE_YEARS);
   const db = rawDatabase();
+  const run = ({ sql, params }: { sql: string; params: unknown[] }) =>
+    db.prepare(sql).all(...params);
 
+  // The export's reads, page by page, each page's rows kept under its table's name.
+  const exportReads = await statementsOf(exportBackupText);
   const directExport = () => {
     const data: Record<string, unknown[]> = {};
-    for (const table of BACKUP_TABLES) {
-      data[table] = db
-        .prepare(`SELECT * FROM ${table} ORDER BY ${ORDER[table] ?? 'created_at'} ASC, id ASC`)
-        .all();
+    for (const read of exportReads) {
+      const table = /\bFROM (\w+)/.exec(read.sql)![1];
+      (data[table] ??= []).push(...run(read));
     }
     return JSON.stringify({ meta: {}, data }, null, 2);
   };
+  const diagnosticsReads = await statementsOf(getDiagnosticsReport);
   // The text as the backup screen hands it on, in pieces; joined here to compare alike.
   const storeExport = async () => (await exportBackupText()).join('');
 
@@ -87,9 +80,7 @@ it('keeps the backup export close to reading and writing the tables directly', a
   const measures: Measure[] = [];
   measures.push(await measureFew('exportBackupText', storeExport, directExport));
   measures.push(
-    await measureFew('getDiagnosticsReport', getDiagnosticsReport, () =>
-      DIAGNOSTICS_SQL.map((sql) => db.prepare(sql).all()),
-    ),
+    await measureFew('getDiagnosticsReport', getDiagnosticsReport, () => diagnosticsReads.map(run)),
   );
 
   // The check reads the text a page of rows at a time, so years of marks never stand as

@@ -8,6 +8,7 @@
 import { performance } from 'perf_hooks';
 
 import { rollMonth } from '../../test/monthlyGridFixture';
+import { SAMPLE_DETAILS } from '../../test/schoolDetailsFixture';
 import { pointDatabaseAt, rawDatabase } from '../../test/db';
 import { queryPlan, statementsOf } from '../../test/queryPlans';
 import { getMonthlyAttendanceGrid } from '../../src/store/reports';
@@ -118,15 +119,7 @@ it('builds the printed form for 45 learners × 23 school days in under 50 ms', (
   const figures = buildMonthlyGridFigures(rollMonth(45, 23));
   const input = {
     figures,
-    details: {
-      schoolId: '301234',
-      schoolName: 'Rizal National High School',
-      schoolYear: '2026-2027',
-      gradeLevel: '7',
-      section: 'Sampaguita',
-      adviserName: 'Maria Santos',
-      schoolHeadName: 'Jose Cruz',
-    },
+    details: SAMPLE_DETAILS,
     month: '2026-05',
     subjectLabel: 'All Subjects',
     paper: 'A4' as const,

@@ -1,8 +1,10 @@
 /**
  * Times the session and dashboard store against the same SQL run straight on the
- * engine, over one school year of data and over five. Run with `npm run bench`.
+ * engine, over one school year of data and over five: the statements the store sent,
+ * recorded on a first call. Run with `npm run bench`.
  */
 import { pointDatabaseAt, rawDatabase } from '../../test/db';
+import { statementsOf } from '../../test/queryPlans';
 import { getTodayDashboardData } from '../../src/store/dashboard';
 import { initDb } from '../../src/store/schema';
 import {
@@ -12,7 +14,6 @@ import {
   marksChanged,
   saveQuickAttendanceSession,
   updateAttendanceSessionLogs,
-  UNKNOWN_LEARNER_NAME,
   type AttendanceMarks,
   type MarkStatus,
 } from '../../src/store/sessions';
@@ -27,73 +28,27 @@ import {
   seedRegister,
 } from './seed';
 
-// The statements the store runs, written out again so the engine can run them bare.
-// The run checks that both sides return the same rows.
-const SQL = {
-  slots: `SELECT cs.id, cs.class_id, cs.subject_id, cs.start_time, cs.end_time, cs.days_of_week,
-            subj.name AS subjectName, subj.code AS subjectCode, c.name AS className
-     FROM class_schedules cs
-     INNER JOIN subjects subj ON subj.id = cs.subject_id
-     INNER JOIN classes c ON c.id = cs.class_id
-     WHERE cs.is_archived = 0 AND subj.is_archived = 0 AND c.is_archived = 0
-     ORDER BY cs.start_time ASC`,
-  sessions: `SELECT id, date, class_id, subject_id, start_time, end_time, status
-     FROM attendance_sessions
-     WHERE date = ?`,
-  genderStats: `SELECT al.session_id, st.gender, al.status, COUNT(*) AS count
-     FROM attendance_logs al
-     INNER JOIN students st ON st.id = al.student_id
-     WHERE al.session_id IN (SELECT id FROM attendance_sessions WHERE date = ?)
-     GROUP BY al.session_id, st.gender, al.status`,
-  existing: `SELECT * FROM attendance_sessions
-     WHERE class_id = ? AND subject_id = ? AND date = ? AND start_time = ? AND end_time = ?
-       AND status IN ('COMPLETED', 'EDITED', 'LOCKED')
-     LIMIT 1`,
-  summaryHead: `SELECT s.id, s.class_id, s.date, s.mode, s.start_time, s.end_time, s.status,
-            s.created_at, s.updated_at, c.name AS className,
-            COALESCE(subj.name, c.subject, '') AS subjectName
-     FROM attendance_sessions s
-     INNER JOIN classes c ON c.id = s.class_id
-     LEFT JOIN subjects subj ON subj.id = s.subject_id
-     WHERE s.id = ?`,
-  summaryLearners: `SELECT al.student_id AS id, COALESCE(st.name, ?) AS name, st.roll_number,
-            COALESCE(st.qr_code_id, '') AS qr_code_id, st.last_name, st.first_name,
-            st.middle_initial, st.gender, al.status
-     FROM attendance_logs al
-     LEFT JOIN students st ON st.id = al.student_id
-     WHERE al.session_id = ?
-     UNION ALL
-     SELECT st.id, st.name, st.roll_number, st.qr_code_id, st.last_name, st.first_name,
-            st.middle_initial, st.gender, NULL AS status
-     FROM students st
-     WHERE st.class_id = ? AND st.is_archived = 0
-       AND NOT EXISTS (SELECT 1 FROM attendance_logs al
-                       WHERE al.session_id = ? AND al.student_id = st.id)
-     ORDER BY roll_number ASC`,
-  sessionList: `SELECT s.id AS sessionId, s.date AS sessionDate, s.start_time AS startTime,
-            s.end_time AS endTime, s.mode, s.status, s.created_at AS createdAt,
-            s.updated_at AS updatedAt, c.name AS className, subj.name AS subjectName,
-            COALESCE(SUM(CASE WHEN al.status = 'PRESENT' THEN 1 ELSE 0 END), 0) AS presentCount,
-            COALESCE(SUM(CASE WHEN al.status = 'ABSENT' THEN 1 ELSE 0 END), 0) AS absentCount
-     FROM attendance_sessions s
-     LEFT JOIN classes c ON c.id = s.class_id
-     LEFT JOIN subjects subj ON subj.id = s.subject_id
-     LEFT JOIN attendance_logs al ON al.session_id = s.id
-     WHERE s.status IN ('COMPLETED', 'EDITED')
-     GROUP BY s.id
-     ORDER BY s.created_at DESC`,
-  insertMarks: (rows: number) =>
-    `INSERT OR REPLACE INTO attendance_logs (id, session_id, student_id, status, scanned_at)
-       VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?)').join(', ')}`,
-  complete: "UPDATE attendance_sessions SET status = 'COMPLETED' WHERE id = ?",
-  storedMarks: 'SELECT student_id, status FROM attendance_logs WHERE session_id = ?',
-  upsertMarks: (rows: number) =>
-    `INSERT INTO attendance_logs (id, session_id, student_id, status, scanned_at)
-       VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?)').join(', ')}
-       ON CONFLICT (session_id, student_id) DO UPDATE
-         SET status = excluded.status, scanned_at = excluded.scanned_at`,
-  edited: "UPDATE attendance_sessions SET status = 'EDITED', updated_at = ? WHERE id = ?",
-};
+type Statement = { sql: string; params: unknown[] };
+
+/** Runs statements straight on the engine, each prepared afresh as a bare call would. */
+function runDirectly(statements: readonly Statement[]): unknown[] {
+  const db = rawDatabase();
+  return statements.map(({ sql, params }) => {
+    const statement = db.prepare(sql);
+    return statement.reader ? statement.all(...params) : statement.run(...params);
+  });
+}
+
+/** The five values of each mark row, as the store binds them. */
+function markRowValues(sessionId: string, marks: AttendanceMarks): unknown[] {
+  return Array.from(marks).flatMap(([studentId, status]) => [
+    `log-${sessionId}-${studentId}`,
+    sessionId,
+    studentId,
+    status,
+    new Date().toISOString(),
+  ]);
+}
 
 it.each([
   ['one school year', ONE_YEAR],
@@ -112,24 +67,27 @@ it.each([
     `\n${label}: ${CLASSES} classes × ${LEARNERS_PER_CLASS} learners, ${counts.sessions} sessions, ${counts.marks} marks; today = ${lastDay} (${weekdayToken(lastDay)})\n`,
   );
 
-  const sql = SQL;
   const weekday = weekdayToken(lastDay);
   const measures: Measure[] = [];
 
+  // The direct side of a read runs the very statements the store sent on a first call.
+  const [slotsRead, sessionsRead, genderStatsRead] = await statementsOf(() =>
+    getTodayDashboardData(lastDay, weekday),
+  );
   const directDashboard = () => {
-    const slots = db.prepare(sql.slots).all() as { days_of_week: string | null }[];
-    const sessions = db.prepare(sql.sessions).all(lastDay);
-    const genderStats = db.prepare(sql.genderStats).all(lastDay);
+    const [slots, sessions, genderStats] = runDirectly([
+      slotsRead,
+      sessionsRead,
+      genderStatsRead,
+    ]) as [{ days_of_week: string | null }[], unknown[], unknown[]];
     const schedules = slots.filter((slot) =>
       slot.days_of_week?.split(',').some((day) => day.trim() === weekday),
     );
     return { schedules, sessions, genderStats };
   };
+  const summaryReads = await statementsOf(() => getSessionSummary(lastDaySessionId));
   const directSummary = () => {
-    const head = db.prepare(sql.summaryHead).get(lastDaySessionId) as { class_id: string };
-    const learners = db
-      .prepare(sql.summaryLearners)
-      .all(UNKNOWN_LEARNER_NAME, lastDaySessionId, head.class_id, lastDaySessionId);
+    const [[head], learners] = runDirectly(summaryReads) as [unknown[], unknown[]];
     return { head, learners };
   };
   const slot = db
@@ -144,8 +102,13 @@ it.each([
     slot.start_time,
     slot.end_time,
   ] as const;
-  const directExisting = () => db.prepare(sql.existing).get(...slotValues);
-  const directList = () => db.prepare(sql.sessionList).all();
+  const existingReads = await statementsOf(() => checkExistingSession(...slotValues));
+  const directExisting = () => (runDirectly(existingReads)[0] as unknown[])[0] ?? null;
+  const listReads = await statementsOf(getAttendanceSessions);
+  const directList = () => runDirectly(listReads)[0];
+  expect([summaryReads, existingReads, listReads].map((statements) => statements.length)).toEqual([
+    2, 1, 1,
+  ]);
 
   // Both sides must read the same rows, or the comparison means nothing.
   const dashboard = directDashboard();
@@ -204,32 +167,32 @@ it.each([
   );
   let draftId = '';
   let drafts = 0;
+  const nextDraft = () => {
+    draftId = `sess-bench-${++drafts}`;
+    insertDraft.run(draftId);
+  };
   const marks: AttendanceMarks = new Map(
     learnerIds.map((id, n) => [id, n % 7 === 0 ? 'ABSENT' : 'PRESENT']),
   );
-  const insertMarks = sql.insertMarks(marks.size);
+  // A write's direct side runs the store's own statements (their text recorded on a first
+  // call) with the values of its run.
+  nextDraft();
+  const [insertMarks, complete] = (
+    await statementsOf(() => saveQuickAttendanceSession(draftId, 'class-0', marks))
+  ).map((statement) => statement.sql);
   measures.push(
     await measure(
       `saveQuickAttendanceSession (${marks.size} marks)`,
       () => saveQuickAttendanceSession(draftId, 'class-0', marks),
       () => {
         db.exec('BEGIN');
-        db.prepare(insertMarks).run(
-          Array.from(marks).flatMap(([studentId, status]) => [
-            `log-${draftId}-${studentId}`,
-            draftId,
-            studentId,
-            status,
-            new Date().toISOString(),
-          ]),
-        );
-        db.prepare(sql.complete).run(draftId);
+        runDirectly([
+          { sql: insertMarks, params: markRowValues(draftId, marks) },
+          { sql: complete, params: [draftId] },
+        ]);
         db.exec('COMMIT');
       },
-      () => {
-        draftId = `sess-bench-${++drafts}`;
-        insertDraft.run(draftId);
-      },
+      nextDraft,
     ),
   );
   const committed = db
@@ -240,10 +203,14 @@ it.each([
   expect(committed.n).toBe(drafts);
 
   // Each run flips one learner of the last session, so every edit has a change to store.
+  // An edit that changes nothing only reads the stored marks.
+  const [storedMarks] = await statementsOf(() =>
+    updateAttendanceSessionLogs(lastDaySessionId, new Map()),
+  );
   const readMarks = (): AttendanceMarks =>
     new Map(
       (
-        db.prepare(sql.storedMarks).all(lastDaySessionId) as {
+        runDirectly([{ sql: storedMarks.sql, params: [lastDaySessionId] }])[0] as {
           student_id: string;
           status: MarkStatus;
         }[]
@@ -255,7 +222,13 @@ it.each([
     const [first] = edit.keys();
     edit.set(first, edit.get(first) === 'PRESENT' ? 'ABSENT' : 'PRESENT');
   };
-  const upsertMarks = sql.upsertMarks(LEARNERS_PER_CLASS);
+  flipOne();
+  const editStatements = await statementsOf(() =>
+    updateAttendanceSessionLogs(lastDaySessionId, edit),
+  );
+  expect(editStatements.map((statement) => statement.sql)[0]).toBe(storedMarks.sql);
+  const [, upsertMarks, edited] = editStatements.map((statement) => statement.sql);
+  expect(editStatements).toHaveLength(3);
   measures.push(
     await measure(
       `updateAttendanceSessionLogs (${LEARNERS_PER_CLASS} marks)`,
@@ -264,16 +237,10 @@ it.each([
         const editedAt = new Date().toISOString();
         db.exec('BEGIN');
         if (marksChanged(readMarks(), edit)) {
-          db.prepare(upsertMarks).run(
-            Array.from(edit).flatMap(([studentId, status]) => [
-              `log-${lastDaySessionId}-${studentId}`,
-              lastDaySessionId,
-              studentId,
-              status,
-              new Date().toISOString(),
-            ]),
-          );
-          db.prepare(sql.edited).run(editedAt, lastDaySessionId);
+          runDirectly([
+            { sql: upsertMarks, params: markRowValues(lastDaySessionId, edit) },
+            { sql: edited, params: [editedAt, lastDaySessionId] },
+          ]);
         }
         db.exec('COMMIT');
       },

@@ -10,17 +10,8 @@ import { rollMonth } from '../../test/monthlyGridFixture';
 import { buildMonthlyGridFigures } from '../../src/utils/monthlyGrid';
 import { buildMonthlyFormWorkbook } from '../../src/utils/monthlyFormWorkbook';
 import { PAPER_SIZES } from '../../src/utils/schoolDetails';
+import { SAMPLE_DETAILS } from '../../test/schoolDetailsFixture';
 import { canConvert, printWithCalc } from './convert';
-
-const DETAILS = {
-  schoolId: '301234',
-  schoolName: 'Rizal National High School',
-  schoolYear: '2025-2026',
-  gradeLevel: '7',
-  section: 'Sampaguita',
-  adviserName: 'Maria Santos',
-  schoolHeadName: 'Jose Cruz',
-};
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-form-pages-'));
 afterAll(() => {
@@ -40,7 +31,7 @@ const CASES = [
     for (const { learners, days, most } of CASES) {
       const bytes = await buildMonthlyFormWorkbook({
         figures: buildMonthlyGridFigures(rollMonth(learners, days)),
-        details: DETAILS,
+        details: SAMPLE_DETAILS,
         month: '2026-05',
         subjectLabel: 'All Subjects',
         paper,

@@ -77,7 +77,7 @@ async function openApp(context, url) {
   );
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(url);
-  await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 120000 });
+  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 120000 });
   return page;
 }
 
@@ -195,7 +195,7 @@ function resetRendererPeaks(profile) {
 }
 
 async function openRestoreSheet(page) {
-  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('tab', { name: 'More', exact: true }).click();
   await page.getByRole('button', { name: 'Backup & Restore' }).click();
   await page.getByRole('button', { name: '📋 Paste & Validate Backup JSON' }).click();
 }
@@ -228,7 +228,7 @@ async function untilRestoreEnds(page) {
 
 /** The diagnostics of the register as the backup screen reports them. */
 async function diagnose(page) {
-  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('tab', { name: 'More', exact: true }).click();
   await page.getByRole('button', { name: 'Backup & Restore' }).click();
   await page.getByRole('button', { name: '🔍 Run Diagnostics' }).click();
   await page.getByText('RECORD COUNTS', { exact: true }).waitFor({ timeout: 120000 });

@@ -1,3 +1,4 @@
+import { execFileSync } from 'child_process';
 import crypto from 'crypto';
 import fs from 'fs';
 import os from 'os';
@@ -10,6 +11,8 @@ const { checkBundleSizes, START_BUDGET_GZIP } = require('./bundleSize');
 const { drawIcon, iconPng } = require('./appIcon');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startEngineWithPage, writeServiceWorker } = require('./finishBuild');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkSwappedModules } = require('./swappedModules');
 
 describe('what the page starts with', () => {
   let dist: string;
@@ -218,5 +221,60 @@ describe('service worker', () => {
     const worker = fs.readFileSync(path.join(dist, 'sw.js'), 'utf8');
     expect(worker).toContain('wa-sqlite.aaaaaaaaaaaaaaaa.wasm');
     expect(worker.includes('zxing_reader.bbbbbbbbbbbbbbbb.wasm')).toBe(precached);
+  });
+});
+
+describe("the files put in place of expo-sqlite's", () => {
+  let folder: string;
+  let swaps: Record<string, Record<string, string>>;
+  const file = (name: string, text = '') => {
+    const at = path.join(folder, name);
+    fs.mkdirSync(path.dirname(at), { recursive: true });
+    fs.writeFileSync(at, text);
+    return at;
+  };
+  beforeEach(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-swaps-'));
+    file('package/web/engine/pool.js');
+    const origin = file('package/web/worker.ts', "import { Pool } from './engine/pool';\n");
+    swaps = { [origin]: { './engine/pool': file('ours/pool.web.ts') } };
+  });
+  afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  it.each([
+    [
+      'the package file is gone',
+      () => fs.rmSync(path.join(folder, 'package/web/worker.ts')),
+      /worker\.ts is gone/,
+    ],
+    [
+      'it no longer names the swapped module',
+      () => file('package/web/worker.ts', "import { Pool } from './engine/files';"),
+      /no longer names \.\/engine\/pool/,
+    ],
+    [
+      'the swapped module moved',
+      () => fs.rmSync(path.join(folder, 'package/web/engine/pool.js')),
+      /\.\/engine\/pool beside .* is gone/,
+    ],
+    [
+      'our file is missing',
+      () => fs.rmSync(path.join(folder, 'ours/pool.web.ts')),
+      /pool\.web\.ts, put in place of \.\/engine\/pool, is missing/,
+    ],
+  ])('fails the build when %s', (_, change, problem) => {
+    expect(() => checkSwappedModules(swaps)).not.toThrow();
+    change();
+    expect(() => checkSwappedModules(swaps)).toThrow(problem);
+  });
+
+  it('finds every swap of the build in place', () => {
+    // Metro reads its config in Node, outside Jest's module system.
+    const loaded = execFileSync(
+      process.execPath,
+      ['-e', "require('./metro.config.js'); process.stdout.write('loaded')"],
+      { cwd: path.resolve(__dirname, '../..'), encoding: 'utf8' },
+    );
+    expect(loaded).toBe('loaded');
   });
 });

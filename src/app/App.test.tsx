@@ -32,7 +32,7 @@ it('waits for the database, then shows the five tabs', async () => {
   render(<App />);
   expect(screen.getByText('Setting up offline local database & migrating schemas...')).toBeTruthy();
   for (const tab of ['Home', 'Classes', 'Subjects', 'Learners', 'More']) {
-    expect(await screen.findByRole('button', { name: tab })).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: tab })).toBeTruthy();
   }
   expect(screen.queryByText('Setting up offline local database & migrating schemas...')).toBeNull();
 });
@@ -51,7 +51,7 @@ describe('an opening begun before the first screen is drawn', () => {
     {
       file: 'a register',
       contents: null,
-      shown: () => screen.findByRole('button', { name: 'Home' }),
+      shown: () => screen.findByRole('tab', { name: 'Home' }),
       counts: { opened: 1, failed: 0 },
     },
     {
@@ -84,7 +84,7 @@ it('refuses a file that is no database as damaged and leaves it as it was', asyn
 
   expect(await screen.findByText('Database Migration/Initialization Failed')).toBeTruthy();
   expect(screen.getByText('This register is damaged and cannot be opened safely.')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+  expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
   const [label, error] = (console.error as jest.Mock).mock.calls[0];
   expect(label).toBe('Failed to initialize local database:');
   expect(error).toMatchObject({ reason: 'damaged', detail: 'file is not a database' });
@@ -106,7 +106,7 @@ it('refuses a register written by a newer version with its own message', async (
       'This register was written by a newer version of Veridane. Update the app to open it.',
     ),
   ).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+  expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
   expect(screen.queryByText('Export What Can Be Read')).toBeNull();
   pointDatabaseAt(':memory:');
   expect(fs.readFileSync(file).equals(before)).toBe(true);

@@ -39,7 +39,7 @@ function renderTabs({ bottomInset = 0, blockSubjects = false } = {}) {
 }
 
 function paddingBottomOf(): number {
-  let node = screen.getByRole('button', { name: 'Home' }).parent;
+  let node = screen.getByRole('tab', { name: 'Home' }).parent;
   while (node) {
     const style = [node.props.style].flat(Infinity).filter(Boolean);
     const padding = Object.assign({}, ...style).paddingBottom;
@@ -51,11 +51,17 @@ function paddingBottomOf(): number {
 
 it('shows the five tabs in order, the active one selected', () => {
   renderTabs();
-  const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  const labels = screen.getAllByRole('tab').map((b) => b.props.accessibilityLabel);
   expect(labels).toEqual(TAB_ORDER);
-  expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Classes' })).not.toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Classes' })).not.toBeSelected();
   expect(screen.getAllByTestId('active-tab-dot')).toHaveLength(1);
+  // The bar is the app's navigation landmark, its tabs one tab list.
+  const roles: string[] = [];
+  for (let node = screen.getByRole('tab', { name: 'Home' }).parent; node; node = node.parent) {
+    if (typeof node.type === 'string' && node.props.role) roles.push(node.props.role);
+  }
+  expect(roles).toEqual(['tablist', 'navigation']);
 });
 
 it.each([
@@ -69,7 +75,7 @@ it.each([
 
 /** The animated scale of a tab's icon and label. */
 function scaleOf(name: string): Animated.Value {
-  const [inner] = screen.getByRole('button', { name }).children;
+  const [inner] = screen.getByRole('tab', { name }).children;
   if (typeof inner === 'string') throw new Error(`${name} has no animated content`);
   return StyleSheet.flatten(inner.props.style).transform[0].scale;
 }
@@ -82,7 +88,7 @@ it('plays the press animation on every press, the active tab included', () => {
   // Home is the active tab when pressed, Classes is not.
   for (const name of ['Home', 'Classes']) {
     const scale = scaleOf(name);
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole('tab', { name }));
     // The pressed tab shrinks, then springs back to its full size.
     const shrinks = timing.mock.calls.filter(([value]) => value === scale);
     const springs = spring.mock.calls.filter(([value]) => value === scale);
@@ -91,11 +97,11 @@ it('plays the press animation on every press, the active tab included', () => {
     expect(springs).toHaveLength(1);
     expect(springs[0][1].toValue).toBe(1);
   }
-  expect(screen.getByRole('button', { name: 'Classes' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Classes' })).toBeSelected();
 });
 
 it('does not switch when a listener cancels the tab press', () => {
   renderTabs({ blockSubjects: true });
-  fireEvent.press(screen.getByRole('button', { name: 'Subjects' }));
-  expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+  fireEvent.press(screen.getByRole('tab', { name: 'Subjects' }));
+  expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
 });

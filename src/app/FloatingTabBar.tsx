@@ -11,7 +11,8 @@ import {
 } from '../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, Spacing, Typography } from '../theme';
+import { tabState } from '../components/choiceState';
+import { Colors, Spacing, TOUCH_TARGET, Typography } from '../theme';
 
 const TAB_ICONS: Record<string, LucideIcon> = {
   Home: House,
@@ -56,49 +57,54 @@ const FloatingTabBar = memo(function FloatingTabBar({ state, navigation }: TabBa
   const [scales] = useState(() => state.routes.map(() => new Animated.Value(1)));
 
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, Spacing.sm) }]}>
-      {state.routes.map((route, index) => {
-        const focused = state.index === index;
-        const Icon = TAB_ICONS[route.name] ?? LayoutGrid;
-        const color = focused ? Colors.primary : Colors.inactive;
+    // The app's navigation landmark: a tab list whose tab on screen is the selected one.
+    <View
+      role="navigation"
+      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, Spacing.sm) }]}
+    >
+      <View role="tablist" style={styles.tabs}>
+        {state.routes.map((route, index) => {
+          const focused = state.index === index;
+          const Icon = TAB_ICONS[route.name] ?? LayoutGrid;
+          const color = focused ? Colors.primary : Colors.inactive;
 
-        function onPress() {
-          playPress(scales[index]);
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!focused && !event.defaultPrevented) {
-            navigation.navigate(route.name, route.params);
+          function onPress() {
+            playPress(scales[index]);
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (!focused && !event.defaultPrevented) {
+              navigation.navigate(route.name, route.params);
+            }
           }
-        }
 
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="button"
-            accessibilityLabel={route.name}
-            accessibilityState={{ selected: focused }}
-            aria-selected={focused}
-            onPress={onPress}
-            style={styles.item}
-          >
-            <Animated.View style={[styles.itemInner, { transform: [{ scale: scales[index] }] }]}>
-              <Icon size={22} strokeWidth={2} color={color} />
-              <Text
-                style={[
-                  styles.label,
-                  { color, fontWeight: focused ? Typography.bold : Typography.medium },
-                ]}
-              >
-                {route.name}
-              </Text>
-              {focused ? <View testID="active-tab-dot" style={styles.dot} /> : null}
-            </Animated.View>
-          </Pressable>
-        );
-      })}
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="tab"
+              accessibilityLabel={route.name}
+              {...tabState(focused)}
+              onPress={onPress}
+              style={styles.item}
+            >
+              <Animated.View style={[styles.itemInner, { transform: [{ scale: scales[index] }] }]}>
+                <Icon size={22} strokeWidth={2} color={color} />
+                <Text
+                  style={[
+                    styles.label,
+                    { color, fontWeight: focused ? Typography.bold : Typography.medium },
+                  ]}
+                >
+                  {route.name}
+                </Text>
+                {focused ? <View testID="active-tab-dot" style={styles.dot} /> : null}
+              </Animated.View>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }, sameTabs);
@@ -112,15 +118,15 @@ const DOT_SIZE = 4;
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.borderDark,
     paddingTop: Spacing.sm,
   },
-  item: { flex: 1, alignItems: 'center' },
+  tabs: { flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', minHeight: TOUCH_TARGET },
   itemInner: { alignItems: 'center', gap: 3 },
-  label: { fontSize: 9 },
+  label: { fontSize: Typography.tabLabel },
   dot: {
     width: DOT_SIZE,
     height: DOT_SIZE,

@@ -43,13 +43,13 @@ it('goes back from another tab straight to Home, and not further from Home', asy
   await screen.findByText("Today's Schedule");
 
   // Through Classes to Learners: back skips Classes.
-  fireEvent.press(screen.getByRole('button', { name: 'Classes' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Classes' }));
   await screen.findByText('No Classes Yet');
-  fireEvent.press(screen.getByRole('button', { name: 'Learners' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Learners' }));
   await screen.findByText('No Classes Configured');
   expect(navigation.canGoBack()).toBe(true);
 
   act(() => navigation.goBack());
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Home' })).toBeSelected());
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected());
   expect(navigation.canGoBack()).toBe(false);
 });

@@ -13,6 +13,7 @@ import {
   ReportsScreen,
   ScannerScreen,
   ScheduleManagementScreen,
+  SchoolYearSummaryScreen,
   SessionDetailsScreen,
 } from './lazyScreens';
 import { LinkedRouteCheck } from './LinkedRouteCheck';
@@ -43,6 +44,7 @@ export function RootNavigator() {
       <Stack.Screen name="ClassSummaryReport" component={ClassSummaryReportScreen} />
       <Stack.Screen name="LearnerReport" component={LearnerReportScreen} />
       <Stack.Screen name="MonthlyGridReport" component={MonthlyGridReportScreen} />
+      <Stack.Screen name="SchoolYearSummaryReport" component={SchoolYearSummaryScreen} />
       <Stack.Screen name="BackupRestore" component={BackupRestoreScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
     </Stack.Navigator>

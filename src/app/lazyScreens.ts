@@ -49,6 +49,7 @@ export const ClassSummaryReportScreen = lazyScreen(
 );
 export const LearnerReportScreen = lazyScreen(reportScreens, (m) => m.LearnerReportScreen);
 export const MonthlyGridReportScreen = lazyScreen(reportScreens, (m) => m.MonthlyGridReportScreen);
+export const SchoolYearSummaryScreen = lazyScreen(reportScreens, (m) => m.SchoolYearSummaryScreen);
 export const BackupRestoreScreen = lazyScreen(infoScreens, (m) => m.BackupRestoreScreen);
 export const AboutScreen = lazyScreen(infoScreens, (m) => m.AboutScreen);
 

@@ -35,6 +35,7 @@ export const ROUTE_PATHS: Record<Exclude<RouteName, 'MainTabs'>, string> = {
   ClassSummaryReport: 'reports/class-summary',
   LearnerReport: 'reports/learner',
   MonthlyGridReport: 'reports/monthly-grid',
+  SchoolYearSummaryReport: 'reports/school-year',
   BackupRestore: 'backup',
   About: 'about',
 };

@@ -30,6 +30,7 @@ export type RootStackParamList = {
   ClassSummaryReport: undefined;
   LearnerReport: undefined;
   MonthlyGridReport: undefined;
+  SchoolYearSummaryReport: undefined;
   BackupRestore: undefined;
   About: undefined;
 };

@@ -60,7 +60,7 @@ export function AppButton({
       {...rest}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={spinnerColor} />
+        <ActivityIndicator size="small" color={spinnerColor} accessibilityLabel={title} />
       ) : (
         <Text style={[styles.title, titleStyles[look], textStyle]}>{title}</Text>
       )}

@@ -37,7 +37,7 @@ export function CsvExportModal({ visible, onClose, csvContent, fileName, reportT
   }
 
   return (
-    <Sheet visible={visible} onRequestClose={onClose}>
+    <Sheet visible={visible} title="CSV Report Generated" onRequestClose={onClose}>
       <View style={styles.sheet}>
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.header}>
@@ -62,6 +62,10 @@ export function CsvExportModal({ visible, onClose, csvContent, fileName, reportT
             style={styles.preview}
             contentContainerStyle={styles.previewContent}
             nestedScrollEnabled
+            // Reached by Tab, so the arrow keys scroll it.
+            tabIndex={0}
+            role="region"
+            accessibilityLabel={`SPREADSHEET PREVIEW (${fileName})`}
             testID="csv-preview"
           >
             <Text selectable style={styles.previewText}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radii, Spacing, TextStyles } from '../theme';
+import { choiceButtonState } from './choiceState';
 import type { ShownMark } from './GenderTable';
 import { StatusBadge } from './StatusBadge';
 
@@ -69,8 +70,10 @@ export function LearnerMarkRow({ name, detail, mark, onPress, highlighted = fals
   );
   if (!onPress) return <View style={look}>{content}</View>;
   return (
+    // A toggle whose state is the mark: on while present (the badge says which, too).
     <Pressable
       accessibilityRole="button"
+      {...choiceButtonState(mark === 'PRESENT')}
       onPress={onPress}
       style={({ pressed }) => [look, pressed && styles.pressed]}
     >

@@ -6,7 +6,11 @@ import { Colors, Spacing, TextStyles } from '../theme';
 export function LoadingBlock({ text }: { text?: string }) {
   return (
     <View style={styles.block}>
-      <ActivityIndicator size="large" color={Colors.primary} />
+      <ActivityIndicator
+        size="large"
+        color={Colors.primary}
+        accessibilityLabel={text ?? 'Loading'}
+      />
       {text ? <Text style={styles.text}>{text}</Text> : null}
     </View>
   );

@@ -28,15 +28,24 @@ export function ModalCard({ visible, title, onRequestClose, children, footer }: 
   const { height } = useWindowDimensions();
   useBackLayer(visible, onRequestClose);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      aria-label={title}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.overlay}
       >
         <View style={[styles.card, { maxHeight: height * 0.85 }]}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
+          {/* Where a browser puts the focus on opening, unless a field takes it itself. */}
+          <View tabIndex={-1}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
             {children}
           </ScrollView>

@@ -121,7 +121,8 @@ export function Screen({
     </>
   );
   return (
-    <View style={[styles.screen, top]}>
+    // The screen's main landmark (the tab bar is the navigation beside it).
+    <View role="main" style={[styles.screen, top]}>
       {avoidKeyboard ? (
         <KeyboardAvoidingView
           style={styles.fixed}

@@ -11,7 +11,7 @@ import {
 import { ArrowLeft } from './icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, Spacing, TextStyles } from '../theme';
+import { Colors, Spacing, TextStyles, TOUCH_TARGET } from '../theme';
 
 type Props = {
   title: string;
@@ -23,7 +23,7 @@ type Props = {
   subtitleStyle?: StyleProp<TextStyle>;
 };
 
-const BACK_BUTTON_SIZE = 40;
+const BACK_BUTTON_SIZE = TOUCH_TARGET;
 
 export function ScreenHeader({
   title,
@@ -59,11 +59,8 @@ export function ScreenHeader({
           >
             {title}
           </Text>
-          {subtitle ? (
-            <Text style={[styles.subtitle, subtitleStyle]} numberOfLines={1} ellipsizeMode="tail">
-              {subtitle}
-            </Text>
-          ) : null}
+          {/* It wraps rather than lose its end on a narrow phone. */}
+          {subtitle ? <Text style={[styles.subtitle, subtitleStyle]}>{subtitle}</Text> : null}
         </View>
         {rightAction ? (
           <View style={styles.right}>{rightAction}</View>

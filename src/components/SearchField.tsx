@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { Colors, Radii, Spacing, Typography } from '../theme';
+import { Colors, Radii, Spacing, TOUCH_TARGET, Typography } from '../theme';
 
 type Props = {
   value: string;
@@ -33,6 +33,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.md,
+    minHeight: TOUCH_TARGET,
     fontSize: Typography.body,
     color: Colors.textDark,
   },

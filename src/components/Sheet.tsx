@@ -7,6 +7,8 @@ import { Colors, Radii, Spacing } from '../theme';
 
 type Props = {
   visible: boolean;
+  /** The sheet's title, which names it to a screen reader. */
+  title: string;
   /**
    * Called by the system back action, the browser's back button and the Escape key; returns
    * false when the sheet must stay open (the press is then spent).
@@ -25,7 +27,7 @@ const DEFAULT_MAX_SHARE = 0.9;
  * and the keyboard, and is a back layer, so back and Escape close it before the screen below.
  * The dimmed backdrop takes no taps: a sheet closes only through its own buttons and back.
  */
-export function Sheet({ visible, onRequestClose, heightShare, children }: Props) {
+export function Sheet({ visible, title, onRequestClose, heightShare, children }: Props) {
   const insets = useSafeAreaInsets();
   useBackLayer(visible, onRequestClose);
   const size =
@@ -35,6 +37,7 @@ export function Sheet({ visible, onRequestClose, heightShare, children }: Props)
   return (
     <Modal
       visible={visible}
+      aria-label={title}
       transparent
       animationType="slide"
       onRequestClose={() => void onRequestClose()}

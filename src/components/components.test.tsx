@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppButton } from './AppButton';
 import { AppCard } from './AppCard';
 import { EmptyState } from './EmptyState';
+import { PillRow } from './PillRow';
 import { Screen } from './Screen';
 import { ScreenHeader } from './ScreenHeader';
 import { StatusBadge } from './StatusBadge';
@@ -230,5 +231,28 @@ describe('Screen', () => {
     const { inScroll, outside, scrolls } = paddingsAbove(text);
     expect(scrolls).toBe(false);
     expect(inScroll + outside).toBeGreaterThanOrEqual(STATUS_BAR);
+  });
+});
+
+describe('PillRow', () => {
+  it('fades the edges that hide more pills, and only those', () => {
+    render(
+      <PillRow>
+        <Text>Grade 7 - Rizal</Text>
+      </PillRow>,
+    );
+    const row = screen.UNSAFE_getByProps({ horizontal: true });
+    const fades = () =>
+      ['start', 'end'].filter((side) => screen.queryByTestId(`fade-${side}`, { hidden: true }));
+    fireEvent(row, 'layout', { nativeEvent: { layout: { width: 300, height: 40 } } });
+    fireEvent(row, 'contentSizeChange', 300, 40);
+    expect(fades()).toEqual([]);
+
+    fireEvent(row, 'contentSizeChange', 700, 40);
+    expect(fades()).toEqual(['end']);
+    fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 200, y: 0 } } });
+    expect(fades()).toEqual(['start', 'end']);
+    fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 400, y: 0 } } });
+    expect(fades()).toEqual(['start']);
   });
 });

@@ -6,6 +6,7 @@ export { default as BookOpen } from 'lucide-react-native/icons/book-open';
 export { default as Calendar } from 'lucide-react-native/icons/calendar';
 export { default as CalendarDays } from 'lucide-react-native/icons/calendar-days';
 export { default as CalendarPlus } from 'lucide-react-native/icons/calendar-plus';
+export { default as CalendarRange } from 'lucide-react-native/icons/calendar-range';
 export { default as ChartBar } from 'lucide-react-native/icons/chart-bar';
 export { default as Check } from 'lucide-react-native/icons/check';
 export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';

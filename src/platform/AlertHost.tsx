@@ -1,9 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Overlays, Radii, Spacing, TextStyles, Typography } from '../theme';
 import type { AlertButton } from './alert';
 import { closeDialog, currentDialogs, subscribeToDialogs } from './dialogs';
+import { quietLayersBelow } from './layersBelow';
 import { useBackLayer } from './useBackLayer';
 
 /** The button that back and Escape press: the cancel button, or the only one there is. */
@@ -13,6 +14,8 @@ function dismissButton(buttons: AlertButton[]): AlertButton | undefined {
     (buttons.length === 1 ? buttons[0] : undefined)
   );
 }
+
+const ALERT_LAYER_ID = 'alert-layer';
 
 /** Draws the in-app alerts and notices of the browser build; on a phone nothing is queued here. */
 export function AlertHost() {
@@ -24,6 +27,10 @@ export function AlertHost() {
     closeDialog(dialog.id);
     button.onPress?.();
   }
+
+  const shown = dialog !== undefined;
+  // The layers under the alert are no longer modal while it is up.
+  useEffect(() => (shown ? quietLayersBelow(ALERT_LAYER_ID) : undefined), [shown]);
 
   // With no button that means "no", back and Escape leave the alert open: each button acts.
   useBackLayer(dialog !== undefined, () => {
@@ -42,9 +49,15 @@ export function AlertHost() {
       ) : null}
       {/* Its own modal, mounted only when needed, so it stands above any dialog already open. */}
       {dialog ? (
-        <Modal visible transparent animationType="fade">
+        <Modal
+          visible
+          nativeID={ALERT_LAYER_ID}
+          aria-label={dialog.title}
+          transparent
+          animationType="fade"
+        >
           <View style={styles.overlay}>
-            <View style={styles.card} accessibilityRole="alert" aria-modal>
+            <View style={styles.card} accessibilityRole="alert">
               <Text style={styles.title}>{dialog.title}</Text>
               {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
               <View style={styles.buttons}>

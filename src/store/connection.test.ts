@@ -8,6 +8,7 @@ import {
   SQLiteStatement,
 } from '../../test/expoSqliteStandIn';
 import {
+  ENDED_MESSAGE,
   getDbConnection,
   KEPT_READS,
   REENTRY_MESSAGE,
@@ -37,6 +38,22 @@ describe('getDbConnection', () => {
   it('hands out one connection', async () => {
     const first = await getDbConnection();
     expect(await getDbConnection()).toBe(first);
+  });
+
+  it('turns foreign keys on as it opens the file, before any statement of the store', async () => {
+    const foreignKeys = await new Promise<number[]>((resolve, reject) => {
+      jest.isolateModules(() => {
+        /* eslint-disable @typescript-eslint/no-require-imports */
+        const store = require('./connection') as typeof import('./connection');
+        const { rawDatabase } =
+          require('../../test/expoSqliteStandIn') as typeof import('../../test/expoSqliteStandIn');
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        const setting = () => rawDatabase().pragma('foreign_keys', { simple: true }) as number;
+        const before = setting();
+        store.getDbConnection().then(() => resolve([before, setting()]), reject);
+      });
+    });
+    expect(foreignKeys).toEqual([0, 1]);
   });
 });
 
@@ -93,7 +110,8 @@ describe('transactionAsync', () => {
   });
 
   // Each of these waited for the lock its own transaction held, and the whole store hung.
-  const reentries: [string, (db: DbConnection, tx: SqlExecutor) => Promise<unknown>][] = [
+  type Reentry = (db: DbConnection, tx: SqlExecutor) => Promise<unknown>;
+  const reentries: [string, Reentry][] = [
     ['a store operation', () => addClass('Grade 7')],
     ['a statement on the connection', (db) => db.getAllAsync('SELECT id FROM classes')],
     [
@@ -102,32 +120,78 @@ describe('transactionAsync', () => {
     ],
   ];
 
+  const readInTask = (tx: SqlExecutor) => tx.getAllAsync('SELECT id FROM classes');
+  type Shape = [string, (reenter: Reentry, db: DbConnection, tx: SqlExecutor) => Promise<unknown>];
+  // Sent while one of the task's statements is under way, a call first waits behind the
+  // transaction, as another screen's does; once the task waits for nothing but it, it is refused.
+  const shapes: Shape[] = [
+    ['awaited as the task starts', (reenter, db, tx) => reenter(db, tx)],
+    [
+      "awaited after one of the task's statements",
+      async (reenter, db, tx) => {
+        await readInTask(tx);
+        return reenter(db, tx);
+      },
+    ],
+    [
+      'in one Promise.all after a statement of its tx',
+      (reenter, db, tx) => Promise.all([readInTask(tx), reenter(db, tx)]),
+    ],
+    [
+      'in one Promise.all before a statement of its tx',
+      (reenter, db, tx) => Promise.all([reenter(db, tx), readInTask(tx)]),
+    ],
+    [
+      'from a timer, in one Promise.all with a statement of its tx',
+      (reenter, db, tx) =>
+        Promise.all([
+          readInTask(tx),
+          new Promise((resolve, reject) => {
+            setTimeout(() => reenter(db, tx).then(resolve, reject), 0);
+          }),
+        ]),
+    ],
+  ];
+
   describe.each(reentries)('called inside the task, %s', (_, reenter) => {
-    it.each([
-      ['as the task starts', (db: DbConnection, tx: SqlExecutor) => reenter(db, tx)],
-      [
-        "after one of the task's statements",
-        async (db: DbConnection, tx: SqlExecutor) => {
-          await tx.getAllAsync('SELECT id FROM classes');
-          return reenter(db, tx);
-        },
-      ],
-    ])('%s, is refused at once and the transaction rolled back', async (_, task) => {
+    it.each(shapes)('%s, is refused and the transaction rolled back', async (_, shape) => {
       const db = await getDbConnection();
       const attempt = db.transactionAsync(async (tx) => {
         await tx.runAsync("UPDATE classes SET name = 'inside' WHERE id = 'class-1'");
-        return task(db, tx);
+        return shape(reenter, db, tx);
       });
 
       await expect(settlesWithin(attempt, 1000)).rejects.toThrow(REENTRY_MESSAGE);
       expect(selectAll('SELECT id, name FROM classes')).toEqual([{ id: 'class-1', name: 'A' }]);
-      // The store is free again.
+      // The store is free again, and the refused call never ran.
       await addClass('After');
       expect(selectAll('SELECT name FROM classes ORDER BY name')).toEqual([
         { name: 'A' },
         { name: 'After' },
       ]);
     });
+  });
+
+  it('ends only once the statements its task left unawaited are answered, and rolls back if one failed', async () => {
+    const db = await getDbConnection();
+    let late: Promise<unknown> | undefined;
+    const attempt = db.transactionAsync(async (tx) => {
+      await tx.runAsync("UPDATE classes SET name = 'inside' WHERE id = 'class-1'");
+      late = tx.runAsync("INSERT INTO classes (id, name) VALUES ('class-1', 'dup')");
+      late.catch(() => undefined);
+    });
+    await expect(attempt).rejects.toThrow(/UNIQUE constraint failed/);
+    expect(selectAll('SELECT id, name FROM classes')).toEqual([{ id: 'class-1', name: 'A' }]);
+  });
+
+  it('refuses a statement sent on the tx once its transaction has ended', async () => {
+    const db = await getDbConnection();
+    let kept: SqlExecutor | undefined;
+    await db.transactionAsync(async (tx) => {
+      kept = tx;
+    });
+    await expect(kept!.runAsync("UPDATE classes SET name = 'late'")).rejects.toThrow(ENDED_MESSAGE);
+    expect(selectAll('SELECT name FROM classes')).toEqual([{ name: 'A' }]);
   });
 
   it('keeps nothing of a finished transaction’s result', async () => {

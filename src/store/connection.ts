@@ -32,6 +32,9 @@ export const CLOSED_MESSAGE = 'The database is closed: Veridane moved to another
 export const REENTRY_MESSAGE =
   'A store call was made inside a transaction that holds the store: inside it, use only the statements of its tx.';
 
+export const ENDED_MESSAGE =
+  'A statement was sent on the tx of a transaction that has ended: its task awaits each of its statements.';
+
 // Distinct read statements kept prepared; the store's reads are far fewer.
 export const KEPT_READS = 64;
 
@@ -125,8 +128,14 @@ function readGroupAfter(after: Promise<void>): ReadGroup {
 
 /** The task of the transaction that holds the lock, while it runs. */
 interface RunningTask {
-  /** Statements of the task sent to the database and not yet answered. */
-  statementsUnderWay: number;
+  /** The task's statements sent to the database and not yet answered. */
+  underWay: Set<Promise<unknown>>;
+  /** How many statements the task has sent, to tell a task that moved on from one that stalled. */
+  sent: number;
+  /** Set once the task has settled: its transaction ends, and it may send no more. */
+  ended: boolean;
+  /** Calls from outside the task waiting for its transaction to end, each with its refusal. */
+  waiting: Set<(error: Error) => void>;
 }
 
 /**
@@ -141,6 +150,12 @@ interface RunningTask {
  * task (or code it calls) can be running then; another screen's call arrives while the task
  * waits for the database, and waits its turn. A task therefore awaits nothing but its own
  * statements, one after another.
+ *
+ * A call the task makes while one of its statements is under way (the two in one
+ * `Promise.all`) is taken for another screen's and waits; should the task then wait for it,
+ * it would wait forever. A task that has no statement under way for a whole turn of the
+ * event loop waits for something other than its statements, so the calls waiting behind it
+ * are refused then: the task that waited for one fails, and its transaction rolls back.
  */
 function connectionOver(raw: SQLiteDatabase): DbConnection {
   const direct = executorOver(raw);
@@ -152,30 +167,60 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
 
   function refusal(): Error | null {
     if (closed) return new Error(CLOSED_MESSAGE);
-    if (runningTask && runningTask.statementsUnderWay === 0) return new Error(REENTRY_MESSAGE);
+    if (runningTask && runningTask.underWay.size === 0) return new Error(REENTRY_MESSAGE);
     return null;
   }
 
-  function locked<T>(work: () => Promise<T>): Promise<T> {
+  /** Queues `work` with `enqueue`, or refuses it; one that waits for a task may be refused later. */
+  function admit<T>(enqueue: (work: () => Promise<T>) => Promise<T>, work: () => Promise<T>) {
     const refused = refusal();
     if (refused) return Promise.reject(refused);
-    readsTogether = null;
-    const result = tail.then(work);
-    tail = result.then(ignore, ignore);
-    return result;
+    const task = runningTask;
+    if (!task) return enqueue(work);
+    return new Promise<T>((resolve, reject) => {
+      let refusedWith: Error | null = null;
+      const refuse = (error: Error) => {
+        refusedWith = error;
+        reject(error);
+      };
+      task.waiting.add(refuse);
+      enqueue(() => (refusedWith ? Promise.reject(refusedWith) : work())).then(resolve, reject);
+    });
+  }
+
+  // Calls waiting behind a task that has stalled are refused, after a turn of the event loop
+  // in which it sent nothing: its own statements' answers are followed up within the turn.
+  function refuseWaitingIfStalled(task: RunningTask): void {
+    if (task.waiting.size === 0) return;
+    const sent = task.sent;
+    setTimeout(() => {
+      if (task.ended || task.underWay.size > 0 || task.sent !== sent) return;
+      const refusals = [...task.waiting];
+      task.waiting.clear();
+      for (const refuse of refusals) refuse(new Error(REENTRY_MESSAGE));
+    }, 0);
+  }
+
+  function locked<T>(work: () => Promise<T>): Promise<T> {
+    return admit((admitted: () => Promise<T>) => {
+      readsTogether = null;
+      const result = tail.then(admitted);
+      tail = result.then(ignore, ignore);
+      return result;
+    }, work);
   }
 
   // Reads queued one right after another run together, as no write comes between them: the
   // database answers them in the order they are sent, so a screen's reads wait for it once
   // rather than once each. What is queued after them waits for all of them.
   function lockedRead<T>(work: () => Promise<T>): Promise<T> {
-    const refused = refusal();
-    if (refused) return Promise.reject(refused);
-    if (!readsTogether || readsTogether.over()) {
-      readsTogether = readGroupAfter(tail);
-      tail = readsTogether.ended;
-    }
-    return readsTogether.join(work);
+    return admit((admitted: () => Promise<T>) => {
+      if (!readsTogether || readsTogether.over()) {
+        readsTogether = readGroupAfter(tail);
+        tail = readsTogether.ended;
+      }
+      return readsTogether.join(admitted);
+    }, work);
   }
 
   // Writes (and transactions) wait while the file's check is pending; reads go ahead.
@@ -185,9 +230,13 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
 
   function taskExecutor(task: RunningTask): SqlExecutor {
     function counted<T>(statement: () => Promise<T>): Promise<T> {
-      task.statementsUnderWay += 1;
-      return statement().finally(() => {
-        task.statementsUnderWay -= 1;
+      if (task.ended) return Promise.reject(new Error(ENDED_MESSAGE));
+      const answer = statement();
+      task.underWay.add(answer);
+      task.sent += 1;
+      return answer.finally(() => {
+        task.underWay.delete(answer);
+        if (task.underWay.size === 0) refuseWaitingIfStalled(task);
       });
     }
     return {
@@ -198,14 +247,24 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
     };
   }
 
+  // The transaction ends only once every statement its task sent has been answered, so none
+  // lands after its COMMIT or ROLLBACK; one the task left unawaited that failed rolls it back.
   async function runTask<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    const running: RunningTask = { statementsUnderWay: 0 };
+    const running: RunningTask = { underWay: new Set(), sent: 0, ended: false, waiting: new Set() };
     runningTask = running;
+    let outcome: { value: T } | { error: unknown };
     try {
-      return await task(taskExecutor(running));
-    } finally {
-      runningTask = null;
+      outcome = { value: await task(taskExecutor(running)) };
+    } catch (error) {
+      outcome = { error };
     }
+    running.ended = true;
+    runningTask = null;
+    const unanswered = await Promise.allSettled(running.underWay);
+    if ('error' in outcome) throw outcome.error;
+    const failed = unanswered.find((answer) => answer.status === 'rejected');
+    if (failed) throw failed.reason;
+    return outcome.value;
   }
 
   return {
@@ -269,7 +328,13 @@ const runningOperations = new Set<Promise<void>>();
 /** Opens the database file on first use and hands out the same connection for the life of the process. */
 export function getDbConnection(): Promise<DbConnection> {
   if (!connection) {
-    const opening = openDatabaseAsync(DATABASE_NAME).then(connectionOver);
+    // Foreign keys are a setting of the connection, off in SQLite until it is set: on from
+    // the opening, every statement of the store has them. Only the rebuild of an old
+    // sessions table turns them off for a while (schema.ts).
+    const opening = openDatabaseAsync(DATABASE_NAME).then(async (raw) => {
+      await raw.execAsync('PRAGMA foreign_keys = ON');
+      return connectionOver(raw);
+    });
     // A failed open is not kept, so the error reaches every caller that tries.
     opening.catch(() => {
       if (connection === opening) connection = null;

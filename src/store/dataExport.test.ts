@@ -251,11 +251,13 @@ describe('exportAllData', () => {
         class_schedules: () => {
           save = replaceQuickAttendanceSession(
             'sess-old',
-            'class-1',
-            'subj-1',
-            '08:00',
-            '09:00',
-            '2026-03-15',
+            {
+              classId: 'class-1',
+              subjectId: 'subj-1',
+              startTime: '08:00',
+              endTime: '09:00',
+              sessionDate: '2026-03-15',
+            },
             new Map([
               ['stud-1', 'ABSENT'],
               ['stud-2', 'ABSENT'],

@@ -24,6 +24,7 @@ export {
   type SessionListRow,
   type SessionMode,
   type SessionRow,
+  type SessionSlot,
   type SessionStatus,
   type SessionSummary,
   type SummaryLearner,

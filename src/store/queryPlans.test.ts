@@ -8,6 +8,7 @@ import {
 import { useFreshDatabase } from '../../test/db';
 import { planOf } from '../../test/queryPlans';
 import { getTodayDashboardData } from './dashboard';
+import { getClassSessionMonths, getLearnerOnRegister, getSchoolYearRegister } from './reports';
 import { archiveClass, checkDuplicateSchedule, getStudentsByClass } from './roster';
 import {
   checkExistingSession,
@@ -113,6 +114,25 @@ describe.each([
     operation: 'checkDuplicateSchedule',
     run: () => checkDuplicateSchedule('class-1', 'subj-1', '08:00', '09:00', 'Mon'),
     uses: [SCHEDULES_BY_CLASS],
+    scans: [],
+  },
+  {
+    operation: 'getSchoolYearRegister',
+    run: () => getSchoolYearRegister('class-1', '2025-06', '2026-05'),
+    uses: [LEARNERS_BY_CLASS],
+    // The learners' union, read once as it is made: no table is scanned.
+    scans: ['SCAN g'],
+  },
+  {
+    operation: 'getClassSessionMonths',
+    run: () => getClassSessionMonths('class-1'),
+    uses: [],
+    scans: [],
+  },
+  {
+    operation: 'getLearnerOnRegister',
+    run: () => getLearnerOnRegister('class-1', 's1'),
+    uses: [],
     scans: [],
   },
   {

@@ -7,13 +7,10 @@ import { getDbConnection, type SqlExecutor, type SqlValue } from './connection';
 import type { ClassRow } from './roster';
 import { COUNTED_STATUS_SQL, type MarkStatus, type SessionStatus } from './sessions';
 import { timeOfDayOrder } from './timeOfDay';
-import {
-  isMonthText,
-  monthDateRange,
-  type DayMark,
-  type GridLearner,
-  type MonthlyAttendanceGrid,
-} from '../utils/monthlyGrid';
+import { isMonthText, monthDateRange, shiftMonth } from '../utils/calendarMonth';
+import type { GridDayMark, GridLearner, MonthlyAttendanceGrid } from '../utils/monthlyGrid';
+import type { SchoolYearRegister } from '../utils/yearSummary';
+import type { DayMark } from '../utils/registerDays';
 import { STREAK_MARGIN_DAYS } from '../utils/absenceStreaks';
 
 type Argument = string | null | undefined;
@@ -230,10 +227,110 @@ export async function getMonthlyAttendanceGrid(
     first,
     last,
   );
-  const scanFirst = daysBefore[0] ?? first;
-  const scanLast = daysAfter.at(-1) ?? last;
-  // A session without marks still makes its date a school day: its row has no learner.
-  const days = await db.getAllAsync<DayMarkRow>(
+  const [days, learners] = await Promise.all([
+    readDayMarks(db, counted, countedParams, daysBefore[0] ?? first, daysAfter.at(-1) ?? last),
+    readRegisterLearners(db, classId as string, counted, countedParams, first, last),
+  ]);
+  const schoolDays = [
+    ...new Set(days.filter((row) => row.date >= first && row.date <= last).map((row) => row.date)),
+  ];
+  return { ...emptyGrid, schoolDays, daysBefore, daysAfter, learners, dayMarks: marksOf(days) };
+}
+
+/**
+ * One class's school year for its summary, `firstMonth` to `lastMonth` ("YYYY-MM"): the
+ * school days of those months, the learners on its register in them (as the monthly grid
+ * finds them, over the whole year) and each learner's mark per day. Two statements, read
+ * together, whatever the number of months.
+ */
+export async function getSchoolYearRegister(
+  classId: Argument,
+  firstMonth: Argument,
+  lastMonth: Argument,
+  subjectId?: Argument,
+): Promise<SchoolYearRegister> {
+  const empty: SchoolYearRegister = {
+    classId: classId ?? '',
+    months: [],
+    schoolDays: [],
+    learners: [],
+    dayMarks: [],
+  };
+  const monthTexts = [firstMonth, lastMonth];
+  if (isBlank(classId) || monthTexts.some((month) => isBlank(month) || !isMonthText(month!))) {
+    return empty;
+  }
+  const months: string[] = [];
+  for (let month = firstMonth as string; month <= lastMonth! && months.length < 12;) {
+    months.push(month);
+    month = shiftMonth(month, 1);
+  }
+  if (months.length === 0) return empty;
+  const [first] = monthDateRange(months[0]);
+  const [, last] = monthDateRange(months[months.length - 1]);
+  const subject = subjectFilter(subjectId);
+  const counted = `s.class_id = ? AND s.status IN ${COUNTED_STATUS_SQL} ${subject.sql}`;
+  const countedParams = [classId as string, ...subject.params];
+  const db = await getDbConnection();
+  const [days, learners] = await Promise.all([
+    readDayMarks(db, counted, countedParams, first, last),
+    readRegisterLearners(db, classId as string, counted, countedParams, first, last),
+  ]);
+  const schoolDays = [...new Set(days.map((row) => row.date))];
+  return { ...empty, months, schoolDays, learners, dayMarks: marksOf(days) };
+}
+
+/**
+ * One learner as the class's register knows them (enrolment, leaving, the last marked day in
+ * the class where that tells when they left), or null when there is no such learner.
+ */
+export async function getLearnerOnRegister(
+  classId: Argument,
+  learnerId: Argument,
+): Promise<GridLearner | null> {
+  if (isBlank(classId) || isBlank(learnerId)) return null;
+  const db = await getDbConnection();
+  return db.getFirstAsync<GridLearner>(
+    `SELECT ${GRID_LEARNER_COLUMNS},
+            CASE WHEN st.class_id <> ? OR (st.is_archived = 1 AND st.updated_at IS NULL) THEN
+              (SELECT MAX(ls.date) FROM attendance_logs la
+               CROSS JOIN attendance_sessions ls ON ls.id = la.session_id
+               WHERE la.student_id = st.id AND ls.class_id = ? AND ls.status IN ${COUNTED_STATUS_SQL})
+            END AS lastClassMark
+     FROM students st WHERE st.id = ?`,
+    [classId as string, classId as string, learnerId as string],
+  );
+}
+
+/** The months ("YYYY-MM") that hold a counted session of the class, ascending. */
+export async function getClassSessionMonths(
+  classId: Argument,
+  subjectId?: Argument,
+): Promise<string[]> {
+  if (isBlank(classId)) return [];
+  const subject = subjectFilter(subjectId);
+  const db = await getDbConnection();
+  const rows = await db.getAllAsync<{ month: string }>(
+    `SELECT DISTINCT substr(s.date, 1, 7) AS month FROM attendance_sessions s
+     WHERE s.class_id = ? AND s.status IN ${COUNTED_STATUS_SQL} ${subject.sql}
+     ORDER BY month ASC`,
+    [classId as string, ...subject.params],
+  );
+  return rows.map((row) => row.month);
+}
+
+/**
+ * Each learner's mark per school day of the class's counted sessions ("s") in a range; a
+ * session without marks still makes its date a school day: its row has no learner.
+ */
+function readDayMarks(
+  db: SqlExecutor,
+  counted: string,
+  countedParams: SqlValue[],
+  first: string,
+  last: string,
+): Promise<DayMarkRow[]> {
+  return db.getAllAsync<DayMarkRow>(
     `SELECT s.date AS date, al.student_id AS studentId,
             CASE WHEN MAX(al.status = 'PRESENT') = 1 THEN 'PRESENT' ELSE 'ABSENT' END AS dayMark
      FROM attendance_sessions s
@@ -241,13 +338,33 @@ export async function getMonthlyAttendanceGrid(
      WHERE ${counted} AND s.date >= ? AND s.date <= ?
      GROUP BY s.date, al.student_id
      ORDER BY s.date ASC`,
-    [...countedParams, scanFirst, scanLast],
+    [...countedParams, first, last],
   );
+}
+
+function marksOf(days: DayMarkRow[]): GridDayMark[] {
+  return days.flatMap(({ date, studentId, dayMark }) =>
+    studentId === null ? [] : [{ date, studentId, dayMark }],
+  );
+}
+
+/**
+ * The learners on the class's register in a range: its active ones, and anyone with a mark
+ * in its counted sessions ("s") of the range (archived since, or moved to another class).
+ */
+function readRegisterLearners(
+  db: SqlExecutor,
+  classId: string,
+  counted: string,
+  countedParams: SqlValue[],
+  first: string,
+  last: string,
+): Promise<GridLearner[]> {
   // Two halves, so each finds its learners through an index: the class's active ones,
-  // and whoever holds a mark in the month's sessions. UNION drops those in both. For a
+  // and whoever holds a mark in the range's sessions. UNION drops those in both. For a
   // learner who left without a date of leaving, their last marked day in the class, found
   // through their own marks (CROSS JOIN keeps that order) rather than the class's sessions.
-  const learners = await db.getAllAsync<GridLearner>(
+  return db.getAllAsync<GridLearner>(
     `SELECT g.*,
             CASE WHEN g.class_id <> ? OR (g.is_archived = 1 AND g.updated_at IS NULL) THEN
               (SELECT MAX(ls.date) FROM attendance_logs la
@@ -263,15 +380,8 @@ export async function getMonthlyAttendanceGrid(
                            INNER JOIN attendance_logs al ON al.session_id = s.id
                            WHERE ${counted} AND s.date >= ? AND s.date <= ?)) g
      ORDER BY g.roll_number ASC, g.name ASC`,
-    [classId as string, classId as string, classId as string, ...countedParams, first, last],
+    [classId, classId, classId, ...countedParams, first, last],
   );
-  const schoolDays = [
-    ...new Set(days.filter((row) => row.date >= first && row.date <= last).map((row) => row.date)),
-  ];
-  const dayMarks = days.flatMap(({ date, studentId, dayMark }) =>
-    studentId === null ? [] : [{ date, studentId, dayMark }],
-  );
-  return { ...emptyGrid, schoolDays, daysBefore, daysAfter, learners, dayMarks };
 }
 
 /** Where the condition names the class's counted sessions ("s"), with its parameters. */

@@ -418,7 +418,6 @@ export function finishFileCheck(): Promise<void> {
 /** Creates what is missing and brings an older database up to the current schema. */
 export async function initDb(): Promise<void> {
   const db = await getDbConnection();
-  await refusingDamage(() => db.execAsync('PRAGMA foreign_keys = ON;'));
   // Nothing is written to a file this version must not change: one of a newer version (its
   // tables may mean something else) or one whose pages do not hold together.
   const facts = await readFileFacts(db);

@@ -457,6 +457,14 @@ describe('updateAttendanceSessionLogs', () => {
   });
 });
 
+const SLOT = {
+  classId: 'class-1',
+  subjectId: 'subj-1',
+  startTime: '08:00',
+  endTime: '09:00',
+  sessionDate: '2026-03-02',
+};
+
 // Both ways of taking attendance replace a duplicate the same way: all or nothing.
 describe.each([
   {
@@ -465,11 +473,7 @@ describe.each([
     replace: () =>
       replaceQuickAttendanceSession(
         'sess-old',
-        'class-1',
-        'subj-1',
-        '08:00',
-        '09:00',
-        '2026-03-02',
+        SLOT,
         marksOf({ s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT' }),
       ),
     stored: { s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT' },
@@ -477,17 +481,7 @@ describe.each([
   {
     operation: 'replaceScannerAttendanceSession',
     mode: 'MARK_ABSENT',
-    replace: () =>
-      replaceScannerAttendanceSession(
-        'sess-old',
-        'class-1',
-        'subj-1',
-        '08:00',
-        '09:00',
-        '2026-03-02',
-        ['s3', 't1'],
-        'MARK_ABSENT',
-      ),
+    replace: () => replaceScannerAttendanceSession('sess-old', SLOT, ['s3', 't1'], 'MARK_ABSENT'),
     // The class's active learners; another class's learner is ignored.
     stored: { s1: 'PRESENT', s2: 'PRESENT', s3: 'ABSENT' },
   },
@@ -521,8 +515,7 @@ describe.each([
     expect(everything()).toEqual(before);
   });
 
-  it('swaps in a new completed session, even with foreign keys switched off before', async () => {
-    rawDatabase().pragma('foreign_keys = OFF');
+  it('swaps in a new completed session, its marks going with the replaced one', async () => {
     const id = await replace();
     expect(id).not.toBe('sess-old');
     expect(selectAll('SELECT id, mode, status, updated_at FROM attendance_sessions')).toEqual([
@@ -550,7 +543,6 @@ describe('deleteSession', () => {
       date: '2026-03-03',
       marks: { s1: 'ABSENT' },
     });
-    rawDatabase().pragma('foreign_keys = OFF');
     await deleteSession('sess-a');
     await deleteSession('sess-unknown');
     expect(selectAll('SELECT id FROM attendance_sessions')).toEqual([{ id: 'sess-b' }]);

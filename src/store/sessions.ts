@@ -84,6 +84,15 @@ export interface SessionListRow {
   absentCount: number;
 }
 
+/** The slot a session is taken for; a blank date is the day of its creation. */
+export interface SessionSlot {
+  classId: string;
+  subjectId?: Text;
+  startTime?: Text;
+  endTime?: Text;
+  sessionDate?: Text;
+}
+
 export interface SpecialEventSubject {
   id: string;
   name: string;
@@ -122,12 +131,8 @@ function logRowValues(sessionId: string, marks: AttendanceMarks): SqlValue[][] {
 /** Writes a new "DRAFT" session through `db` (a connection or an open transaction). */
 async function insertSession(
   db: SqlExecutor,
-  classId: string,
   mode: string,
-  subjectId: Text,
-  startTime: Text,
-  endTime: Text,
-  sessionDate: Text,
+  { classId, subjectId, startTime, endTime, sessionDate }: SessionSlot,
 ): Promise<string> {
   const now = new Date();
   const id = `sess-${now.getTime()}`;
@@ -159,7 +164,7 @@ export async function createAttendanceSession(
   sessionDate?: string | null,
 ): Promise<string> {
   const db = await getDbConnection();
-  return insertSession(db, classId, mode, subjectId, startTime, endTime, sessionDate);
+  return insertSession(db, mode, { classId, subjectId, startTime, endTime, sessionDate });
 }
 
 /**
@@ -198,21 +203,15 @@ export async function saveQuickAttendanceSession(
  */
 async function replaceSession(
   replacedSessionId: string,
-  classId: string,
+  slot: SessionSlot,
   mode: SessionMode,
-  subjectId: Text,
-  startTime: Text,
-  endTime: Text,
-  sessionDate: Text,
   writeMarks: (tx: SqlExecutor, sessionId: string) => Promise<void>,
 ): Promise<string> {
   const db = await getDbConnection();
-  // The marks go with their session through the cascade. The pragma is ignored
-  // inside an open transaction, so it is set before BEGIN.
-  await db.execAsync('PRAGMA foreign_keys = ON');
+  // The marks go with their session through the cascade.
   return db.transactionAsync(async (tx) => {
     await tx.runAsync('DELETE FROM attendance_sessions WHERE id = ?', [replacedSessionId]);
-    const id = await insertSession(tx, classId, mode, subjectId, startTime, endTime, sessionDate);
+    const id = await insertSession(tx, mode, slot);
     await writeMarks(tx, id);
     return id;
   });
@@ -221,22 +220,11 @@ async function replaceSession(
 /** Replaces a finished session by a new "QUICK" one, all or nothing. */
 export async function replaceQuickAttendanceSession(
   replacedSessionId: string,
-  classId: string,
-  subjectId: string | null | undefined,
-  startTime: string | null | undefined,
-  endTime: string | null | undefined,
-  sessionDate: string | null | undefined,
+  slot: SessionSlot,
   marks: AttendanceMarks,
 ): Promise<string> {
-  return replaceSession(
-    replacedSessionId,
-    classId,
-    'QUICK',
-    subjectId,
-    startTime,
-    endTime,
-    sessionDate,
-    (tx, id) => commitAttendanceLogs(tx, id, marks),
+  return replaceSession(replacedSessionId, slot, 'QUICK', (tx, id) =>
+    commitAttendanceLogs(tx, id, marks),
   );
 }
 
@@ -275,23 +263,12 @@ export async function saveScannerAttendanceSession(
 /** Replaces a finished session by a new scanner session, all or nothing. */
 export async function replaceScannerAttendanceSession(
   replacedSessionId: string,
-  classId: string,
-  subjectId: string | null | undefined,
-  startTime: string | null | undefined,
-  endTime: string | null | undefined,
-  sessionDate: string | null | undefined,
+  slot: SessionSlot,
   scannedIds: readonly string[],
   mode: SessionMode,
 ): Promise<string> {
-  return replaceSession(
-    replacedSessionId,
-    classId,
-    mode,
-    subjectId,
-    startTime,
-    endTime,
-    sessionDate,
-    (tx, id) => commitScannerMarks(tx, id, classId, scannedIds, mode),
+  return replaceSession(replacedSessionId, slot, mode, (tx, id) =>
+    commitScannerMarks(tx, id, slot.classId, scannedIds, mode),
   );
 }
 
@@ -481,7 +458,6 @@ export async function getAttendanceSessions(): Promise<SessionListRow[]> {
 /** Removes the session; its marks go with it through the cascade. */
 export async function deleteSession(sessionId: string): Promise<void> {
   const db = await getDbConnection();
-  await db.execAsync('PRAGMA foreign_keys = ON');
   await db.runAsync('DELETE FROM attendance_sessions WHERE id = ?', [sessionId]);
 }
 

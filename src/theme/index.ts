@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+// Text colours reach 4.5:1 on white and on every light tint here (large text and
+// controls 3:1): `textMuted`, the `*Dark` shades and `inactive` were darkened that far.
 export const Colors = {
   primary: '#1D4ED8',
   primaryLight: '#EFF6FF',
@@ -7,20 +9,20 @@ export const Colors = {
   accent: '#4F46E5',
   success: '#10B981',
   successLight: '#ECFDF5',
-  successDark: '#059669',
-  danger: '#EF4444',
+  successDark: '#047857',
+  danger: '#DC2626',
   dangerLight: '#FEF2F2',
-  dangerDark: '#DC2626',
+  dangerDark: '#B91C1C',
   shadowColor: '#6366F1',
   warning: '#F59E0B',
   warningLight: '#FFFBEB',
-  warningDark: '#D97706',
+  warningDark: '#B45309',
   info: '#3B82F6',
   infoLight: '#EFF6FF',
   background: '#F8FAFC',
   white: '#FFFFFF',
   textDark: '#0F172A',
-  textMuted: '#64748B',
+  textMuted: '#59677C',
   border: '#EEF2F6',
   borderDark: '#E2E8F0',
   // Outlines of the tinted cards and badges, and the greys of disabled and inactive controls.
@@ -29,7 +31,7 @@ export const Colors = {
   warningOutline: '#FBE3B3',
   infoOutline: '#C7D2FE',
   disabledGrey: '#CBD5E1',
-  inactive: '#94A3B8',
+  inactive: '#64748B',
   overlay: 'rgba(15, 23, 42, 0.45)',
 } as const;
 
@@ -51,6 +53,8 @@ export const Typography = {
   body: 14,
   caption: 12,
   overline: 10,
+  /** The tab bar's labels: the smallest text the app draws. */
+  tabLabel: 11,
   light: '300',
   regular: '400',
   medium: '500',
@@ -136,6 +140,9 @@ export const Fonts = {
   // iOS has no font named "monospace"; Android and browsers map it to their own.
   mono: Platform.select({ ios: 'Menlo', default: 'monospace' }),
 } as const;
+
+/** The least width and height of anything a teacher taps. */
+export const TOUCH_TARGET = 44;
 
 /** Width of the app column in a wide browser window. */
 export const PHONE_COLUMN_WIDTH = 480;

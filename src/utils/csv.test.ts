@@ -2,7 +2,8 @@ import { parse } from 'csv-parse/sync';
 import fc from 'fast-check';
 
 import { HAND_MADE_MONTH } from '../../test/monthlyGridFixture';
-import { buildMonthlyGridFigures, exportMonthlyGridToCSV } from './monthlyGrid';
+import { buildMonthlyGridFigures } from './monthlyGrid';
+import { exportMonthlyGridToCSV } from './monthlyGridCsv';
 
 import {
   classSummaryExportNames,

@@ -242,3 +242,6 @@ export function learnerExportNames(
     reportTitle: `Student Attendance: ${name} (${startDate} to ${endDate})`,
   };
 }
+
+/** Starts a CSV that a spreadsheet opened by a double tap should read as UTF-8 ("Ñ"). */
+export const UTF8_BOM = '\uFEFF';

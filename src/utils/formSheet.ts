@@ -138,3 +138,15 @@ export function halves(widths: readonly number[]): [ColumnSpan, ColumnSpan] {
     [Math.min(last, split + (split < last - 1 ? 1 : 0)), last],
   ];
 }
+
+/** The columns at the end of `widths` up to `end` that together are at least `minWidth` wide. */
+export function spanFromRight(
+  widths: readonly number[],
+  end: number,
+  minWidth: number,
+): ColumnSpan {
+  let from = end;
+  let width = widths[end];
+  while (from > 0 && width < minWidth) width += widths[--from];
+  return [from, end];
+}

@@ -52,6 +52,14 @@ export function formatDate(date: string): string {
   return `${WEEKDAYS[local.getDay()]}, ${MONTHS[local.getMonth()]} ${local.getDate()}, ${local.getFullYear()}`;
 }
 
+/** "2026-11-09" → "9 November", or with its weekday "Monday, 9 November". */
+export function formatDayMonth(date: string, { weekday = false } = {}): string {
+  const local = localMidnight(date);
+  if (Number.isNaN(local.getTime())) return date;
+  const day = `${local.getDate()} ${MONTHS[local.getMonth()]}`;
+  return weekday ? `${WEEKDAYS[local.getDay()]}, ${day}` : day;
+}
+
 /** "2026-05" → "May 2026". */
 export function formatMonthLabel(month: string): string {
   const [year, monthNumber] = month.split('-').map((part) => parseInt(part, 10));

@@ -21,11 +21,14 @@ import {
   type MonthlyGridFigures,
 } from './monthlyGrid';
 import type { FormDetails, PaperSize } from './schoolDetails';
-import { formHeaderLines, signatureBlocks, MONTHLY_FORM_TITLE } from './schoolForm';
-
-/** Landscape page widths, and the margin on every side, in millimetres. */
-const PAGE_WIDTH: Record<PaperSize, number> = { A4: 297, Legal: 355.6 };
-const MARGIN = 8;
+import { formHeaderLines, MONTHLY_FORM_TITLE } from './schoolForm';
+import {
+  formHeaderHtml,
+  signatureHtml,
+  FORM_PAGE_STYLES,
+  LANDSCAPE_WIDTH,
+  PAGE_MARGIN,
+} from './schoolFormPage';
 
 // Column widths in millimetres; the day columns share what is left, up to a comfortable width.
 const NUMBER_WIDTH = 7;
@@ -46,35 +49,18 @@ export interface MonthlyFormInput {
 
 const text = (value: string | number) => escapeHtml(String(value));
 
-/** A labelled field of the header; an empty one prints as a blank line to write on. */
-function headerField(label: string, value: string, width: string): string {
-  return `<div class="field" style="width:${width}"><span class="label">${text(label)}</span><span class="value">${text(value)}</span></div>`;
-}
-
-// Each field's share of its line.
-const FIELD_WIDTHS: Record<string, string> = {
-  'School ID': '20%',
-  'School Year': '20%',
-  'Report for the Month of': '28%',
-  Subject: '28%',
-  'Name of School': '48%',
-  'Grade Level': '20%',
-  Section: '28%',
-};
-
 function headerHtml({ details, month, subjectLabel }: MonthlyFormInput): string {
-  const lines = formHeaderLines(details, subjectLabel, month).map(
-    (fields) =>
-      `<div class="fields">\n${fields.map((field) => headerField(field.label, field.value, FIELD_WIDTHS[field.label])).join('\n')}\n</div>`,
-  );
-  return `<div class="head">
-<div class="title">${text(MONTHLY_FORM_TITLE)}</div>
-${lines.join('')}</div>`;
+  return formHeaderHtml(MONTHLY_FORM_TITLE, formHeaderLines(details, subjectLabel, month));
 }
 
 function dayWidth(paper: PaperSize, dayCount: number): number {
   const free =
-    PAGE_WIDTH[paper] - 2 * MARGIN - NUMBER_WIDTH - NAME_WIDTH - 2 * COUNT_WIDTH - REMARKS_WIDTH;
+    LANDSCAPE_WIDTH[paper] -
+    2 * PAGE_MARGIN -
+    NUMBER_WIDTH -
+    NAME_WIDTH -
+    2 * COUNT_WIDTH -
+    REMARKS_WIDTH;
   return Math.min(MAX_DAY_WIDTH, free / Math.max(dayCount, 1));
 }
 
@@ -154,28 +140,13 @@ function summaryHtml(figures: MonthlyGridFigures): string {
 </div>`;
 }
 
-function signatureHtml(details: FormDetails): string {
-  const blocks = signatureBlocks(details).map(
-    ({ lead, name, role }) =>
-      `<div class="signature"><div class="lead">${text(lead)}</div><div class="signed">${text(name)}</div><div class="role">${text(role)}</div></div>`,
-  );
-  return `<div class="signatures">
-${blocks.join('\n')}
-</div>`;
-}
-
 function styles(paper: PaperSize): string {
   return `
-@page { size: ${paper} landscape; margin: ${MARGIN}mm; }
+@page { size: ${paper} landscape; margin: ${PAGE_MARGIN}mm; }
 * { box-sizing: border-box; }
 html, body { margin: 0; padding: 0; background: ${Colors.white}; }
 body { font-family: Helvetica, Arial, sans-serif; color: ${Colors.textDark}; font-size: 7.5pt; }
-.head { text-align: left; font-weight: 400; padding-bottom: 1.5mm; }
-.title { font-size: 12pt; font-weight: 700; text-align: center; margin-bottom: 1.5mm; }
-.fields { display: flex; gap: 2%; margin-top: 1mm; }
-.field { display: flex; align-items: baseline; gap: 1.5mm; }
-.label { font-size: 7.5pt; white-space: nowrap; }
-.value { flex: 1; min-height: 4.5mm; border-bottom: 0.3mm solid ${Colors.textDark}; font-size: 9pt; font-weight: 700; padding: 0 1mm; }
+${FORM_PAGE_STYLES}
 table.grid { width: 100%; table-layout: fixed; border-collapse: collapse; }
 table.grid th, table.grid td { border: 0.25mm solid ${Colors.textDark}; padding: 0.4mm 0.6mm; line-height: 1.15; }
 table.grid thead tr.repeat th { border: none; padding: 0; }
@@ -200,10 +171,6 @@ td.figure { text-align: right; font-weight: 700; min-width: 16mm; }
 .streaks, .legend { margin: 0; padding-left: 4mm; }
 .note, .empty { margin: 1mm 0; }
 .empty { font-size: 10pt; padding: 6mm 0; text-align: center; border: 0.25mm solid ${Colors.textDark}; }
-.signatures { display: flex; justify-content: space-between; gap: 20mm; margin-top: 6mm; break-inside: avoid; page-break-inside: avoid; }
-.signature { flex: 1; }
-.signed { margin-top: 7mm; min-height: 5mm; border-bottom: 0.3mm solid ${Colors.textDark}; text-align: center; font-size: 9pt; font-weight: 700; }
-.role { text-align: center; font-size: 7pt; margin-top: 0.5mm; }
 `;
 }
 

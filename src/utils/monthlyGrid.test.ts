@@ -10,15 +10,10 @@ import {
 } from '../../test/monthlyGridFixture';
 import { parse } from 'csv-parse/sync';
 
-import {
-  buildMonthlyGridFigures,
-  exportMonthlyGridToCSV,
-  monthOf,
-  monthlyGridExportNames,
-  shiftMonth,
-  UTF8_BOM,
-  weekdayLetter,
-} from './monthlyGrid';
+import { monthOf, shiftMonth } from './calendarMonth';
+import { UTF8_BOM } from './csv';
+import { buildMonthlyGridFigures, weekdayLetter } from './monthlyGrid';
+import { exportMonthlyGridToCSV, monthlyGridExportNames } from './monthlyGridCsv';
 
 describe('buildMonthlyGridFigures', () => {
   it('groups, orders and counts a hand-made month', () => {

@@ -9,14 +9,18 @@ import {
   ABSENCE_STREAK_DAYS,
   type AbsenceStreak,
 } from './absenceStreaks';
-import { joinCsvRows, neutralizeTypedCell, type CsvExportNames } from './csv';
 import { gridGenderGroup, type GridGroupKey } from './gender';
-import { formatRate } from './rates';
-import { formatLearnerName, formatMonthLabel, sortLearners, type LearnerNameParts } from './format';
-import { isInSpan, registerSpan, type RegisterLearner, type RegisterSpan } from './registerDays';
-import type { SheetCell } from './xlsxWorkbook';
-
-export type DayMark = 'PRESENT' | 'ABSENT';
+import { formatRate, rateFraction } from './rates';
+import { formatLearnerName, sortLearners, type LearnerNameParts } from './format';
+import { monthDateRange } from './calendarMonth';
+import {
+  countCells,
+  marksByLearner,
+  registerCells,
+  type DayMark,
+  type RegisterCell,
+  type RegisterLearner,
+} from './registerDays';
 
 export interface GridLearner extends LearnerNameParts, RegisterLearner {
   id: string;
@@ -55,7 +59,7 @@ export interface MonthlyAttendanceGrid {
 }
 
 /** A day cell: the day's mark, null for no mark, or not on the register that day. */
-export type GridCell = DayMark | null | 'NOT_ENROLLED';
+export type GridCell = RegisterCell;
 
 export interface GridLearnerRow {
   /** Position on the grid, 1 to the number of learners, across the groups. */
@@ -114,13 +118,14 @@ export interface MonthlyGridFigures {
   summary: GridSummary;
 }
 
-const GROUP_LABELS: Record<GridGroupKey, string> = {
+/** The form's blocks of learners, in its order. */
+export const GRID_GROUP_LABELS: Record<GridGroupKey, string> = {
   MALE: 'MALE',
   FEMALE: 'FEMALE',
   OTHER: 'OTHER / NOT SPECIFIED',
 };
 
-const GROUP_ORDER: GridGroupKey[] = ['MALE', 'FEMALE', 'OTHER'];
+export const GRID_GROUP_ORDER: readonly GridGroupKey[] = ['MALE', 'FEMALE', 'OTHER'];
 
 const DAILY_TOTAL_LABELS = [
   'MALE | TOTAL Per Day',
@@ -144,12 +149,6 @@ function dailyTotal(label: string, rows: GridLearnerRow[], dayCount: number): Gr
   };
 }
 
-function countCells(cells: GridCell[], wanted: GridCell): number {
-  let count = 0;
-  for (const cell of cells) if (cell === wanted) count++;
-  return count;
-}
-
 interface PlacedLearner {
   learner: GridLearner;
   cells: GridCell[];
@@ -159,41 +158,18 @@ interface PlacedLearner {
   absenceStreaks: AbsenceStreak[];
 }
 
-/** The span stretched to cover every marked day: a day with a mark is a day on the register. */
-function widenedToMarks(span: RegisterSpan, marks: Map<string, DayMark> | undefined): RegisterSpan {
-  if (!marks || marks.size === 0) return span;
-  const dates = [...marks.keys()];
-  const first = dates.reduce((a, b) => (b < a ? b : a));
-  const last = dates.reduce((a, b) => (b > a ? b : a));
-  return {
-    from: span.from !== null && first < span.from ? first : span.from,
-    until: span.until !== null && last > span.until ? last : span.until,
-  };
-}
-
-/**
- * Each learner's cells: the day's mark, or "not enrolled" on a day outside their span on
- * the register. A stored mark always shows, and counts.
- */
+/** Each learner's cells over the month, and their runs of absences that touch it. */
 function placeLearners(grid: MonthlyAttendanceGrid): PlacedLearner[] {
   const { schoolDays, month, classId } = grid;
   const [monthFirst, monthLast] = monthDateRange(month);
   const scanDays = [...grid.daysBefore, ...schoolDays, ...grid.daysAfter];
-  const marksByLearner = new Map<string, Map<string, DayMark>>();
-  for (const { studentId, date, dayMark } of grid.dayMarks) {
-    let marks = marksByLearner.get(studentId);
-    if (!marks) marksByLearner.set(studentId, (marks = new Map()));
-    marks.set(date, dayMark);
-  }
+  const marksOf = marksByLearner(grid.dayMarks);
   const placed: PlacedLearner[] = [];
   for (const learner of grid.learners) {
-    const marks = marksByLearner.get(learner.id);
-    const span = widenedToMarks(registerSpan(learner, classId), marks);
+    const marks = marksOf.get(learner.id);
+    const { span, cells } = registerCells(learner, classId, schoolDays, marks);
     // Enrolled after the month: not on its grid at all.
     if (span.from !== null && span.from > monthLast) continue;
-    const cells = schoolDays.map(
-      (date): GridCell => marks?.get(date) ?? (isInSpan(span, date) ? null : 'NOT_ENROLLED'),
-    );
     const streaks = marks
       ? findAbsenceStreaks(scanDays, (date) => marks.get(date) === 'ABSENT')
       : [];
@@ -220,7 +196,7 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
   const sorted = sortLearners(placed.map((entry) => entry.learner));
   const rows: GridLearnerRow[] = [];
   const groups: GridGroup[] = [];
-  for (const key of GROUP_ORDER) {
+  for (const key of GRID_GROUP_ORDER) {
     const groupRows: GridLearnerRow[] = [];
     for (const learner of sorted) {
       if (gridGenderGroup(learner.gender) !== key) continue;
@@ -238,7 +214,7 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
       rows.push(row);
       groupRows.push(row);
     }
-    if (groupRows.length > 0) groups.push({ key, label: GROUP_LABELS[key], rows: groupRows });
+    if (groupRows.length > 0) groups.push({ key, label: GRID_GROUP_LABELS[key], rows: groupRows });
   }
 
   const dayCount = schoolDays.length;
@@ -290,43 +266,19 @@ export const STREAK_FLAG = '🚩';
 
 export const ABSENT_IN_A_ROW_TITLE = `Absent ${ABSENCE_STREAK_DAYS} school days in a row`;
 
+export const LEFT_REMARK = 'Left the class';
+
 /** What the remarks column says of a row: "Left the class", the five-day flag. */
 export function rowRemarks(row: GridLearnerRow): string {
   const remarks: string[] = [];
-  if (row.left) remarks.push('Left the class');
+  if (row.left) remarks.push(LEFT_REMARK);
   if (row.absenceStreaks.length > 0) remarks.push(ABSENT_IN_A_ROW_TITLE);
   return remarks.join('; ');
 }
 
-// ---- Months and days -------------------------------------------------------------------
+// ---- The grid's day headings ----------------------------------------------------------
 
-const MONTH_PATTERN = /^\d{4}-(0[1-9]|1[0-2])$/;
 const WEEKDAY_LETTERS = ['SU', 'M', 'T', 'W', 'TH', 'F', 'S'];
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-export function isMonthText(month: string): boolean {
-  return MONTH_PATTERN.test(month);
-}
-
-/** The month "YYYY-MM" of a local date or of the device's clock. */
-export function monthOf(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}`;
-}
-
-/** The month `delta` months from `month`; years roll over both ways. */
-export function shiftMonth(month: string, delta: number): string {
-  const [year, monthNumber] = month.split('-').map((part) => parseInt(part, 10));
-  const index = year * 12 + (monthNumber - 1) + delta;
-  return `${String(Math.floor(index / 12)).padStart(4, '0')}-${pad2((index % 12) + 1)}`;
-}
-
-/** First and last calendar text of the month, for a text range over stored dates. */
-export function monthDateRange(month: string): [first: string, last: string] {
-  return [`${month}-01`, `${month}-31`];
-}
 
 /** "2026-05-04" → 4. */
 export function dayOfMonth(date: string): number {
@@ -354,7 +306,7 @@ export function gridLines(figures: MonthlyGridFigures): GridLine[] {
   const [male, female, combined] = figures.dailyTotals;
   const totalAfter: Partial<Record<GridGroupKey, GridDailyTotal>> = { MALE: male, FEMALE: female };
   const lines: GridLine[] = [];
-  for (const key of GROUP_ORDER) {
+  for (const key of GRID_GROUP_ORDER) {
     const group = figures.groups.find((candidate) => candidate.key === key);
     if (group) {
       lines.push({ kind: 'group', group });
@@ -371,8 +323,6 @@ export function gridLines(figures: MonthlyGridFigures): GridLine[] {
 export function groupHeading(group: GridGroup): string {
   return `${group.label} (${group.rows.length})`;
 }
-
-// ---- CSV -------------------------------------------------------------------------------
 
 const CELL_TEXT: Record<DayMark | 'NOT_ENROLLED', string> = {
   PRESENT: '',
@@ -392,10 +342,6 @@ export const GRID_LEGEND_ENTRIES: readonly [symbol: string, meaning: string][] =
   ['–', 'no mark that day'],
   ['NE', 'not enrolled that day (before enrolment or after leaving the class)'],
 ];
-
-const GRID_LEGEND = GRID_LEGEND_ENTRIES.map(([symbol, meaning]) => `${symbol} = ${meaning}`).join(
-  '; ',
-);
 
 /** A run's dates: "2026-05-04 to 2026-05-08 (5 days)". */
 export function streakDatesText(run: AbsenceStreak): string {
@@ -450,114 +396,10 @@ export function summaryFigures(summary: GridSummary): SummaryFigure[] {
   return SUMMARY_LINES.map(([label, key, format]) => {
     const figure = summary[key];
     if (typeof figure === 'number') return { label, value: figure, format };
-    // One decimal, so tenths of a percent are whole: 96.2 → 962 / 1000.
-    const tenths = Math.round(Number(figure.replace('%', '')) * 10);
-    return { label, value: format === 'percent' ? tenths / 1000 : tenths / 10, format };
+    const value =
+      format === 'percent'
+        ? rateFraction(figure.replace('%', ''))
+        : Math.round(Number(figure) * 10) / 10;
+    return { label, value, format };
   });
-}
-
-export interface MonthlyGridCsvInput {
-  figures: MonthlyGridFigures;
-  className: string;
-  /** "YYYY-MM" */
-  month: string;
-  /** A subject's name, or "All Subjects". */
-  subjectLabel: string;
-}
-
-export interface MonthlyGridSheet {
-  rows: SheetCell[][];
-  /** Index of the row that heads the columns (No., Learner Name, the days...). */
-  columnHeadRow: number;
-}
-
-/** The grid as rows of cells, as the CSV and the spreadsheet lay it out. */
-export function monthlyGridSheet({
-  figures,
-  className,
-  month,
-  subjectLabel,
-}: MonthlyGridCsvInput): MonthlyGridSheet {
-  const { schoolDays, summary } = figures;
-  const body = gridLines(figures).map((line): SheetCell[] => {
-    if (line.kind === 'learner') {
-      const { row } = line;
-      return [
-        row.number,
-        formatLearnerName(row.learner),
-        ...row.cells.map(dayCellText),
-        row.absentDays,
-        row.presentDays,
-        rowRemarks(row),
-      ];
-    }
-    if (line.kind === 'total') {
-      const { total } = line;
-      return [null, total.label, ...total.perDay, total.absentDays, total.presentDays];
-    }
-    return [null, groupHeading(line.group)];
-  });
-  const streaks = absenceStreakLines(figures);
-  const streakBlock: SheetCell[][] =
-    streaks.length === 0
-      ? []
-      : [
-          [],
-          [ABSENT_IN_A_ROW_TITLE],
-          ['No.', 'Learner Name', 'Dates'],
-          ...streaks.map((line) => [line.number, line.name, line.dates]),
-        ];
-  const head: SheetCell[][] = [
-    ['Monthly Attendance Grid'],
-    [],
-    ['Class/Section', className],
-    ['Month', month],
-    ['Subject Filter', subjectLabel],
-    ['School Days', summary.schoolDays],
-    ['Legend', GRID_LEGEND],
-    [],
-  ];
-  return {
-    columnHeadRow: head.length,
-    rows: [
-      ...head,
-      [
-        'No.',
-        'Learner Name',
-        ...schoolDays.map((date) => `${dayOfMonth(date)} (${weekdayLetter(date)})`),
-        'Absent',
-        'Present',
-        'Remarks',
-      ],
-      ...body,
-      [],
-      ['Month Summary'],
-      ...summaryLines(summary).filter(([label]) => label !== 'School Days'),
-      ...streakBlock,
-    ],
-  };
-}
-
-/** The monthly grid as CSV text: header block, the grid with its daily totals, the summary. */
-export function exportMonthlyGridToCSV(input: MonthlyGridCsvInput): string {
-  // Names, the class and the subject are typed by people: none may start a formula.
-  const rows = monthlyGridSheet(input).rows.map((row) =>
-    row.map((cell) => (typeof cell === 'string' ? neutralizeTypedCell(cell) : cell)),
-  );
-  // A byte-order mark, so a spreadsheet opened by a double tap reads the text as UTF-8.
-  return `${UTF8_BOM}${joinCsvRows(rows)}`;
-}
-
-export const UTF8_BOM = '\uFEFF';
-
-/** File name and title of the export sheet; "Class" stands in for a missing class name. */
-export function monthlyGridExportNames(
-  className: string | null | undefined,
-  month: string,
-): CsvExportNames {
-  const name = className ? className : 'Class';
-  return {
-    fileName: `${name}_Monthly_Grid_${month}.csv`,
-    reportTitle: `Monthly Grid: ${name} (${formatMonthLabel(month)})`,
-  };
 }

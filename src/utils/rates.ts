@@ -11,3 +11,12 @@ export function formatRate(part: number, total: number): string {
   const rate = part / total;
   return (rate * 100).toFixed(1);
 }
+
+/**
+ * A rate text ("96.2") as the fraction a spreadsheet shows with a percent format (0.962):
+ * the written figure, so a spreadsheet that rounds it again shows the same one.
+ */
+export function rateFraction(rate: string): number {
+  // One decimal, so tenths of a percent are whole: 96.2 → 962 / 1000.
+  return Math.round(Number(rate) * 10) / 1000;
+}

@@ -1,9 +1,15 @@
 /**
  * Who is on a class's register on a school day: from the day a learner was enrolled until
- * the day they left. Before and after, their days count in no total of the monthly form.
+ * the day they left. Before and after, their days count in no total: not on the monthly
+ * form, not in the school year's summary, not in a learner's months.
  */
 import { getTodayDateString } from './format';
 import { parseStoredInstant } from './timestamp';
+
+export type DayMark = 'PRESENT' | 'ABSENT';
+
+/** A learner's school day: the day's mark, null for no mark, or not on the register that day. */
+export type RegisterCell = DayMark | null | 'NOT_ENROLLED';
 
 export interface RegisterLearner {
   /** When the learner was enrolled (a stored UTC stamp). */
@@ -48,4 +54,67 @@ export function registerSpan(learner: RegisterLearner, classId: string): Registe
 /** True when `date` lies in the span. */
 export function isInSpan(span: RegisterSpan, date: string): boolean {
   return (span.from === null || span.from <= date) && (span.until === null || date <= span.until);
+}
+
+/** The span stretched to cover every marked day: a day with a mark is a day on the register. */
+export function widenedToMarks(span: RegisterSpan, markDates: readonly string[]): RegisterSpan {
+  if (markDates.length === 0) return span;
+  const first = markDates.reduce((a, b) => (b < a ? b : a));
+  const last = markDates.reduce((a, b) => (b > a ? b : a));
+  return {
+    from: span.from !== null && first < span.from ? first : span.from,
+    until: span.until !== null && last > span.until ? last : span.until,
+  };
+}
+
+/** Each learner's day marks by date, from rows of (learner, date, mark). */
+export function marksByLearner(
+  dayMarks: readonly { studentId: string; date: string; dayMark: DayMark }[],
+): Map<string, Map<string, DayMark>> {
+  const byLearner = new Map<string, Map<string, DayMark>>();
+  for (const { studentId, date, dayMark } of dayMarks) {
+    let marks = byLearner.get(studentId);
+    if (!marks) byLearner.set(studentId, (marks = new Map()));
+    marks.set(date, dayMark);
+  }
+  return byLearner;
+}
+
+/**
+ * A learner's span on `classId`'s register, widened to their marks, and their cell on each
+ * school day: the day's mark, or "not enrolled" on a day outside the span. A stored mark
+ * always shows, and counts.
+ */
+export function registerCells(
+  learner: RegisterLearner,
+  classId: string,
+  schoolDays: readonly string[],
+  marks: ReadonlyMap<string, DayMark> | undefined,
+): { span: RegisterSpan; cells: RegisterCell[] } {
+  const span = widenedToMarks(registerSpan(learner, classId), marks ? [...marks.keys()] : []);
+  const cells = schoolDays.map(
+    (date): RegisterCell => marks?.get(date) ?? (isInSpan(span, date) ? null : 'NOT_ENROLLED'),
+  );
+  return { span, cells };
+}
+
+export function countCells(cells: readonly RegisterCell[], wanted: RegisterCell): number {
+  let count = 0;
+  for (const cell of cells) if (cell === wanted) count++;
+  return count;
+}
+
+/** The figures of a run of a learner's school days: on the register, present, absent. */
+export interface RegisterCount {
+  schoolDays: number;
+  present: number;
+  absent: number;
+}
+
+export function countRegisterDays(cells: readonly RegisterCell[]): RegisterCount {
+  return {
+    schoolDays: cells.length - countCells(cells, 'NOT_ENROLLED'),
+    present: countCells(cells, 'PRESENT'),
+    absent: countCells(cells, 'ABSENT'),
+  };
 }

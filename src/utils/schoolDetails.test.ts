@@ -3,7 +3,6 @@ import {
   classFormDefaults,
   formDetailsFor,
   parseStoredSchoolDetails,
-  schoolYearOf,
   withFormDetails,
 } from './schoolDetails';
 
@@ -20,11 +19,25 @@ describe('school details', () => {
   });
 
   it.each([
-    ['2026-06', '2026-2027'],
-    ['2026-12', '2026-2027'],
-    ['2027-03', '2026-2027'],
-  ])('puts %p in the school year %p', (month, year) => {
-    expect(schoolYearOf(month)).toBe(year);
+    ['2026-06', 6, '2026-2027'],
+    ['2027-03', 6, '2026-2027'],
+    ['2026-07', 8, '2025-2026'],
+    ['2026-07', 1, '2026'],
+  ])('heads %p with the school year it falls in from month %p: %p', (month, firstMonth, year) => {
+    const stored = { ...EMPTY_STORED_DETAILS, firstMonth };
+    expect(formDetailsFor(stored, 'c1', '7-A', month).schoolYear).toBe(year);
+  });
+
+  it.each([
+    [8, 8],
+    [12, 12],
+    [0, 6],
+    [13, 6],
+    [6.5, 6],
+    ['8', 6],
+    [undefined, 6],
+  ])('keeps the first month %p as %p', (firstMonth, kept) => {
+    expect(parseStoredSchoolDetails(JSON.stringify({ firstMonth })).firstMonth).toBe(kept);
   });
 
   it.each([

@@ -3,6 +3,12 @@
  * Kept on the device beside the register, not in it: the backup document stays the six
  * tables. The school's own fields are shared; grade level and section are per class.
  */
+import {
+  DEFAULT_FIRST_MONTH,
+  firstMonthOf,
+  schoolYearLabel,
+  schoolYearOfMonth,
+} from './schoolYear';
 import { TEXT_LIMITS } from './validation';
 
 /** The printed form's paper, always landscape. */
@@ -23,11 +29,15 @@ export interface ClassFormDetails {
   section: string;
 }
 
-/** What the device keeps: the school's fields, each class's grade level and section by id, the paper. */
+/**
+ * What the device keeps: the school's fields, each class's grade level and section by id,
+ * the paper, and the first month of the school year (1 to 12).
+ */
 export interface StoredSchoolDetails {
   school: SchoolDetails;
   classes: Record<string, ClassFormDetails>;
   paper: PaperSize;
+  firstMonth: number;
 }
 
 export type FormDetails = SchoolDetails & ClassFormDetails;
@@ -74,6 +84,7 @@ export const EMPTY_STORED_DETAILS: StoredSchoolDetails = {
   school: { schoolId: '', schoolName: '', schoolYear: '', adviserName: '', schoolHeadName: '' },
   classes: {},
   paper: 'A4',
+  firstMonth: DEFAULT_FIRST_MONTH,
 };
 
 /** A kept value as text within its field's length; anything else is blank. */
@@ -116,7 +127,12 @@ export function parseStoredSchoolDetails(text: string | null): StoredSchoolDetai
     }
   }
   const paper = PAPER_SIZES.find((size) => size === record.paper) ?? 'A4';
-  return { school: pick(record.school, SCHOOL_KEYS), classes, paper };
+  return {
+    school: pick(record.school, SCHOOL_KEYS),
+    classes,
+    paper,
+    firstMonth: firstMonthOf(record.firstMonth),
+  };
 }
 
 // "Grade 7 - Rizal", "7-A", "Grade 10 Sampaguita", "G8: Mabini".
@@ -129,13 +145,6 @@ export function classFormDefaults(className: string): ClassFormDetails {
   return { gradeLevel: match[1], section: match[2] };
 }
 
-/** The school year a month falls in, classes starting in June: "2026-06" → "2026-2027". */
-export function schoolYearOf(month: string): string {
-  const [year, monthNumber] = month.split('-').map((part) => parseInt(part, 10));
-  const start = monthNumber >= 6 ? year : year - 1;
-  return `${start}-${start + 1}`;
-}
-
 /** The details for one class's form: what was kept, else what the class name and month give. */
 export function formDetailsFor(
   stored: StoredSchoolDetails,
@@ -146,7 +155,8 @@ export function formDetailsFor(
   const kept = stored.classes[classId] ?? classFormDefaults(className);
   return {
     ...stored.school,
-    schoolYear: stored.school.schoolYear || schoolYearOf(month),
+    schoolYear:
+      stored.school.schoolYear || schoolYearLabel(schoolYearOfMonth(month, stored.firstMonth)),
     ...kept,
   };
 }

@@ -10,6 +10,7 @@ import {
   useBottomInsetPadding,
 } from '../../components';
 import type { Figure } from '../../components/FigureRow';
+import { everyRowInBrowser } from '../../components/listRows';
 import type { MarkStatus, SessionSummary, SummaryLearner } from '../../store';
 import { Spacing, TextStyles } from '../../theme';
 import { formatDate } from '../../utils/format';
@@ -89,6 +90,7 @@ export function AttendanceSummaryView({
       <SectionList
         sections={summarySections(summary, listOrder, emptyTexts)}
         keyExtractor={(item) => item.id}
+        {...everyRowInBrowser(summary.totalLearners + listOrder.length * 2)}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={[list.listContent, endPadding]}
         ListHeaderComponent={

@@ -589,7 +589,7 @@ describe('special-event sheet', () => {
   }
 
   function chooseClass(name: string) {
-    fireEvent.press(screen.getByRole('button', { name: 'Select Class' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Select Class/ }));
     fireEvent.press(screen.getByText(name));
   }
 
@@ -618,7 +618,7 @@ describe('special-event sheet', () => {
     expect(screen.getByText(`${TODAY_LONG} (Today)`)).toBeTruthy();
     expect(screen.getByText('Choose a class...')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Select Class' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Select Class/ }));
     const options = screen.getAllByText(/^Grade/).map((node) => node.props.children);
     expect(options).toEqual(['Grade 7 - Rizal', 'Grade 8 - Mabini']);
 
@@ -626,7 +626,7 @@ describe('special-event sheet', () => {
     expect(screen.queryByText('Grade 7 - Rizal')).toBeNull();
     expect(screen.queryByText('Choose a class...')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Select Class' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Select Class/ }));
     expect(screen.getByRole('button', { name: 'Grade 8 - Mabini', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Grade 7 - Rizal' })).not.toBeSelected();
   });
@@ -635,7 +635,7 @@ describe('special-event sheet', () => {
     await renderHome();
     await openSheet();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Select Class' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Select Class/ }));
     expect(screen.getByText('No active classes found.')).toBeTruthy();
   });
 
@@ -724,7 +724,7 @@ describe('special-event sheet', () => {
     await openSheet();
     typeTitle('PTA Assembly');
     chooseClass('Grade 7 - Rizal');
-    fireEvent.press(screen.getByRole('button', { name: 'Select Class' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Select Class/ }));
     expect(screen.getAllByText('Grade 7 - Rizal')).toHaveLength(2);
 
     close();

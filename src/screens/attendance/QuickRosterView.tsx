@@ -11,8 +11,9 @@ import {
   SearchField,
   tabState,
 } from '../../components';
+import { everyRowInBrowser } from '../../components/listRows';
 import type { AttendanceMarks, MarkStatus, StudentRow } from '../../store';
-import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { Colors, Radii, Spacing, TextStyles, TOUCH_TARGET, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
 import { matchesRosterSearch } from '../../utils/learnerSearch';
 import { attendanceListStyles as list } from './attendanceListStyles';
@@ -167,6 +168,7 @@ export function QuickRosterView({
       <FlatList
         data={shownRows}
         keyExtractor={(item) => item.id}
+        {...everyRowInBrowser(shownRows.length)}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={list.listContent}
         ListHeaderComponent={listHeader}
@@ -216,7 +218,14 @@ const styles = StyleSheet.create({
     padding: Spacing.xs,
     gap: Spacing.xs,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: Spacing.sm, borderRadius: Radii.sm },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radii.sm,
+  },
   activeTab: { backgroundColor: Colors.white },
   tabText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textMuted },
   activeTabText: { color: Colors.primary, fontWeight: Typography.heavy },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { LearnerLine } from '../../components';
 import type { StudentRow } from '../../store';
-import { Colors, Radii, Spacing, TextStyles } from '../../theme';
+import { Colors, Radii, Spacing, TextStyles, TOUCH_TARGET } from '../../theme';
 
 /** One scanned learner with the button that takes them off the list. */
 export function ScannedLearnerRow({
@@ -38,6 +38,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.dangerLight,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.xs,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
   removeText: { ...TextStyles.captionStrong, color: Colors.dangerDark },

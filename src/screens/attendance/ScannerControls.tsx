@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tabState } from '../../components';
-import { Colors, Radii, Spacing, TextStyles } from '../../theme';
+import { Colors, Radii, Spacing, TextStyles, TOUCH_TARGET } from '../../theme';
 import {
   MODE_LABELS,
   SCAN_MODES,
@@ -73,7 +73,14 @@ const styles = StyleSheet.create({
     padding: Spacing.xs,
     gap: Spacing.xs,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: Spacing.sm, borderRadius: Radii.sm },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radii.sm,
+  },
   tabText: { ...TextStyles.bodyStrong, color: Colors.textMuted },
   activeTabText: { color: Colors.white },
   banner: {

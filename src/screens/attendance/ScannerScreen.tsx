@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
+import { everyRowInBrowser } from '../../components/listRows';
 import { Screen, ScreenHeader } from '../../components';
 import { useDiscardGuard } from '../../hooks/useDiscardGuard';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
@@ -193,6 +194,7 @@ export function ScannerScreen({ navigation, route }: Props) {
       <FlatList
         data={scannedLearners}
         keyExtractor={(item) => item.id}
+        {...everyRowInBrowser(scannedLearners.length)}
         contentContainerStyle={attendanceListStyles.listContent}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={
@@ -226,5 +228,5 @@ const styles = StyleSheet.create({
     marginTop: Spacing.sm,
   },
   listTitle: { ...TextStyles.cardTitle, flexShrink: 1 },
-  clearAll: { ...TextStyles.bodyStrong, color: Colors.danger },
+  clearAll: { ...TextStyles.bodyStrong, color: Colors.dangerDark },
 });

@@ -6,7 +6,7 @@ import { useRootNavigation } from '../../app/navigation';
 import { AppButton, choiceButtonState, expandedState, Sheet } from '../../components';
 import { showAlert } from '../../platform';
 import { getOrCreateSpecialEventSubject, type ClassRow } from '../../store';
-import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { Colors, Radii, Spacing, TextStyles, TOUCH_TARGET, Typography } from '../../theme';
 import { formatDate, getTodayDateString } from '../../utils/format';
 import { TEXT_LIMITS } from '../../utils/validation';
 
@@ -78,7 +78,7 @@ export function SpecialEventSheet({ visible, classes, onClose }: Props) {
   const canStartEvent = eventTitle.trim() !== '' && chosenClass !== null;
   const todayKey = getTodayDateString();
   return (
-    <Sheet visible={visible} onRequestClose={closeSheet}>
+    <Sheet visible={visible} title="Record Special Event" onRequestClose={closeSheet}>
       <View style={styles.sheet}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
           <View style={styles.sheetTitleRow}>
@@ -115,7 +115,8 @@ export function SpecialEventSheet({ visible, classes, onClose }: Props) {
           <Text style={styles.fieldLabel}>Select Class</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Select Class"
+            // Read with what it shows, so the name holds the text on it.
+            accessibilityLabel={`Select Class: ${chosenClass ? chosenClass.name : 'Choose a class...'}`}
             {...expandedState(classListOpen)}
             onPress={() => setClassListOpen((open) => !open)}
             style={styles.dropdown}
@@ -187,7 +188,7 @@ export function SpecialEventSheet({ visible, classes, onClose }: Props) {
   );
 }
 
-const CLOSE_SIZE = 32;
+const CLOSE_SIZE = TOUCH_TARGET;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },

@@ -41,29 +41,12 @@ const SUMMARY_FAILED_LOG = 'Attendance saved, but its summary could not be read:
  * new one in one transaction, so a failure keeps the old one.
  */
 async function storeTaking(slot: Slot, taking: Taking, replacedSessionId?: string) {
-  const { classId, subjectId, startTime, endTime, sessionDate } = slot;
   if (replacedSessionId) {
     return taking.mode === 'QUICK'
-      ? replaceQuickAttendanceSession(
-          replacedSessionId,
-          classId,
-          subjectId,
-          startTime,
-          endTime,
-          sessionDate,
-          taking.marks,
-        )
-      : replaceScannerAttendanceSession(
-          replacedSessionId,
-          classId,
-          subjectId,
-          startTime,
-          endTime,
-          sessionDate,
-          taking.scannedIds,
-          taking.mode,
-        );
+      ? replaceQuickAttendanceSession(replacedSessionId, slot, taking.marks)
+      : replaceScannerAttendanceSession(replacedSessionId, slot, taking.scannedIds, taking.mode);
   }
+  const { classId, subjectId, startTime, endTime, sessionDate } = slot;
   const sessionId = await createAttendanceSession(
     classId,
     taking.mode,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppCard } from '../../components';
+import { AppCard, busyButtonState } from '../../components';
 import { ChevronRight, type LucideIcon } from '../../components/icons';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 
@@ -54,7 +54,6 @@ export function InfoRow({ label, value, icon: Icon, onPress, last = false }: Inf
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`${label}: ${value ?? ''}`}
       onPress={onPress}
       style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
     >
@@ -89,14 +88,18 @@ export function ActionRow({ label, busy, onPress }: ActionRowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      {...busyButtonState(busy, busy)}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.actionLabel}>{label}</Text>
       {busy ? (
-        <ActivityIndicator size="small" color={Colors.primary} />
+        <ActivityIndicator
+          size="small"
+          color={Colors.primary}
+          accessibilityLabel="Checking for updates"
+        />
       ) : (
         <ChevronRight size={18} color={Colors.primary} strokeWidth={2.5} />
       )}

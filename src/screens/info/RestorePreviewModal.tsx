@@ -129,7 +129,12 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
   const canRestore = onRestore && validBackup && restoreCheck.data && problems.length === 0;
 
   return (
-    <Sheet visible={visible} onRequestClose={handleClose} heightShare={SHEET_HEIGHT_SHARE}>
+    <Sheet
+      visible={visible}
+      title="📥 Restore Preview"
+      onRequestClose={handleClose}
+      heightShare={SHEET_HEIGHT_SHARE}
+    >
       <View style={styles.header}>
         <View style={styles.headerTexts}>
           <Text style={styles.title} accessibilityRole="header">

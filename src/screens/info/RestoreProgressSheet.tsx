@@ -26,7 +26,7 @@ export function RestoreProgressSheet({ progress }: Props) {
   };
   const percent = progress ? percentOf(progress) : 0;
   return (
-    <Sheet visible={progress !== null} onRequestClose={refuseToClose}>
+    <Sheet visible={progress !== null} title="Restoring Backup" onRequestClose={refuseToClose}>
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
           Restoring Backup

@@ -123,7 +123,13 @@ export function BackupSummary({ backup, restore }: BackupSummaryProps) {
   const { meta } = backup;
   const currentCounts = restore?.currentCounts;
   return (
-    <ScrollView contentContainerStyle={styles.body}>
+    // Holds no control of its own: reached by Tab, so the arrow keys scroll it.
+    <ScrollView
+      contentContainerStyle={styles.body}
+      tabIndex={0}
+      role="region"
+      accessibilityLabel="BACKUP SUMMARY"
+    >
       <AppCard variant="success" elevated={false} style={styles.statusBox}>
         <Text style={styles.statusIcon}>✅</Text>
         <View style={styles.statusTexts}>

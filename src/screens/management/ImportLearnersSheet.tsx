@@ -35,7 +35,7 @@ export function ImportLearnersSheet({ classRow, visible, onClose, onImported }: 
   };
 
   return (
-    <Sheet visible={visible} onRequestClose={close} heightShare={0.94}>
+    <Sheet visible={visible} title="📥 Import Learners" onRequestClose={close} heightShare={0.94}>
       <View style={styles.head}>
         <Text style={styles.title} accessibilityRole="header">
           📥 Import Learners

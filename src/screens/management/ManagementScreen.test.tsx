@@ -49,10 +49,17 @@ function statsErrors(): unknown[][] {
 
 function entryTitlesInOrder(): string[] {
   const titles: string[] = ENTRIES.map((entry) => entry.title);
-  return screen
-    .getAllByRole('button')
-    .map((node) => node.props.accessibilityLabel as string)
-    .filter((label) => titles.includes(label) || /backup/i.test(label ?? ''));
+  return (
+    screen
+      .getAllByRole('button')
+      // A card is named by what it shows: its title, then its description.
+      .map((node) =>
+        String(
+          node.findAll((child: { type: unknown }) => child.type === 'Text')[0]?.props.children,
+        ),
+      )
+      .filter((label) => titles.includes(label) || /backup/i.test(label ?? ''))
+  );
 }
 
 it('shows "Loading..." until the first count, then the menu on an empty database', async () => {

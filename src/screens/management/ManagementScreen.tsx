@@ -28,10 +28,9 @@ type HubEntryProps = {
 
 function HubEntry({ icon: Icon, title, description, onPress }: HubEntryProps) {
   return (
+    // Named by what it shows: its title and description.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={description}
       onPress={onPress}
       style={({ pressed }) => pressed && styles.pressed}
     >

@@ -9,7 +9,8 @@ import {
   LoadingBlock,
   Pill,
 } from '../../components';
-import { Colors, Shadows, Spacing, TextStyles, Typography } from '../../theme';
+import { everyRowInBrowser } from '../../components/listRows';
+import { Colors, Shadows, Spacing, TextStyles, TOUCH_TARGET, Typography } from '../../theme';
 
 // The list pieces the management screens have in common: the busy body, the
 // list with its "+" button and the record card with its Edit and Archive buttons.
@@ -38,6 +39,7 @@ export function RosterList<T extends { id: string }>({
       <FlatList
         data={data}
         keyExtractor={(item) => item.id}
+        {...everyRowInBrowser(data.length)}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
@@ -173,7 +175,7 @@ const styles = StyleSheet.create({
   name: TextStyles.cardTitle,
   badgeText: { fontSize: Typography.caption, fontWeight: Typography.bold, letterSpacing: 0 },
   cardActions: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xs },
-  cardButton: { flex: 1, minHeight: 38 },
+  cardButton: { flex: 1, minHeight: TOUCH_TARGET },
   cardButtonText: { fontSize: Typography.caption },
   archiveText: { color: Colors.dangerDark },
 });

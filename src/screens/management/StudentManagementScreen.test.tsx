@@ -490,6 +490,21 @@ describe('StudentManagementScreen', () => {
       expect(shownNames()).toEqual(['REYES, ANABEL']);
     });
 
+    it('keeps its field, and what is typed in it, while the tab reads again on its return', async () => {
+      await seedSection();
+      const field = screen.getByPlaceholderText(SEARCH);
+      fireEvent.press(screen.getByText('Home'));
+      await expectRouteOpened('Home');
+      fireEvent.press(screen.getByText('Learners'));
+      expect(screen.getByText('Fetching learners...')).toBeTruthy();
+      fireEvent.changeText(field, 'santos');
+
+      await waitFor(() => expect(screen.queryByText('Fetching learners...')).toBeNull());
+      expect(screen.getByPlaceholderText(SEARCH)).toBe(field);
+      expect(field.props.value).toBe('santos');
+      await waitFor(() => expect(shownNames()).toEqual(['SANTOS, JOSE']));
+    });
+
     it('is not offered for a class without learners', async () => {
       await seedClasses('Empty');
       await renderLearners();

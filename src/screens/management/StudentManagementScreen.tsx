@@ -1,18 +1,13 @@
 import { Suspense, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useRootNavigation } from '../../app/navigation';
 import { EmptyState, Pill, Screen, ScreenHeader, SearchField } from '../../components';
+import { PillRow } from '../../components/PillRow';
 import { lazyComponent } from '../../components/lazyComponent';
 import { useQuerySelection, useStoreQuery } from '../../hooks/useStoreQuery';
 import { isQrAttendanceEnabled } from '../../settings';
-import {
-  archiveStudent,
-  getClasses,
-  getStudentsByClass,
-  type ClassRow,
-  type StudentRow,
-} from '../../store';
+import { archiveStudent, getClasses, getStudentsByClass, type StudentRow } from '../../store';
 import { Colors, Spacing, TextStyles } from '../../theme';
 import { formatLearnerName } from '../../utils/format';
 import { matchesRosterSearch } from '../../utils/learnerSearch';
@@ -115,15 +110,6 @@ export function StudentManagementScreen() {
     );
   };
 
-  const renderClassPill = ({ item }: { item: ClassRow }) => (
-    <Pill
-      label={item.name}
-      selected={item.id === selectedClass?.id}
-      inScrollingRow
-      onPress={() => selectClass(item)}
-    />
-  );
-
   const renderBody = () => {
     if (classes.length === 0) {
       return (
@@ -139,14 +125,17 @@ export function StudentManagementScreen() {
     return (
       <>
         <View style={styles.pillBar}>
-          <FlatList
-            horizontal
-            data={classes}
-            keyExtractor={(item) => item.id}
-            renderItem={renderClassPill}
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.pillRow}
-          />
+          <PillRow contentStyle={styles.pillRow}>
+            {classes.map((item) => (
+              <Pill
+                key={item.id}
+                label={item.name}
+                selected={item.id === selectedClass?.id}
+                inScrollingRow
+                onPress={() => selectClass(item)}
+              />
+            ))}
+          </PillRow>
         </View>
         {students.length > 0 || search !== '' ? (
           <View style={styles.searchBar}>
@@ -194,6 +183,9 @@ export function StudentManagementScreen() {
     <Screen
       loading={classesQuery.loading}
       loadingText="Fetching learners..."
+      // Coming back to the tab reads everything again: the busy block then covers the body
+      // rather than taking its place, so a search being typed keeps its field and its text.
+      keepBodyWhileLoading={classesQuery.data !== undefined}
       header={
         <ScreenHeader
           title="Learner Management"

@@ -38,6 +38,8 @@ export function AttendanceHistoryScreen() {
   // A jump draws the list afresh from the month's heading: with every row's height known,
   // the list starts there without drawing what lies before.
   const [jumpedTo, setJumpedTo] = useState<{ read: HistoryRead; index: number; serial: number }>();
+  // The filters head the list and scroll away with it, so a small phone shows the cards.
+  const [filtersHeight, setFiltersHeight] = useState(0);
 
   const { read, loading, loadFailed, pagesShown, ensureRows, retry } = useHistoryPages(
     timeFilter,
@@ -79,11 +81,11 @@ export function AttendanceHistoryScreen() {
       const item = items?.[index];
       return {
         index,
-        offset: offsets[index] ?? 0,
+        offset: filtersHeight + (offsets[index] ?? 0),
         length: item ? itemHeight(item) : HISTORY_ROW_HEIGHT,
       };
     },
-    [read],
+    [read, filtersHeight],
   );
 
   // Reads the pages around what is on screen. `ensureRows` never changes, and FlatList
@@ -117,6 +119,31 @@ export function AttendanceHistoryScreen() {
   const months = useMemo(() => jumpMonths(read?.months ?? []), [read]);
   const held = (read?.heldCount ?? 0) > 0;
   const shownCount = read?.layout.sessionCount ?? 0;
+  const listShown = held && !loadFailed && shownCount > 0;
+
+  const filters =
+    held && read ? (
+      <View
+        style={styles.filters}
+        onLayout={(event) => setFiltersHeight(event.nativeEvent.layout.height)}
+      >
+        <HistoryFilterCard
+          timeFilter={timeFilter}
+          onTimeFilter={setTimeFilter}
+          classNames={read.classNames}
+          classFilter={classFilter}
+          onClassFilter={setClassFilter}
+        />
+        {listShown ? (
+          <AppButton
+            title="Jump to month"
+            variant="secondary"
+            onPress={() => setJumpOpen(true)}
+            style={styles.jump}
+          />
+        ) : null}
+      </View>
+    ) : null;
 
   function renderBody() {
     if (loadFailed) {
@@ -157,6 +184,7 @@ export function AttendanceHistoryScreen() {
         initialScrollIndex={jumpedTo?.read === read ? jumpedTo.index : undefined}
         data={read?.layout.items}
         extraData={pagesShown}
+        ListHeaderComponent={filters}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
@@ -190,32 +218,15 @@ export function AttendanceHistoryScreen() {
         />
       }
     >
-      {held && read ? (
-        <View style={styles.filters}>
-          <HistoryFilterCard
-            timeFilter={timeFilter}
-            onTimeFilter={setTimeFilter}
-            classNames={read.classNames}
-            classFilter={classFilter}
-            onClassFilter={setClassFilter}
-          />
-          {shownCount > 0 && !loadFailed ? (
-            <AppButton
-              title="Jump to month"
-              variant="secondary"
-              onPress={() => setJumpOpen(true)}
-              style={styles.jump}
-            />
-          ) : null}
-        </View>
-      ) : null}
+      {listShown ? null : <View style={styles.filtersAbove}>{filters}</View>}
       <View style={styles.body}>{renderBody()}</View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  filters: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, gap: Spacing.sm },
+  filters: { paddingTop: Spacing.lg, gap: Spacing.sm },
+  filtersAbove: { paddingHorizontal: Spacing.lg },
   jump: { alignSelf: 'flex-end' },
   body: { flex: 1 },
   list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },

@@ -36,10 +36,11 @@ export const HistoryCard = memo(function HistoryCard({ session, onOpen }: Props)
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
       <AppCard style={styles.card}>
+        {/* A line of its own, so a narrow phone never cuts the year off. */}
+        <Text style={styles.date} numberOfLines={2} testID="history-date">
+          {formatDate(session.sessionDate)}
+        </Text>
         <View style={styles.topLine}>
-          <Text style={styles.date} numberOfLines={2}>
-            {formatDate(session.sessionDate)}
-          </Text>
           <Pill
             size="small"
             label={formatModeLabel(session.mode) ?? ''}
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   card: { flex: 1, gap: Spacing.sm, overflow: 'hidden' },
   topLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  date: { ...TextStyles.captionStrong, flex: 1 },
+  date: TextStyles.captionStrong,
   modeTag: { backgroundColor: Colors.white },
   className: TextStyles.cardTitle,
   subjectLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppCard, Pill } from '../../components';
-import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { AppCard, Pill, tabState } from '../../components';
+import { PillRow } from '../../components/PillRow';
+import { Colors, Radii, Spacing, TextStyles, TOUCH_TARGET, Typography } from '../../theme';
 import { ALL_CLASSES, type ClassFilter, type TimeFilter } from './historyFilters';
 
 const TIME_TABS: { value: TimeFilter; label: string }[] = [
@@ -35,7 +36,7 @@ export function HistoryFilterCard({
             <Pressable
               key={value}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...tabState(selected)}
               onPress={() => onTimeFilter(value)}
               style={[styles.tab, selected && styles.tabSelected]}
             >
@@ -45,11 +46,7 @@ export function HistoryFilterCard({
         })}
       </View>
       <Text style={styles.sectionTitle}>Filter by Class</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.pills}
-      >
+      <PillRow>
         <Pill
           label="All Classes"
           selected={classFilter === ALL_CLASSES}
@@ -64,7 +61,7 @@ export function HistoryFilterCard({
             onPress={() => onClassFilter(name)}
           />
         ))}
-      </ScrollView>
+      </PillRow>
     </AppCard>
   );
 }
@@ -83,11 +80,12 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
     paddingVertical: Spacing.sm,
     borderRadius: Radii.xs,
   },
   tabSelected: { backgroundColor: Colors.primary },
   tabText: { fontSize: Typography.body, fontWeight: Typography.semibold, color: Colors.textMuted },
   tabTextSelected: { color: Colors.white },
-  pills: { gap: Spacing.sm },
 });

@@ -13,6 +13,7 @@ import {
   ScreenHeader,
   useBottomInsetPadding,
 } from '../../components';
+import { everyRowInBrowser } from '../../components/listRows';
 import { showAlert } from '../../platform';
 import {
   getSessionSummary,
@@ -302,6 +303,7 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
       <FlatList
         data={learners}
         keyExtractor={(item) => item.id}
+        {...everyRowInBrowser(learners.length)}
         contentContainerStyle={[styles.listContent, endPadding]}
         ListHeaderComponent={listHeader}
         ListFooterComponent={notOnRollSection}

@@ -33,7 +33,7 @@ export function ClassSummaryStats({ totals }: { totals: ClassSummaryTotals }) {
       lines={[
         { label: 'Total Sessions:', value: sessionCount },
         { label: 'Total Present Logs:', value: presentTotal, color: Colors.successDark },
-        { label: 'Total Absent Logs:', value: absentTotal, color: Colors.danger },
+        { label: 'Total Absent Logs:', value: absentTotal, color: Colors.dangerDark },
       ]}
     />
   );
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   counts: { flexDirection: 'row', gap: Spacing.md },
   count: { fontSize: Typography.caption, fontWeight: Typography.bold },
   present: { color: Colors.successDark },
-  absent: { color: Colors.danger },
+  absent: { color: Colors.dangerDark },
 });

@@ -43,7 +43,7 @@ export function DailySummaryReport({
       <View style={styles.figures}>
         <Figure label="Total" value={String(summary.totalLearners)} />
         <Figure label="Presents" value={String(summary.totalPresent)} color={Colors.successDark} />
-        <Figure label="Absents" value={String(summary.totalAbsent)} color={Colors.danger} />
+        <Figure label="Absents" value={String(summary.totalAbsent)} color={Colors.dangerDark} />
         <Figure label="Presence" value={`${rate}%`} color={Colors.primary} highlighted />
       </View>
 

@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     fontWeight: Typography.semibold,
     color: Colors.textDark,
   },
-  invalid: { borderColor: Colors.danger, color: Colors.danger },
+  invalid: { borderColor: Colors.danger, color: Colors.dangerDark },
 });

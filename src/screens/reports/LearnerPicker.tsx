@@ -2,11 +2,12 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Pill } from '../../components';
+import { PillRow } from '../../components/PillRow';
 import { useRevealInRow } from '../../hooks/useRevealInRow';
 import type { HistoricalLearnerRow } from '../../store/reports';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
-import { FilterLabel, PillRow } from './ReportFilters';
+import { FilterLabel } from './ReportFilters';
 
 /** Whether the learner's name, surname, first name or LRN holds the search text, any case. */
 export function matchesLearnerSearch(learner: HistoricalLearnerRow, search: string): boolean {

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   profileTexts: { flex: 1, gap: 2 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs, marginTop: Spacing.xs },
   // Red tags here use the plain danger colour for their text.
-  dangerText: { color: Colors.danger },
+  dangerText: { color: Colors.dangerDark },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -247,6 +247,32 @@ describe('the record', () => {
     );
   });
 
+  it('counts the learner’s months in the range as the school year summary does, and exports them', async () => {
+    await seedRizal();
+    await openLearnerReport();
+    const row = (month: string) =>
+      screen
+        .getByTestId(`month-row-${month}`)
+        .findAll((node: ReturnType<typeof screen.getByText>) => node.type === 'Text')
+        .map(labelOf);
+    // April holds no school day in the range; May three (two present).
+    expect(row('Apr 2026')).toEqual(['Apr 2026', 'NE', '', '']);
+    expect(row('May 2026')).toEqual(['May 2026', '3', '2', '1']);
+    expect(row('TOTAL')).toEqual(['TOTAL', '3', '2', '1']);
+
+    await press('📄 Export Months CSV');
+    expect(
+      screen.getByText('SPREADSHEET PREVIEW (ZAMORA, ANA_Months_2026-04-24_to_2026-05-24.csv)'),
+    ).toBeTruthy();
+    const text = screen.getByText(/^\uFEFFLearner Attendance by Month\n/, { normalizer: asIs })
+      .props.children;
+    expect(text).toContain(
+      ['Month,School Days,Present,Absent', 'Apr 2026,NE,,', 'May 2026,3,2,1', 'TOTAL,3,2,1'].join(
+        '\n',
+      ),
+    );
+  });
+
   it('alerts and shows no sheet when the CSV cannot be built', async () => {
     await seedRizal();
     await openLearnerReport();

@@ -8,6 +8,7 @@ import type { ClassRow } from '../../store';
 import {
   getHistoricalStudentsByClass,
   getLearnerReport,
+  getLearnerOnRegister,
   getLearnerSchoolDays,
   type HistoricalLearnerRow,
   type LearnerReportRow,
@@ -17,7 +18,10 @@ import { learnerAbsenceStreaks, type AbsenceStreak } from '../../utils/absenceSt
 import { exportLearnerReportToCSV, learnerExportNames } from '../../utils/csv';
 import { formatRate } from '../../utils/rates';
 import { formatLearnerName } from '../../utils/format';
+import { learnerMonths } from '../../utils/yearSummary';
+import { exportLearnerMonthsToCSV, learnerMonthsExportNames } from '../../utils/yearSummaryCsv';
 import { DateRangeFilter, useDateRangeFilter } from './DateRangeFilter';
+import { LearnerMonthSection } from './LearnerMonthSection';
 import { LearnerPicker } from './LearnerPicker';
 import { LearnerLogLine, LearnerProfileCard } from './LearnerReportCards';
 import { ClassPills, FilterCard, FilterLabel, ResultLoading } from './ReportFilters';
@@ -32,6 +36,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LearnerReport'>;
 interface LoadedRecord {
   rows: LearnerReportRow[];
   absenceStreaks: AbsenceStreak[];
+  /** The learner's months in the range, counted as the school year's summary counts them. */
+  months: ReturnType<typeof learnerMonths> | null;
   learner: HistoricalLearnerRow;
   className: string;
   startDate: string;
@@ -45,12 +51,16 @@ async function readLearnerRecord(
   endDate: string,
   className: string,
 ): Promise<LoadedRecord> {
-  const [rows, schoolDays] = await Promise.all([
+  const [rows, schoolDays, onRegister] = await Promise.all([
     getLearnerReport(classId, learner.id, startDate, endDate),
     getLearnerSchoolDays(classId, learner.id, startDate, endDate),
+    getLearnerOnRegister(classId, learner.id),
   ]);
   const absenceStreaks = learnerAbsenceStreaks(schoolDays, startDate, endDate);
-  return { rows, absenceStreaks, learner, className, startDate, endDate };
+  const months = onRegister
+    ? learnerMonths(onRegister, classId, schoolDays, startDate, endDate)
+    : null;
+  return { rows, absenceStreaks, months, learner, className, startDate, endDate };
 }
 
 export function LearnerReportScreen({ navigation }: Props) {
@@ -112,6 +122,23 @@ export function LearnerReportScreen({ navigation }: Props) {
     );
   };
 
+  const handleExportMonths = () => {
+    if (!loaded?.months) return;
+    const { learner, className, startDate: start, endDate: end } = loaded;
+    csvExport.open(
+      () =>
+        exportLearnerMonthsToCSV({
+          learnerName: learner.name,
+          lrn: learner.roll_number,
+          className,
+          startDate: start,
+          endDate: end,
+          ...loaded.months!,
+        }),
+      learnerMonthsExportNames(formatLearnerName(learner), start, end),
+    );
+  };
+
   const showRows = !reportLoading && selectedLearner !== null && rows.length > 0;
 
   let result;
@@ -148,9 +175,12 @@ export function LearnerReportScreen({ navigation }: Props) {
           lines={[
             { label: 'Sessions Logged:', value: rows.length },
             { label: 'Present Count:', value: presentCount, color: Colors.successDark },
-            { label: 'Absent Count:', value: rows.length - presentCount, color: Colors.danger },
+            { label: 'Absent Count:', value: rows.length - presentCount, color: Colors.dangerDark },
           ]}
         />
+        {loaded.months ? (
+          <LearnerMonthSection {...loaded.months} onExport={handleExportMonths} />
+        ) : null}
         <FilterLabel text="CHRONOLOGICAL ATTENDANCE LOG" />
       </>
     );

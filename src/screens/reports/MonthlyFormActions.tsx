@@ -1,20 +1,19 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton, Pill } from '../../components';
-import { shareTextFile, showAlert } from '../../platform';
+import { AppButton } from '../../components';
 import { printHtml } from '../../platform/print';
 import { Spacing } from '../../theme';
 import { buildMonthlyFormPage } from '../../utils/monthlyFormPage';
-import { monthlyGridExportNames, type MonthlyGridCsvInput } from '../../utils/monthlyGrid';
-import { buildMonthlyFormWorkbook, XLSX_MIME_TYPE } from '../../utils/monthlyFormWorkbook';
+import { monthlyGridExportNames, type MonthlyGridCsvInput } from '../../utils/monthlyGridCsv';
+import { buildMonthlyFormWorkbook } from '../../utils/monthlyFormWorkbook';
+import { formDetailsFor } from '../../utils/schoolDetails';
 import {
-  PAPER_SIZES,
-  formDetailsFor,
-  withFormDetails,
-  type FormDetails,
-} from '../../utils/schoolDetails';
-import { SchoolDetailsDialog } from './SchoolDetailsDialog';
+  PaperPills,
+  SchoolDetailsButton,
+  shareWorkbook,
+  useFormTask,
+  workbookFailure,
+} from './SchoolFormControls';
 import { useSchoolDetails } from './useSchoolDetails';
 
 type Props = {
@@ -26,56 +25,38 @@ type Props = {
 
 /** Under the grid: the school's details, printing the form, and the two exports. */
 export function MonthlyFormActions({ grid, onExportCsv }: Props) {
-  const { stored, ready, save } = useSchoolDetails();
-  const [editing, setEditing] = useState<FormDetails | null>(null);
-  const [busy, setBusy] = useState<'print' | 'xlsx' | null>(null);
+  const school = useSchoolDetails();
+  const { stored, ready } = school;
+  const { busy, run } = useFormTask<'print' | 'xlsx'>();
   const details = formDetailsFor(stored, grid.classId, grid.className, grid.month);
-
-  const handleSaveDetails = async (typed: FormDetails) => {
-    if (await save(withFormDetails(stored, grid.classId, typed))) setEditing(null);
-  };
 
   // The printed page and the spreadsheet are made from the same figures and details.
   const form = { ...grid, details, paper: stored.paper };
 
-  const handlePrint = async () => {
-    setBusy('print');
-    try {
-      await printHtml(buildMonthlyFormPage(form));
-    } catch (error) {
-      console.error('[Monthly Grid] Error printing the form:', error);
-      showAlert('Print Error', 'The monthly form could not be printed.', [{ text: 'OK' }]);
-    } finally {
-      setBusy(null);
-    }
-  };
+  const handlePrint = () =>
+    run('print', () => printHtml(buildMonthlyFormPage(form)), {
+      log: '[Monthly Grid] Error printing the form:',
+      title: 'Print Error',
+      message: 'The monthly form could not be printed.',
+    });
 
-  const handleExportXlsx = async () => {
-    setBusy('xlsx');
-    try {
-      const names = monthlyGridExportNames(grid.className, grid.month);
-      await shareTextFile({
-        fileName: names.fileName.replace(/\.csv$/, '.xlsx'),
-        mimeType: XLSX_MIME_TYPE,
-        text: await buildMonthlyFormWorkbook(form),
-        title: names.reportTitle,
-      });
-    } catch (error) {
-      console.error('[Monthly Grid] Error exporting the spreadsheet:', error);
-      showAlert('Export Error', 'The spreadsheet could not be saved.', [{ text: 'OK' }]);
-    } finally {
-      setBusy(null);
-    }
-  };
+  const handleExportXlsx = () =>
+    run(
+      'xlsx',
+      () =>
+        shareWorkbook(monthlyGridExportNames(grid.className, grid.month), () =>
+          buildMonthlyFormWorkbook(form),
+        ),
+      workbookFailure('[Monthly Grid] Error exporting the spreadsheet:'),
+    );
 
   return (
     <View style={styles.actions}>
       <View style={styles.row}>
-        <AppButton
-          title="🏫 School Details"
-          variant="secondary"
-          disabled={!ready}
-          onPress={() => setEditing(details)}
+        <SchoolDetailsButton
+          school={school}
+          classId={grid.classId}
+          details={details}
           style={styles.button}
         />
         <AppButton
@@ -85,17 +66,7 @@ export function MonthlyFormActions({ grid, onExportCsv }: Props) {
           style={styles.button}
         />
       </View>
-      <View style={styles.row}>
-        {PAPER_SIZES.map((paper) => (
-          <Pill
-            key={paper}
-            label={`${paper} landscape`}
-            selected={stored.paper === paper}
-            disabled={!ready}
-            onPress={() => save({ ...stored, paper })}
-          />
-        ))}
-      </View>
+      <PaperPills school={school} />
       {onExportCsv ? (
         <View style={styles.row}>
           <AppButton title="📄 Compile & Export CSV" onPress={onExportCsv} style={styles.button} />
@@ -108,11 +79,6 @@ export function MonthlyFormActions({ grid, onExportCsv }: Props) {
           />
         </View>
       ) : null}
-      <SchoolDetailsDialog
-        initial={editing}
-        onClose={() => setEditing(null)}
-        onSave={handleSaveDetails}
-      />
     </View>
   );
 }

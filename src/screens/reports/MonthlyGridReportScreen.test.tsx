@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { seedClass, seedLearner, seedSession, seedSubject } from '../../../test/builders';
 import { fixClock } from '../../../test/clock';
@@ -54,7 +54,7 @@ async function openGrid() {
   await screen.findByText('Monthly Attendance Grid');
 }
 
-/** The texts of one grid row: its day cells, absent and present days, number and name. */
+/** The texts of one grid row: its number and name, day cells, absent and present days. */
 function rowTexts(number: number): string[] {
   return textsUnder(screen.getByTestId(`grid-row-${number}`));
 }
@@ -65,19 +65,53 @@ async function seeMonth(label: string) {
 }
 
 describe('MonthlyGridReportScreen', () => {
+  it('reads as a table: the learner heads the row, each day is named by its date and mark', async () => {
+    await seedRizal();
+    // Enrolled on the second school day, and not marked on it.
+    await seedLearner('c1', {
+      id: 'reyes',
+      roll: '3',
+      gender: 'Male',
+      last: 'Reyes',
+      first: 'Leo',
+      enrolledAt: '2026-12-02T04:00:00.000Z',
+    });
+    await openGrid();
+    await seeMonth('December 2026');
+    await screen.findByTestId('grid-row-2');
+
+    const days = screen
+      .getAllByRole('columnheader')
+      .map((header) => header.props.accessibilityLabel)
+      .filter(Boolean);
+    expect(days).toEqual(['Tuesday, 1 December', 'Wednesday, 2 December']);
+    const read = (number: number) => {
+      const row = screen.getByTestId(`grid-row-${number}`);
+      const heading = within(row).getByRole('rowheader');
+      const cells = within(row)
+        .getAllByRole('cell')
+        .map((cell) => cell.props.accessibilityLabel)
+        .filter(Boolean);
+      return [textsUnder(heading).join(' '), ...cells];
+    };
+    expect(read(1)).toEqual(['1 AQUINO, BEN', '1 December, present', '2 December, absent']);
+    expect(read(2)).toEqual(['2 REYES, LEO', '1 December, not enrolled', '2 December, no mark']);
+    expect(read(3)).toEqual(['3 CRUZ, ANA', '1 December, absent', '2 December, present']);
+  });
+
   it('steps months across the year end and back to this month', async () => {
     await seedRizal();
     await openGrid();
     await seeMonth('December 2026');
     expect(await screen.findByTestId('grid-row-1')).toBeTruthy();
-    // Day 1 present, day 2 absent; the frozen name is drawn last.
-    expect(rowTexts(1)).toEqual(['', 'x', '1', '1', '1', 'AQUINO, BEN']);
-    expect(rowTexts(2)).toEqual(['x', '', '1', '1', '2', 'CRUZ, ANA']);
+    // Day 1 present, day 2 absent; the frozen name comes first, as it is read.
+    expect(rowTexts(1)).toEqual(['1', 'AQUINO, BEN', '', 'x', '1', '1']);
+    expect(rowTexts(2)).toEqual(['2', 'CRUZ, ANA', 'x', '', '1', '1']);
     expect(screen.getByText('50.0%')).toBeTruthy();
 
     await press('Next month');
     await seeMonth('January 2027');
-    await waitFor(() => expect(rowTexts(1)).toEqual(['', '0', '1', '1', 'AQUINO, BEN']));
+    await waitFor(() => expect(rowTexts(1)).toEqual(['1', 'AQUINO, BEN', '', '0', '1']));
     expect(screen.getByText('100.0%')).toBeTruthy();
 
     await press('Previous month');
@@ -101,8 +135,8 @@ describe('MonthlyGridReportScreen', () => {
     await waitFor(() => expect(rowTexts(1)).toHaveLength(6));
 
     await press('Science');
-    await waitFor(() => expect(rowTexts(1)).toEqual(['x', '1', '0', '1', 'AQUINO, BEN']));
-    expect(rowTexts(2)).toEqual(['', '0', '1', '2', 'CRUZ, ANA']);
+    await waitFor(() => expect(rowTexts(1)).toEqual(['1', 'AQUINO, BEN', 'x', '1', '0']));
+    expect(rowTexts(2)).toEqual(['2', 'CRUZ, ANA', '', '0', '1']);
     await press('Next month');
     expect(
       await screen.findByText(
@@ -112,11 +146,11 @@ describe('MonthlyGridReportScreen', () => {
     await press('Previous month');
 
     await press('Mathematics');
-    await waitFor(() => expect(rowTexts(2)).toEqual(['x', '1', '0', '2', 'CRUZ, ANA']));
+    await waitFor(() => expect(rowTexts(2)).toEqual(['2', 'CRUZ, ANA', 'x', '1', '0']));
     // The filter stays when the month changes.
     await press('Next month');
     await seeMonth('January 2027');
-    await waitFor(() => expect(rowTexts(2)).toEqual(['', '0', '1', '2', 'CRUZ, ANA']));
+    await waitFor(() => expect(rowTexts(2)).toEqual(['2', 'CRUZ, ANA', '', '0', '1']));
     await press('Previous month');
 
     await press('All Subjects');
@@ -145,8 +179,8 @@ describe('MonthlyGridReportScreen', () => {
     await openGrid();
     await waitFor(() => expect(screen.getByTestId('grid-row-2')).toBeTruthy());
     // Aquino: present on the 1st, then absent five school days running.
-    expect(rowTexts(1)).toEqual(['', 'x', 'x', 'x', 'x', 'x', '5', '1', '1', 'AQUINO, BEN 🚩']);
-    expect(rowTexts(2)).toEqual(['NE', 'NE', '', '', '', '', '0', '4', '2', 'REYES, LEO']);
+    expect(rowTexts(1)).toEqual(['1', 'AQUINO, BEN 🚩', '', 'x', 'x', 'x', 'x', 'x', '5', '1']);
+    expect(rowTexts(2)).toEqual(['2', 'REYES, LEO', 'NE', 'NE', '', '', '', '', '0', '4']);
     expect(screen.getByText('Absent 5 school days in a row')).toBeTruthy();
     expect(screen.getByText('1. AQUINO, BEN 2026-12-02 to 2026-12-08 (5 days)')).toBeTruthy();
     expect(screen.getByText(/^NE = not enrolled that day/)).toBeTruthy();

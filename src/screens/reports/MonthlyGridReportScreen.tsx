@@ -6,16 +6,11 @@ import type { RootStackParamList } from '../../app/routes';
 import { AppCard, EmptyState, Pill } from '../../components';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { getMonthlyAttendanceGrid } from '../../store/reports';
-import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { Colors, Radii, Spacing, TextStyles, TOUCH_TARGET, Typography } from '../../theme';
 import { formatMonthLabel } from '../../utils/format';
-import {
-  buildMonthlyGridFigures,
-  exportMonthlyGridToCSV,
-  monthOf,
-  monthlyGridExportNames,
-  shiftMonth,
-  type MonthlyGridFigures,
-} from '../../utils/monthlyGrid';
+import { monthOf, shiftMonth } from '../../utils/calendarMonth';
+import { buildMonthlyGridFigures, type MonthlyGridFigures } from '../../utils/monthlyGrid';
+import { exportMonthlyGridToCSV, monthlyGridExportNames } from '../../utils/monthlyGridCsv';
 import { MonthlyFormActions } from './MonthlyFormActions';
 import { MonthlyGridSummary } from './MonthlyGridSummary';
 import { MonthlyGridTable } from './MonthlyGridTable';
@@ -175,8 +170,8 @@ const styles = StyleSheet.create({
   monthRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   monthLabel: { ...TextStyles.cardTitle, flex: 1, textAlign: 'center' },
   step: {
-    width: 36,
-    height: 36,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     borderRadius: Radii.pill,
     backgroundColor: Colors.primaryLight,
     alignItems: 'center',

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { Colors, Spacing, Typography } from '../../theme';
-import { formatLearnerName } from '../../utils/format';
+import { formatDayMonth, formatLearnerName } from '../../utils/format';
 import {
   dayCellText,
   dayOfMonth,
@@ -57,9 +57,19 @@ function cellTextStyle(cell: GridCell) {
   return cell === 'NOT_ENROLLED' ? styles.notEnrolled : styles.absentText;
 }
 
-function DayCell({ cell }: { cell: GridCell }) {
+/** What a day cell means, read after its date: "9 November, absent". */
+const CELL_MEANINGS: Record<NonNullable<GridCell>, string> = {
+  PRESENT: 'present',
+  ABSENT: 'absent',
+  NOT_ENROLLED: 'not enrolled',
+};
+
+function DayCell({ cell, date }: { cell: GridCell; date: string }) {
   return (
     <View
+      role="cell"
+      accessible
+      accessibilityLabel={`${formatDayMonth(date)}, ${cell === null ? 'no mark' : CELL_MEANINGS[cell]}`}
       style={[
         styles.day,
         cell === 'ABSENT' && styles.absentCell,
@@ -71,18 +81,27 @@ function DayCell({ cell }: { cell: GridCell }) {
   );
 }
 
-/** The learner or label column: drawn last so it covers the days scrolled beneath it. */
+/**
+ * The learner or label column: first in its row, so a screen reader reads the name before
+ * the days, and drawn above the days scrolled beneath it.
+ */
 function FrozenCell({
   shift,
+  role,
   children,
   style,
 }: {
   shift: Animated.Value;
+  role: 'rowheader' | 'columnheader';
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Animated.View style={[styles.frozen, style, { transform: [{ translateX: shift }] }]}>
+    <Animated.View
+      role={role}
+      accessible
+      style={[styles.frozen, style, { transform: [{ translateX: shift }] }]}
+    >
       {children}
     </Animated.View>
   );
@@ -90,21 +109,22 @@ function FrozenCell({
 
 const LearnerLine = memo(function LearnerLine({
   row,
+  dates,
   shift,
 }: {
   row: GridLearnerRow;
+  /** The school days, one per cell. */
+  dates: readonly string[];
   shift: Animated.Value;
 }) {
   const name = formatLearnerName(row.learner);
   return (
-    <View style={[styles.line, { height: ITEM_HEIGHTS.learner }]} testID={`grid-row-${row.number}`}>
-      <View style={styles.nameSpace} />
-      {row.cells.map((cell, day) => (
-        <DayCell key={day} cell={cell} />
-      ))}
-      <Text style={[styles.total, styles.absentTotal]}>{row.absentDays}</Text>
-      <Text style={[styles.total, styles.presentTotal]}>{row.presentDays}</Text>
-      <FrozenCell shift={shift}>
+    <View
+      role="row"
+      style={[styles.line, { height: ITEM_HEIGHTS.learner }]}
+      testID={`grid-row-${row.number}`}
+    >
+      <FrozenCell shift={shift} role="rowheader">
         <Text style={styles.number}>{row.number}</Text>
         <Text style={styles.name} numberOfLines={2}>
           {name}
@@ -112,6 +132,16 @@ const LearnerLine = memo(function LearnerLine({
           {row.absenceStreaks.length > 0 ? ` ${STREAK_FLAG}` : ''}
         </Text>
       </FrozenCell>
+      <View style={styles.nameSpace} />
+      {row.cells.map((cell, day) => (
+        <DayCell key={day} cell={cell} date={dates[day]} />
+      ))}
+      <Text role="cell" style={[styles.total, styles.absentTotal]}>
+        {row.absentDays}
+      </Text>
+      <Text role="cell" style={[styles.total, styles.presentTotal]}>
+        {row.presentDays}
+      </Text>
     </View>
   );
 });
@@ -124,20 +154,24 @@ const TotalLine = memo(function TotalLine({
   shift: Animated.Value;
 }) {
   return (
-    <View style={[styles.line, styles.totalLine, { height: ITEM_HEIGHTS.total }]}>
-      <View style={styles.nameSpace} />
-      {total.perDay.map((count, day) => (
-        <View key={day} style={styles.day}>
-          <Text style={styles.count}>{count}</Text>
-        </View>
-      ))}
-      <Text style={[styles.total, styles.absentTotal]}>{total.absentDays}</Text>
-      <Text style={[styles.total, styles.presentTotal]}>{total.presentDays}</Text>
-      <FrozenCell shift={shift} style={styles.totalLabelCell}>
+    <View role="row" style={[styles.line, styles.totalLine, { height: ITEM_HEIGHTS.total }]}>
+      <FrozenCell shift={shift} role="rowheader" style={styles.totalLabelCell}>
         <Text style={styles.totalLabel} numberOfLines={2}>
           {total.label}
         </Text>
       </FrozenCell>
+      <View style={styles.nameSpace} />
+      {total.perDay.map((count, day) => (
+        <View key={day} role="cell" style={styles.day}>
+          <Text style={styles.count}>{count}</Text>
+        </View>
+      ))}
+      <Text role="cell" style={[styles.total, styles.absentTotal]}>
+        {total.absentDays}
+      </Text>
+      <Text role="cell" style={[styles.total, styles.presentTotal]}>
+        {total.presentDays}
+      </Text>
     </View>
   );
 });
@@ -176,17 +210,19 @@ export function MonthlyGridTable({ figures, footer }: Props) {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<GridItem>) => {
-      if (item.kind === 'learner') return <LearnerLine row={item.row} shift={shift} />;
+      if (item.kind === 'learner') {
+        return <LearnerLine row={item.row} dates={figures.schoolDays} shift={shift} />;
+      }
       if (item.kind === 'total') return <TotalLine total={item.total} shift={shift} />;
       return (
-        <View style={[styles.line, styles.groupLine, { height: ITEM_HEIGHTS.group }]}>
-          <FrozenCell shift={shift} style={styles.groupCell}>
+        <View role="row" style={[styles.line, styles.groupLine, { height: ITEM_HEIGHTS.group }]}>
+          <FrozenCell shift={shift} role="rowheader" style={styles.groupCell}>
             <Text style={styles.groupLabel}>{groupHeading(item.group)}</Text>
           </FrozenCell>
         </View>
       );
     },
-    [shift],
+    [shift, figures.schoolDays],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<GridItem> | null | undefined, index: number) => ({
@@ -206,20 +242,34 @@ export function MonthlyGridTable({ figures, footer }: Props) {
         onScroll={onScroll}
         showsHorizontalScrollIndicator
       >
-        <View style={{ width: Math.max(contentWidth, viewport.width) }}>
-          <View style={[styles.line, styles.header, { height: HEADER_HEIGHT }]}>
+        <View
+          role="table"
+          accessibilityLabel="Monthly Attendance Grid"
+          style={{ width: Math.max(contentWidth, viewport.width) }}
+        >
+          <View role="row" style={[styles.line, styles.header, { height: HEADER_HEIGHT }]}>
+            <FrozenCell shift={shift} role="columnheader" style={styles.header}>
+              <Text style={styles.headerName}>LEARNER</Text>
+            </FrozenCell>
             <View style={styles.nameSpace} />
             {figures.schoolDays.map((date) => (
-              <View key={date} style={styles.day}>
+              <View
+                key={date}
+                role="columnheader"
+                accessible
+                accessibilityLabel={formatDayMonth(date, { weekday: true })}
+                style={styles.day}
+              >
                 <Text style={styles.dayNumber}>{dayOfMonth(date)}</Text>
                 <Text style={styles.weekday}>{weekdayLetter(date)}</Text>
               </View>
             ))}
-            <Text style={[styles.total, styles.headerTotal]}>ABSENT</Text>
-            <Text style={[styles.total, styles.headerTotal]}>PRESENT</Text>
-            <FrozenCell shift={shift} style={styles.header}>
-              <Text style={styles.headerName}>LEARNER</Text>
-            </FrozenCell>
+            <Text role="columnheader" style={[styles.total, styles.headerTotal]}>
+              ABSENT
+            </Text>
+            <Text role="columnheader" style={[styles.total, styles.headerTotal]}>
+              PRESENT
+            </Text>
           </View>
           <FlatList
             data={items}
@@ -233,14 +283,19 @@ export function MonthlyGridTable({ figures, footer }: Props) {
             style={{ height: Math.max(viewport.height - HEADER_HEIGHT, 0) }}
             ListFooterComponent={
               footer ? (
-                <Animated.View
-                  style={[
-                    styles.footer,
-                    { width: viewport.width, transform: [{ translateX: shift }] },
-                  ]}
-                >
-                  {footer}
-                </Animated.View>
+                // The table's last row: one cell across it, holding the summary and actions.
+                <View role="row">
+                  <Animated.View
+                    role="cell"
+                    aria-colspan={figures.schoolDays.length + 3}
+                    style={[
+                      styles.footer,
+                      { width: viewport.width, transform: [{ translateX: shift }] },
+                    ]}
+                  >
+                    {footer}
+                  </Animated.View>
+                </View>
               ) : null
             }
           />
@@ -268,6 +323,7 @@ const styles = StyleSheet.create({
   nameSpace: { width: NAME_WIDTH },
   frozen: {
     position: 'absolute',
+    zIndex: 1,
     left: 0,
     top: 0,
     bottom: 0,
@@ -288,7 +344,7 @@ const styles = StyleSheet.create({
     borderRightColor: Colors.border,
   },
   absentCell: { backgroundColor: Colors.dangerLight },
-  absentText: { fontSize: Typography.body, fontWeight: Typography.heavy, color: Colors.danger },
+  absentText: { fontSize: Typography.body, fontWeight: Typography.heavy, color: Colors.dangerDark },
   noMark: { fontSize: Typography.body, color: Colors.inactive },
   notEnrolledCell: { backgroundColor: Colors.background },
   notEnrolled: {
@@ -307,7 +363,7 @@ const styles = StyleSheet.create({
     fontWeight: Typography.heavy,
   },
   headerTotal: { fontSize: Typography.overline, color: Colors.textMuted, letterSpacing: 0.4 },
-  absentTotal: { color: Colors.danger },
+  absentTotal: { color: Colors.dangerDark },
   presentTotal: { color: Colors.successDark },
   headerName: {
     fontSize: Typography.overline,

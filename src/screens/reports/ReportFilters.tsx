@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { AppCard, Pill } from '../../components';
-import type { RowReveal } from '../../hooks/useRevealInRow';
+import { PillRow } from '../../components/PillRow';
 import { Colors, Spacing, TextStyles } from '../../theme';
 
 // The pieces the report screens share: the filter card and labels, the result's spinner,
@@ -27,30 +27,18 @@ export function FilterCard({ children }: { children: ReactNode }) {
 
 /** The large spinner in place of a report's result while it is read. */
 export function ResultLoading() {
-  return <ActivityIndicator size="large" color={Colors.primary} style={styles.resultLoading} />;
+  return (
+    <ActivityIndicator
+      size="large"
+      color={Colors.primary}
+      accessibilityLabel="Loading"
+      style={styles.resultLoading}
+    />
+  );
 }
 
 export function FilterLabel({ text }: { text: string }) {
   return <Text style={styles.label}>{text}</Text>;
-}
-
-/**
- * A row of pills that scrolls sideways when it is wider than the card; with `reveal`, it
- * brings the selected pill into view (see `useRevealInRow`).
- */
-export function PillRow({ children, reveal }: { children: ReactNode; reveal?: RowReveal }) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      {...reveal?.scrollProps}
-    >
-      <View ref={reveal?.contentRef} collapsable={false} style={styles.pillRow}>
-        {children}
-      </View>
-    </ScrollView>
-  );
 }
 
 type RecordPillsProps<T extends ArchivableRow> = {
@@ -132,6 +120,5 @@ const styles = StyleSheet.create({
   filterCard: { paddingTop: Spacing.xs },
   resultLoading: { marginVertical: Spacing.xl },
   label: { ...TextStyles.overline, marginTop: Spacing.md, marginBottom: Spacing.sm },
-  pillRow: { flexDirection: 'row', gap: Spacing.sm, paddingRight: Spacing.sm },
-  dateError: { ...TextStyles.caption, color: Colors.danger, marginTop: Spacing.sm },
+  dateError: { ...TextStyles.caption, color: Colors.dangerDark, marginTop: Spacing.sm },
 });

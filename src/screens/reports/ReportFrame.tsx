@@ -16,6 +16,8 @@ type HeaderProps = {
   setupLoading: boolean;
   csvExport: CsvExport;
   exportNames: CsvExportNames;
+  /** A body that scrolls as one, for a report that holds no list of its own. */
+  scroll?: boolean;
 };
 
 type Props<T> = HeaderProps & {
@@ -37,6 +39,7 @@ export function ReportScreen({
   setupLoading,
   csvExport,
   exportNames,
+  scroll = false,
   children,
 }: HeaderProps & { children: ReactNode }) {
   return (
@@ -44,13 +47,15 @@ export function ReportScreen({
       header={<ScreenHeader title={title} subtitle={subtitle} onBackPress={onBack} />}
       loading={setupLoading}
       loadingText={setupText}
+      scroll={scroll}
+      contentStyle={scroll ? styles.scrollContent : undefined}
       overlays={
         <CsvExportModal
           visible={csvExport.visible}
           onClose={csvExport.close}
           csvContent={csvExport.csvContent}
-          fileName={exportNames.fileName}
-          reportTitle={exportNames.reportTitle}
+          fileName={(csvExport.names ?? exportNames).fileName}
+          reportTitle={(csvExport.names ?? exportNames).reportTitle}
         />
       }
     >
@@ -102,4 +107,5 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.lg, gap: Spacing.sm },
   header: { gap: Spacing.md, marginBottom: Spacing.xs },
   exportButton: { marginTop: Spacing.sm },
+  scrollContent: { padding: Spacing.lg, gap: Spacing.md },
 });

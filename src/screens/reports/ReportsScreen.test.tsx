@@ -8,6 +8,7 @@ const CARDS = [
   ['Class & Subject Summary', 'ClassSummaryReport'],
   ['Learner Attendance Record', 'LearnerReport'],
   ['Monthly Attendance Grid', 'MonthlyGridReport'],
+  ['School Year Summary', 'SchoolYearSummaryReport'],
 ];
 
 it('shows the info card and the report cards in order', () => {
@@ -17,7 +18,11 @@ it('shows the info card and the report cards in order', () => {
   expect(screen.getByText(/^📊 All reports are calculated offline/)).toBeTruthy();
   const titles = screen
     .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel)
+    // A card is named by what it shows: its title, then its description.
+    .map(
+      (button) =>
+        button.findAll((child: { type: unknown }) => child.type === 'Text')[0]?.props.children,
+    )
     .filter((label) => CARDS.some(([title]) => title === label));
   expect(titles).toEqual(CARDS.map(([title]) => title));
   expect(

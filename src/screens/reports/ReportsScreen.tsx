@@ -5,6 +5,7 @@ import { AppCard, Screen, ScreenHeader } from '../../components';
 import {
   BarChart3,
   CalendarDays,
+  CalendarRange,
   ChevronRight,
   ClipboardCheck,
   GraduationCap,
@@ -12,7 +13,12 @@ import {
 } from '../../components/icons';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 
-type ReportRoute = 'DailyReport' | 'ClassSummaryReport' | 'LearnerReport' | 'MonthlyGridReport';
+type ReportRoute =
+  | 'DailyReport'
+  | 'ClassSummaryReport'
+  | 'LearnerReport'
+  | 'MonthlyGridReport'
+  | 'SchoolYearSummaryReport';
 
 const REPORTS: { route: ReportRoute; icon: LucideIcon; title: string; description: string }[] = [
   {
@@ -43,6 +49,13 @@ const REPORTS: { route: ReportRoute; icon: LucideIcon; title: string; descriptio
     description:
       'Month-by-day sheet of every learner with daily male and female totals, ready for the monthly school form.',
   },
+  {
+    route: 'SchoolYearSummaryReport',
+    icon: CalendarRange,
+    title: 'School Year Summary',
+    description:
+      "Every learner's school days, days present and absent month by month, ready for the report card's attendance record.",
+  },
 ];
 
 /** The entry to the reports; it reads nothing and looks the same every time. */
@@ -70,9 +83,8 @@ export function ReportsScreen() {
       {REPORTS.map(({ route, icon: Icon, title, description }) => (
         <Pressable
           key={route}
+          // Named by what it shows: its title and description.
           accessibilityRole="button"
-          accessibilityLabel={title}
-          accessibilityHint={description}
           onPress={() => navigation.navigate(route)}
           style={({ pressed }) => pressed && styles.pressed}
         >

@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { AppCard, Pill } from '../../components';
+import { PillRow } from '../../components/PillRow';
 import type { DailySessionRow } from '../../store/reports';
 import { Colors, Spacing } from '../../theme';
-import { FilterLabel, PillRow } from './ReportFilters';
+import { FilterLabel } from './ReportFilters';
 
 /** "🕒 08:00 - 09:00 (MATH7)": a missing time reads 00:00, a missing code the subject's name. */
 export function periodLabel(row: DailySessionRow): string {
@@ -21,7 +22,14 @@ type Props = {
 
 /** The day's finished sessions of the class, one pill per period. */
 export function SessionPeriodPicker({ loading, sessions, selectedId, onSelect }: Props) {
-  if (loading) return <ActivityIndicator color={Colors.primary} style={styles.spinner} />;
+  if (loading)
+    return (
+      <ActivityIndicator
+        color={Colors.primary}
+        accessibilityLabel="Loading"
+        style={styles.spinner}
+      />
+    );
   if (sessions.length === 0) return null;
   return (
     <AppCard style={styles.card}>

@@ -4,3 +4,4 @@ export { DailyReportScreen } from './DailyReportScreen';
 export { LearnerReportScreen } from './LearnerReportScreen';
 export { MonthlyGridReportScreen } from './MonthlyGridReportScreen';
 export { ReportsScreen } from './ReportsScreen';
+export { SchoolYearSummaryScreen } from './SchoolYearSummaryScreen';

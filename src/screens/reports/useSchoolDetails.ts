@@ -53,3 +53,5 @@ export function useSchoolDetails() {
 
   return { stored, ready, save };
 }
+
+export type SchoolDetailsState = ReturnType<typeof useSchoolDetails>;
