@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../components';
@@ -6,34 +5,22 @@ import { useSaveGuard } from '../hooks/useSaveGuard';
 import { showAlert } from '../platform';
 import { shareBackup } from '../screens/info/shareBackup';
 import { isBackupEntryEnabled } from '../settings';
-import { canReadAnyTable, exportReadableData } from '../store';
+import { exportReadableData } from '../store';
 import { Colors, Radii, Spacing, Typography } from '../theme';
 import { serializeBackup } from '../utils/backupDocument';
 
 type Props = {
   message: string;
-  /** The register was refused as damaged: where backups are built, what is readable can go out. */
-  damaged: boolean;
+  /**
+   * The register was refused as damaged, and its tables may still be read: where backups are
+   * built, what can be read can go out.
+   */
+  readable: boolean;
 };
 
 /** The start-up failure: the reason, and nothing else but a way to save what can be read. */
-export function StartFailure({ message, damaged }: Props) {
+export function StartFailure({ message, readable }: Props) {
   const exportRun = useSaveGuard();
-  const offersExport = damaged && isBackupEntryEnabled();
-  // Offered only where something can be read: a file SQLite does not take for a database
-  // would give an empty backup.
-  const [readable, setReadable] = useState(false);
-  useEffect(() => {
-    if (!offersExport) return undefined;
-    let shown = true;
-    canReadAnyTable().then(
-      (any) => shown && setReadable(any),
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [offersExport]);
 
   const handleExportReadable = async () => {
     if (exportRun.isSaving()) return;
@@ -60,7 +47,7 @@ export function StartFailure({ message, damaged }: Props) {
       <View style={styles.failureCard}>
         <Text style={styles.failureTitle}>Database Migration/Initialization Failed</Text>
         <Text style={styles.failureMessage}>{message}</Text>
-        {offersExport && readable ? (
+        {readable && isBackupEntryEnabled() ? (
           <AppButton
             title="Export What Can Be Read"
             variant="secondary"

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { restoreUnderWay } from '../hooks/restoreUnderWay';
 import { hasUnsavedAttendance } from '../hooks/useDiscardGuard';
-import { whenSavesEnd } from '../hooks/useSaveGuard';
-import { movedAwayNote, restartPage, showAlert, wasMovedAway } from '../platform';
-import { isFullRestoreEnabled } from '../settings';
+import { restoreUnderWay, whenSavesEnd } from '../hooks/useSaveGuard';
+import { restartPage, showAlert, wasMovedAway } from '../platform';
+import { movedAwayNote } from '../platform/pageRestart';
 import {
   closeDbConnection,
   finishFileCheck,
-  holdWritesUntil,
   initDb,
   isHeldElsewhereError,
   onTakeOverRequest,
@@ -25,8 +23,8 @@ export type ElsewhereNote = 'unanswered' | 'kept' | null;
 export type StartState =
   | { kind: 'waiting' }
   | { kind: 'ready' }
-  /** `damaged` when the file was refused because its pages do not hold together. */
-  | { kind: 'failed'; message: string; damaged: boolean }
+  /** `readable` when the file was refused as damaged and its tables may still be read. */
+  | { kind: 'failed'; message: string; readable: boolean }
   /** Another browser tab has the database; `note` after it did not let go when asked. */
   | { kind: 'elsewhere'; note: ElsewhereNote }
   /**
@@ -41,18 +39,8 @@ export type StartState =
 // meanwhile are not begun afresh.
 const WAITING: StartState = { kind: 'waiting' };
 
-// Once the first screen is up, the check a large register's start left for later runs, and
-// in a build with full restore the safety copies a restore stopped mid-way left are settled.
+// Once the first screen is up, the check a large register's start left for later runs.
 const FILE_CHECK_DELAY_MS = 1000;
-
-/** Settles the copies left pending by a restore the app was stopped in; its code loads now. */
-function settleSafetyCopies(): Promise<void> {
-  return import('../screens/info/infoScreens')
-    .then((info) => info.settlePendingCopies())
-    .catch((error: unknown) => {
-      console.warn('[BackupRestore] The safety copies could not be settled:', error);
-    });
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -67,7 +55,7 @@ function failureOf(error: unknown): StartState {
     message: untrusted
       ? untrusted.message
       : `Failed to initialize local SQLite database: ${messageOf(error)}`,
-    damaged: untrusted?.reason === 'damaged',
+    readable: untrusted?.reason === 'damaged' && untrusted.readable,
   };
 }
 
@@ -113,20 +101,10 @@ export function useDatabaseStart() {
   const ready = state.kind === 'ready';
   useEffect(() => {
     if (!ready) return undefined;
-    let begin = () => undefined as void;
-    const begun = new Promise<void>((resolve) => {
-      begin = resolve;
-    });
-    // Writes wait until the copies are settled, so none lands before a copy is judged.
-    if (isFullRestoreEnabled()) holdWritesUntil(begun.then(settleSafetyCopies));
     const timer = setTimeout(() => {
-      begin();
       finishFileCheck().catch((error: unknown) => show(failureOf(error)));
     }, FILE_CHECK_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      begin();
-    };
+    return () => clearTimeout(timer);
   }, [ready, show]);
 
   const claimAndOpen = useCallback(async () => {
@@ -188,20 +166,16 @@ export function useDatabaseStart() {
     () =>
       onTakeOverRequest((replies: TakeOverReplies) => {
         const restoring = restoreUnderWay();
-        if (!restoring || movedAway.current) {
+        if (!restoring) {
           answerTakeOver(replies, null);
           return;
         }
-        // A restore here is seen through, its outcome shown; the other tab waits for it,
-        // unless it gives up meanwhile.
+        // A restore here is seen through, and how it ended told; the other tab waits for
+        // it, unless it gives up meanwhile.
         replies.busy();
-        let withdrawn = false;
-        void replies.withdrawn.then(() => {
-          withdrawn = true;
-        });
-        void restoring.then((outcome) => {
-          if (!withdrawn) answerTakeOver(replies, outcome);
-        });
+        void Promise.race([restoring, replies.withdrawn.then(() => null)]).then(
+          (outcome) => outcome !== null && answerTakeOver(replies, outcome),
+        );
       }),
     [answerTakeOver],
   );

@@ -6,6 +6,6 @@ export { hasShareSheet, shareText } from './share';
 export { savesFileAsDownload, shareTextFile, type TextFile } from './fileExport';
 export { prepareOfflineApp, reloadForMissingCode } from './offlineApp';
 export { useBackLayer } from './useBackLayer';
-export { movedAwayNote, restartPage, wasMovedAway } from './pageRestart';
+export { restartPage, wasMovedAway } from './pageRestart';
 export type { CloseLayer } from './backLayers';
 export { Prerendered } from './prerender';

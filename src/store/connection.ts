@@ -301,17 +301,13 @@ function connectionOver(raw: SQLiteDatabase): DbConnection {
 let connection: Promise<DbConnection> | null = null;
 let writesHeldUntil: Promise<void> | null = null;
 
-/**
- * Makes every write wait until `check` passes (and any hold already in force), and fail with
- * its error when it does not.
- */
+/** Makes every write wait until `check` passes, and fail with its error when it does not. */
 export function holdWritesUntil(check: Promise<void>): void {
-  const held = writesHeldUntil ? Promise.all([writesHeldUntil, check]).then(ignore) : check;
-  writesHeldUntil = held;
+  writesHeldUntil = check;
   // Once passed, writes go straight to the queue again, in the order they are issued.
-  held.then(
+  check.then(
     () => {
-      if (writesHeldUntil === held) writesHeldUntil = null;
+      if (writesHeldUntil === check) writesHeldUntil = null;
     },
     () => undefined,
   );

@@ -43,7 +43,7 @@ export type DiagnosticsReport = {
 };
 
 /** Rows read at a time, so a page of rows stays small beside the text they become. */
-export const EXPORT_PAGE_ROWS = 2000;
+const EXPORT_PAGE_ROWS = 2000;
 
 /**
  * Reads the table in its export order, a page at a time, handing each page on. Equal
@@ -156,23 +156,6 @@ export async function exportReadableData(): Promise<{
     }
   }
   return { document: { meta: backupMeta(countsOf(data)), data }, unreadable };
-}
-
-/**
- * Whether any of the six tables of a register refused as damaged can be read at all; none
- * can when SQLite does not take the file for a database.
- */
-export async function canReadAnyTable(): Promise<boolean> {
-  const db = await getDbConnection();
-  for (const table of BACKUP_TABLES) {
-    try {
-      await db.getFirstAsync(`SELECT 1 FROM ${table} LIMIT 1`);
-      return true;
-    } catch {
-      // the next table may still read
-    }
-  }
-  return false;
 }
 
 /**

@@ -1,7 +1,7 @@
 // What the app needs from its first screen on: the connection, the register's rows and the
 // day's slots. The modules of screens that load on first use (reports, history, restore)
 // are not here, and are imported by their own path, so that they load with those screens.
-export { getDbConnection, holdWritesUntil } from './connection';
+export { getDbConnection } from './connection';
 export { finishFileCheck, initDb, UntrustedDatabaseError } from './schema';
 export * from './roster';
 export {
@@ -46,7 +46,6 @@ export {
 } from './databaseLock';
 export { getAttendanceNames, sessionExists, type AttendanceNames } from './routeContext';
 export {
-  canReadAnyTable,
   exportAllData,
   exportReadableData,
   exportBackupText,

@@ -19,9 +19,12 @@ import {
   type SqlExecutor,
   type SqlValue,
 } from './connection';
-import { backupMeta, countRows, EXPORT_PAGE_ROWS, readTableInPages } from './dataExport';
+import { backupMeta, countRows, readTableInPages } from './dataExport';
 import { START_UP_INDEXES } from './schema';
 import { MARK_STATUSES, SESSION_STATUSES } from './sessions';
+
+/** Rows of the register read at a time for its safety copy, as for an export. */
+const COPY_PAGE_ROWS = 2000;
 
 /** A column as `PRAGMA table_info` describes it. */
 type TableColumn = { name: string; type: string; notnull: number; dflt_value: string | null };
@@ -428,7 +431,7 @@ async function writeSafetyCopy(
     for (const [index, table] of BACKUP_TABLES.entries()) {
       await copy.write(tableHeadText(table));
       let page = 0;
-      const read = await readTableInPages(db, table, EXPORT_PAGE_ROWS, (rows) => {
+      const read = await readTableInPages(db, table, COPY_PAGE_ROWS, (rows) => {
         const text = backupRowsText(rows);
         return copy.write(page++ > 0 ? `,${text}` : text);
       });

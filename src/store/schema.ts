@@ -287,11 +287,15 @@ const DAMAGED_MESSAGE = 'This register is damaged and cannot be opened safely.';
 
 export type UntrustedReason = 'newer' | 'damaged';
 
-/** The file is refused before anything is written to it; `detail` says what was found. */
+/**
+ * The file is refused before anything is written to it; `detail` says what was found, and
+ * `readable` whether its tables may still be read (not when SQLite takes it for no database).
+ */
 export class UntrustedDatabaseError extends Error {
   constructor(
     readonly reason: UntrustedReason,
     readonly detail: string,
+    readonly readable = true,
   ) {
     super(reason === 'newer' ? NEWER_VERSION_MESSAGE : DAMAGED_MESSAGE);
     this.name = 'UntrustedDatabaseError';
@@ -304,8 +308,9 @@ export class UntrustedDatabaseError extends Error {
 // index with its table, which the quick check leaves out.
 const CHECK_AT_ONCE_MAX_PAGES = 512;
 
-// SQLite's words for a file it cannot make sense of: a header that is not a database's, or
-// pages that do not hold together.
+// SQLite's words for a file it cannot make sense of: a header that is not a database's (of
+// which nothing can be read), or pages that do not hold together.
+const NOT_A_DATABASE = /file is not a database/i;
 const DAMAGE_ERROR = /file is not a database|database disk image is malformed/i;
 
 function messageOf(error: unknown): string {
@@ -317,8 +322,9 @@ async function refusingDamage<T>(read: () => Promise<T>): Promise<T> {
   try {
     return await read();
   } catch (error) {
-    if (DAMAGE_ERROR.test(messageOf(error))) {
-      throw new UntrustedDatabaseError('damaged', messageOf(error));
+    const message = messageOf(error);
+    if (DAMAGE_ERROR.test(message)) {
+      throw new UntrustedDatabaseError('damaged', message, !NOT_A_DATABASE.test(message));
     }
     throw error;
   }

@@ -1,4 +1,15 @@
 // The backup and about screens load together, as one file (see attendanceScreens.ts).
+import { isFullRestoreEnabled } from '../../settings';
+import { settlePendingCopies } from './safetyCopies';
+
 export { AboutScreen } from './AboutScreen';
 export { BackupRestoreScreen } from './BackupRestoreScreen';
-export { settlePendingCopies } from './safetyCopies';
+
+// This file is fetched after every start, with the other screens' code: then the copies a
+// restore stopped mid-way left pending are settled. Writes need not wait for it, since only a
+// restore's commit changes what tells whether it committed.
+if (isFullRestoreEnabled()) {
+  settlePendingCopies().catch((error: unknown) => {
+    console.warn('[BackupRestore] The safety copies could not be settled:', error);
+  });
+}

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { markRestoreUnderWay } from '../../hooks/restoreUnderWay';
+import { markRestoreUnderWay } from '../../hooks/useSaveGuard';
 import { confirmDestructive, showAlert } from '../../platform';
 import { restoreBackup, type RestoreProgress } from '../../store/restore';
 import { countsOfBackup, type ReadBackup } from '../../utils/backupRows';
