@@ -25,7 +25,7 @@ const UP = String.raw`^(\.\./)+`;
 const layer = (name) => `${UP}${name}(/.*)?$`;
 // The store's index holds what the first screen needs; the modules only screens loaded on
 // first use read are imported by path, so they load with those screens.
-const STORE_BY_PATH = ['reports', 'history', 'restore', 'rosterImport'];
+const STORE_BY_PATH = ['reports', 'history', 'restore', 'rosterImport', 'dataExport'];
 const STORE_FILES = {
   regex: String.raw`${UP}store/(?!(${STORE_BY_PATH.join('|')})$).+`,
   message: `Screens and hooks reach the store through its index (src/store), or by path for ${STORE_BY_PATH.join(', ')}.`,

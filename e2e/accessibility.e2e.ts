@@ -323,6 +323,54 @@ it(
 );
 
 it(
+  'the Late and Excused build has none on its screens, the mark chooser included',
+  async () => {
+    const found = await walk('dist-late', async () => [
+      {
+        name: 'Quick attendance, each row with its "⋯"',
+        path: '/',
+        open: press(/^Take Attendance/),
+        shows: 'Roster List (45)',
+      },
+      {
+        name: 'Mark chooser',
+        open: press(`More marks for ${FIRST_LEARNER}`),
+        shows: 'Remark (optional)',
+      },
+      {
+        name: 'Quick attendance, a learner late',
+        open: async (page) => {
+          await press('Late')(page);
+          await page.getByLabel('Remark (optional)').fill('bus');
+          await press('Done')(page);
+        },
+        shows: '(1 late)',
+      },
+      {
+        name: 'Attendance summary with a late mark',
+        open: press('Finish & Save Attendance'),
+        shows: 'Attendance Summary',
+      },
+      {
+        name: 'Session details, editing with the chooser',
+        path: `/sessions/${TODAYS_SESSION_ID}`,
+        open: press('✍️ Edit Attendance'),
+        shows: 'EDIT MODE ACTIVE',
+      },
+      { name: 'Learner report with late marks', path: '/reports/learner', shows: 'Late Count:' },
+      { name: 'Monthly grid with a tardy day', path: '/reports/monthly-grid', shows: 'T = tardy' },
+      {
+        name: 'School Year Summary with tardy',
+        path: '/reports/school-year',
+        shows: 'Times Tardy',
+      },
+    ]);
+    expect(found).toEqual([]);
+  },
+  WALK_TIMEOUT_MS,
+);
+
+it(
   'the QR build has none on its screens',
   async () => {
     const video = path.join(os.tmpdir(), `veridane-axe-camera-${process.pid}.y4m`);

@@ -8,6 +8,7 @@ module.exports = {
   moduleNameMapper: {
     // Print pages are built in Node and rendered in Chromium; see the file.
     '^react-native$': '<rootDir>/e2e/reactNativeForPages.js',
+    '^expo-constants$': '<rootDir>/e2e/expoConstantsForPages.js',
     // A test that writes a register ahead builds it with the store on Node's SQLite.
     '^expo-sqlite$': '<rootDir>/test/expoSqliteStandIn.ts',
   },

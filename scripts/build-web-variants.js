@@ -8,6 +8,7 @@ const VARIANTS = [
   { dir: 'dist-backup', env: { VERIDANE_BACKUP_ENTRY: '1' } },
   { dir: 'dist-qr', env: { VERIDANE_QR_ATTENDANCE: '1' } },
   { dir: 'dist-restore', env: { VERIDANE_FULL_RESTORE: '1' } },
+  { dir: 'dist-late', env: { VERIDANE_LATE_EXCUSED: '1' } },
 ];
 
 for (const { dir, env } of VARIANTS) {

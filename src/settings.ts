@@ -41,6 +41,27 @@ export function isFullRestoreEnabled(): boolean {
   return flag('fullRestore');
 }
 
+/**
+ * Off by default: a mark can also say Late (present) or Excused (absent), with a short
+ * remark, stored beside it in the register's schema step that only this build takes.
+ */
+export function isLateAndExcusedEnabled(): boolean {
+  return flag('lateAndExcused');
+}
+
+const DEFAULT_LATE_GRACE_MINUTES = 15;
+
+/**
+ * Minutes after a slot's start within which a scanned learner is still on time; later
+ * scans are marked Late (only with Late and Excused on).
+ */
+export function lateGraceMinutes(): number {
+  const value = extra().lateGraceMinutes;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0
+    ? value
+    : DEFAULT_LATE_GRACE_MINUTES;
+}
+
 export type AboutSettings = {
   productWebsite: string;
   makerWebsite: string;

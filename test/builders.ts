@@ -25,6 +25,7 @@ import {
   type SessionMode,
   type SessionStatus,
 } from '../src/store/sessions';
+import type { MarkNote } from '../src/utils/markDetail';
 import { nextMillisecond } from './clock';
 import { rawDatabase } from './expoSqliteStandIn';
 
@@ -195,6 +196,8 @@ export interface SessionSpec {
   status?: SessionStatus | (string & {});
   /** Learner id → mark. */
   marks?: Record<string, MarkStatus>;
+  /** Learner id → Late or Excused and remark (stored only with Late and Excused on). */
+  notes?: Record<string, Partial<MarkNote>>;
   /** The stored creation stamp, when the test orders by it; the clock's unless given. */
   createdAt?: string;
 }
@@ -214,6 +217,7 @@ export async function seedSession({
   mode = 'QUICK',
   status = 'COMPLETED',
   marks = {},
+  notes = {},
   createdAt,
 }: SessionSpec): Promise<string> {
   const sessionId = named(
@@ -224,7 +228,15 @@ export async function seedSession({
     id,
   );
   if (status !== 'DRAFT' || Object.keys(marks).length > 0) {
-    await written(saveQuickAttendanceSession(sessionId, classId, new Map(Object.entries(marks))));
+    const noteMap = new Map(
+      Object.entries(notes).map(([id, note]) => [
+        id,
+        { detail: note.detail ?? null, remark: note.remark ?? null },
+      ]),
+    );
+    await written(
+      saveQuickAttendanceSession(sessionId, classId, new Map(Object.entries(marks)), noteMap),
+    );
   }
   if (status !== 'COMPLETED') {
     rawDatabase()

@@ -19,3 +19,18 @@ export function useBuildSettings(settings: Record<string, unknown>): void {
     constants.__rawManifest_TEST = saved;
   });
 }
+
+/** Runs `run` with these build settings, then puts back what was there. */
+export async function withBuildSettings<T>(
+  settings: Record<string, unknown>,
+  run: () => Promise<T>,
+): Promise<T> {
+  const constants = Constants as unknown as Writable;
+  const saved = constants.__rawManifest_TEST;
+  constants.__rawManifest_TEST = { ...saved, extra: { ...saved?.extra, ...settings } };
+  try {
+    return await run();
+  } finally {
+    constants.__rawManifest_TEST = saved;
+  }
+}

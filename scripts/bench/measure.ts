@@ -44,6 +44,20 @@ export async function measure(
   return { name, store: median(storeTimes), direct: median(directTimes) };
 }
 
+/**
+ * The rows of the recorded statement whose SQL names `marker`: statements read together
+ * are recorded in the order they happen to start, which is not the code's.
+ */
+export function rowsNaming<Row>(
+  statements: readonly { sql: string }[],
+  results: readonly unknown[],
+  marker: string,
+): Row[] {
+  const index = statements.findIndex(({ sql }) => sql.includes(marker));
+  if (index < 0) throw new Error(`No statement names ${marker}`);
+  return results[index] as Row[];
+}
+
 export function withinBudget({ store, direct }: Measure): boolean {
   return store <= direct * 1.5 || (direct < 1 && store - direct <= 0.2);
 }

@@ -20,8 +20,10 @@ import {
   type MonthlyAttendanceGrid,
 } from '../../src/utils/monthlyGrid';
 import { localDateOfStamp } from '../../src/utils/registerDays';
-import { measure, median, printTable, withinBudget } from './measure';
-import { FIVE_YEARS, LEARNERS_PER_CLASS, seedRegister } from './seed';
+import { measure, median, printTable, rowsNaming, withinBudget } from './measure';
+import { isLateAndExcusedEnabled } from '../../src/settings';
+import { useBuildSettings } from '../../test/settings';
+import { FIVE_YEARS, LEARNERS_PER_CLASS, seedMarkDetails, seedRegister } from './seed';
 
 const CLASS_ID = 'class-0';
 // A month in the register's third year.
@@ -60,10 +62,11 @@ function figuresDirectly(grid: MonthlyAttendanceGrid) {
   return { perDay, first, end, streaks };
 }
 
-it('keeps the monthly grid close to direct SQL and direct counting over five school years', async () => {
+async function benchMonthlyGrid(): Promise<void> {
   pointDatabaseAt(':memory:');
   await initDb();
   seedRegister(FIVE_YEARS);
+  if (isLateAndExcusedEnabled()) seedMarkDetails();
   const db = rawDatabase();
   const run = () => getMonthlyAttendanceGrid(CLASS_ID, MONTH);
 
@@ -73,7 +76,9 @@ it('keeps the monthly grid close to direct SQL and direct counting over five sch
 
   // Both sides must read the same rows, or the comparison means nothing.
   const grid = await run();
-  const [, days, learners] = direct() as [unknown[], { studentId: string | null }[], unknown[]];
+  const results = direct();
+  const days = rowsNaming<{ studentId: string | null }>(statements, results, 'AS dayMark');
+  const learners = rowsNaming(statements, results, 'lastClassMark');
   expect(grid.learners).toEqual(learners);
   expect(grid.learners).toHaveLength(LEARNERS_PER_CLASS);
   expect(grid.dayMarks).toHaveLength(days.filter((row) => row.studentId !== null).length);
@@ -113,6 +118,17 @@ it('keeps the monthly grid close to direct SQL and direct counting over five sch
   expect(statements).toHaveLength(3);
   expect(withinBudget(store)).toBe(true);
   expect(figuresTimed.store).toBeLessThanOrEqual(figuresTimed.direct * 1.5);
+}
+
+it(
+  'keeps the monthly grid close to direct SQL and direct counting over five school years',
+  benchMonthlyGrid,
+);
+
+describe('with Late and Excused on', () => {
+  useBuildSettings({ lateAndExcused: true });
+
+  it('keeps the monthly grid, tardy days and reasons read, close to direct SQL', benchMonthlyGrid);
 });
 
 it('builds the printed form for 45 learners × 23 school days in under 50 ms', () => {

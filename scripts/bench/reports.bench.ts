@@ -14,9 +14,12 @@ import {
   getLearnerReport,
 } from '../../src/store/reports';
 import { initDb, START_UP_INDEXES } from '../../src/store/schema';
+import { getAttendanceSessionPage, ALL_HISTORY } from '../../src/store/history';
 import { getAttendanceSessions } from '../../src/store/sessions';
 import { measure, printTable, withinBudget, type Measure } from './measure';
-import { FIVE_YEARS, ONE_YEAR, schoolDays, seedRegister } from './seed';
+import { isLateAndExcusedEnabled } from '../../src/settings';
+import { useBuildSettings } from '../../test/settings';
+import { FIVE_YEARS, ONE_YEAR, schoolDays, seedMarkDetails, seedRegister } from './seed';
 
 type Query = { name: string; sql: string; params: unknown[] };
 
@@ -41,10 +44,12 @@ function printPlans(title: string, queries: Query[]): void {
   process.stdout.write(`\n${title}\n${text}\n`);
 }
 
-it('keeps the report store close to direct SQL over five school years', async () => {
+/** Seeds five school years (with Late and Excused on, some of each) and times every query. */
+async function benchReportQueries(): Promise<void> {
   pointDatabaseAt(':memory:');
   await initDb();
   const { lastDay } = seedRegister(FIVE_YEARS);
+  if (isLateAndExcusedEnabled()) seedMarkDetails();
   const db = rawDatabase();
   const counts = db
     .prepare(
@@ -73,6 +78,7 @@ it('keeps the report store close to direct SQL over five school years', async ()
     ['getClassSummaryReport', () => getClassSummaryReport(classId, yearStart, yearEnd)],
     ['getLearnerReport', () => getLearnerReport(classId, learnerId, yearStart, yearEnd)],
     ['getAttendanceSessions', getAttendanceSessions],
+    ['getAttendanceSessionPage', () => getAttendanceSessionPage(ALL_HISTORY, null, 50)],
   ];
   const store: [Query, () => Promise<unknown[]>][] = [];
   for (const [name, run] of operations) {
@@ -96,8 +102,10 @@ it('keeps the report store close to direct SQL over five school years', async ()
     measures.push(await measure(`${query.name} (${rows} rows)`, run, direct(query)));
   }
 
-  // No report of one class or one learner reads a whole table of sessions or marks.
-  for (const query of queries.filter(({ name }) => name !== 'getAttendanceSessions')) {
+  // No report of one class or one learner reads a whole table of sessions or marks; the
+  // history lists walk every session in its order.
+  const lists = ['getAttendanceSessions', 'getAttendanceSessionPage'];
+  for (const query of queries.filter(({ name }) => !lists.includes(name))) {
     expect(planLines(query).filter((line) => /^SCAN (al|s|st|cs)\b/.test(line))).toEqual([]);
   }
 
@@ -107,4 +115,15 @@ it('keeps the report store close to direct SQL over five school years', async ()
 
   printTable(measures);
   expect(measures.filter((m) => !withinBudget(m)).map((m) => m.name)).toEqual([]);
+}
+
+it('keeps the report store close to direct SQL over five school years', benchReportQueries);
+
+describe('with Late and Excused on', () => {
+  useBuildSettings({ lateAndExcused: true });
+
+  it(
+    'keeps the report store, late and excused counted, close to direct SQL over five school years',
+    benchReportQueries,
+  );
 });

@@ -145,3 +145,17 @@ export function seedRegister(schoolDayCount: number): Seeded {
   })();
   return { lastDay: days[days.length - 1], lastDaySessionId };
 }
+
+/**
+ * Gives the seeded marks Late and Excused as a register with them holds them (the schema
+ * step must have run): one present mark in eleven late, one absent mark in three excused,
+ * and a remark on one of each kind in two.
+ */
+export function seedMarkDetails(): void {
+  rawDatabase().exec(`
+    UPDATE attendance_logs SET detail = 'LATE', remark = CASE WHEN rowid % 2 = 0 THEN 'bus' END
+      WHERE status = 'PRESENT' AND rowid % 11 = 0;
+    UPDATE attendance_logs SET detail = 'EXCUSED', remark = CASE WHEN rowid % 2 = 0 THEN 'sick' END
+      WHERE status = 'ABSENT' AND rowid % 3 = 0;
+  `);
+}

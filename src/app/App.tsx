@@ -1,11 +1,10 @@
-import { memo, Suspense, useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingBlock } from '../components';
-import { lazyComponent } from '../components/lazyComponent';
 import { AlertHost, Prerendered } from '../platform';
 // In a browser, the back layers listen to the history before the navigation does, so a
 // back press that closes a dialog stops with them.
@@ -14,16 +13,11 @@ import { Colors, PHONE_COLUMN_WIDTH } from '../theme';
 import { preloadLazyScreens } from './lazyScreens';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
+import { StartFailure } from './StartFailure';
 import { TabNotice } from './TabNotice';
 import { useDatabaseStart } from './useDatabaseStart';
 
 const PRELOAD_DELAY_MS = 1500;
-
-// Drawn only when a start fails: its code (the export of what can be read) loads then.
-const StartFailure = lazyComponent(
-  () => import('./StartFailure'),
-  (module) => module.StartFailure,
-);
 
 const documentTitle = { formatter: () => 'Veridane' };
 
@@ -58,9 +52,7 @@ export function App() {
       <View style={styles.page}>
         <View style={styles.column}>
           {state.kind === 'failed' ? (
-            <Suspense fallback={null}>
-              <StartFailure message={state.message} readable={state.readable} />
-            </Suspense>
+            <StartFailure message={state.message} readable={state.readable} />
           ) : state.kind === 'elsewhere' ||
             state.kind === 'takingOver' ||
             state.kind === 'moved' ? (

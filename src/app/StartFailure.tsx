@@ -3,11 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../components';
 import { useSaveGuard } from '../hooks/useSaveGuard';
 import { showAlert } from '../platform';
-import { shareBackup } from '../screens/info/shareBackup';
 import { isBackupEntryEnabled } from '../settings';
-import { exportReadableData } from '../store';
 import { Colors, Radii, Spacing, Typography } from '../theme';
-import { serializeBackup } from '../utils/backupDocument';
 
 type Props = {
   message: string;
@@ -26,8 +23,9 @@ export function StartFailure({ message, readable }: Props) {
     if (exportRun.isSaving()) return;
     exportRun.startSaving();
     try {
-      const { document, unreadable } = await exportReadableData();
-      await shareBackup(serializeBackup(document));
+      // The export's code comes with the backup screen's, on the first press only.
+      const { shareReadableBackup } = await import('../screens/info/infoScreens');
+      const unreadable = await shareReadableBackup();
       if (unreadable.length) {
         showAlert(
           'Readable Data Exported',

@@ -29,11 +29,20 @@ const SUCCESS_LOOK: BadgeLook = {
   text: Colors.successDark,
 };
 
+const WARNING_LOOK: BadgeLook = {
+  fill: Colors.warningLight,
+  outline: Colors.warningOutline,
+  text: Colors.warningDark,
+};
+
 const LOOKS: Record<string, BadgeLook> = {
   PRESENT: SUCCESS_LOOK,
   COMPLETED: SUCCESS_LOOK,
   ABSENT: { fill: Colors.dangerLight, outline: Colors.dangerOutline, text: Colors.dangerDark },
-  EDITED: { fill: Colors.warningLight, outline: Colors.warningOutline, text: Colors.warningDark },
+  EDITED: WARNING_LOOK,
+  // A mark's detail: Late beside a present mark, Excused beside an absent one.
+  LATE: WARNING_LOOK,
+  EXCUSED: DEFAULT_LOOK,
   LOCKED: { fill: Colors.background, outline: Colors.borderDark, text: Colors.textMuted },
 };
 

@@ -6,7 +6,6 @@ export { EmptyState } from './EmptyState';
 export { FigureRow } from './FigureRow';
 export { GenderTable } from './GenderTable';
 export { LearnerLine, LearnerMarkRow } from './LearnerMarkRow';
-export { FloatingAddButton } from './FloatingAddButton';
 export { ModalCard } from './ModalCard';
 export { LoadingBlock } from './LoadingBlock';
 export { Screen, useBottomInsetPadding } from './Screen';

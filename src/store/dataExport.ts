@@ -12,7 +12,7 @@ import {
   type TableCounts,
 } from '../utils/backupDocument';
 import { ENCODED_GENDER_SQL } from '../utils/gender';
-import { appSchemaVersion } from '../utils/schemaVersion';
+import { buildSchemaVersion } from '../utils/schemaVersion';
 import { getDbConnection, nowIso, type SqlExecutor } from './connection';
 
 /** The column each table's rows are exported in ascending order of (NULL first). */
@@ -124,7 +124,7 @@ export function backupMeta(tableCounts: TableCounts): BackupMeta {
   return {
     appName: BACKUP_APP_NAME,
     backupVersion: BACKUP_VERSION,
-    appSchemaVersion,
+    appSchemaVersion: buildSchemaVersion(),
     exportedAt: nowIso(),
     tableCounts,
   };

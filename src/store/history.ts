@@ -1,3 +1,4 @@
+import { isLateAndExcusedEnabled } from '../settings';
 import { getDbConnection, type SqlValue } from './connection';
 import type { SessionListRow } from './sessions';
 
@@ -57,6 +58,17 @@ function afterClause(after: HistoryCursor | null): { sql: string; params: SqlVal
   };
 }
 
+/** A page's late and excused counts, where the build keeps them: one subquery each. */
+function detailCountSubqueries(session: string): string {
+  return isLateAndExcusedEnabled()
+    ? `,
+            (SELECT COUNT(*) FROM attendance_logs al
+             WHERE al.session_id = ${session}.id AND al.detail = 'LATE') AS lateCount,
+            (SELECT COUNT(*) FROM attendance_logs al
+             WHERE al.session_id = ${session}.id AND al.detail = 'EXCUSED') AS excusedCount`
+    : '';
+}
+
 /**
  * Up to `limit` listed sessions after the cursor, in the list's order, with their mark
  * counts: the rows `getAttendanceSessions` gives at those places, narrowed by the filter.
@@ -76,7 +88,7 @@ export async function getAttendanceSessionPage(
             (SELECT COUNT(*) FROM attendance_logs al
              WHERE al.session_id = page.id AND al.status = 'PRESENT') AS presentCount,
             (SELECT COUNT(*) FROM attendance_logs al
-             WHERE al.session_id = page.id AND al.status = 'ABSENT') AS absentCount
+             WHERE al.session_id = page.id AND al.status = 'ABSENT') AS absentCount${detailCountSubqueries('page')}
      FROM (SELECT s.* FROM attendance_sessions s
            WHERE ${where.sql}${start.sql}
            ORDER BY ${listOrder('s')} LIMIT ?) page

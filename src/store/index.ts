@@ -45,12 +45,3 @@ export {
   type TakeOverReplies,
 } from './databaseLock';
 export { getAttendanceNames, sessionExists, type AttendanceNames } from './routeContext';
-export {
-  exportAllData,
-  exportReadableData,
-  exportBackupText,
-  getDiagnosticsReport,
-  getTableCounts,
-  type DiagnosticsReport,
-  type ForeignKeyViolation,
-} from './dataExport';

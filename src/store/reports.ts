@@ -6,7 +6,10 @@ import { isBlank } from '../utils/blank';
 import { getDbConnection, type SqlExecutor, type SqlValue } from './connection';
 import type { ClassRow } from './roster';
 import { COUNTED_STATUS_SQL, type MarkStatus, type SessionStatus } from './sessions';
+import { isLateAndExcusedEnabled } from '../settings';
+import { detailCountColumns, noteColumns } from './markNotes';
 import { timeOfDayOrder } from './timeOfDay';
+import type { MarkDetail } from '../utils/markDetail';
 import { isMonthText, monthDateRange, shiftMonth } from '../utils/calendarMonth';
 import type { GridDayMark, GridLearner, MonthlyAttendanceGrid } from '../utils/monthlyGrid';
 import type { SchoolYearRegister } from '../utils/yearSummary';
@@ -36,6 +39,10 @@ export interface ClassSummaryRow {
   subjectCode: string | null;
   presentCount: number;
   absentCount: number;
+  /** With Late and Excused on: the marks within the present count that say Late. */
+  lateCount?: number;
+  /** With Late and Excused on: the marks within the absent count that say Excused. */
+  excusedCount?: number;
 }
 
 export interface LearnerReportRow {
@@ -45,6 +52,9 @@ export interface LearnerReportRow {
   endTime: string | null;
   subjectName: string;
   attendanceStatus: MarkStatus;
+  /** With Late and Excused on: the mark's Late or Excused, and its remark. */
+  detail?: MarkDetail | null;
+  remark?: string | null;
 }
 
 export interface HistoricalSubjectRow {
@@ -151,6 +161,7 @@ export async function getClassSummaryReport(
             COALESCE(subj.name, 'No Subject') AS subjectName, subj.code AS subjectCode,
             COALESCE(SUM(CASE WHEN al.status = 'PRESENT' THEN 1 ELSE 0 END), 0) AS presentCount,
             COALESCE(SUM(CASE WHEN al.status = 'ABSENT' THEN 1 ELSE 0 END), 0) AS absentCount
+            ${detailCountColumns()}
      FROM attendance_sessions s
      LEFT JOIN subjects subj ON subj.id = s.subject_id
      LEFT JOIN attendance_logs al ON al.session_id = s.id
@@ -174,7 +185,7 @@ export async function getLearnerReport(
   return db.getAllAsync<LearnerReportRow>(
     `SELECT s.id AS sessionId, s.date AS sessionDate, s.start_time AS startTime,
             s.end_time AS endTime, COALESCE(subj.name, 'No Subject') AS subjectName,
-            al.status AS attendanceStatus
+            al.status AS attendanceStatus${noteColumns('al')}
      FROM attendance_logs al
      INNER JOIN attendance_sessions s ON s.id = al.session_id
      LEFT JOIN subjects subj ON subj.id = s.subject_id
@@ -185,6 +196,34 @@ export async function getLearnerReport(
   );
 }
 
+// Between a day's remarks: a stored remark is one line without control characters.
+const REMARK_SEPARATOR = '\u001f';
+
+/**
+ * The day's Late or Excused of a learner, for a query grouped by day over the learner's
+ * marks `al`: Late on a present day with a late mark in one of its sessions (a tardy day),
+ * Excused on an absent day with an excused one.
+ */
+function dayDetailColumn(): string {
+  return isLateAndExcusedEnabled()
+    ? `, CASE WHEN MAX(al.status = 'PRESENT') = 1
+                 THEN CASE WHEN MAX(al.detail = 'LATE') = 1 THEN 'LATE' END
+                 ELSE CASE WHEN MAX(al.detail = 'EXCUSED') = 1 THEN 'EXCUSED' END END AS detail`
+    : '';
+}
+
+/** The day's detail and its remarks joined (`splitDayRemarks` takes them apart). */
+function dayDetailColumns(): string {
+  return isLateAndExcusedEnabled()
+    ? `${dayDetailColumn()}, GROUP_CONCAT(al.remark, char(31)) AS remarks`
+    : '';
+}
+
+/** The remarks `dayDetailColumns` joined, each once, in the order read. */
+function splitDayRemarks(joined: string | null): string[] {
+  return joined === null ? [] : [...new Set(joined.split(REMARK_SEPARATOR))];
+}
+
 const GRID_LEARNER_COLUMNS =
   'st.id, st.name, st.roll_number, st.last_name, st.first_name, st.middle_initial, st.gender, st.is_archived, st.created_at, st.updated_at, st.class_id';
 
@@ -192,6 +231,9 @@ interface DayMarkRow {
   date: string;
   studentId: string | null;
   dayMark: DayMark;
+  /** With Late and Excused on: the day's Late or Excused, and its remarks joined. */
+  detail?: MarkDetail | null;
+  remarks?: string | null;
 }
 
 /**
@@ -228,7 +270,14 @@ export async function getMonthlyAttendanceGrid(
     last,
   );
   const [days, learners] = await Promise.all([
-    readDayMarks(db, counted, countedParams, daysBefore[0] ?? first, daysAfter.at(-1) ?? last),
+    readDayMarks(
+      db,
+      counted,
+      countedParams,
+      daysBefore[0] ?? first,
+      daysAfter.at(-1) ?? last,
+      dayDetailColumns(),
+    ),
     readRegisterLearners(db, classId as string, counted, countedParams, first, last),
   ]);
   const schoolDays = [
@@ -240,8 +289,9 @@ export async function getMonthlyAttendanceGrid(
 /**
  * One class's school year for its summary, `firstMonth` to `lastMonth` ("YYYY-MM"): the
  * school days of those months, the learners on its register in them (as the monthly grid
- * finds them, over the whole year) and each learner's mark per day. Two statements, read
- * together, whatever the number of months.
+ * finds them, over the whole year) and each learner's mark per day, with Late and Excused
+ * on its Late or Excused too (the monthly form's tardy days). Two statements, read together,
+ * whatever the number of months.
  */
 export async function getSchoolYearRegister(
   classId: Argument,
@@ -273,7 +323,7 @@ export async function getSchoolYearRegister(
   const countedParams = [classId as string, ...subject.params];
   const db = await getDbConnection();
   const [days, learners] = await Promise.all([
-    readDayMarks(db, counted, countedParams, first, last),
+    readDayMarks(db, counted, countedParams, first, last, dayDetailColumn()),
     readRegisterLearners(db, classId as string, counted, countedParams, first, last),
   ]);
   const schoolDays = [...new Set(days.map((row) => row.date))];
@@ -320,8 +370,9 @@ export async function getClassSessionMonths(
 }
 
 /**
- * Each learner's mark per school day of the class's counted sessions ("s") in a range; a
- * session without marks still makes its date a school day: its row has no learner.
+ * Each learner's mark per school day of the class's counted sessions ("s") in a range, with
+ * `detailColumns` (the day's detail, its remarks: empty without Late and Excused); a session
+ * without marks still makes its date a school day: its row has no learner.
  */
 function readDayMarks(
   db: SqlExecutor,
@@ -329,10 +380,12 @@ function readDayMarks(
   countedParams: SqlValue[],
   first: string,
   last: string,
+  detailColumns: string,
 ): Promise<DayMarkRow[]> {
   return db.getAllAsync<DayMarkRow>(
     `SELECT s.date AS date, al.student_id AS studentId,
             CASE WHEN MAX(al.status = 'PRESENT') = 1 THEN 'PRESENT' ELSE 'ABSENT' END AS dayMark
+            ${detailColumns}
      FROM attendance_sessions s
      LEFT JOIN attendance_logs al ON al.session_id = s.id
      WHERE ${counted} AND s.date >= ? AND s.date <= ?
@@ -343,9 +396,12 @@ function readDayMarks(
 }
 
 function marksOf(days: DayMarkRow[]): GridDayMark[] {
-  return days.flatMap(({ date, studentId, dayMark }) =>
-    studentId === null ? [] : [{ date, studentId, dayMark }],
-  );
+  return days.flatMap(({ date, studentId, dayMark, detail, remarks }) => {
+    if (studentId === null) return [];
+    if (detail === undefined) return [{ date, studentId, dayMark }];
+    if (remarks === undefined) return [{ date, studentId, dayMark, detail }];
+    return [{ date, studentId, dayMark, detail, remarks: splitDayRemarks(remarks) }];
+  });
 }
 
 /**
@@ -412,6 +468,8 @@ export interface LearnerSchoolDay {
   date: string;
   /** The learner's mark of the day, null when they have none in the day's sessions. */
   dayMark: DayMark | null;
+  /** With Late and Excused on: the day's Late or Excused. */
+  detail?: MarkDetail | null;
 }
 
 /**
@@ -440,6 +498,7 @@ export async function getLearnerSchoolDays(
     `SELECT s.date AS date,
             CASE WHEN COUNT(al.id) = 0 THEN NULL
                  WHEN MAX(al.status = 'PRESENT') = 1 THEN 'PRESENT' ELSE 'ABSENT' END AS dayMark
+            ${dayDetailColumn()}
      FROM attendance_sessions s
      LEFT JOIN attendance_logs al ON al.session_id = s.id AND al.student_id = ?
      WHERE ${counted} AND s.date >= ? AND s.date <= ?

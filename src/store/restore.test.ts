@@ -8,13 +8,8 @@ import {
 import { fixClock } from '../../test/clock';
 import { failWrites, onWrite, rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
 import { validateBackupPayload } from '../utils/backupCheck';
-import {
-  BACKUP_TABLES,
-  serializeBackup,
-  type BackupDocument,
-  type BackupRow,
-  type BackupTable,
-} from '../utils/backupDocument';
+import { olderSchemaBackup } from '../../test/backupDocuments';
+import { BACKUP_TABLES, serializeBackup, type BackupDocument } from '../utils/backupDocument';
 import { readBackupOf } from '../utils/backupRows';
 import { addClass } from './roster';
 import { exportAllData } from './dataExport';
@@ -409,90 +404,11 @@ describe('backups of older schema versions', () => {
   const STAMP = '2026-03-01T07:00:00.000Z';
   const RESTORED_AT = '2026-04-02T10:00:00.000Z';
 
-  /** A one-learner register as the export of a database at `version` wrote it. */
-  function oldBackup(version: number): BackupDocument {
-    const since = (added: number, members: BackupRow): BackupRow =>
-      version >= added ? members : {};
-    const roster = since(4, { is_archived: 0, updated_at: STAMP });
-    const rows: Record<BackupTable, BackupRow[]> = {
-      classes: [{ id: 'class-1', name: 'Grade 7', subject: null, created_at: STAMP, ...roster }],
-      subjects: [{ id: 'subj-1', name: 'Math', code: 'M7', created_at: STAMP, ...roster }],
-      students: [
-        {
-          id: 'stud-1',
-          name: 'Ana Cruz',
-          qr_code_id: 'STU-1',
-          class_id: 'class-1',
-          created_at: STAMP,
-          ...roster,
-          ...since(4, { roll_number: '101' }),
-          ...since(5, {
-            last_name: 'Cruz',
-            first_name: 'Ana',
-            middle_initial: 'B',
-            gender: 'Female',
-          }),
-        },
-      ],
-      class_schedules:
-        version >= 3
-          ? [
-              {
-                id: 'sched-1',
-                class_id: 'class-1',
-                subject_id: 'subj-1',
-                start_time: '8:00',
-                end_time: '9:00',
-                created_at: STAMP,
-                ...roster,
-                ...since(4, { days_of_week: 'Mon' }),
-              },
-            ]
-          : [],
-      attendance_sessions: [
-        {
-          id: 'sess-1',
-          class_id: 'class-1',
-          date: '2026-03-02',
-          mode: 'QUICK',
-          status: 'COMPLETED',
-          ...since(3, {
-            subject_id: 'subj-1',
-            start_time: '8:00',
-            end_time: '9:00',
-            created_at: STAMP,
-            updated_at: null,
-          }),
-        },
-      ],
-      attendance_logs: [
-        {
-          id: 'log-sess-1-stud-1',
-          session_id: 'sess-1',
-          student_id: 'stud-1',
-          status: 'PRESENT',
-          scanned_at: STAMP,
-        },
-      ],
-    };
-    const tableCounts = Object.fromEntries(BACKUP_TABLES.map((t) => [t, rows[t].length]));
-    return {
-      meta: {
-        appName: 'Kestrelbook',
-        backupVersion: 1,
-        appSchemaVersion: version,
-        exportedAt: STAMP,
-        tableCounts: tableCounts as BackupDocument['meta']['tableCounts'],
-      },
-      data: rows,
-    };
-  }
-
   it.each([1, 2, 3, 4, 5])(
     'restores a backup of schema version %d as its migrations would',
     async (version) => {
       await seedRegister('old');
-      const document = oldBackup(version);
+      const document = olderSchemaBackup(version, STAMP);
       expect(validateBackupPayload(document)).toBeNull();
       fixClock(RESTORED_AT);
 

@@ -12,6 +12,7 @@ import {
 } from '../utils/backupDocument';
 import { forEachRow, type ReadBackup, type RowList } from '../utils/backupRows';
 import { compactJson } from '../utils/jsonText';
+import { MARK_DETAILS } from '../utils/markDetail';
 import {
   getDbConnection,
   nowIso,
@@ -72,12 +73,15 @@ const SCHEMA_STEPS: readonly SchemaStep[] = [
   { version: 5, table: 'students', adds: 'first_name', fill: null },
   { version: 5, table: 'students', adds: 'middle_initial', fill: null },
   { version: 5, table: 'students', adds: 'gender', fill: null },
+  // 6 (a build with Late and Excused): the mark's detail and remark, none on older marks.
+  { version: 6, table: 'attendance_logs', adds: 'detail', fill: null },
+  { version: 6, table: 'attendance_logs', adds: 'remark', fill: null },
 ];
 
 /** The values a column's CHECK allows, where it has one. */
 const ALLOWED_VALUES: Partial<Record<BackupTable, Record<string, readonly string[]>>> = {
   attendance_sessions: { status: SESSION_STATUSES },
-  attendance_logs: { status: MARK_STATUSES },
+  attendance_logs: { status: MARK_STATUSES, detail: MARK_DETAILS },
 };
 
 /**

@@ -1,5 +1,10 @@
-import { BACKUP_TABLES } from '../utils/backupDocument';
-import { appSchemaVersion } from '../utils/schemaVersion';
+import { BACKUP_TABLES } from '../utils/registerTables';
+import { isLateAndExcusedEnabled } from '../settings';
+import {
+  appSchemaVersion,
+  buildSchemaVersion,
+  markDetailSchemaVersion,
+} from '../utils/schemaVersion';
 import { markStartPhase } from '../utils/startPhase';
 import { getDbConnection, holdWritesUntil, type SqlExecutor } from './connection';
 
@@ -97,6 +102,18 @@ const ARCHIVE_COLUMNS: ColumnDefinition[] = [
 ];
 
 type ColumnDefinition = [name: string, definition: string];
+
+/**
+ * A mark's Late or Excused and its remark (the step only a build with them takes). Late
+ * goes with present and Excused with absent, so the detail never changes a count.
+ */
+const MARK_DETAIL_COLUMNS: ColumnDefinition[] = [
+  [
+    'detail',
+    "TEXT CHECK (detail IS NULL OR (detail = 'LATE' AND status = 'PRESENT') OR (detail = 'EXCUSED' AND status = 'ABSENT'))",
+  ],
+  ['remark', 'TEXT'],
+];
 
 export interface IndexDefinition {
   name: string;
@@ -269,6 +286,18 @@ async function migrateToVersion5(fromVersion: number): Promise<void> {
   await logForeignKeyCheck(db, '[DB] PRAGMA foreign_key_check results post-migration v5:');
 }
 
+async function migrateToVersion6(fromVersion: number): Promise<void> {
+  const db = await getDbConnection();
+  console.log(`[DB] Migrating schema v${fromVersion} → v${markDetailSchemaVersion}...`);
+  await ensureColumnsExist('attendance_logs', MARK_DETAIL_COLUMNS);
+  await db.execAsync(`PRAGMA user_version = ${markDetailSchemaVersion}`);
+  console.log(`[DB] Migration complete. Schema version = ${markDetailSchemaVersion}`);
+  await logForeignKeyCheck(
+    db,
+    `[DB] PRAGMA foreign_key_check results post-migration v${markDetailSchemaVersion}:`,
+  );
+}
+
 /** Creates each start-up index whose table exists; names and columns are code constants. */
 async function createIndexes(db: SqlExecutor): Promise<void> {
   const tables = await db.getAllAsync<{ name: string }>(
@@ -428,13 +457,13 @@ export async function initDb(): Promise<void> {
   // tables may mean something else) or one whose pages do not hold together.
   const facts = await readFileFacts(db);
   const startVersion = facts?.version ?? (await refusingDamage(() => readSchemaVersion(db)));
-  if (startVersion > appSchemaVersion) {
+  if (startVersion > buildSchemaVersion()) {
     throw new UntrustedDatabaseError('newer', `user_version ${startVersion}`);
   }
   if (
     facts &&
     facts.pages > CHECK_AT_ONCE_MAX_PAGES &&
-    startVersion === appSchemaVersion &&
+    startVersion === buildSchemaVersion() &&
     schemaIsComplete(facts.names)
   ) {
     // A current register of some size has nothing to write now; its check waits for the
@@ -456,6 +485,10 @@ export async function initDb(): Promise<void> {
   if (version < 4) await migrateToVersion4(version);
   version = await readSchemaVersion(db);
   if (version < 5) await migrateToVersion5(version);
+  if (isLateAndExcusedEnabled()) {
+    version = await readSchemaVersion(db);
+    if (version < markDetailSchemaVersion) await migrateToVersion6(version);
+  }
   await createIndexes(db);
 
   await verifyMilestone3Schema(db);

@@ -1,5 +1,14 @@
+import { isLateAndExcusedEnabled } from '../settings';
 import { isBlank } from '../utils/blank';
+import {
+  notesChanged,
+  notesOf,
+  storedNote,
+  type MarkDetail,
+  type MarkNotes,
+} from '../utils/markDetail';
 import { getDbConnection, nowIso, type SqlExecutor, type SqlValue } from './connection';
+import { detailCountColumns, noNoteColumns, noteColumns } from './markNotes';
 
 export const SESSION_MODES = ['QUICK', 'MARK_PRESENT', 'MARK_ABSENT'] as const;
 export type SessionMode = (typeof SESSION_MODES)[number];
@@ -46,6 +55,9 @@ export interface SummaryLearner {
   middle_initial: string | null;
   gender: string | null;
   wasScanned: boolean;
+  /** With Late and Excused on: the mark's Late or Excused, and its remark. */
+  detail?: MarkDetail | null;
+  remark?: string | null;
 }
 
 export interface SessionSummary {
@@ -82,6 +94,10 @@ export interface SessionListRow {
   subjectName: string | null;
   presentCount: number;
   absentCount: number;
+  /** With Late and Excused on: the marks within the present count that say Late. */
+  lateCount?: number;
+  /** With Late and Excused on: the marks within the absent count that say Excused. */
+  excusedCount?: number;
 }
 
 /** The slot a session is taken for; a blank date is the day of its creation. */
@@ -98,8 +114,17 @@ export interface SpecialEventSubject {
   name: string;
 }
 
-// Five parameters a row, so a chunk stays far below SQLite's bound-parameter limit.
+// Five parameters a row (seven with a detail and remark), so a chunk stays far below
+// SQLite's bound-parameter limit.
 const LOG_ROWS_PER_STATEMENT = 100;
+
+const MARK_COLUMNS = ['id', 'session_id', 'student_id', 'status', 'scanned_at'];
+const NOTED_MARK_COLUMNS = [...MARK_COLUMNS, 'detail', 'remark'];
+
+/** The columns a mark is written with: its detail and remark too with Late and Excused on. */
+function markColumns(): string[] {
+  return isLateAndExcusedEnabled() ? NOTED_MARK_COLUMNS : MARK_COLUMNS;
+}
 
 function logId(sessionId: string, studentId: string): string {
   return `log-${sessionId}-${studentId}`;
@@ -113,19 +138,30 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return result;
 }
 
-function logRowPlaceholders(count: number): string {
-  return Array.from({ length: count }, () => '(?, ?, ?, ?, ?)').join(', ');
+function logRowPlaceholders(count: number, columns: readonly string[]): string {
+  const row = `(${columns.map(() => '?').join(', ')})`;
+  return Array.from({ length: count }, () => row).join(', ');
 }
 
-/** The five values of each mark row, in column order; each row gets its own write time. */
-function logRowValues(sessionId: string, marks: AttendanceMarks): SqlValue[][] {
-  return Array.from(marks, ([studentId, status]) => [
-    logId(sessionId, studentId),
-    sessionId,
-    studentId,
-    status,
-    nowIso(),
-  ]);
+/**
+ * The values of each mark row, in the order of `columns`; each row gets its own write time.
+ * A note's detail is kept only where it fits the mark.
+ */
+function logRowValues(
+  sessionId: string,
+  marks: AttendanceMarks,
+  columns: readonly string[],
+  notes?: MarkNotes,
+): SqlValue[][] {
+  const noted = columns.length > MARK_COLUMNS.length;
+  return Array.from(marks, ([studentId, status]) => {
+    const row: SqlValue[] = [logId(sessionId, studentId), sessionId, studentId, status, nowIso()];
+    if (noted) {
+      const note = storedNote(status, notes?.get(studentId));
+      row.push(note?.detail ?? null, note?.remark ?? null);
+    }
+    return row;
+  });
 }
 
 /** Writes a new "DRAFT" session through `db` (a connection or an open transaction). */
@@ -168,18 +204,24 @@ export async function createAttendanceSession(
 }
 
 /**
- * Stores the marks and completes the session. Must run on the `tx` of an open
- * transaction, so the marks and the status change land together or not at all.
+ * Stores the marks (with their notes, where the build keeps them) and completes the
+ * session. Must run on the `tx` of an open transaction, so the marks and the status change
+ * land together or not at all.
  */
 export async function commitAttendanceLogs(
   tx: SqlExecutor,
   sessionId: string,
   marks: AttendanceMarks,
+  notes?: MarkNotes,
 ): Promise<void> {
-  for (const rows of chunks(logRowValues(sessionId, marks), LOG_ROWS_PER_STATEMENT)) {
+  const columns = markColumns();
+  for (const rows of chunks(
+    logRowValues(sessionId, marks, columns, notes),
+    LOG_ROWS_PER_STATEMENT,
+  )) {
     await tx.runAsync(
-      `INSERT OR REPLACE INTO attendance_logs (id, session_id, student_id, status, scanned_at)
-       VALUES ${logRowPlaceholders(rows.length)}`,
+      `INSERT OR REPLACE INTO attendance_logs (${columns.join(', ')})
+       VALUES ${logRowPlaceholders(rows.length, columns)}`,
       rows.flat(),
     );
   }
@@ -192,9 +234,10 @@ export async function saveQuickAttendanceSession(
   sessionId: string,
   _classId: string,
   marks: AttendanceMarks,
+  notes?: MarkNotes,
 ): Promise<void> {
   const db = await getDbConnection();
-  await db.transactionAsync((tx) => commitAttendanceLogs(tx, sessionId, marks));
+  await db.transactionAsync((tx) => commitAttendanceLogs(tx, sessionId, marks, notes));
 }
 
 /**
@@ -222,19 +265,24 @@ export async function replaceQuickAttendanceSession(
   replacedSessionId: string,
   slot: SessionSlot,
   marks: AttendanceMarks,
+  notes?: MarkNotes,
 ): Promise<string> {
   return replaceSession(replacedSessionId, slot, 'QUICK', (tx, id) =>
-    commitAttendanceLogs(tx, id, marks),
+    commitAttendanceLogs(tx, id, marks, notes),
   );
 }
 
-/** Marks the class's active learners from the scanned ids and the mode. */
+/**
+ * Marks the class's active learners from the scanned ids and the mode; `notes` (a scanned
+ * learner's Late) are kept where they fit the mark.
+ */
 async function commitScannerMarks(
   tx: SqlExecutor,
   sessionId: string,
   classId: string,
   scannedIds: readonly string[],
   mode: SessionMode,
+  notes?: MarkNotes,
 ): Promise<void> {
   const scanned = new Set(scannedIds);
   const [scannedMark, otherMark]: [MarkStatus, MarkStatus] =
@@ -247,7 +295,7 @@ async function commitScannerMarks(
   const marks: AttendanceMarks = new Map(
     learners.map(({ id }) => [id, scanned.has(id) ? scannedMark : otherMark]),
   );
-  await commitAttendanceLogs(tx, sessionId, marks);
+  await commitAttendanceLogs(tx, sessionId, marks, notes);
 }
 
 export async function saveScannerAttendanceSession(
@@ -255,9 +303,12 @@ export async function saveScannerAttendanceSession(
   classId: string,
   scannedIds: readonly string[],
   mode: SessionMode,
+  notes?: MarkNotes,
 ): Promise<void> {
   const db = await getDbConnection();
-  await db.transactionAsync((tx) => commitScannerMarks(tx, sessionId, classId, scannedIds, mode));
+  await db.transactionAsync((tx) =>
+    commitScannerMarks(tx, sessionId, classId, scannedIds, mode, notes),
+  );
 }
 
 /** Replaces a finished session by a new scanner session, all or nothing. */
@@ -266,9 +317,10 @@ export async function replaceScannerAttendanceSession(
   slot: SessionSlot,
   scannedIds: readonly string[],
   mode: SessionMode,
+  notes?: MarkNotes,
 ): Promise<string> {
   return replaceSession(replacedSessionId, slot, mode, (tx, id) =>
-    commitScannerMarks(tx, id, slot.classId, scannedIds, mode),
+    commitScannerMarks(tx, id, slot.classId, scannedIds, mode, notes),
   );
 }
 
@@ -348,13 +400,13 @@ export async function getSessionSummary(sessionId: string): Promise<SessionSumma
   const rows = await db.getAllAsync<SummaryLearnerRow>(
     `SELECT al.student_id AS id, COALESCE(st.name, ?) AS name, st.roll_number,
             COALESCE(st.qr_code_id, '') AS qr_code_id, st.last_name, st.first_name,
-            st.middle_initial, st.gender, al.status
+            st.middle_initial, st.gender, al.status${noteColumns('al')}
      FROM attendance_logs al
      LEFT JOIN students st ON st.id = al.student_id
      WHERE al.session_id = ?
      UNION ALL
      SELECT st.id, st.name, st.roll_number, st.qr_code_id, st.last_name, st.first_name,
-            st.middle_initial, st.gender, NULL AS status
+            st.middle_initial, st.gender, NULL AS status${noNoteColumns()}
      FROM students st
      WHERE st.class_id = ? AND st.is_archived = 0
        AND NOT EXISTS (SELECT 1 FROM attendance_logs al
@@ -403,28 +455,48 @@ export function marksChanged(
 /**
  * Stores the edited marks and makes the session "EDITED", or writes nothing when every
  * mark equals the stored one. Every mark in the edit is written: a stored one keeps its
- * row and id, a learner added to the session's roll gets a new one.
+ * row and id, a learner added to the session's roll gets a new one. Where the build keeps
+ * them, each mark's note (`notes`; none for a learner without an entry, the stored ones when
+ * no notes are given) is written with it, and an edit of a note alone is a change too.
  */
 export async function updateAttendanceSessionLogs(
   sessionId: string,
   marks: AttendanceMarks,
+  notes?: MarkNotes,
 ): Promise<boolean> {
   const editedAt = nowIso();
+  const columns = markColumns();
+  const noted = columns === NOTED_MARK_COLUMNS;
   const db = await getDbConnection();
   return db.transactionAsync(async (tx) => {
-    const stored = await tx.getAllAsync<{ student_id: string; status: MarkStatus }>(
-      'SELECT student_id, status FROM attendance_logs WHERE session_id = ?',
+    const stored = await tx.getAllAsync<{
+      id: string;
+      status: MarkStatus;
+      detail?: MarkDetail | null;
+      remark?: string | null;
+    }>(
+      `SELECT student_id AS id, status${noteColumns('attendance_logs')}
+       FROM attendance_logs WHERE session_id = ?`,
       [sessionId],
     );
-    const storedMarks = new Map(stored.map((row) => [row.student_id, row.status]));
-    if (!marksChanged(storedMarks, marks)) return false;
+    const storedMarks = new Map(stored.map((row) => [row.id, row.status]));
+    // Without notes the edit is of the marks alone: each keeps its note where it still fits.
+    const storedNotes = notesOf(stored);
+    const editedNotes = notes ?? storedNotes;
+    const changed =
+      marksChanged(storedMarks, marks) || (noted && notesChanged(storedNotes, marks, editedNotes));
+    if (!changed) return false;
 
-    for (const rows of chunks(logRowValues(sessionId, marks), LOG_ROWS_PER_STATEMENT)) {
+    const kept = noted ? ', detail = excluded.detail, remark = excluded.remark' : '';
+    for (const rows of chunks(
+      logRowValues(sessionId, marks, columns, editedNotes),
+      LOG_ROWS_PER_STATEMENT,
+    )) {
       await tx.runAsync(
-        `INSERT INTO attendance_logs (id, session_id, student_id, status, scanned_at)
-         VALUES ${logRowPlaceholders(rows.length)}
+        `INSERT INTO attendance_logs (${columns.join(', ')})
+         VALUES ${logRowPlaceholders(rows.length, columns)}
          ON CONFLICT (session_id, student_id) DO UPDATE
-           SET status = excluded.status, scanned_at = excluded.scanned_at`,
+           SET status = excluded.status, scanned_at = excluded.scanned_at${kept}`,
         rows.flat(),
       );
     }
@@ -445,6 +517,7 @@ export async function getAttendanceSessions(): Promise<SessionListRow[]> {
             s.updated_at AS updatedAt, c.name AS className, subj.name AS subjectName,
             COALESCE(SUM(CASE WHEN al.status = 'PRESENT' THEN 1 ELSE 0 END), 0) AS presentCount,
             COALESCE(SUM(CASE WHEN al.status = 'ABSENT' THEN 1 ELSE 0 END), 0) AS absentCount
+            ${detailCountColumns()}
      FROM attendance_sessions s
      LEFT JOIN classes c ON c.id = s.class_id
      LEFT JOIN subjects subj ON subj.id = s.subject_id

@@ -10,7 +10,10 @@ import { forEachRow, RowList, type ReadBackup } from './backupRows';
 import { readBackupText } from './backupText';
 import { parseIsoInstant } from './calendarDate';
 import { compactJson, plainText } from './jsonText';
-import { appSchemaVersion } from './schemaVersion';
+import { DETAIL_MARK, isMarkDetail } from './markDetail';
+import { buildSchemaVersion } from './schemaVersion';
+import { isLateAndExcusedEnabled } from '../settings';
+import { TEXT_LIMITS } from './validation';
 
 type JsonObject = Record<string, unknown>;
 
@@ -51,9 +54,9 @@ function checkMeta(meta: unknown, messages: string[]): void {
     messages.push(
       `"meta.appSchemaVersion" must be a positive integer. Found: ${compactJson(schemaVersion)}.`,
     );
-  } else if (schemaVersion > appSchemaVersion) {
+  } else if (schemaVersion > buildSchemaVersion()) {
     messages.push(
-      `Backup schema version (${decimal(schemaVersion)}) is newer than this app supports (${appSchemaVersion}). Update the app before restoring this backup.`,
+      `Backup schema version (${decimal(schemaVersion)}) is newer than this app supports (${buildSchemaVersion()}). Update the app before restoring this backup.`,
     );
   }
   const exportedAt = member(meta, 'exportedAt');
@@ -215,6 +218,35 @@ const MARK_REFERENCES: readonly Reference[] = [
 ];
 
 /**
+ * A mark's Late or Excused must fit its status (Late with PRESENT, Excused with ABSENT),
+ * which the register's table also holds to, and its remark stay within the field's limit.
+ */
+function markDetailCheck(messages: string[]): RowVisit {
+  return (row, index) => {
+    if (typeof row !== 'object' || row === null) return;
+    // None of these names is Object.prototype's, so a plain read sees the row's own members.
+    const { status, detail, remark } = row as JsonObject;
+    const at = `"data.attendance_logs[${index}]`;
+    if (detail !== undefined && detail !== null) {
+      if (!isMarkDetail(detail)) {
+        messages.push(
+          `${at}.detail" must be LATE, EXCUSED or null. Found: ${compactJson(detail)}.`,
+        );
+      } else if (DETAIL_MARK[detail] !== status) {
+        messages.push(
+          `${at}.detail" ("${detail}") contradicts its status (${compactJson(status)}): LATE goes with PRESENT, EXCUSED with ABSENT.`,
+        );
+      }
+    }
+    if (typeof remark === 'string' && remark.length > TEXT_LIMITS.remark) {
+      messages.push(
+        `${at}.remark" must be at most ${TEXT_LIMITS.remark} characters. Found: ${remark.length} characters.`,
+      );
+    }
+  };
+}
+
+/**
  * The checks of a backup whose tables are lists read a page at a time (`RowList`), in the
  * order of `validateBackupPayload`. Each table's rows are read once (twice when an id
  * repeats): the checks of a row all look at it together, and their messages are put in order
@@ -246,6 +278,7 @@ function validateReadDocument(value: unknown): string[] | null {
   const qrMessages: string[] = [];
   const sessionMessages: string[] = [];
   const markMessages: string[] = [];
+  const detailMessages: string[] = [];
   const others: Partial<Record<BackupTable, RowVisit>> = {
     students: qrCodeCheck(qrMessages),
   };
@@ -255,7 +288,14 @@ function validateReadDocument(value: unknown): string[] | null {
     if (table === 'attendance_sessions') {
       others[table] = referenceCheck(table, SESSION_REFERENCES, ids, sessionMessages);
     } else if (table === 'attendance_logs') {
-      others[table] = referenceCheck(table, MARK_REFERENCES, ids, markMessages);
+      const references = referenceCheck(table, MARK_REFERENCES, ids, markMessages);
+      const details = isLateAndExcusedEnabled() ? markDetailCheck(detailMessages) : null;
+      others[table] = details
+        ? (row, index) => {
+            references(row, index);
+            details(row, index);
+          }
+        : references;
     }
     const check = idCheck(table, tables[table], messages);
     const other = others[table];
@@ -271,7 +311,9 @@ function validateReadDocument(value: unknown): string[] | null {
     const tableIds = check.ids();
     if (table !== 'attendance_logs') ids[table] = tableIds;
   }
-  for (const more of [qrMessages, sessionMessages, markMessages]) append(messages, more);
+  for (const more of [qrMessages, sessionMessages, markMessages, detailMessages]) {
+    append(messages, more);
+  }
   return messages.length > 0 ? messages : null;
 }
 

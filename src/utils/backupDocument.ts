@@ -1,17 +1,8 @@
 /** The backup document: its shape, its text form and its file name. */
 import { getTodayDateString } from './format';
+import { BACKUP_TABLES, type BackupTable } from './registerTables';
 
-/** The six tables, in the order the document holds them. */
-export const BACKUP_TABLES = [
-  'classes',
-  'subjects',
-  'students',
-  'class_schedules',
-  'attendance_sessions',
-  'attendance_logs',
-] as const;
-
-export type BackupTable = (typeof BACKUP_TABLES)[number];
+export { BACKUP_TABLES, type BackupTable } from './registerTables';
 export type BackupRow = Record<string, string | number | null>;
 export type TableCounts = Record<BackupTable, number>;
 

@@ -1,8 +1,10 @@
 /** The three report CSV texts: how a cell is written, the rows of each report, its file name. */
+import { isLateAndExcusedEnabled } from '../settings';
 import { isBlank } from './blank';
 import { formatLearnerName } from './format';
 import { countByGenderGroup, shownGenderGroups } from './gender';
 import { sortByLrn } from './lrn';
+import { countListed, countMarks, type MarkDetail } from './markDetail';
 import { formatRate } from './rates';
 
 type Text = string | null | undefined;
@@ -39,7 +41,13 @@ export function formatTimePeriod(start: Text, end: Text): string {
   return `${start ?? 'N/A'} - ${end ?? 'N/A'}`;
 }
 
-export interface CsvLearner {
+/** A mark's Late or Excused and its remark, where the build keeps them. */
+interface CsvNote {
+  detail?: MarkDetail | null;
+  remark?: Text;
+}
+
+export interface CsvLearner extends CsvNote {
   roll_number: Text;
   name: Text;
   last_name: Text;
@@ -70,9 +78,11 @@ export interface ClassSummaryCsvRow {
   subjectName: Text;
   presentCount: number;
   absentCount: number;
+  lateCount?: number;
+  excusedCount?: number;
 }
 
-export interface LearnerCsvRow {
+export interface LearnerCsvRow extends CsvNote {
   sessionDate: string;
   startTime: Text;
   endTime: Text;
@@ -80,11 +90,23 @@ export interface LearnerCsvRow {
   attendanceStatus: string;
 }
 
+// The columns a build with Late and Excused adds at the end of a mark's row.
+const NOTE_HEADS = ['Late', 'Excused', 'Remark'];
+
+/** The cells of those columns: "Yes" under Late or Excused, and the remark as typed. */
+function noteCells({ detail, remark }: CsvNote): CsvCell[] {
+  return [
+    detail === 'LATE' ? 'Yes' : null,
+    detail === 'EXCUSED' ? 'Yes' : null,
+    isBlank(remark) ? null : neutralizeTypedCell(remark),
+  ];
+}
+
 function storedOrEmpty(value: Text): string | null {
   return isBlank(value) ? null : neutralizeTypedCell(value);
 }
 
-function learnerRow(learner: CsvLearner, mark: 'PRESENT' | 'ABSENT'): CsvRow {
+function learnerRow(learner: CsvLearner, mark: 'PRESENT' | 'ABSENT', withNotes: boolean): CsvRow {
   return [
     isBlank(learner.roll_number) ? 'N/A' : neutralizeTypedCell(learner.roll_number),
     neutralizeTypedCell(formatLearnerName(learner)),
@@ -93,6 +115,7 @@ function learnerRow(learner: CsvLearner, mark: 'PRESENT' | 'ABSENT'): CsvRow {
     storedOrEmpty(learner.middle_initial),
     isBlank(learner.gender) ? 'Not encoded' : neutralizeTypedCell(learner.gender),
     mark,
+    ...(withNotes ? noteCells(learner) : []),
   ];
 }
 
@@ -101,6 +124,8 @@ function subjectCell(subjectName: Text): string | null {
 }
 
 export function exportDailyReportToCSV(report: DailyReportData): string {
+  const withNotes = isLateAndExcusedEnabled();
+  const { late, excused } = countListed(report.presentLearners, report.absentLearners);
   const genderRows = shownGenderGroups(
     countByGenderGroup(report.presentLearners, report.absentLearners),
   ).flatMap(({ group, present, absent, total }): CsvRow[] => [
@@ -120,6 +145,12 @@ export function exportDailyReportToCSV(report: DailyReportData): string {
     ['Total Learners', report.totalLearners],
     ['Total Present', report.totalPresent],
     ['Total Absent', report.totalAbsent],
+    ...(withNotes
+      ? [
+          ['Total Late', late],
+          ['Total Excused', excused],
+        ]
+      : []),
     ['Attendance Rate', `${formatRate(report.totalPresent, report.totalLearners)}%`],
     [],
     ['Attendance by Gender'],
@@ -133,9 +164,12 @@ export function exportDailyReportToCSV(report: DailyReportData): string {
       'Middle Initial',
       'Gender',
       'Status',
+      ...(withNotes ? NOTE_HEADS : []),
     ],
-    ...sortByLrn(report.presentLearners).map((learner) => learnerRow(learner, 'PRESENT')),
-    ...sortByLrn(report.absentLearners).map((learner) => learnerRow(learner, 'ABSENT')),
+    ...sortByLrn(report.presentLearners).map((learner) =>
+      learnerRow(learner, 'PRESENT', withNotes),
+    ),
+    ...sortByLrn(report.absentLearners).map((learner) => learnerRow(learner, 'ABSENT', withNotes)),
   ]);
 }
 
@@ -145,8 +179,11 @@ export function exportClassSummaryToCSV(
   subjectLabel: string,
   dateRangeLabel: string,
 ): string {
+  const withNotes = isLateAndExcusedEnabled();
   const present = rows.reduce((sum, row) => sum + row.presentCount, 0);
   const absent = rows.reduce((sum, row) => sum + row.absentCount, 0);
+  const late = rows.reduce((sum, row) => sum + (row.lateCount ?? 0), 0);
+  const excused = rows.reduce((sum, row) => sum + (row.excusedCount ?? 0), 0);
   return joinCsvRows([
     ['Class/Subject Attendance Summary'],
     [],
@@ -156,9 +193,23 @@ export function exportClassSummaryToCSV(
     ['Total Sessions', rows.length],
     ['Total Present Records', present],
     ['Total Absent Records', absent],
+    ...(withNotes
+      ? [
+          ['Total Late Records', late],
+          ['Total Excused Records', excused],
+        ]
+      : []),
     ['Overall Attendance Rate', `${formatRate(present, present + absent)}%`],
     [],
-    ['Session Date', 'Time Period', 'Subject', 'Presents', 'Absents', 'Attendance Rate'],
+    [
+      'Session Date',
+      'Time Period',
+      'Subject',
+      'Presents',
+      'Absents',
+      'Attendance Rate',
+      ...(withNotes ? ['Late', 'Excused'] : []),
+    ],
     ...rows.map((row) => [
       row.sessionDate,
       formatTimePeriod(row.startTime, row.endTime),
@@ -166,6 +217,7 @@ export function exportClassSummaryToCSV(
       row.presentCount,
       row.absentCount,
       `${formatRate(row.presentCount, row.presentCount + row.absentCount)}%`,
+      ...(withNotes ? [row.lateCount ?? 0, row.excusedCount ?? 0] : []),
     ]),
   ]);
 }
@@ -177,7 +229,9 @@ export function exportLearnerReportToCSV(
   className: string,
   dateRangeLabel: string,
 ): string {
+  const withNotes = isLateAndExcusedEnabled();
   const present = rows.filter((row) => row.attendanceStatus === 'PRESENT').length;
+  const { late, excused } = learnerDetailCounts(rows);
   return joinCsvRows([
     ['Learner Attendance Record'],
     [],
@@ -188,16 +242,42 @@ export function exportLearnerReportToCSV(
     ['Total Sessions Logged', rows.length],
     ['Present Count', present],
     ['Absent Count', rows.length - present],
+    ...(withNotes
+      ? [
+          ['Late Count', late],
+          ['Excused Count', excused],
+        ]
+      : []),
     ['Attendance Rate', `${formatRate(present, rows.length)}%`],
     [],
-    ['Session Date', 'Time Period', 'Subject', 'Attendance Status'],
+    [
+      'Session Date',
+      'Time Period',
+      'Subject',
+      'Attendance Status',
+      ...(withNotes ? NOTE_HEADS : []),
+    ],
     ...rows.map((row) => [
       row.sessionDate,
       formatTimePeriod(row.startTime, row.endTime),
       subjectCell(row.subjectName),
       row.attendanceStatus,
+      ...(withNotes ? noteCells(row) : []),
     ]),
   ]);
+}
+
+/** A learner's late and excused marks among their rows: the learner report's totals. */
+export function learnerDetailCounts(
+  rows: readonly { attendanceStatus: string; detail?: MarkDetail | null }[],
+): { late: number; excused: number } {
+  const { late, excused } = countMarks(
+    rows.map((row) => ({
+      mark: row.attendanceStatus === 'PRESENT' ? 'PRESENT' : 'ABSENT',
+      detail: row.detail,
+    })),
+  );
+  return { late, excused };
 }
 
 export interface CsvExportNames {

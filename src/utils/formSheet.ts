@@ -23,6 +23,7 @@ export const FORM_STYLES = {
   headSmall: { size: 'small', align: 'center', border: 'box', band: true },
   text: { border: 'box', shrink: true },
   figure: { border: 'box', align: 'center' },
+  tardy: { align: 'center', halfShade: true },
   small: { size: 'small', border: 'box', shrink: true },
   totalLabel: { bold: true, border: 'box', band: true },
   totalFigure: { bold: true, border: 'box', band: true, align: 'center' },

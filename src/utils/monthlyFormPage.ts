@@ -9,18 +9,20 @@ import { formatLearnerName, formatMonthLabel } from './format';
 import { escapeHtml } from './html';
 import {
   absenceStreakLines,
-  dayCellText,
   dayOfMonth,
+  formCellText,
+  gridLegendEntries,
   gridLines,
   groupHeading,
-  GRID_LEGEND_ENTRIES,
   rowRemarks,
   summaryLines,
   weekdayLetter,
   ABSENT_IN_A_ROW_TITLE,
   type MonthlyGridFigures,
 } from './monthlyGrid';
+import { isTardyDay } from './registerDays';
 import type { FormDetails, PaperSize } from './schoolDetails';
+import { isLateAndExcusedEnabled } from '../settings';
 import { formHeaderLines, MONTHLY_FORM_TITLE } from './schoolForm';
 import {
   formHeaderHtml,
@@ -67,6 +69,7 @@ function dayWidth(paper: PaperSize, dayCount: number): number {
 function gridHtml(input: MonthlyFormInput): string {
   const { figures, paper } = input;
   const { schoolDays } = figures;
+  const withTardy = isLateAndExcusedEnabled();
   // Rounded down, so the columns never add up to more than the page.
   const width = Math.floor(dayWidth(paper, schoolDays.length) * 100) / 100;
   const columnCount = schoolDays.length + 5;
@@ -95,12 +98,18 @@ function gridHtml(input: MonthlyFormInput): string {
       }
       const { row } = line;
       const cells = row.cells
-        .map((cell) => {
-          const kind = cell === null ? 'none' : cell.toLowerCase();
-          return `<td class="day ${kind}">${text(dayCellText(cell))}</td>`;
+        .map((cell, day) => {
+          const detail = row.details[day];
+          const kind = isTardyDay(cell, detail)
+            ? 'tardy'
+            : cell === null
+              ? 'none'
+              : cell.toLowerCase();
+          return `<td class="day ${kind}">${text(formCellText(cell, detail))}</td>`;
         })
         .join('');
-      return `<tr><td class="number">${row.number}</td><td class="name">${text(formatLearnerName(row.learner))}</td>${cells}<td class="count">${row.absentDays}</td><td class="count"></td><td class="remarks">${text(rowRemarks(row))}</td></tr>`;
+      const tardy = withTardy ? String(row.tardyDays) : '';
+      return `<tr><td class="number">${row.number}</td><td class="name">${text(formatLearnerName(row.learner))}</td>${cells}<td class="count">${row.absentDays}</td><td class="count">${tardy}</td><td class="remarks">${text(rowRemarks(row))}</td></tr>`;
     })
     .join('\n');
   // The header sits in the table's head, which the browser repeats on every printed page.
@@ -130,15 +139,20 @@ function summaryHtml(figures: MonthlyGridFigures): string {
               `<li><strong>${line.number}. ${text(line.name)}</strong> — ${text(line.dates)}</li>`,
           )
           .join('')}</ol>`;
-  const legend = GRID_LEGEND_ENTRIES.map(
-    ([symbol, meaning]) => `<li><strong>${text(symbol)}</strong> = ${text(meaning)}</li>`,
-  ).join('');
+  const legend = gridLegendEntries('form')
+    .map(([symbol, meaning]) => `<li><strong>${text(symbol)}</strong> = ${text(meaning)}</li>`)
+    .join('');
   return `<div class="after">
 <div class="block"><div class="block-title">Summary for the Month</div><table class="summary">${rows}</table></div>
 <div class="block"><div class="block-title">${text(ABSENT_IN_A_ROW_TITLE)}</div>${streakList}
 <div class="block-title">Legend</div><ul class="legend">${legend}</ul></div>
 </div>`;
 }
+
+// A tardy day: the cell's upper half shaded under the line from its lower left corner to
+// its upper right, printed even where a browser leaves out backgrounds.
+const TARDY_STYLE = `td.tardy { background: linear-gradient(to bottom right, ${Colors.inactive} 50%, transparent 50%); -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+`;
 
 function styles(paper: PaperSize): string {
   return `
@@ -157,7 +171,7 @@ tr { break-inside: avoid; page-break-inside: avoid; }
 .weekday { font-size: 6pt; font-weight: 400; }
 td.absent { font-weight: 700; }
 td.not_enrolled, td.none { color: ${Colors.textMuted}; font-size: 6pt; }
-.number, .count { text-align: center; }
+${isLateAndExcusedEnabled() ? TARDY_STYLE : ''}.number, .count { text-align: center; }
 td.name { font-size: 7.5pt; overflow-wrap: anywhere; }
 td.remarks { font-size: 6.5pt; overflow-wrap: anywhere; }
 tr.group td { font-weight: 700; background: ${Colors.background}; }

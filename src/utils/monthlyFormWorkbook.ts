@@ -18,17 +18,19 @@ import { formatLearnerName, formatMonthLabel } from './format';
 import type { MonthlyFormInput } from './monthlyFormPage';
 import {
   absenceStreakLines,
-  dayCellText,
   dayOfMonth,
+  formCellText,
+  gridLegendEntries,
   gridLines,
   groupHeading,
   rowRemarks,
   summaryFigures,
   weekdayLetter,
   ABSENT_IN_A_ROW_TITLE,
-  GRID_LEGEND_ENTRIES,
   type MonthlyGridFigures,
 } from './monthlyGrid';
+import { isTardyDay } from './registerDays';
+import { isLateAndExcusedEnabled } from '../settings';
 import { formHeaderLines, signatureBlocks, MONTHLY_FORM_TITLE } from './schoolForm';
 import type { XlsxSheet, XlsxStyle } from './xlsxWorkbook';
 
@@ -72,6 +74,7 @@ export function monthlyFormSheet(input: MonthlyFormInput): XlsxSheet {
     REMARKS_WIDTH,
   ];
   const whole: ColumnSpan = [0, remarks];
+  const withTardy = isLateAndExcusedEnabled();
   const sheet = new FormSheet();
 
   addFormHeader(
@@ -127,12 +130,14 @@ export function monthlyFormSheet(input: MonthlyFormInput): XlsxSheet {
       const { row: learner } = line;
       sheet.set(row, 0, learner.number, S.figure);
       sheet.set(row, 1, formatLearnerName(learner.learner), S.text);
-      learner.cells.forEach((dayCell, day) =>
-        sheet.set(row, 2 + day, dayCellText(dayCell), S.figure),
-      );
+      learner.cells.forEach((dayCell, day) => {
+        const detail = learner.details[day];
+        const style = isTardyDay(dayCell, detail) ? S.tardy : S.figure;
+        sheet.set(row, 2 + day, formCellText(dayCell, detail), style);
+      });
       sheet.set(row, absent, learner.absentDays, S.figure);
-      // Empty until tardy marks are kept.
-      sheet.set(row, tardy, null, S.figure);
+      // Tardy days are kept only with Late and Excused.
+      sheet.set(row, tardy, withTardy ? learner.tardyDays : null, S.figure);
       sheet.set(row, remarks, rowRemarks(learner), S.small);
     }
   }
@@ -169,7 +174,7 @@ function addSummary(sheet: FormSheet, figures: MonthlyGridFigures, widths: numbe
           S.note,
         ])),
     ['Legend', S.heading],
-    ...GRID_LEGEND_ENTRIES.map(([symbol, meaning]): [string, XlsxStyle] => [
+    ...gridLegendEntries('form').map(([symbol, meaning]): [string, XlsxStyle] => [
       `${symbol} = ${meaning}`,
       S.note,
     ]),

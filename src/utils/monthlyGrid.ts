@@ -15,12 +15,20 @@ import { formatLearnerName, sortLearners, type LearnerNameParts } from './format
 import { monthDateRange } from './calendarMonth';
 import {
   countCells,
+  countTardyDays,
+  dayDetails,
+  isExcusedDay,
+  isTardyDay,
   marksByLearner,
+  notesByLearner,
   registerCells,
   type DayMark,
   type RegisterCell,
+  type RegisterDayMark,
   type RegisterLearner,
 } from './registerDays';
+import { isLateAndExcusedEnabled } from '../settings';
+import type { MarkDetail } from './markDetail';
 
 export interface GridLearner extends LearnerNameParts, RegisterLearner {
   id: string;
@@ -33,12 +41,8 @@ export interface GridLearner extends LearnerNameParts, RegisterLearner {
   is_archived: number | null;
 }
 
-/** The day's mark of one learner: "PRESENT" when any of the day's counted sessions has one. */
-export interface GridDayMark {
-  studentId: string;
-  date: string;
-  dayMark: DayMark;
-}
+/** The day's mark of one learner, with its Late or Excused and remarks where they are kept. */
+export type GridDayMark = RegisterDayMark;
 
 /** What the store reads for one class and month. */
 export interface MonthlyAttendanceGrid {
@@ -68,8 +72,17 @@ export interface GridLearnerRow {
   group: GridGroupKey;
   /** One entry per school day. */
   cells: GridCell[];
+  /**
+   * One entry per school day: Late on a tardy day, Excused on an excused absence, else null
+   * (always null without Late and Excused).
+   */
+  details: (MarkDetail | null)[];
   absentDays: number;
   presentDays: number;
+  /** Present days that were tardy. */
+  tardyDays: number;
+  /** The remarks of the learner's marks in the month, each once, in date order. */
+  reasons: string[];
   /** Archived, or moved to another class since: on the register until they left. */
   left: boolean;
   /** Runs of five or more absent school days that touch the month. */
@@ -152,6 +165,8 @@ function dailyTotal(label: string, rows: GridLearnerRow[], dayCount: number): Gr
 interface PlacedLearner {
   learner: GridLearner;
   cells: GridCell[];
+  details: (MarkDetail | null)[];
+  reasons: string[];
   /** First local date on the register, null when not known. */
   from: string | null;
   left: boolean;
@@ -164,6 +179,7 @@ function placeLearners(grid: MonthlyAttendanceGrid): PlacedLearner[] {
   const [monthFirst, monthLast] = monthDateRange(month);
   const scanDays = [...grid.daysBefore, ...schoolDays, ...grid.daysAfter];
   const marksOf = marksByLearner(grid.dayMarks);
+  const notesOf = notesByLearner(grid.dayMarks);
   const placed: PlacedLearner[] = [];
   for (const learner of grid.learners) {
     const marks = marksOf.get(learner.id);
@@ -173,9 +189,12 @@ function placeLearners(grid: MonthlyAttendanceGrid): PlacedLearner[] {
     const streaks = marks
       ? findAbsenceStreaks(scanDays, (date) => marks.get(date) === 'ABSENT')
       : [];
+    const notes = notesOf.get(learner.id);
     placed.push({
       learner,
       cells,
+      details: dayDetails(schoolDays, notes),
+      reasons: [...new Set(schoolDays.flatMap((date) => notes?.get(date)?.remarks ?? []))],
       from: span.from,
       left: span.until !== null,
       absenceStreaks: streaksWithin(streaks, monthFirst, monthLast),
@@ -200,14 +219,19 @@ export function buildMonthlyGridFigures(grid: MonthlyAttendanceGrid): MonthlyGri
     const groupRows: GridLearnerRow[] = [];
     for (const learner of sorted) {
       if (gridGenderGroup(learner.gender) !== key) continue;
-      const { cells, left, absenceStreaks } = placedById.get(learner.id) as PlacedLearner;
+      const { cells, details, reasons, left, absenceStreaks } = placedById.get(
+        learner.id,
+      ) as PlacedLearner;
       const row: GridLearnerRow = {
         number: rows.length + 1,
         learner,
         group: key,
         cells,
+        details,
         absentDays: countCells(cells, 'ABSENT'),
         presentDays: countCells(cells, 'PRESENT'),
+        tardyDays: countTardyDays(cells, details),
+        reasons,
         left,
         absenceStreaks,
       };
@@ -268,11 +292,38 @@ export const ABSENT_IN_A_ROW_TITLE = `Absent ${ABSENCE_STREAK_DAYS} school days 
 
 export const LEFT_REMARK = 'Left the class';
 
-/** What the remarks column says of a row: "Left the class", the five-day flag. */
+/** The most characters of reasons the remarks column takes after its own notes. */
+export const REASONS_LIMIT = 60;
+
+/**
+ * The learner's reasons as fit the remarks column: whole ones while they fit, then how many
+ * more there are ("bus; sick; +2 more"); a first one too long on its own is cut.
+ */
+export function reasonsText(reasons: readonly string[]): string {
+  const shown: string[] = [];
+  let length = 0;
+  for (const reason of reasons) {
+    const added = (shown.length > 0 ? 2 : 0) + reason.length;
+    if (length + added > REASONS_LIMIT) break;
+    shown.push(reason);
+    length += added;
+  }
+  if (shown.length === 0 && reasons.length > 0) {
+    shown.push(`${reasons[0].slice(0, REASONS_LIMIT - 1).trimEnd()}…`);
+  }
+  const more = reasons.length - shown.length;
+  return more > 0 ? [...shown, `+${more} more`].join('; ') : shown.join('; ');
+}
+
+/**
+ * What the remarks column says of a row: "Left the class", the five-day flag, then the
+ * reasons of the learner's marks as fit.
+ */
 export function rowRemarks(row: GridLearnerRow): string {
   const remarks: string[] = [];
   if (row.left) remarks.push(LEFT_REMARK);
   if (row.absenceStreaks.length > 0) remarks.push(ABSENT_IN_A_ROW_TITLE);
+  if (row.reasons.length > 0) remarks.push(reasonsText(row.reasons));
   return remarks.join('; ');
 }
 
@@ -330,18 +381,50 @@ const CELL_TEXT: Record<DayMark | 'NOT_ENROLLED', string> = {
   NOT_ENROLLED: 'NE',
 };
 
-/** What a day cell shows: blank for present, "x" for absent, "–" for no mark, "NE" off the register. */
-export function dayCellText(cell: GridCell): string {
+/**
+ * What a day cell shows: blank for present, "x" for absent, "–" for no mark, "NE" off the
+ * register; with its detail, "T" for a tardy day and "E" for an excused absence.
+ */
+export function dayCellText(cell: GridCell, detail: MarkDetail | null = null): string {
+  if (isTardyDay(cell, detail)) return 'T';
+  if (isExcusedDay(cell, detail)) return 'E';
   return cell === null ? '–' : CELL_TEXT[cell];
 }
 
+/** What a day cell of the printed form holds: a tardy day is shaded, not lettered. */
+export function formCellText(cell: GridCell, detail: MarkDetail | null): string {
+  return isTardyDay(cell, detail) ? '' : dayCellText(cell, detail);
+}
+
 /** The legend's entries, in the order the grid's symbols are explained. */
-export const GRID_LEGEND_ENTRIES: readonly [symbol: string, meaning: string][] = [
+const GRID_LEGEND_ENTRIES: readonly [symbol: string, meaning: string][] = [
   ['blank', "present (a PRESENT mark in at least one of the day's sessions)"],
   ['x', 'absent (every mark of the day ABSENT)'],
   ['–', 'no mark that day'],
   ['NE', 'not enrolled that day (before enrolment or after leaving the class)'],
 ];
+
+const TARDY_MEANING =
+  "tardy: present, and late for at least one of the day's sessions (counted in Tardy)";
+const EXCUSED_ENTRY: [string, string] = [
+  'E',
+  'absent with an excuse (an EXCUSED mark that day; counts as absent)',
+];
+
+/**
+ * The legend as a medium shows it: the form (printed, .xlsx) half-shades a tardy day, a
+ * text (the screen, the CSV) writes "T". The marks of Late and Excused only where they exist.
+ */
+export function gridLegendEntries(medium: 'form' | 'text'): readonly [string, string][] {
+  if (!isLateAndExcusedEnabled()) return GRID_LEGEND_ENTRIES;
+  const tardy: [string, string] = [medium === 'form' ? 'upper half shaded' : 'T', TARDY_MEANING];
+  return [
+    ...GRID_LEGEND_ENTRIES.slice(0, 2),
+    tardy,
+    EXCUSED_ENTRY,
+    ...GRID_LEGEND_ENTRIES.slice(2),
+  ];
+}
 
 /** A run's dates: "2026-05-04 to 2026-05-08 (5 days)". */
 export function streakDatesText(run: AbsenceStreak): string {

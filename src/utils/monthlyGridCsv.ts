@@ -8,20 +8,23 @@ import {
   absenceStreakLines,
   dayCellText,
   dayOfMonth,
+  gridLegendEntries,
   gridLines,
   groupHeading,
   rowRemarks,
   summaryLines,
   weekdayLetter,
   ABSENT_IN_A_ROW_TITLE,
-  GRID_LEGEND_ENTRIES,
   type MonthlyGridFigures,
 } from './monthlyGrid';
+import { isLateAndExcusedEnabled } from '../settings';
 import type { SheetCell } from './xlsxWorkbook';
 
-const GRID_LEGEND = GRID_LEGEND_ENTRIES.map(([symbol, meaning]) => `${symbol} = ${meaning}`).join(
-  '; ',
-);
+function gridLegendText(): string {
+  return gridLegendEntries('text')
+    .map(([symbol, meaning]) => `${symbol} = ${meaning}`)
+    .join('; ');
+}
 
 export interface MonthlyGridCsvInput {
   figures: MonthlyGridFigures;
@@ -46,15 +49,17 @@ export function monthlyGridSheet({
   subjectLabel,
 }: MonthlyGridCsvInput): MonthlyGridSheet {
   const { schoolDays, summary } = figures;
+  const withTardy = isLateAndExcusedEnabled();
   const body = gridLines(figures).map((line): SheetCell[] => {
     if (line.kind === 'learner') {
       const { row } = line;
       return [
         row.number,
         formatLearnerName(row.learner),
-        ...row.cells.map(dayCellText),
+        ...row.cells.map((cell, day) => dayCellText(cell, row.details[day])),
         row.absentDays,
         row.presentDays,
+        ...(withTardy ? [row.tardyDays] : []),
         rowRemarks(row),
       ];
     }
@@ -81,7 +86,7 @@ export function monthlyGridSheet({
     ['Month', month],
     ['Subject Filter', subjectLabel],
     ['School Days', summary.schoolDays],
-    ['Legend', GRID_LEGEND],
+    ['Legend', gridLegendText()],
     [],
   ];
   return {
@@ -94,6 +99,7 @@ export function monthlyGridSheet({
         ...schoolDays.map((date) => `${dayOfMonth(date)} (${weekdayLetter(date)})`),
         'Absent',
         'Present',
+        ...(withTardy ? ['Tardy'] : []),
         'Remarks',
       ],
       ...body,

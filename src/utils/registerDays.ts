@@ -1,12 +1,28 @@
 /**
  * Who is on a class's register on a school day: from the day a learner was enrolled until
  * the day they left. Before and after, their days count in no total: not on the monthly
- * form, not in the school year's summary, not in a learner's months.
+ * form, not in the school year's summary, not in a learner's months. With Late and Excused,
+ * which of their days are tardy and which absences excused.
  */
+import { isLateAndExcusedEnabled } from '../settings';
 import { getTodayDateString } from './format';
+import type { MarkDetail } from './markDetail';
 import { parseStoredInstant } from './timestamp';
 
 export type DayMark = 'PRESENT' | 'ABSENT';
+
+/** A learner's mark on a school day: "PRESENT" when any of the day's counted sessions has one. */
+export interface RegisterDayMark {
+  studentId: string;
+  date: string;
+  dayMark: DayMark;
+  /**
+   * With Late and Excused on: Late on a present day with a late mark in one of its
+   * sessions, Excused on an absent day with an excused one; and the day's remarks.
+   */
+  detail?: MarkDetail | null;
+  remarks?: readonly string[];
+}
 
 /** A learner's school day: the day's mark, null for no mark, or not on the register that day. */
 export type RegisterCell = DayMark | null | 'NOT_ENROLLED';
@@ -69,7 +85,7 @@ export function widenedToMarks(span: RegisterSpan, markDates: readonly string[])
 
 /** Each learner's day marks by date, from rows of (learner, date, mark). */
 export function marksByLearner(
-  dayMarks: readonly { studentId: string; date: string; dayMark: DayMark }[],
+  dayMarks: readonly RegisterDayMark[],
 ): Map<string, Map<string, DayMark>> {
   const byLearner = new Map<string, Map<string, DayMark>>();
   for (const { studentId, date, dayMark } of dayMarks) {
@@ -117,4 +133,58 @@ export function countRegisterDays(cells: readonly RegisterCell[]): RegisterCount
     present: countCells(cells, 'PRESENT'),
     absent: countCells(cells, 'ABSENT'),
   };
+}
+
+/** What a learner's school day says beyond its mark. */
+export interface DayNote {
+  detail: MarkDetail | null;
+  remarks: readonly string[];
+}
+
+/**
+ * Each learner's days with a Late or Excused or a remark, by date; none without Late and
+ * Excused, whatever the day marks hold.
+ */
+export function notesByLearner(
+  dayMarks: readonly RegisterDayMark[],
+): Map<string, Map<string, DayNote>> {
+  const byLearner = new Map<string, Map<string, DayNote>>();
+  if (!isLateAndExcusedEnabled()) return byLearner;
+  for (const { studentId, date, detail, remarks } of dayMarks) {
+    if (!detail && !remarks?.length) continue;
+    let notes = byLearner.get(studentId);
+    if (!notes) byLearner.set(studentId, (notes = new Map()));
+    notes.set(date, { detail: detail ?? null, remarks: remarks ?? [] });
+  }
+  return byLearner;
+}
+
+/** A learner's Late or Excused on each school day, null where the day has neither. */
+export function dayDetails(
+  schoolDays: readonly string[],
+  notes: ReadonlyMap<string, DayNote> | undefined,
+): (MarkDetail | null)[] {
+  return schoolDays.map((date) => notes?.get(date)?.detail ?? null);
+}
+
+/** A tardy day: present, and late in at least one of the day's sessions. */
+export function isTardyDay(cell: RegisterCell, detail: MarkDetail | null): boolean {
+  return cell === 'PRESENT' && detail === 'LATE';
+}
+
+/** An excused absence: absent, with an excused mark that day. */
+export function isExcusedDay(cell: RegisterCell, detail: MarkDetail | null): boolean {
+  return cell === 'ABSENT' && detail === 'EXCUSED';
+}
+
+/** The tardy days among a learner's school days (`details` one entry per cell). */
+export function countTardyDays(
+  cells: readonly RegisterCell[],
+  details: readonly (MarkDetail | null)[],
+): number {
+  let count = 0;
+  cells.forEach((cell, day) => {
+    if (isTardyDay(cell, details[day] ?? null)) count++;
+  });
+  return count;
 }

@@ -4,7 +4,7 @@
  * The most characters each kind of text field takes: names (of classes, subjects and
  * learners) and event titles, subject codes, LRNs. The field stops at its limit.
  */
-export const TEXT_LIMITS = { name: 120, title: 120, code: 20, lrn: 20 } as const;
+export const TEXT_LIMITS = { name: 120, title: 120, code: 20, lrn: 20, remark: 120 } as const;
 
 // Hour 0–9, 00–19 or 20–23, a colon, then exactly two minute digits 00–59.
 const TIME_PATTERN = /^(?:[0-9]|[01][0-9]|2[0-3]):[0-5][0-9]$/;

@@ -26,6 +26,11 @@ export interface XlsxStyle {
   wrap?: boolean;
   /** Text too long for its cell is drawn smaller rather than cut. */
   shrink?: boolean;
+  /**
+   * Boxed, with a line from the lower left corner to the upper right and the upper half
+   * shaded: how the school form marks a tardy day.
+   */
+  halfShade?: boolean;
 }
 
 export interface StyledCell {
@@ -106,6 +111,9 @@ const FONT_SIZES = { body: 9, title: 13, small: 7 } as const;
 const NUMBER_FORMATS = { oneDecimal: 164, percent: 165 } as const;
 const BORDERS = { none: 0, box: 1, underline: 2 } as const;
 const BAND_FILL = 2;
+// Written only into a workbook that has a half-shaded cell, after the others.
+const HALF_SHADE_FILL = 3;
+const HALF_SHADE_BORDER = 3;
 
 /** "#F8FAFC" → "FFF8FAFC". */
 function argb(hex: string): string {
@@ -116,6 +124,7 @@ function argb(hex: string): string {
 class StyleTable {
   private fonts = ['body|0'];
   private formats = [''];
+  private halfShaded = false;
 
   /** The index of the cell format for `style`; 0 is the plain default. */
   indexOf(style: XlsxStyle | undefined): number {
@@ -124,8 +133,9 @@ class StyleTable {
     let font = this.fonts.indexOf(fontKey);
     if (font < 0) font = this.fonts.push(fontKey) - 1;
     const numFmt = style.format ? NUMBER_FORMATS[style.format] : 0;
-    const border = BORDERS[style.border ?? 'none'];
-    const fill = style.band ? BAND_FILL : 0;
+    if (style.halfShade) this.halfShaded = true;
+    const border = style.halfShade ? HALF_SHADE_BORDER : BORDERS[style.border ?? 'none'];
+    const fill = style.halfShade ? HALF_SHADE_FILL : style.band ? BAND_FILL : 0;
     const alignment =
       style.align || style.wrap || style.shrink
         ? `<alignment${style.align ? ` horizontal="${style.align}"` : ''} vertical="center"${style.wrap ? ' wrapText="1"' : ''}${style.shrink ? ' shrinkToFit="1"' : ''}/>`
@@ -150,8 +160,18 @@ class StyleTable {
       ...this.formats.slice(1),
     ].join('');
     const thin = `style="thin"><color rgb="${argb(Colors.textDark)}"/>`;
+    // The upper left half grey, the lower right white, split along the diagonal line.
+    const shade = argb(Colors.inactive);
+    const white = argb(Colors.white);
+    const halfShadeFill = this.halfShaded
+      ? `<fill><gradientFill degree="45"><stop position="0"><color rgb="${shade}"/></stop><stop position="0.5"><color rgb="${shade}"/></stop><stop position="0.5"><color rgb="${white}"/></stop><stop position="1"><color rgb="${white}"/></stop></gradientFill></fill>`
+      : '';
+    const halfShadeBorder = this.halfShaded
+      ? `<border diagonalUp="1"><left ${thin}</left><right ${thin}</right><top ${thin}</top><bottom ${thin}</bottom><diagonal ${thin}</diagonal></border>`
+      : '';
+    const extra = this.halfShaded ? 1 : 0;
     return `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>
-<styleSheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><numFmts count="2"><numFmt numFmtId="${NUMBER_FORMATS.oneDecimal}" formatCode="0.0"/><numFmt numFmtId="${NUMBER_FORMATS.percent}" formatCode="0.0%"/></numFmts><fonts count="${this.fonts.length}">${fonts}</fonts><fills count="3"><fill><patternFill patternType="none"/></fill><fill><patternFill patternType="gray125"/></fill><fill><patternFill patternType="solid"><fgColor rgb="${argb(Colors.background)}"/><bgColor indexed="64"/></patternFill></fill></fills><borders count="3"><border><left/><right/><top/><bottom/><diagonal/></border><border><left ${thin}</left><right ${thin}</right><top ${thin}</top><bottom ${thin}</bottom><diagonal/></border><border><left/><right/><top/><bottom ${thin}</bottom><diagonal/></border></borders><cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs><cellXfs count="${this.formats.length}">${formats}</cellXfs><cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles></styleSheet>`;
+<styleSheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><numFmts count="2"><numFmt numFmtId="${NUMBER_FORMATS.oneDecimal}" formatCode="0.0"/><numFmt numFmtId="${NUMBER_FORMATS.percent}" formatCode="0.0%"/></numFmts><fonts count="${this.fonts.length}">${fonts}</fonts><fills count="${3 + extra}"><fill><patternFill patternType="none"/></fill><fill><patternFill patternType="gray125"/></fill><fill><patternFill patternType="solid"><fgColor rgb="${argb(Colors.background)}"/><bgColor indexed="64"/></patternFill></fill>${halfShadeFill}</fills><borders count="${3 + extra}"><border><left/><right/><top/><bottom/><diagonal/></border><border><left ${thin}</left><right ${thin}</right><top ${thin}</top><bottom ${thin}</bottom><diagonal/></border><border><left/><right/><top/><bottom ${thin}</bottom><diagonal/></border>${halfShadeBorder}</borders><cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs><cellXfs count="${this.formats.length}">${formats}</cellXfs><cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles></styleSheet>`;
   }
 }
 

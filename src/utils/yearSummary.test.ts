@@ -2,6 +2,7 @@
  * @timezone Asia/Manila
  */
 import { gridLearner } from '../../test/monthlyGridFixture';
+import { useBuildSettings } from '../../test/settings';
 import type { GridLearner } from './monthlyGrid';
 import { buildYearSummaryFigures, type MonthFigure, type SchoolYearRegister } from './yearSummary';
 
@@ -21,7 +22,10 @@ const YEAR_DAYS = [...DAYS, '2026-01-05', '2026-01-06'];
 
 interface Learner {
   id: string;
-  /** One letter per school day: P present, A absent, . no mark. */
+  /**
+   * One letter per school day: P present, A absent, . no mark; with Late and Excused,
+   * T present and late, E absent and excused.
+   */
   marks: string;
   enrolled?: string;
   archived?: string;
@@ -57,7 +61,9 @@ function registerOf(learners: Learner[], parts: Partial<SchoolYearRegister> = {}
               {
                 studentId: id,
                 date: YEAR_DAYS[day],
-                dayMark: letter === 'P' ? ('PRESENT' as const) : ('ABSENT' as const),
+                dayMark: 'PT'.includes(letter) ? ('PRESENT' as const) : ('ABSENT' as const),
+                ...(letter === 'T' ? { detail: 'LATE' as const } : {}),
+                ...(letter === 'E' ? { detail: 'EXCUSED' as const } : {}),
               },
             ],
       ),
@@ -180,19 +186,30 @@ describe('buildYearSummaryFigures', () => {
     expect(figures.rate).toBe('0.0');
   });
 
-  it('counts times tardy by month where late marks are kept', () => {
+  it('keeps no times tardy without Late and Excused, whatever the day marks hold', () => {
+    const figures = buildYearSummaryFigures(registerOf([{ id: 'a', marks: 'TTPPPPPPPPPPTE' }]));
+    expect(figures.hasTardy).toBe(false);
+    expect(figures.rows[0].months.map((month) => month?.tardy)).toEqual(Array(8).fill(null));
+    expect(figures.yearTotal.tardy).toBeNull();
+  });
+});
+
+describe('buildYearSummaryFigures with Late and Excused', () => {
+  useBuildSettings({ lateAndExcused: true });
+
+  it('counts times tardy by month: a late day counts present and tardy, an excused one absent', () => {
     const figures = buildYearSummaryFigures(
-      registerOf([{ id: 'a', marks: 'PPPPPPPPPPPPPP' }], {
-        lateMarks: [
-          { studentId: 'a', date: '2025-06-16' },
-          { studentId: 'a', date: '2025-06-17' },
-          { studentId: 'a', date: '2026-01-05' },
-        ],
-      }),
+      registerOf([
+        { id: 'a', marks: 'TTPPPPPPPPPPTE' },
+        { id: 'b', marks: 'PPPPPPPPPPPPPP' },
+      ]),
     );
     expect(figures.hasTardy).toBe(true);
     expect(figures.rows[0].months.map((month) => month?.tardy)).toEqual([2, 0, 0, 0, 0, 0, 0, 1]);
+    expect(shown(figures.rows[0].year)).toBe('14/13/1');
     expect(figures.rows[0].year.tardy).toBe(3);
+    expect(figures.rows[1].year.tardy).toBe(0);
+    expect(figures.monthTotals.map((total) => total.tardy)).toEqual([2, 0, 0, 0, 0, 0, 0, 1]);
     expect(figures.yearTotal.tardy).toBe(3);
   });
 });

@@ -1,8 +1,8 @@
 /**
  * A school year at a glance: every learner of a class by every month of the year, each month
  * the learner's school days on the register, days present and days absent (and times tardy
- * where late marks are kept), counted with the monthly form's register-day rules, so each
- * month reads as that month's grid does. Pure: the store reads the year's day marks.
+ * with Late and Excused), counted with the monthly form's register-day rules, so each month
+ * reads as that month's grid does. Pure: the store reads the year's day marks.
  */
 import { findAbsenceStreaks } from './absenceStreaks';
 import { monthDateRange, shiftMonth } from './calendarMonth';
@@ -17,12 +17,17 @@ import {
 import { formatRate } from './rates';
 import {
   countRegisterDays,
+  countTardyDays,
+  dayDetails,
   marksByLearner,
+  notesByLearner,
   registerCells,
   type DayMark,
   type RegisterCell,
   type RegisterCount,
 } from './registerDays';
+import type { MarkDetail } from './markDetail';
+import { isLateAndExcusedEnabled } from '../settings';
 
 /** What the store reads for one class and school year. */
 export interface SchoolYearRegister {
@@ -33,14 +38,13 @@ export interface SchoolYearRegister {
   schoolDays: string[];
   /** In the store's order (LRN, then name). */
   learners: GridLearner[];
+  /** With Late and Excused, each with the day's Late or Excused. */
   dayMarks: GridDayMark[];
-  /** One entry per time a learner was marked late; absent while late marks are not kept. */
-  lateMarks?: { studentId: string; date: string }[];
 }
 
 /** A learner's month (or year): days on the register, present, absent, and times tardy. */
 export interface MonthFigure extends RegisterCount {
-  /** Null while late marks are not kept. */
+  /** Tardy days, as the monthly form's Tardy column counts them; null without Late and Excused. */
   tardy: number | null;
 }
 
@@ -83,7 +87,7 @@ export interface YearSummaryFigures {
   /** Days present of the learners' days on the register, over the year. */
   rate: string;
   absenceStreaks: number;
-  /** Whether any figure has times tardy: the tardy column shows only then. */
+  /** Whether times tardy are kept (Late and Excused): the tardy column shows only then. */
   hasTardy: boolean;
 }
 
@@ -97,19 +101,6 @@ function add(figures: readonly (MonthFigure | null)[]): MonthFigure {
     if (figure.tardy !== null) total.tardy = (total.tardy ?? 0) + figure.tardy;
   }
   return total;
-}
-
-/** Times tardy by learner and month, or null while late marks are not kept. */
-function tardiesByLearner(register: SchoolYearRegister): Map<string, Map<string, number>> | null {
-  if (!register.lateMarks) return null;
-  const byLearner = new Map<string, Map<string, number>>();
-  for (const { studentId, date } of register.lateMarks) {
-    let months = byLearner.get(studentId);
-    if (!months) byLearner.set(studentId, (months = new Map()));
-    const month = date.slice(0, 7);
-    months.set(month, (months.get(month) ?? 0) + 1);
-  }
-  return byLearner;
 }
 
 /** The school days of each month, as index ranges [from, to) into the year's school days. */
@@ -129,12 +120,14 @@ export function buildYearSummaryFigures(register: SchoolYearRegister): YearSumma
   const { months, schoolDays, classId } = register;
   const spans = monthSpans(months, schoolDays);
   const marksOf = marksByLearner(register.dayMarks);
-  const tardies = tardiesByLearner(register);
+  const withTardy = isLateAndExcusedEnabled();
+  const notesOf = notesByLearner(register.dayMarks);
 
   const placed = new Map<string, Omit<YearLearnerRow, 'number' | 'group'>>();
   for (const learner of register.learners) {
     const marks = marksOf.get(learner.id);
     const { span, cells } = registerCells(learner, classId, schoolDays, marks);
+    const details = dayDetails(schoolDays, notesOf.get(learner.id));
     // Still in the class: on every month's grid they were enrolled by. Gone since: on the
     // grids of the months that hold a mark of theirs, as the grid lists them.
     const stillHere = learner.class_id === classId && learner.is_archived !== 1;
@@ -145,7 +138,7 @@ export function buildYearSummaryFigures(register: SchoolYearRegister): YearSumma
       const marked = monthCells.some((cell) => cell === 'PRESENT' || cell === 'ABSENT');
       if (span.from !== null && span.from > monthLast) return null;
       if (!stillHere && !marked) return null;
-      const tardy = tardies ? (tardies.get(learner.id)?.get(month) ?? 0) : null;
+      const tardy = withTardy ? countTardyDays(monthCells, details.slice(from, to)) : null;
       return { ...countRegisterDays(monthCells), tardy };
     });
     const year = add(monthFigures);
@@ -200,7 +193,7 @@ export function buildYearSummaryFigures(register: SchoolYearRegister): YearSumma
     yearTotal,
     rate: formatRate(yearTotal.present, yearTotal.learnerDays),
     absenceStreaks: rows.reduce((count, row) => count + row.absenceStreaks, 0),
-    hasTardy: tardies !== null,
+    hasTardy: withTardy,
   };
 }
 
@@ -218,7 +211,7 @@ export interface LearnerMonth {
 export function learnerMonths(
   learner: GridLearner,
   classId: string,
-  days: readonly { date: string; dayMark: DayMark | null }[],
+  days: readonly { date: string; dayMark: DayMark | null; detail?: MarkDetail | null }[],
   startDate: string,
   endDate: string,
 ): { months: LearnerMonth[]; total: MonthFigure } {
@@ -233,8 +226,8 @@ export function learnerMonths(
     months,
     schoolDays: inRange.map((day) => day.date),
     learners: [learner],
-    dayMarks: inRange.flatMap(({ date, dayMark }) =>
-      dayMark ? [{ studentId: learner.id, date, dayMark }] : [],
+    dayMarks: inRange.flatMap(({ date, dayMark, detail }) =>
+      dayMark ? [{ studentId: learner.id, date, dayMark, detail }] : [],
     ),
   }).rows;
   return {

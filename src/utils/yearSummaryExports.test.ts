@@ -1,6 +1,7 @@
 import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
 
+import { useBuildSettings } from '../../test/settings';
 import { rollYear } from '../../test/yearSummaryFixture';
 import type { FormDetails } from './schoolDetails';
 import { buildYearSummaryFigures, type SchoolYearRegister } from './yearSummary';
@@ -121,14 +122,24 @@ describe('the school year summary’s files', () => {
     });
   });
 
-  it('shows a tardy column only where late marks are kept', () => {
-    const withLate = { ...register(), lateMarks: [{ studentId: 'l0', date: '2025-06-02' }] };
-    const csv = exportYearSummaryToCSV(input({ figures: buildYearSummaryFigures(withLate) }));
-    expect(csv).toContain('Jun 2025 Tardy');
-    const records = visibleText(
-      buildAttendanceRecordsPage(input({ figures: buildYearSummaryFigures(withLate) })),
-    );
-    expect(records).toMatch(/No\. of Times Tardy 1 0 0 1/);
+  describe('with Late and Excused', () => {
+    useBuildSettings({ lateAndExcused: true });
+
+    it('shows a tardy column and counts the learner’s tardy days', () => {
+      const withLate = register();
+      // The first learner's first present day of June is tardy.
+      const tardyDay = withLate.dayMarks.find(
+        (mark) => mark.studentId === 'l0' && mark.dayMark === 'PRESENT',
+      )!;
+      withLate.dayMarks = withLate.dayMarks.map((mark) =>
+        mark === tardyDay ? { ...mark, detail: 'LATE' } : mark,
+      );
+      const figures = buildYearSummaryFigures(withLate);
+      const csv = exportYearSummaryToCSV(input({ figures }));
+      expect(csv).toContain('Jun 2025 Tardy');
+      const records = visibleText(buildAttendanceRecordsPage(input({ figures })));
+      expect(records).toMatch(/No\. of Times Tardy 1 0 0 1/);
+    });
   });
 
   it('writes the .xlsx as the class table: numbers as numbers, merged header, printed as the monthly form', async () => {

@@ -1,10 +1,13 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
 import { AppButton, DetailLine, GenderTable, LearnerMarkRow, StatusBadge } from '../../components';
 import type { GenderTableLearner } from '../../components/GenderTable';
 import { useDiscardGuard } from '../../hooks/useDiscardGuard';
+import { markFigures } from '../../components/FigureRow';
+import { useRosterMarks } from '../../hooks/useRosterMarks';
+import { isLateAndExcusedEnabled } from '../../settings';
 import {
   type AttendanceMarks,
   type MarkStatus,
@@ -12,6 +15,7 @@ import {
   type StudentRow,
 } from '../../store';
 import { formatLearnerName, formatTimeRange } from '../../utils/format';
+import { countListed } from '../../utils/markDetail';
 import { AttendanceSummaryView } from './AttendanceSummaryView';
 import { MissingContextView } from './MissingContextView';
 import { QuickRosterView } from './QuickRosterView';
@@ -43,12 +47,12 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
   const slot = useSlot(route.params);
   const { className, subjectName, startTime, endTime, hasContext } = slot;
   const { roster, loading: rosterLoading } = useSlotRoster(slot, 'Error loading students:');
-  const [marks, setMarks] = useState<AttendanceMarks>(() => new Map());
+  const { marks, notes, resetMarks, toggleMark, chooseMark } = useRosterMarks();
   // Every learner of a roster as it arrives starts present.
   const [markedRoster, setMarkedRoster] = useState(roster);
   if (markedRoster !== roster) {
     setMarkedRoster(roster);
-    setMarks(allMarked(roster, 'PRESENT'));
+    resetMarks(allMarked(roster, 'PRESENT'));
   }
   const { saving, saved, checkDuplicateAndSave, rereadSummary, rereading } = useAttendanceSave(
     slot,
@@ -59,23 +63,15 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
   );
   // Every learner starts present: a mark other than that is the teacher's, not yet stored.
   const hasUnsavedMarks = useMemo(
-    () => !saved && [...marks.values()].some((mark) => mark !== 'PRESENT'),
-    [saved, marks],
+    () => !saved && (notes.size > 0 || [...marks.values()].some((mark) => mark !== 'PRESENT')),
+    [saved, marks, notes],
   );
   useDiscardGuard(hasUnsavedMarks);
 
   useExistingSessionRedirect('[QuickAttendance]', slot, navigation);
 
-  const toggleMark = useCallback((learnerId: string) => {
-    setMarks((previous) => {
-      const next = new Map(previous);
-      next.set(learnerId, previous.get(learnerId) === 'PRESENT' ? 'ABSENT' : 'PRESENT');
-      return next;
-    });
-  }, []);
-
   // What is stored is what the teacher saw when they pressed the button.
-  const handleFinishAndSave = () => checkDuplicateAndSave({ mode: 'QUICK', marks });
+  const handleFinishAndSave = () => checkDuplicateAndSave({ mode: 'QUICK', marks, notes });
 
   const goBack = () => navigation.goBack();
 
@@ -122,8 +118,10 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
         }
         figures={[
           { label: 'Total', value: summary.totalLearners },
-          { label: 'Present', value: summary.totalPresent, tone: 'present' },
-          { label: 'Absent', value: summary.totalAbsent, tone: 'absent' },
+          ...markFigures(
+            countListed(summary.presentLearners, summary.absentLearners),
+            isLateAndExcusedEnabled(),
+          ),
         ]}
         belowCard={<GenderTable learners={summaryMarks(summary)} />}
         listOrder={['ABSENT', 'PRESENT']}
@@ -136,6 +134,7 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
             name={formatLearnerName(learner)}
             detail={`LRN: ${learner.roll_number ?? ''}`}
             mark={mark}
+            note={{ detail: learner.detail ?? null, remark: learner.remark ?? null }}
           />
         )}
         footer={doneButton}
@@ -151,8 +150,10 @@ export function QuickAttendanceScreen({ navigation, route }: Props) {
       loading={rosterLoading}
       roster={roster}
       marks={marks}
+      notes={notes}
       toggleMark={toggleMark}
-      markAll={(mark) => setMarks(allMarked(roster, mark))}
+      chooseMark={isLateAndExcusedEnabled() ? chooseMark : undefined}
+      markAll={(mark) => resetMarks(allMarked(roster, mark))}
       saving={saving}
       onFinish={handleFinishAndSave}
     />

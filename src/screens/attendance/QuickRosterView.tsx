@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -11,11 +11,14 @@ import {
   SearchField,
   tabState,
 } from '../../components';
+import { markFigures } from '../../components/FigureRow';
 import { everyRowInBrowser } from '../../components/listRows';
+import { MarkChooser } from '../../components/MarkChooser';
 import type { AttendanceMarks, MarkStatus, StudentRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, TOUCH_TARGET, Typography } from '../../theme';
 import { formatLearnerName, sortLearners } from '../../utils/format';
 import { matchesRosterSearch } from '../../utils/learnerSearch';
+import { countMarks, type MarkNote, type MarkNotes } from '../../utils/markDetail';
 import { attendanceListStyles as list } from './attendanceListStyles';
 import { FinishFooter } from './FinishFooter';
 
@@ -56,7 +59,11 @@ type Props = {
   loading: boolean;
   roster: StudentRow[];
   marks: AttendanceMarks;
+  /** Late or Excused and remarks beside the marks. */
+  notes: MarkNotes;
   toggleMark: (learnerId: string) => void;
+  /** Given in a build with Late and Excused: each row then opens the chooser of all four. */
+  chooseMark?: (learnerId: string, mark: MarkStatus, note: MarkNote) => void;
   markAll: (mark: MarkStatus) => void;
   saving: boolean;
   onFinish: () => void;
@@ -70,23 +77,26 @@ export function QuickRosterView({
   loading,
   roster,
   marks,
+  notes,
   toggleMark,
+  chooseMark,
   markAll,
   saving,
   onFinish,
 }: Props) {
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState<Filter>('ALL');
+  const [choosing, setChoosing] = useState<StudentRow | null>(null);
 
   const counts = useMemo(() => {
-    const present = roster.filter((learner) => marks.get(learner.id) === 'PRESENT').length;
-    return {
-      total: roster.length,
-      present,
-      absent: roster.length - present,
-      genders: genderColumns(roster, marks),
-    };
-  }, [roster, marks]);
+    const marked = countMarks(
+      roster.map((learner) => ({
+        mark: marks.get(learner.id),
+        detail: notes.get(learner.id)?.detail,
+      })),
+    );
+    return { total: roster.length, ...marked, genders: genderColumns(roster, marks) };
+  }, [roster, marks, notes]);
 
   const shownRows = useMemo(
     () =>
@@ -107,8 +117,7 @@ export function QuickRosterView({
         <FigureRow
           figures={[
             { label: 'Total Roster', value: counts.total },
-            { label: 'Present', value: counts.present, tone: 'present' },
-            { label: 'Absent', value: counts.absent, tone: 'absent' },
+            ...markFigures(counts, chooseMark !== undefined),
           ]}
         />
         <View style={styles.genderColumns}>
@@ -164,6 +173,23 @@ export function QuickRosterView({
       loading={loading}
       loadingText="Loading class roster..."
       avoidKeyboard
+      overlays={
+        choosing && chooseMark ? (
+          <Suspense fallback={null}>
+            <MarkChooser
+              key={choosing.id}
+              learnerName={formatLearnerName(choosing)}
+              mark={marks.get(choosing.id) === 'PRESENT' ? 'PRESENT' : 'ABSENT'}
+              note={notes.get(choosing.id)}
+              onChoose={(mark, note) => {
+                chooseMark(choosing.id, mark, note);
+                setChoosing(null);
+              }}
+              onClose={() => setChoosing(null)}
+            />
+          </Suspense>
+        ) : null
+      }
     >
       <FlatList
         data={shownRows}
@@ -180,7 +206,9 @@ export function QuickRosterView({
             name={formatLearnerName(item)}
             detail={`Learner Reference Number (LRN): ${item.roll_number ?? ''}`}
             mark={marks.get(item.id) === 'PRESENT' ? 'PRESENT' : 'ABSENT'}
+            note={notes.get(item.id)}
             onPress={() => toggleMark(item.id)}
+            onMore={chooseMark ? () => setChoosing(item) : undefined}
           />
         )}
       />

@@ -8,6 +8,9 @@ import { Screen, ScreenHeader } from '../../components';
 import { useDiscardGuard } from '../../hooks/useDiscardGuard';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { showAlert } from '../../platform';
+import { isLateAndExcusedEnabled, lateGraceMinutes } from '../../settings';
+import type { MarkNotes } from '../../utils/markDetail';
+import { lateDeadline } from '../../utils/lateArrival';
 import { requestCameraPermission } from '../../platform/camera';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 import { formatTimeRange } from '../../utils/format';
@@ -33,6 +36,12 @@ import {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Scanner'>;
 
+/** Late beside each scanned learner who came late; only scanned present learners can be. */
+function lateNotes(mode: ScanMode, lateIds: ReadonlySet<string>): MarkNotes | undefined {
+  if (mode !== 'MARK_PRESENT' || lateIds.size === 0) return undefined;
+  return new Map([...lateIds].map((id) => [id, { detail: 'LATE' as const, remark: null }]));
+}
+
 const CAMERA_FAILED_MESSAGE =
   'The camera could not be used. Check that it is connected and free, then turn it on again.';
 
@@ -48,7 +57,13 @@ async function cameraPermissionAnswer(): Promise<CameraPermission> {
 
 export function ScannerScreen({ navigation, route }: Props) {
   const slot = useSlot(route.params);
-  const { className, subjectName, startTime, endTime, hasContext } = slot;
+  const { className, subjectName, startTime, endTime, sessionDate, hasContext } = slot;
+  // A learner scanned after the start and the grace period comes in late; never at an event.
+  const lateAfter = useMemo(
+    () =>
+      isLateAndExcusedEnabled() ? lateDeadline(sessionDate, startTime, lateGraceMinutes()) : null,
+    [sessionDate, startTime],
+  );
 
   const { roster, error: rosterError } = useSlotRoster(slot, 'Error loading students');
   // The camera permission as last answered; asking again keeps it until the new answer.
@@ -67,6 +82,9 @@ export function ScannerScreen({ navigation, route }: Props) {
     });
   const {
     scannedIds,
+    lateIds,
+    toggleLate,
+    currentLateIds,
     message,
     setScanned,
     showMessage,
@@ -74,7 +92,7 @@ export function ScannerScreen({ navigation, route }: Props) {
     handleCodeScanned,
     removeLearner,
     currentScannedIds,
-  } = useScanSession(roster);
+  } = useScanSession(roster, lateAfter);
 
   useDiscardGuard(!saved && scannedIds.length > 0);
 
@@ -104,12 +122,13 @@ export function ScannerScreen({ navigation, route }: Props) {
     // What is stored is what stood when the button was pressed.
     const modeAtPress = mode;
     const scannedAtPress = currentScannedIds();
+    const notes = lateNotes(modeAtPress, currentLateIds());
     showAlert('Confirm Save', CONFIRM_SAVE_MESSAGES[modeAtPress], [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Continue',
         onPress: () =>
-          void checkDuplicateAndSave({ mode: modeAtPress, scannedIds: scannedAtPress }),
+          void checkDuplicateAndSave({ mode: modeAtPress, scannedIds: scannedAtPress, notes }),
       },
     ]);
   };
@@ -203,7 +222,14 @@ export function ScannerScreen({ navigation, route }: Props) {
           </Text>
         }
         renderItem={({ item }) => (
-          <ScannedLearnerRow learner={item} onRemove={() => removeLearner(item)} />
+          <ScannedLearnerRow
+            learner={item}
+            onRemove={() => removeLearner(item)}
+            late={lateIds.has(item.id)}
+            onToggleLate={
+              lateAfter !== null && mode === 'MARK_PRESENT' ? () => toggleLate(item.id) : undefined
+            }
+          />
         )}
       />
       <FinishFooter saving={saving} onFinish={handleFinishAndSave} />

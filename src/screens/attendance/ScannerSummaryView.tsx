@@ -1,6 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppButton, DetailLine, LearnerLine, Pill } from '../../components';
+import { AppButton, DetailLine, LearnerLine, Pill, StatusBadge } from '../../components';
+import { markFigures } from '../../components/FigureRow';
+import { isLateAndExcusedEnabled } from '../../settings';
+import { countListed } from '../../utils/markDetail';
 import type { MarkStatus, SessionSummary, SummaryLearner } from '../../store';
 import { TextStyles } from '../../theme';
 import { AttendanceSummaryView } from './AttendanceSummaryView';
@@ -31,8 +34,10 @@ export function ScannerSummaryView({ summary, onStartNew, onBack }: Props) {
       }
       figures={[
         { label: 'Learners', value: summary.totalLearners },
-        { label: 'Present', value: summary.totalPresent, tone: 'present' },
-        { label: 'Absent', value: summary.totalAbsent, tone: 'absent' },
+        ...markFigures(
+          countListed(summary.presentLearners, summary.absentLearners),
+          isLateAndExcusedEnabled(),
+        ),
       ]}
       listOrder={['PRESENT', 'ABSENT']}
       emptyTexts={{ PRESENT: 'No learners present', ABSENT: '🎉 No learners absent' }}
@@ -60,6 +65,7 @@ function SummaryRow({ learner, mark }: { learner: SummaryLearner; mark: MarkStat
       name={learner.name}
       detail={`LRN: ${learner.roll_number ?? ''} | QR: ${learner.qr_code_id}`}
     >
+      {learner.detail ? <StatusBadge status={learner.detail} /> : null}
       <Pill
         size="small"
         label={learner.wasScanned ? 'Scanned' : 'Auto'}

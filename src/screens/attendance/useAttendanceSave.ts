@@ -14,12 +14,17 @@ import {
   type AttendanceMarks,
   type SessionSummary,
 } from '../../store';
+import type { MarkNotes } from '../../utils/markDetail';
 import type { ScanMode } from './scanning';
 import type { Slot } from './slotSession';
 
-/** What a taking stores: the roster's marks, or the scanned learners and the scan mode. */
-export type Taking =
-  { mode: 'QUICK'; marks: AttendanceMarks } | { mode: ScanMode; scannedIds: readonly string[] };
+/**
+ * What a taking stores: the roster's marks, or the scanned learners and the scan mode; with
+ * the notes (Late or Excused, a remark) beside the marks where the build keeps them.
+ */
+export type Taking = { notes?: MarkNotes } & (
+  { mode: 'QUICK'; marks: AttendanceMarks } | { mode: ScanMode; scannedIds: readonly string[] }
+);
 
 /** A stored taking: its session, and its summary unless reading that failed. */
 export type SavedTaking = { sessionId: string; summary: SessionSummary | null };
@@ -43,8 +48,14 @@ const SUMMARY_FAILED_LOG = 'Attendance saved, but its summary could not be read:
 async function storeTaking(slot: Slot, taking: Taking, replacedSessionId?: string) {
   if (replacedSessionId) {
     return taking.mode === 'QUICK'
-      ? replaceQuickAttendanceSession(replacedSessionId, slot, taking.marks)
-      : replaceScannerAttendanceSession(replacedSessionId, slot, taking.scannedIds, taking.mode);
+      ? replaceQuickAttendanceSession(replacedSessionId, slot, taking.marks, taking.notes)
+      : replaceScannerAttendanceSession(
+          replacedSessionId,
+          slot,
+          taking.scannedIds,
+          taking.mode,
+          taking.notes,
+        );
   }
   const { classId, subjectId, startTime, endTime, sessionDate } = slot;
   const sessionId = await createAttendanceSession(
@@ -55,8 +66,17 @@ async function storeTaking(slot: Slot, taking: Taking, replacedSessionId?: strin
     endTime,
     sessionDate,
   );
-  if (taking.mode === 'QUICK') await saveQuickAttendanceSession(sessionId, classId, taking.marks);
-  else await saveScannerAttendanceSession(sessionId, classId, taking.scannedIds, taking.mode);
+  if (taking.mode === 'QUICK') {
+    await saveQuickAttendanceSession(sessionId, classId, taking.marks, taking.notes);
+  } else {
+    await saveScannerAttendanceSession(
+      sessionId,
+      classId,
+      taking.scannedIds,
+      taking.mode,
+      taking.notes,
+    );
+  }
   return sessionId;
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { StudentRow } from '../../store';
+import { isLateArrival } from '../../utils/lateArrival';
 import {
   MESSAGE_LIFETIME_MS,
   isRepeatReading,
@@ -14,10 +15,13 @@ import {
  * The scanner's working state: the scanned ids in scan order, the banner with its
  * clearing timer, and the repeat rule. Code reports can follow each other faster than
  * renders, so what a report reads (roster, scanned ids, last accepted code) lives in
- * refs that are updated before the next report arrives.
+ * refs that are updated before the next report arrives. With `lateAfter` (the last
+ * on-time moment, epoch milliseconds), a learner first scanned after it is marked late.
  */
-export function useScanSession(roster: readonly StudentRow[]) {
+export function useScanSession(roster: readonly StudentRow[], lateAfter: number | null = null) {
   const [scannedIds, setScannedIds] = useState<string[]>([]);
+  const [lateIds, setLateIdsState] = useState<ReadonlySet<string>>(() => new Set());
+  const lateRef = useRef<ReadonlySet<string>>(lateIds);
   const [message, setMessage] = useState<ScanMessage | null>(null);
   const rosterRef = useRef(roster);
   const scannedRef = useRef<string[]>([]);
@@ -36,10 +40,34 @@ export function useScanSession(roster: readonly StudentRow[]) {
     [],
   );
 
-  const setScanned = useCallback((next: string[]) => {
-    scannedRef.current = next;
-    setScannedIds(next);
+  const setLateIds = useCallback((next: ReadonlySet<string>) => {
+    lateRef.current = next;
+    setLateIdsState(next);
   }, []);
+
+  /** The scanned ids; a learner taken off the list is no longer late either. */
+  const setScanned = useCallback(
+    (next: string[]) => {
+      scannedRef.current = next;
+      setScannedIds(next);
+      const kept = new Set(next);
+      if ([...lateRef.current].some((id) => !kept.has(id))) {
+        setLateIds(new Set([...lateRef.current].filter((id) => kept.has(id))));
+      }
+    },
+    [setLateIds],
+  );
+
+  /** The teacher's change of a scanned learner's Late. */
+  const toggleLate = useCallback(
+    (learnerId: string) => {
+      const next = new Set(lateRef.current);
+      if (next.has(learnerId)) next.delete(learnerId);
+      else next.add(learnerId);
+      setLateIds(next);
+    },
+    [setLateIds],
+  );
 
   const clearMessage = useCallback(() => {
     if (messageTimer.current) clearTimeout(messageTimer.current);
@@ -57,12 +85,16 @@ export function useScanSession(roster: readonly StudentRow[]) {
   }, []);
 
   const processScan = useCallback(
-    (code: string) => {
+    (code: string, now: number) => {
       const outcome = scanOutcome(rosterRef.current, scannedRef.current, code);
-      if (outcome.scannedId) setScanned([...scannedRef.current, outcome.scannedId]);
+      const { scannedId } = outcome;
+      if (scannedId) {
+        setScanned([...scannedRef.current, scannedId]);
+        if (isLateArrival(lateAfter, now)) setLateIds(new Set([...lateRef.current, scannedId]));
+      }
       showMessage(outcome.message.text, outcome.message.type);
     },
-    [setScanned, showMessage],
+    [lateAfter, setLateIds, setScanned, showMessage],
   );
 
   const handleCodeScanned = useCallback(
@@ -70,7 +102,7 @@ export function useScanSession(roster: readonly StudentRow[]) {
       const now = Date.now();
       if (isRepeatReading(lastAccepted.current, code, now)) return;
       lastAccepted.current = { code, at: now };
-      processScan(code);
+      processScan(code, now);
     },
     [processScan],
   );
@@ -86,8 +118,14 @@ export function useScanSession(roster: readonly StudentRow[]) {
   /** The scanned ids as they stand now, for a save that must not see later scans. */
   const currentScannedIds = useCallback(() => scannedRef.current, []);
 
+  /** The scanned learners marked late as they stand now, for the same save. */
+  const currentLateIds = useCallback(() => lateRef.current, []);
+
   return {
     scannedIds,
+    lateIds,
+    toggleLate,
+    currentLateIds,
     message,
     setScanned,
     showMessage,

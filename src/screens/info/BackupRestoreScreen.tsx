@@ -5,7 +5,11 @@ import { useRootNavigation } from '../../app/navigation';
 import { AppButton, AppCard, Screen, ScreenHeader } from '../../components';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { showAlert } from '../../platform';
-import { exportBackupText, getDiagnosticsReport, type DiagnosticsReport } from '../../store';
+import {
+  exportBackupText,
+  getDiagnosticsReport,
+  type DiagnosticsReport,
+} from '../../store/dataExport';
 import { Colors, Spacing, TextStyles } from '../../theme';
 import { DiagnosticsPanel } from './DiagnosticsPanel';
 import { SectionLabel } from './SectionLabel';

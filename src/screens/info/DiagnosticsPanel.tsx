@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DiagnosticsReport } from '../../store';
+import type { DiagnosticsReport } from '../../store/dataExport';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
-import { appSchemaVersion } from '../../utils/schemaVersion';
+import { buildSchemaVersion } from '../../utils/schemaVersion';
 import { formatShortLocalDate } from '../../utils/calendarDate';
 import { TABLE_LABELS } from './tableLabels';
 import { Divider } from './ToolCard';
@@ -37,7 +37,7 @@ export function DiagnosticsPanel({ report }: { report: DiagnosticsReport }) {
       <DiagRow
         label="Schema Version"
         value={report.schemaVersion}
-        status={report.schemaVersion === appSchemaVersion ? 'good' : 'warn'}
+        status={report.schemaVersion === buildSchemaVersion() ? 'good' : 'warn'}
       />
       <DiagRow
         label="Integrity Check"

@@ -9,7 +9,7 @@ import { rawDatabase, selectAll, useFreshDatabase } from '../../../test/db';
 import { renderScreen } from '../../../test/render';
 import { useBuildSettings } from '../../../test/settings';
 import { listSafetyCopyFiles } from '../../platform/safetyCopies.native';
-import { exportAllData } from '../../store';
+import { exportAllData } from '../../store/dataExport';
 import { readRestoreMarker } from '../../store/restore';
 import { pendingCopyName, safetyCopyFilename } from '../../utils/safetyCopy';
 import { BACKUP_TABLES, serializeBackup } from '../../utils/backupDocument';

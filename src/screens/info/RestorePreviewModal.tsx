@@ -6,7 +6,7 @@ import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { showAlert } from '../../platform';
 import { pickBackupFile, type BackupFileRefusal } from '../../platform/backupFile';
-import { getTableCounts } from '../../store';
+import { getTableCounts } from '../../store/dataExport';
 import { checkRestore } from '../../store/restore';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
 import { checkPastedBackup, type BackupSource } from '../../utils/backupCheck';

@@ -4,6 +4,8 @@ import { settlePendingCopies } from './safetyCopies';
 
 export { AboutScreen } from './AboutScreen';
 export { BackupRestoreScreen } from './BackupRestoreScreen';
+// The start-up failure's export, which loads with the backup screen rather than at start.
+export { shareReadableBackup } from './shareBackup';
 
 // This file is fetched after every start, with the other screens' code: then the copies a
 // restore stopped mid-way left pending are settled. Writes need not wait for it, since only a

@@ -1,7 +1,9 @@
 import { hasShareSheet, savesFileAsDownload, shareText, shareTextFile } from '../../platform';
+import { exportReadableData } from '../../store/dataExport';
 import {
   fitsInUtf8Bytes,
   generateBackupFilename,
+  serializeBackup,
   MAX_SHARED_MESSAGE_BYTES,
 } from '../../utils/backupDocument';
 
@@ -38,4 +40,14 @@ export async function shareBackup(pieces: string | readonly string[]): Promise<v
     text: text ?? pieces,
     title: fileName,
   });
+}
+
+/**
+ * What can be read of a damaged register, shared as a backup; gives the tables that could
+ * not be read (left empty in it).
+ */
+export async function shareReadableBackup(): Promise<string[]> {
+  const { document, unreadable } = await exportReadableData();
+  await shareBackup(serializeBackup(document));
+  return unreadable;
 }

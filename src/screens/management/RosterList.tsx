@@ -1,14 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import {
-  AppButton,
-  AppCard,
-  EmptyState,
-  FloatingAddButton,
-  LoadingBlock,
-  Pill,
-} from '../../components';
+import { AppButton, AppCard, EmptyState, LoadingBlock, Pill } from '../../components';
+import { FloatingAddButton } from '../../components/FloatingAddButton';
 import { everyRowInBrowser } from '../../components/listRows';
 import { Colors, Shadows, Spacing, TextStyles, TOUCH_TARGET, Typography } from '../../theme';
 

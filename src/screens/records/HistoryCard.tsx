@@ -5,12 +5,19 @@ import { AppCard, Pill, StatusBadge } from '../../components';
 import type { SessionListRow } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatDate, formatModeLabel, formatTimeRange } from '../../utils/format';
+import { detailCountText, type MarkDetail } from '../../utils/markDetail';
 
 const MODE_COLORS: Record<string, string> = {
   MARK_PRESENT: Colors.primary,
   MARK_ABSENT: Colors.danger,
   QUICK: Colors.accent,
 };
+
+/** "Present: 38", with "(2 late)" after it where the build counts details. */
+function countLabel(label: string, count: number, detail: MarkDetail, detailCount?: number) {
+  const base = `${label}: ${count}`;
+  return detailCount === undefined ? base : `${base} ${detailCountText(detailCount, detail)}`;
+}
 
 function Dot({ color }: { color: string }) {
   return <View style={[styles.dot, { backgroundColor: color }]} />;
@@ -72,14 +79,14 @@ export const HistoryCard = memo(function HistoryCard({ session, onOpen }: Props)
             size="small"
             tone="success"
             icon={<Dot color={Colors.success} />}
-            label={`Present: ${session.presentCount}`}
+            label={countLabel('Present', session.presentCount, 'LATE', session.lateCount)}
             textStyle={styles.count}
           />
           <Pill
             size="small"
             tone="danger"
             icon={<Dot color={Colors.danger} />}
-            label={`Absent: ${session.absentCount}`}
+            label={countLabel('Absent', session.absentCount, 'EXCUSED', session.excusedCount)}
             textStyle={styles.count}
           />
         </View>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -26,7 +26,12 @@ import {
   type SummaryLearner,
 } from '../../store';
 import { Colors, Spacing, TextStyles, Typography } from '../../theme';
+import { markFigures } from '../../components/FigureRow';
+import { MarkChooser } from '../../components/MarkChooser';
+import { isLateAndExcusedEnabled } from '../../settings';
 import { formatLearnerName, formatTimeRange, sortLearners } from '../../utils/format';
+import { countMarks, notesChanged, notesOf, type MarkNotes } from '../../utils/markDetail';
+import { useRosterMarks } from '../../hooks/useRosterMarks';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
 import { SessionBanners, SessionInfoCard } from './SessionInfo';
@@ -48,7 +53,9 @@ function subtitleOf(summary: SessionSummary): string {
 }
 
 /** Marks an edit stored, kept while the summary read before it is the one held. */
-type StoredEdit = { marks: AttendanceMarks; over: SessionSummary };
+type StoredEdit = { marks: AttendanceMarks; notes: MarkNotes; over: SessionSummary };
+
+const NO_NOTES: MarkNotes = new Map();
 
 export function SessionDetailsScreen({ navigation, route }: Props) {
   const { sessionId } = route.params;
@@ -62,10 +69,18 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
   });
   const summary = details.data ?? null;
   const [editing, setEditing] = useState(false);
-  const [editMarks, setEditMarks] = useState<AttendanceMarks>(() => new Map());
+  const {
+    marks: editMarks,
+    notes: editNotes,
+    resetMarks: resetEditMarks,
+    toggleMark,
+    chooseMark,
+  } = useRosterMarks();
+  const withNotes = isLateAndExcusedEnabled();
+  const [choosing, setChoosing] = useState<SummaryLearner | null>(null);
   // An edit is shown as stored once it is, also when the session cannot be read again after.
   const [storedEdit, setStoredEdit] = useState<StoredEdit | null>(null);
-  const unreadEdit = storedEdit !== null && storedEdit.over === summary ? storedEdit.marks : null;
+  const unreadEdit = storedEdit !== null && storedEdit.over === summary ? storedEdit : null;
   const { saving, isSaving, startSaving, endSaving } = useSaveGuard();
 
   useEffect(() => {
@@ -76,10 +91,17 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
 
   // What the register holds as far as the screen knows, and the marks shown now.
   const heldMarks = useMemo(
-    () => unreadEdit ?? (summary ? marksFromSummary(summary) : new Map()),
+    () => unreadEdit?.marks ?? (summary ? marksFromSummary(summary) : new Map()),
+    [unreadEdit, summary],
+  );
+  const heldNotes = useMemo(
+    () =>
+      unreadEdit?.notes ??
+      (summary ? notesOf([...summary.presentLearners, ...summary.absentLearners]) : NO_NOTES),
     [unreadEdit, summary],
   );
   const shownMarks = editing ? editMarks : heldMarks;
+  const shownNotes = editing ? editNotes : heldNotes;
 
   const everyone = useMemo(
     () =>
@@ -110,22 +132,12 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
       showAlert('Session Locked', 'Locked attendance sheets cannot be edited.');
       return;
     }
-    setEditMarks(new Map(heldMarks));
+    resetEditMarks(new Map(heldMarks), heldNotes);
     setEditing(true);
   };
 
-  const setMark = (learnerId: string, mark: MarkStatus) => {
-    setEditMarks((previous) => new Map(previous).set(learnerId, mark));
-  };
-
-  const toggleMark = (learnerId: string) => {
-    setEditMarks((previous) =>
-      new Map(previous).set(
-        learnerId,
-        previous.get(learnerId) === 'PRESENT' ? 'ABSENT' : 'PRESENT',
-      ),
-    );
-  };
+  // A learner added to the roll has no note yet.
+  const setMark = (learnerId: string, mark: MarkStatus) => chooseMark(learnerId, mark);
 
   const handleAddToSession = (learner: SummaryLearner) => {
     showAlert(
@@ -141,13 +153,13 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
 
   const handleCancelEdits = () => setEditing(false);
 
-  const storeEdits = async (marks: AttendanceMarks, over: SessionSummary) => {
+  const storeEdits = async (marks: AttendanceMarks, notes: MarkNotes, over: SessionSummary) => {
     try {
       // The edit and its reread as one: handing the register over waits for both.
       await runWholeOperation(async () => {
-        const written = await updateAttendanceSessionLogs(sessionId, marks);
+        const written = await updateAttendanceSessionLogs(sessionId, marks, notes);
         if (!written) return;
-        setStoredEdit({ marks, over });
+        setStoredEdit({ marks, notes, over });
         setEditing(false);
         await details.reload();
       });
@@ -165,19 +177,23 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
     startSaving();
     try {
       // The store decides what to write by the same comparison.
-      if (!marksChanged(heldMarks, editMarks)) {
+      const changed =
+        marksChanged(heldMarks, editMarks) ||
+        (withNotes && notesChanged(heldNotes, editMarks, editNotes));
+      if (!changed) {
         endSaving();
         showAlert('No Changes', 'No changes to save.');
         setEditing(false);
         return;
       }
       const marksToStore = editMarks;
+      const notesToStore = editNotes;
       showAlert('Confirm Changes', 'You are about to modify this attendance record. Continue?', [
         { text: 'Cancel', style: 'cancel', onPress: endSaving },
         {
           text: 'Continue',
           onPress: () => {
-            void storeEdits(marksToStore, summary);
+            void storeEdits(marksToStore, notesToStore, summary);
           },
         },
       ]);
@@ -206,8 +222,12 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
     );
   }
 
-  const presentCount = learners.filter((learner) => shownMark(learner) === 'PRESENT').length;
-  const absentCount = learners.length - presentCount;
+  const counts = countMarks(
+    learners.map((learner) => ({
+      mark: shownMark(learner),
+      detail: shownNotes.get(learner.id)?.detail,
+    })),
+  );
 
   const listHeader = (
     <View style={styles.headerBlocks}>
@@ -227,11 +247,7 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
       ) : null}
       <SessionInfoCard
         summary={unreadEdit ? { ...summary, status: 'EDITED' } : summary}
-        figures={[
-          { label: 'Learners', value: learners.length },
-          { label: 'Present', value: presentCount, tone: 'present' },
-          { label: 'Absent', value: absentCount, tone: 'absent' },
-        ]}
+        figures={[{ label: 'Learners', value: learners.length }, ...markFigures(counts, withNotes)]}
       />
 
       <GenderTable
@@ -299,6 +315,23 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
           onBackPress={() => navigation.goBack()}
         />
       }
+      overlays={
+        choosing ? (
+          <Suspense fallback={null}>
+            <MarkChooser
+              key={choosing.id}
+              learnerName={formatLearnerName(choosing)}
+              mark={shownMark(choosing)}
+              note={editNotes.get(choosing.id)}
+              onChoose={(mark, note) => {
+                chooseMark(choosing.id, mark, note);
+                setChoosing(null);
+              }}
+              onClose={() => setChoosing(null)}
+            />
+          </Suspense>
+        ) : null
+      }
     >
       <FlatList
         data={learners}
@@ -312,8 +345,10 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
             name={editing ? `✏️ ${formatLearnerName(item)}` : formatLearnerName(item)}
             detail={`Learner Reference Number (LRN): ${item.roll_number ?? ''}`}
             mark={shownMark(item)}
+            note={shownNotes.get(item.id)}
             highlighted={editing}
             onPress={editing ? () => toggleMark(item.id) : undefined}
+            onMore={editing && withNotes ? () => setChoosing(item) : undefined}
           />
         )}
       />

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppCard, StatusBadge } from '../../components';
 import type { SessionSummary } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
+import { isLateAndExcusedEnabled } from '../../settings';
+import { countListed, detailCountText } from '../../utils/markDetail';
 import { formatRate } from '../../utils/rates';
 import { DailyGenderTable } from './DailyGenderTable';
 import { LearnerListSection } from './LearnerListSection';
@@ -24,6 +26,9 @@ export function DailySummaryReport({
   onTogglePresent,
 }: Props) {
   const rate = formatRate(summary.totalPresent, summary.totalLearners);
+  const details = isLateAndExcusedEnabled()
+    ? countListed(summary.presentLearners, summary.absentLearners)
+    : null;
   return (
     <View style={styles.report}>
       <AppCard variant="info" style={styles.summaryCard}>
@@ -42,8 +47,18 @@ export function DailySummaryReport({
 
       <View style={styles.figures}>
         <Figure label="Total" value={String(summary.totalLearners)} />
-        <Figure label="Presents" value={String(summary.totalPresent)} color={Colors.successDark} />
-        <Figure label="Absents" value={String(summary.totalAbsent)} color={Colors.dangerDark} />
+        <Figure
+          label="Presents"
+          value={String(summary.totalPresent)}
+          color={Colors.successDark}
+          note={details ? detailCountText(details.late, 'LATE') : undefined}
+        />
+        <Figure
+          label="Absents"
+          value={String(summary.totalAbsent)}
+          color={Colors.dangerDark}
+          note={details ? detailCountText(details.excused, 'EXCUSED') : undefined}
+        />
         <Figure label="Presence" value={`${rate}%`} color={Colors.primary} highlighted />
       </View>
 
@@ -72,17 +87,25 @@ export function DailySummaryReport({
   );
 }
 
-type FigureProps = { label: string; value: string; color?: string; highlighted?: boolean };
+type FigureProps = {
+  label: string;
+  value: string;
+  color?: string;
+  highlighted?: boolean;
+  /** The part of the figure a detail makes up, under the label: "(2 late)". */
+  note?: string;
+};
 
-function Figure({ label, value, color = Colors.textDark, highlighted = false }: FigureProps) {
+function Figure({ label, value, color = Colors.textDark, highlighted = false, note }: FigureProps) {
   return (
     <View
       style={[styles.figure, highlighted && styles.highlightedFigure]}
       accessible
-      accessibilityLabel={`${label}: ${value}`}
+      accessibilityLabel={note ? `${label}: ${value} ${note}` : `${label}: ${value}`}
     >
       <Text style={[styles.figureValue, { color }]}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
+      {note ? <Text style={styles.figureNote}>{note}</Text> : null}
     </View>
   );
 }
@@ -108,4 +131,5 @@ const styles = StyleSheet.create({
   highlightedFigure: { backgroundColor: Colors.primaryLight, borderColor: Colors.infoOutline },
   figureValue: { fontSize: Typography.h2, fontWeight: Typography.heavy },
   figureLabel: { ...TextStyles.overline, marginTop: 2, textTransform: 'uppercase' },
+  figureNote: { ...TextStyles.caption, marginTop: 2 },
 });

@@ -4,6 +4,7 @@ import { expandedState, Pill, type PillTone } from '../../components';
 import type { SummaryLearner } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import { formatLearnerName } from '../../utils/format';
+import { DetailPill } from './DetailPill';
 
 type Props = {
   /** "🔴 Absent Learners (3)" */
@@ -38,9 +39,15 @@ export function LearnerListSection({ title, open, onToggle, learners, mark, empt
           {learners.map((learner) => (
             <View key={learner.id} style={styles.line}>
               <Pill label={learner.roll_number || 'N/A'} tone={tone} size="small" />
-              <Text style={styles.name} numberOfLines={2}>
-                {formatLearnerName(learner)}
-              </Text>
+              <View style={styles.texts}>
+                <Text style={styles.name} numberOfLines={2}>
+                  {formatLearnerName(learner)}
+                </Text>
+                {learner.remark ? (
+                  <Text style={styles.remark}>{`Remark: ${learner.remark}`}</Text>
+                ) : null}
+              </View>
+              {learner.detail ? <DetailPill detail={learner.detail} /> : null}
               <Pill label={mark} tone={tone} size="small" />
             </View>
           ))}
@@ -78,8 +85,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.border,
   },
+  texts: { flex: 1, gap: 2 },
+  remark: { ...TextStyles.caption, fontStyle: 'italic' },
   name: {
-    flex: 1,
     fontSize: Typography.body,
     fontWeight: Typography.semibold,
     color: Colors.textDark,

@@ -6,6 +6,7 @@ import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
 import type { AbsenceStreak } from '../../utils/absenceStreaks';
 import { formatLearnerName } from '../../utils/format';
 import { ABSENT_IN_A_ROW_TITLE, STREAK_FLAG, streakDatesText } from '../../utils/monthlyGrid';
+import { DetailPill } from './DetailPill';
 import { sessionTimeLine } from './ReportStats';
 
 type ProfileProps = {
@@ -59,7 +60,9 @@ export function LearnerLogLine({ row }: { row: LearnerReportRow }) {
         <Text style={TextStyles.bodyStrong}>{row.sessionDate}</Text>
         <Text style={TextStyles.caption}>{sessionTimeLine(row.startTime, row.endTime)}</Text>
         <Text style={styles.subject}>{row.subjectName || 'No Subject'}</Text>
+        {row.remark ? <Text style={styles.remark}>{`Remark: ${row.remark}`}</Text> : null}
       </View>
+      {row.detail ? <DetailPill detail={row.detail} /> : null}
       <Pill
         label={row.attendanceStatus}
         tone={present ? 'success' : 'danger'}
@@ -101,4 +104,5 @@ const styles = StyleSheet.create({
   absentDot: { backgroundColor: Colors.danger },
   lineTexts: { flex: 1, gap: 2 },
   subject: { ...TextStyles.caption, color: Colors.textDark },
+  remark: { ...TextStyles.caption, fontStyle: 'italic' },
 });

@@ -15,7 +15,8 @@ import {
 } from '../../store/reports';
 import { Colors } from '../../theme';
 import { learnerAbsenceStreaks, type AbsenceStreak } from '../../utils/absenceStreaks';
-import { exportLearnerReportToCSV, learnerExportNames } from '../../utils/csv';
+import { isLateAndExcusedEnabled } from '../../settings';
+import { exportLearnerReportToCSV, learnerDetailCounts, learnerExportNames } from '../../utils/csv';
 import { formatRate } from '../../utils/rates';
 import { formatLearnerName } from '../../utils/format';
 import { learnerMonths } from '../../utils/yearSummary';
@@ -105,6 +106,10 @@ export function LearnerReportScreen({ navigation }: Props) {
     () => rows.filter((row) => row.attendanceStatus === 'PRESENT').length,
     [rows],
   );
+  const detailCounts = useMemo(
+    () => (isLateAndExcusedEnabled() ? learnerDetailCounts(rows) : null),
+    [rows],
+  );
   // The result names the learner and class its rows are of, also when a reload failed.
   const shownLearner = loaded?.learner ?? selectedLearner;
   const learnerDisplayName = shownLearner ? formatLearnerName(shownLearner) : null;
@@ -176,6 +181,12 @@ export function LearnerReportScreen({ navigation }: Props) {
             { label: 'Sessions Logged:', value: rows.length },
             { label: 'Present Count:', value: presentCount, color: Colors.successDark },
             { label: 'Absent Count:', value: rows.length - presentCount, color: Colors.dangerDark },
+            ...(detailCounts
+              ? [
+                  { label: 'Late Count:', value: detailCounts.late },
+                  { label: 'Excused Count:', value: detailCounts.excused },
+                ]
+              : []),
           ]}
         />
         {loaded.months ? (

@@ -4,7 +4,7 @@ import { AppCard } from '../../components';
 import { Colors, Spacing, TextStyles, Typography } from '../../theme';
 import {
   ABSENT_IN_A_ROW_TITLE,
-  GRID_LEGEND_ENTRIES,
+  gridLegendEntries,
   LEFT_FLAG,
   STREAK_FLAG,
   absenceStreakLines,
@@ -12,11 +12,13 @@ import {
   type MonthlyGridFigures,
 } from '../../utils/monthlyGrid';
 
-const SCREEN_LEGEND: readonly [symbol: string, meaning: string][] = [
-  ...GRID_LEGEND_ENTRIES,
-  [LEFT_FLAG, 'left the class (archived, or moved to another class)'],
-  [STREAK_FLAG, ABSENT_IN_A_ROW_TITLE.toLowerCase()],
-];
+function screenLegend(): readonly [symbol: string, meaning: string][] {
+  return [
+    ...gridLegendEntries('text'),
+    [LEFT_FLAG, 'left the class (archived, or moved to another class)'],
+    [STREAK_FLAG, ABSENT_IN_A_ROW_TITLE.toLowerCase()],
+  ];
+}
 
 /** Under the grid: the month's figures of the school form, the five-day list and the legend. */
 export function MonthlyGridSummary({ figures }: { figures: MonthlyGridFigures }) {
@@ -54,7 +56,7 @@ export function MonthlyGridSummary({ figures }: { figures: MonthlyGridFigures })
         </AppCard>
       ) : null}
       <View style={styles.block} accessibilityLabel="Legend">
-        {SCREEN_LEGEND.map(([symbol, meaning]) => (
+        {screenLegend().map(([symbol, meaning]) => (
           <Text key={symbol} style={styles.legend}>
             <Text style={styles.value}>{symbol}</Text> = {meaning}
           </Text>

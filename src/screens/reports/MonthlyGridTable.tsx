@@ -14,6 +14,7 @@ import {
 
 import { Colors, Spacing, Typography } from '../../theme';
 import { formatDayMonth, formatLearnerName } from '../../utils/format';
+import type { MarkDetail } from '../../utils/markDetail';
 import {
   dayCellText,
   dayOfMonth,
@@ -64,19 +65,34 @@ const CELL_MEANINGS: Record<NonNullable<GridCell>, string> = {
   NOT_ENROLLED: 'not enrolled',
 };
 
-function DayCell({ cell, date }: { cell: GridCell; date: string }) {
+const DETAIL_MEANINGS: Record<MarkDetail, string> = { LATE: 'tardy', EXCUSED: 'excused' };
+
+function cellMeaning(cell: GridCell, detail: MarkDetail | null): string {
+  if (cell === null) return 'no mark';
+  return detail ? `${CELL_MEANINGS[cell]}, ${DETAIL_MEANINGS[detail]}` : CELL_MEANINGS[cell];
+}
+
+function DayCell({
+  cell,
+  detail,
+  date,
+}: {
+  cell: GridCell;
+  detail: MarkDetail | null;
+  date: string;
+}) {
   return (
     <View
       role="cell"
       accessible
-      accessibilityLabel={`${formatDayMonth(date)}, ${cell === null ? 'no mark' : CELL_MEANINGS[cell]}`}
+      accessibilityLabel={`${formatDayMonth(date)}, ${cellMeaning(cell, detail)}`}
       style={[
         styles.day,
         cell === 'ABSENT' && styles.absentCell,
         cell === 'NOT_ENROLLED' && styles.notEnrolledCell,
       ]}
     >
-      <Text style={cellTextStyle(cell)}>{dayCellText(cell)}</Text>
+      <Text style={cellTextStyle(cell)}>{dayCellText(cell, detail)}</Text>
     </View>
   );
 }
@@ -134,7 +150,7 @@ const LearnerLine = memo(function LearnerLine({
       </FrozenCell>
       <View style={styles.nameSpace} />
       {row.cells.map((cell, day) => (
-        <DayCell key={day} cell={cell} date={dates[day]} />
+        <DayCell key={day} cell={cell} detail={row.details[day]} date={dates[day]} />
       ))}
       <Text role="cell" style={[styles.total, styles.absentTotal]}>
         {row.absentDays}
