@@ -78,6 +78,16 @@ async function pressUndo(page) {
   return Date.now();
 }
 
+// The Chromium of the trial under way, ended with the script when it is stopped by hand.
+let running = null;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    Promise.resolve(running?.kill())
+      .catch(() => undefined)
+      .then(() => process.exit(130));
+  });
+}
+
 async function main() {
   const first = sampleBackup('old', 1, 3, 2);
   const second = sampleBackup('new', 8, 45, 1200);
@@ -98,6 +108,7 @@ async function main() {
     // One whole restore and one whole undo first, to know how long the windows to kill in are.
     const profile = newProfile();
     const app = await launch(profile, server.url);
+    running = app;
     await startRestoreFromFile(app.page, firstFile);
     await untilRestoreEnds(app.page);
     await app.page.getByRole('button', { name: 'Go back' }).click();
@@ -119,6 +130,7 @@ async function main() {
         const trialProfile = newProfile();
         try {
           let browser = await launch(trialProfile, server.url);
+          running = browser;
           // The register before is `old`, restored over the empty one. For an undo, `new`
           // is restored over it first: the undo then puts `old` back.
           await startRestoreFromFile(browser.page, firstFile);
@@ -145,6 +157,7 @@ async function main() {
           await browser.kill();
 
           browser = await launch(trialProfile, server.url);
+          running = browser;
           const report = await diagnose(browser.page);
           const offered = await undoCounts(browser.page);
           await browser.close();
