@@ -382,6 +382,9 @@ async function insertRows(
   // Table and column names come from the table itself, never from the document.
   const head = `INSERT INTO ${table} (${names.join(', ')}) VALUES `;
   const fullStatement = head + Array(perStatement).fill(placeholders).join(', ');
+  // While the engine runs one statement, the next one's rows are read from the text; the
+  // statements still run one after another.
+  let running: { statement: Promise<unknown>; rows: number } | null = null;
   for (let start = 0; start < rows.count; start += perStatement) {
     // One statement's rows at a time: the rest of the table stays text.
     const batch = rows.page(start, Math.min(rows.count, start + perStatement)) as BackupRow[];
@@ -396,8 +399,15 @@ async function insertRows(
       batch.length === perStatement
         ? fullStatement
         : head + Array(batch.length).fill(placeholders).join(', ');
-    await tx.runAsync(sql, values);
-    onInserted(batch.length);
+    if (running) {
+      await running.statement;
+      onInserted(running.rows);
+    }
+    running = { statement: tx.runAsync(sql, values), rows: batch.length };
+  }
+  if (running) {
+    await running.statement;
+    onInserted(running.rows);
   }
 }
 
@@ -435,10 +445,18 @@ async function writeSafetyCopy(
     for (const [index, table] of BACKUP_TABLES.entries()) {
       await copy.write(tableHeadText(table));
       let page = 0;
+      // A page is written while the next is read; each write waits for the one before it.
+      let writing: Promise<void> = Promise.resolve();
       const read = await readTableInPages(db, table, COPY_PAGE_ROWS, (rows) => {
         const text = backupRowsText(rows);
-        return copy.write(page++ > 0 ? `,${text}` : text);
+        const piece = page++ > 0 ? `,${text}` : text;
+        const before = writing;
+        writing = before.then(() => copy.write(piece));
+        // Its failure is met when it is awaited, with the next page or after the last.
+        writing.catch(() => undefined);
+        return before;
       });
+      await writing;
       if (read !== counts[table]) {
         throw new Error(`${table} changed while its copy was written.`);
       }
