@@ -34,6 +34,8 @@ export interface AppBrowser {
   page: Page;
   context: BrowserContext;
   baseUrl: string;
+  /** The browser profile's folder. */
+  profile: string;
   /** Stops serving the app (as if the machine went offline). */
   stopServer(): Promise<void>;
   /** Serves an export folder (the one opened by default) again, at the same address. */
@@ -113,6 +115,7 @@ export async function openApp({
     page,
     context,
     baseUrl,
+    profile,
     stopServer,
     async startServer(folder = build) {
       await stopServer();

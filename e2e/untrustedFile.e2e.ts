@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { openApp, readRegisterFile, see } from './browser';
+import { changeIndexedValue } from '../test/damagedFile';
 import { changedFile, freshRegister, overwritePage, run } from './registerFiles';
 
 const DAMAGED = 'This register is damaged and cannot be opened safely.';
@@ -46,7 +47,13 @@ describe('a register it cannot trust is refused and left as it was', () => {
     await expectRefused(changedFile(smallRegister(), overwritePage('classes')), DAMAGED);
   });
 
-  it('refuses a large current register with a damaged page once its first screen is up', async () => {
+  it('refuses a register whose header is not a database header as damaged', async () => {
+    const placed = Buffer.from(smallRegister());
+    placed.fill(0x5a, 0, 100);
+    await expectRefused(placed, DAMAGED);
+  });
+
+  it('refuses a large current register whose index no longer matches a row once its first screen is up', async () => {
     const large = changedFile(await freshRegister(), (file) => {
       const engine = new Database(file);
       engine
@@ -55,7 +62,8 @@ describe('a register it cannot trust is refused and left as it was', () => {
         )
         .run('x'.repeat(3_000_000));
       engine.close();
-      overwritePage('attendance_logs')(file);
+      // Only the full check sees it: the quick check passes the file.
+      changeIndexedValue(file, 'classes', 'class-1', 'class-9');
     });
     await expectRefused(large, DAMAGED);
   });

@@ -1,9 +1,12 @@
 #!/usr/bin/env node
-// Kills Chromium at random moments of a restore and checks, after starting it again on the
-// same profile, that the register is wholly the old one or wholly the restored one, with
-// PRAGMA integrity_check "ok" and no broken reference, and the restored one whenever the
-// screen had reported it complete before the kill. Not part of CI (minutes of runs).
+// Kills Chromium at random moments of a restore, and of an undo ("Restore Previous Data"),
+// and checks, after starting it again on the same profile, that the register is wholly the
+// one before or wholly the one after, with PRAGMA integrity_check "ok" and no broken
+// reference, the one after whenever the screen had reported it complete before the kill; and
+// that undo then offers the data before the last restore that completed.
+// Not part of CI (minutes of runs).
 // Usage: npm run build:web:variants && node scripts/restore-kill-trials.js [trials]
+//   (that many restores, and as many undos; 30 each by default)
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
@@ -17,114 +20,11 @@ const {
   startRestoreFromFile,
   untilRestoreEnds,
 } = require('./web/restoreBrowser');
+const { sampleBackup, shownCounts } = require('./web/sampleBackup');
 
 const ROOT = path.resolve(__dirname, '..');
 const TRIALS = Number(process.argv[2] || 30);
-const STAMP = '2026-03-02T07:00:00.000Z';
-
-/** A valid backup of `classes` × `learners` with `sessions` takings, every learner marked. */
-function register(prefix, classes, learners, sessions) {
-  const data = {
-    classes: [],
-    subjects: [],
-    students: [],
-    class_schedules: [],
-    attendance_sessions: [],
-    attendance_logs: [],
-  };
-  for (let c = 0; c < classes; c++) {
-    data.classes.push({
-      id: `class-${prefix}-${c}`,
-      name: `Grade ${prefix} ${c}`,
-      subject: null,
-      created_at: STAMP,
-      is_archived: 0,
-      updated_at: STAMP,
-    });
-    data.subjects.push({
-      id: `subj-${prefix}-${c}`,
-      name: `Subject ${c}`,
-      code: null,
-      created_at: STAMP,
-      is_archived: 0,
-      updated_at: STAMP,
-    });
-    data.class_schedules.push({
-      id: `sched-${prefix}-${c}`,
-      class_id: `class-${prefix}-${c}`,
-      subject_id: `subj-${prefix}-${c}`,
-      start_time: '8:00',
-      end_time: '9:00',
-      days_of_week: 'Mon,Tue,Wed,Thu,Fri',
-      created_at: STAMP,
-      is_archived: 0,
-      updated_at: STAMP,
-    });
-    for (let l = 0; l < learners; l++) {
-      data.students.push({
-        id: `stud-${prefix}-${c}-${l}`,
-        name: `Learner ${l}`,
-        roll_number: `${c}${l}`,
-        qr_code_id: `STU-${prefix}-${c}-${l}`,
-        class_id: `class-${prefix}-${c}`,
-        created_at: STAMP,
-        last_name: `Last${l}`,
-        first_name: `First${l}`,
-        middle_initial: null,
-        gender: l % 2 ? 'Male' : 'Female',
-        is_archived: 0,
-        updated_at: STAMP,
-      });
-    }
-  }
-  for (let s = 0; s < sessions; s++) {
-    const c = s % classes;
-    const id = `sess-${prefix}-${s}`;
-    data.attendance_sessions.push({
-      id,
-      class_id: `class-${prefix}-${c}`,
-      subject_id: `subj-${prefix}-${c}`,
-      date: '2026-03-02',
-      start_time: '8:00',
-      end_time: '9:00',
-      mode: 'QUICK',
-      status: 'COMPLETED',
-      created_at: STAMP,
-      updated_at: null,
-    });
-    for (let l = 0; l < learners; l++) {
-      data.attendance_logs.push({
-        id: `log-${id}-${l}`,
-        session_id: id,
-        student_id: `stud-${prefix}-${c}-${l}`,
-        status: 'PRESENT',
-        scanned_at: STAMP,
-      });
-    }
-  }
-  const tableCounts = Object.fromEntries(Object.entries(data).map(([t, rows]) => [t, rows.length]));
-  const meta = {
-    appName: 'Kestrelbook',
-    backupVersion: 1,
-    appSchemaVersion: 5,
-    exportedAt: STAMP,
-    tableCounts,
-  };
-  return { meta, data };
-}
-
-/** The counts as the diagnostics label them. */
-function shownCounts(document) {
-  const { data } = document;
-  return {
-    Classes: data.classes.length,
-    Subjects: data.subjects.length,
-    Students: data.students.length,
-    Schedules: data.class_schedules.length,
-    Sessions: data.attendance_sessions.length,
-    'Attendance Logs': data.attendance_logs.length,
-  };
-}
+const UNDO = /^Restore Previous Data/;
 
 function writeBackup(document, name) {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-kill-')), name);
@@ -134,73 +34,172 @@ function writeBackup(document, name) {
 
 const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
 
-async function main() {
-  const oldDocument = register('old', 1, 3, 2);
-  const newDocument = register('new', 8, 45, 1200);
-  const oldFile = writeBackup(oldDocument, 'old.json');
-  const newFile = writeBackup(newDocument, 'new.json');
-  const server = await serve(path.join(ROOT, 'dist-restore'));
-  const results = { old: 0, new: 0, broken: 0 };
+/** What the undo caption says of a register's counts (as the screen words them). */
+function countWords(counts) {
+  const words = [
+    ['Classes', 'class', 'classes'],
+    ['Subjects', 'subject', 'subjects'],
+    ['Students', 'learner', 'learners'],
+    ['Schedules', 'schedule', 'schedules'],
+    ['Sessions', 'session', 'sessions'],
+    ['Attendance Logs', 'mark', 'marks'],
+  ];
+  return words
+    .map(([label, one, many]) => `${counts[label]} ${counts[label] === 1 ? one : many}`)
+    .join(', ');
+}
+
+const EMPTY = shownCounts({
+  data: {
+    classes: [],
+    subjects: [],
+    students: [],
+    class_schedules: [],
+    attendance_sessions: [],
+    attendance_logs: [],
+  },
+});
+
+/** The counts the undo offers, from the backup screen the diagnostics were read on. */
+async function undoCounts(page) {
+  const caption = page.getByTestId('previous-data-counts');
   try {
-    // One whole restore first, to know how long the window to kill in is.
+    await caption.waitFor({ timeout: 30000 });
+  } catch {
+    return null;
+  }
+  const text = await caption.innerText();
+  return text.replace(/^The data before the last restore: /, '').replace(/\.$/, '');
+}
+
+async function pressUndo(page) {
+  await page.getByRole('button', { name: UNDO }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Replace', exact: true }).click();
+  return Date.now();
+}
+
+// The Chromium of the trial under way, ended with the script when it is stopped by hand.
+let running = null;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    Promise.resolve(running?.kill())
+      .catch(() => undefined)
+      .then(() => process.exit(130));
+  });
+}
+
+async function main() {
+  const first = sampleBackup('old', 1, 3, 2);
+  const second = sampleBackup('new', 8, 45, 1200);
+  const firstFile = writeBackup(first, 'old.json');
+  const secondFile = writeBackup(second, 'new.json');
+  const registers = [
+    ['empty', EMPTY],
+    ['old', shownCounts(first)],
+    ['new', shownCounts(second)],
+  ];
+  const nameOf = (counts) => registers.find(([, shown]) => same(shown, counts))?.[0] ?? 'MIXED';
+  const server = await serve(path.join(ROOT, 'dist-restore'));
+  const results = {
+    restore: { before: 0, after: 0, broken: 0 },
+    undo: { before: 0, after: 0, broken: 0 },
+  };
+  try {
+    // One whole restore and one whole undo first, to know how long the windows to kill in are.
     const profile = newProfile();
     const app = await launch(profile, server.url);
-    const { startedAt } = await startRestoreFromFile(app.page, newFile);
+    running = app;
+    await startRestoreFromFile(app.page, firstFile);
     await untilRestoreEnds(app.page);
-    const window = Date.now() - startedAt;
+    await app.page.getByRole('button', { name: 'Go back' }).click();
+    const { startedAt } = await startRestoreFromFile(app.page, secondFile);
+    await untilRestoreEnds(app.page);
+    const restoreWindow = Date.now() - startedAt;
+    const undoStarted = await pressUndo(app.page);
+    await untilRestoreEnds(app.page);
+    const undoWindow = Date.now() - undoStarted;
     await app.close();
     await removeProfile(profile);
     console.log(
-      `a whole restore of ${newDocument.data.attendance_logs.length} marks takes ${window} ms; killing within ${Math.round(window * 1.5)} ms of "Replace"`,
+      `a whole restore of ${second.data.attendance_logs.length} marks takes ${restoreWindow} ms, its undo ${undoWindow} ms; killing within 1.5 times that of "Replace"`,
     );
 
-    for (let trial = 1; trial <= TRIALS; trial++) {
-      const trialProfile = newProfile();
-      try {
-        let browser = await launch(trialProfile, server.url);
-        await startRestoreFromFile(browser.page, oldFile);
-        if ((await untilRestoreEnds(browser.page)) !== 'Restore Complete') {
-          throw new Error('the old register could not be set up');
-        }
-        await browser.page.getByRole('button', { name: 'Go back' }).click();
-        await startRestoreFromFile(browser.page, newFile);
-        const delay = Math.round(Math.random() * window * 1.5);
-        await new Promise((resolve) => setTimeout(resolve, delay));
-        // A restore the screen has reported complete must survive the kill.
-        const reported = await browser.page
-          .getByText('Restore Complete', { exact: true })
-          .isVisible()
-          .catch(() => false);
-        await browser.kill();
+    for (const kind of ['restore', 'undo']) {
+      const window = kind === 'restore' ? restoreWindow : undoWindow;
+      for (let trial = 1; trial <= TRIALS; trial++) {
+        const trialProfile = newProfile();
+        try {
+          let browser = await launch(trialProfile, server.url);
+          running = browser;
+          // The register before is `old`, restored over the empty one. For an undo, `new`
+          // is restored over it first: the undo then puts `old` back.
+          await startRestoreFromFile(browser.page, firstFile);
+          if ((await untilRestoreEnds(browser.page)) !== 'Restore Complete') {
+            throw new Error('the register before could not be set up');
+          }
+          await browser.page.getByRole('button', { name: 'Go back' }).click();
+          if (kind === 'undo') {
+            await startRestoreFromFile(browser.page, secondFile);
+            if ((await untilRestoreEnds(browser.page)) !== 'Restore Complete') {
+              throw new Error('the register to undo could not be set up');
+            }
+            await pressUndo(browser.page);
+          } else {
+            await startRestoreFromFile(browser.page, secondFile);
+          }
+          const delay = Math.round(Math.random() * window * 1.5);
+          await new Promise((resolve) => setTimeout(resolve, delay));
+          // A restore the screen has reported complete must survive the kill.
+          const reported = await browser.page
+            .getByText('Restore Complete', { exact: true })
+            .isVisible()
+            .catch(() => false);
+          await browser.kill();
 
-        browser = await launch(trialProfile, server.url);
-        const report = await diagnose(browser.page);
-        await browser.close();
-        const wholly = same(report.counts, shownCounts(oldDocument))
-          ? 'old'
-          : same(report.counts, shownCounts(newDocument))
-            ? 'new'
-            : null;
-        const sound =
-          report.integrity === 'ok' &&
-          report.foreignKeys === 'None' &&
-          wholly !== null &&
-          (!reported || wholly === 'new');
-        results[sound ? wholly : 'broken'] += 1;
-        console.log(
-          `trial ${String(trial).padStart(2)}: killed ${String(delay).padStart(5)} ms after "Replace" ${reported ? ' (reported complete)' : ''} → ${wholly ?? 'MIXED'} register, integrity ${report.integrity}, foreign keys ${report.foreignKeys}${sound ? '' : `  ${JSON.stringify(report.counts)}`}`,
-        );
-      } finally {
-        await removeProfile(trialProfile);
+          browser = await launch(trialProfile, server.url);
+          running = browser;
+          const report = await diagnose(browser.page);
+          const offered = await undoCounts(browser.page);
+          await browser.close();
+          const [beforeName, afterName] = kind === 'restore' ? ['old', 'new'] : ['new', 'old'];
+          const wholly = nameOf(report.counts);
+          const outcome = wholly === afterName ? 'after' : wholly === beforeName ? 'before' : null;
+          // Undo means the data before the last completed restore.
+          const expectedUndo =
+            kind === 'restore'
+              ? outcome === 'after'
+                ? shownCounts(first)
+                : EMPTY
+              : outcome === 'after'
+                ? shownCounts(second)
+                : shownCounts(first);
+          const undoRight = offered === countWords(expectedUndo);
+          const sound =
+            report.integrity === 'ok' &&
+            report.foreignKeys === 'None' &&
+            outcome !== null &&
+            (!reported || outcome === 'after') &&
+            undoRight;
+          results[kind][sound ? outcome : 'broken'] += 1;
+          console.log(
+            `${kind} trial ${String(trial).padStart(2)}: killed ${String(delay).padStart(5)} ms after "Replace"${reported ? ' (reported complete)' : ''} → ${wholly} register, integrity ${report.integrity}, foreign keys ${report.foreignKeys}, undo offers ${offered ?? 'nothing'}${sound ? '' : `  BROKEN ${JSON.stringify(report.counts)}`}`,
+          );
+        } finally {
+          await removeProfile(trialProfile);
+        }
       }
     }
   } finally {
     await server.close();
   }
-  console.log(
-    `\n${TRIALS} trials: ${results.old} wholly old, ${results.new} wholly restored, ${results.broken} broken`,
-  );
-  process.exit(results.broken > 0 ? 1 : 0);
+  console.log('');
+  for (const kind of ['restore', 'undo']) {
+    const { before, after, broken } = results[kind];
+    console.log(
+      `${TRIALS} ${kind} trials: ${before} wholly before, ${after} wholly after, ${broken} broken`,
+    );
+  }
+  process.exit(results.restore.broken + results.undo.broken > 0 ? 1 : 0);
 }
 
 main().catch((error) => {

@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // Restores the five-year backup (the bench seed, about 55 MB) from a file in a new Chromium
 // profile, unslowed and with the main thread slowed (CDP CPU throttling), and prints the time
-// to check it, to restore it, and the page process's peak memory.
+// to check it, to restore it, and how far the page's memory rose from just before the file
+// was chosen to its highest (the page process, its database worker included), against the
+// file's size; the median of the runs at each rate.
 // Usage: npm run build:web:variants && node scripts/restore-timing.js [backup.json] [throttle]
+//   [--register=FILE] (the register the restore replaces; an empty one otherwise) [--runs=N]
 // Without a file, the bench writes the five-year backup first.
 const { execFileSync } = require('child_process');
 const fs = require('fs');
@@ -13,14 +16,27 @@ const {
   launchManaged,
   newProfile,
   removeProfile,
-  rendererPeakBytes,
+  rendererMemory,
+  resetRendererPeaks,
   serve,
   startRestoreFromFile,
   untilRestoreEnds,
 } = require('./web/restoreBrowser');
+const { placeRegisterFile } = require('./web/registerFile');
 
 const ROOT = path.resolve(__dirname, '..');
-const THROTTLE = Number(process.argv[3] || 4);
+const flags = Object.fromEntries(
+  process.argv
+    .slice(2)
+    .filter((arg) => arg.startsWith('--'))
+    .map((arg) => arg.slice(2).split('=')),
+);
+const [backupArgument, throttleArgument] = process.argv
+  .slice(2)
+  .filter((arg) => !arg.startsWith('--'));
+const THROTTLE = Number(throttleArgument || 4);
+const RUNS = Number(flags.runs || 1);
+const REGISTER = flags.register ? fs.readFileSync(flags.register) : null;
 
 function fiveYearBackup() {
   const file = path.join(os.tmpdir(), 'veridane-five-years.json');
@@ -38,14 +54,24 @@ function megabytes(bytes) {
   return `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 }
 
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 async function restoreOnce(url, file, throttle) {
   const profile = newProfile();
-  const app = await launchManaged(profile, url);
+  const prepare = REGISTER ? (context) => placeRegisterFile(context, url, REGISTER) : undefined;
+  const app = await launchManaged(profile, url, { prepare });
   try {
     if (throttle > 1) {
       const cdp = await app.page.context().newCDPSession(app.page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     }
+    // Once the app's start has settled: its screens' code is fetched after the first one.
+    await app.page.waitForTimeout(3000);
+    resetRendererPeaks(profile);
+    const before = rendererMemory(profile).now;
     const { chosenAt, validatedAt, startedAt } = await startRestoreFromFile(app.page, file);
     const outcome = await untilRestoreEnds(app.page);
     const endedAt = Date.now();
@@ -53,7 +79,7 @@ async function restoreOnce(url, file, throttle) {
       outcome,
       check: validatedAt - chosenAt,
       restore: endedAt - startedAt,
-      peak: rendererPeakBytes(profile),
+      rise: rendererMemory(profile).peak - before,
     };
   } finally {
     await app.close();
@@ -62,16 +88,22 @@ async function restoreOnce(url, file, throttle) {
 }
 
 async function main() {
-  const file = process.argv[2] || fiveYearBackup();
+  const file = backupArgument || fiveYearBackup();
   const size = fs.statSync(file).size;
   const server = await serve(path.join(ROOT, 'dist-restore'));
   try {
     console.log(`backup file ${megabytes(size)}: ${file}`);
-    console.log('throttle  outcome            read+check ms  restore ms  page peak  peak/file');
+    console.log(REGISTER ? `over the register ${flags.register}` : 'over an empty register');
+    console.log(
+      `throttle  outcome            read+check ms  restore ms  memory rise  rise/file  (median of ${RUNS})`,
+    );
     for (const throttle of [1, THROTTLE]) {
-      const run = await restoreOnce(server.url, file, throttle);
+      const runs = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await restoreOnce(server.url, file, throttle));
+      const outcomes = [...new Set(runs.map((run) => run.outcome))].join(', ');
+      const rise = median(runs.map((run) => run.rise));
       console.log(
-        `${`${throttle}x`.padEnd(10)}${run.outcome.padEnd(19)}${String(run.check).padStart(13)}${String(run.restore).padStart(12)}${megabytes(run.peak).padStart(11)}${`${(run.peak / size).toFixed(1)}x`.padStart(11)}`,
+        `${`${throttle}x`.padEnd(10)}${outcomes.padEnd(19)}${String(median(runs.map((run) => run.check))).padStart(13)}${String(median(runs.map((run) => run.restore))).padStart(12)}${megabytes(rise).padStart(13)}${`${(rise / size).toFixed(1)}x`.padStart(11)}`,
       );
     }
   } finally {

@@ -9,7 +9,7 @@ import { pointDatabaseAt, rawDatabase } from '../../test/db';
 import { statementsOf } from '../../test/queryPlans';
 import { exportAllData, exportBackupText, getDiagnosticsReport } from '../../src/store/dataExport';
 import { initDb } from '../../src/store/schema';
-import { checkPastedBackup } from '../../src/utils/backupCheck';
+import { checkPastedBackup, validateBackupPayload } from '../../src/utils/backupCheck';
 import { median, printTable, withinBudget, type Measure } from './measure';
 import { FIVE_YEARS, seedRegister } from './seed';
 
@@ -83,19 +83,20 @@ it('keeps the backup export close to reading and writing the tables directly', a
     await measureFew('getDiagnosticsReport', getDiagnosticsReport, () => diagnosticsReads.map(run)),
   );
 
-  // Checking a paste must at least parse it; the walk over the parsed rows stays within the
-  // same 1.5x budget (its "SQL" column is JSON.parse of the same text).
+  // The check reads the text a page of rows at a time, so years of marks never stand as
+  // objects at once; it stays within the same 1.5x budget of the check it stands in for,
+  // which parses the whole text first (its "SQL" column: JSON.parse and the same checks).
   const check = await measureFew(
     'checkPastedBackup',
     () => checkPastedBackup(text),
-    () => JSON.parse(text),
+    () => validateBackupPayload(JSON.parse(text)),
   );
   measures.push(check);
 
   printTable(measures);
   process.stdout.write(
     `backup text ${megabytes(Buffer.byteLength(text))} (${text.length} characters); heap used before the export ${megabytes(heapBefore)}, after it (document and text held) ${megabytes(heapAfter)}: ${megabytes(heapAfter - heapBefore)} more\n` +
-      `checkPastedBackup of that text ${check.store.toFixed(0)} ms, of which JSON.parse alone takes ${check.direct.toFixed(0)} ms\n\n`,
+      `checkPastedBackup of that text ${check.store.toFixed(0)} ms, a whole parse and the same checks ${check.direct.toFixed(0)} ms\n\n`,
   );
   expect(measures.filter((m) => !withinBudget(m)).map((m) => m.name)).toEqual([]);
 });

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run bench:web`: takes the web export with the backup entry (dist-backup/, so the
-// export step has its screen) and an empty Expo app's export made from the same
-// node_modules, building either when missing, then runs the browser bench.
+// export step has its screen), the one with full restore (dist-restore/, for the restore
+// step) and an empty Expo app's export made from the same node_modules, building any that
+// is missing, then runs the browser bench.
 // VERIDANE_BENCH_REBUILD=1 builds both afresh.
 const { execFileSync, spawnSync } = require('child_process');
 const fs = require('fs');
@@ -9,6 +10,7 @@ const path = require('path');
 
 const ROOT = path.join(__dirname, '..', '..');
 const APP_BUILD = path.join(ROOT, 'dist-backup');
+const RESTORE_BUILD = path.join(ROOT, 'dist-restore');
 const EMPTY_BUILD = path.join(ROOT, 'dist-empty');
 const rebuild = process.env.VERIDANE_BENCH_REBUILD === '1';
 
@@ -20,10 +22,13 @@ function exportWeb(projectDir, outputDir, env = {}) {
   });
 }
 
-if (rebuild || !fs.existsSync(path.join(APP_BUILD, 'index.html'))) {
-  const env = { VERIDANE_BACKUP_ENTRY: '1' };
-  exportWeb(ROOT, APP_BUILD, env);
-  execFileSync(process.execPath, [path.join(ROOT, 'scripts/web/finishBuild.js'), APP_BUILD], {
+for (const [folder, env] of [
+  [APP_BUILD, { VERIDANE_BACKUP_ENTRY: '1' }],
+  [RESTORE_BUILD, { VERIDANE_FULL_RESTORE: '1' }],
+]) {
+  if (!rebuild && fs.existsSync(path.join(folder, 'index.html'))) continue;
+  exportWeb(ROOT, folder, env);
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts/web/finishBuild.js'), folder], {
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });

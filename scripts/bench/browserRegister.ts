@@ -9,12 +9,20 @@ import os from 'os';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
+import { exportAllData } from '../../src/store/dataExport';
 import { initDb } from '../../src/store/schema';
+import { serializeBackup } from '../../src/utils/backupDocument';
 import { pointDatabaseAt, rawDatabase } from '../../test/expoSqliteStandIn';
 import { seedRegister, type Seeded } from './seed';
 
-/** The database file of a register of `schoolDays` days, made by the store's own start-up. */
-export async function registerFile(schoolDays: number): Promise<{ bytes: Buffer; seeded: Seeded }> {
+/**
+ * The database file of a register of `schoolDays` days, made by the store's own start-up,
+ * and (with `backupTo`) its backup written as that file.
+ */
+export async function registerFile(
+  schoolDays: number,
+  { backupTo }: { backupTo?: string } = {},
+): Promise<{ bytes: Buffer; seeded: Seeded }> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-register-'));
   const log = console.log;
   try {
@@ -24,6 +32,7 @@ export async function registerFile(schoolDays: number): Promise<{ bytes: Buffer;
     await initDb();
     const seeded = seedRegister(schoolDays);
     const bytes = rawDatabase().serialize();
+    if (backupTo) fs.writeFileSync(backupTo, serializeBackup(await exportAllData()));
     return { bytes, seeded };
   } finally {
     console.log = log;

@@ -1,15 +1,26 @@
 /**
- * Times the restore of a five-year backup against the same rows written straight on the
- * engine with the same multi-row statements in one transaction, and prints the heap it
- * leaves. Run with `npm run bench`.
+ * Times the restore of a five-year backup, read from its text as the backup screen reads
+ * it, against the same rows written straight on the engine with the same statements in one
+ * transaction (the start-up indexes made afresh after them, as the restore does), and prints
+ * the heap it takes. Run with `npm run bench`.
  */
 import { performance } from 'perf_hooks';
 
 import { pointDatabaseAt, rawDatabase } from '../../test/db';
 import { exportAllData } from '../../src/store/dataExport';
-import { restoreBackup } from '../../src/store/restore';
-import { initDb } from '../../src/store/schema';
-import { BACKUP_TABLES, type BackupDocument } from '../../src/utils/backupDocument';
+import {
+  checkRestore,
+  MAX_BOUND_VALUES,
+  restoreBackup,
+  type SafetyCopyWriter,
+} from '../../src/store/restore';
+import { initDb, START_UP_INDEXES } from '../../src/store/schema';
+import { checkPastedBackup } from '../../src/utils/backupCheck';
+import {
+  BACKUP_TABLES,
+  serializeBackup,
+  type BackupDocument,
+} from '../../src/utils/backupDocument';
 import { median } from './measure';
 import { FIVE_YEARS, seedRegister } from './seed';
 
@@ -17,7 +28,6 @@ const WARM_UP = 1;
 const RUNS = 3;
 // The whole restore (safety copy, checks and all) within twice the bare inserts.
 const BUDGET = 2;
-const MAX_BOUND_VALUES = 999;
 
 function megabytes(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -27,6 +37,7 @@ function megabytes(bytes: number): string {
 function writeDirectly(document: BackupDocument): void {
   const db = rawDatabase();
   db.transaction(() => {
+    for (const { name } of START_UP_INDEXES) db.exec(`DROP INDEX ${name}`);
     for (const table of [...BACKUP_TABLES].reverse()) db.prepare(`DELETE FROM ${table}`).run();
     for (const table of BACKUP_TABLES) {
       const names = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map(
@@ -42,6 +53,9 @@ function writeDirectly(document: BackupDocument): void {
         db.prepare(head + Array(batch.length).fill(placeholders).join(', ')).run(values);
       }
     }
+    for (const { name, table, columns } of START_UP_INDEXES) {
+      db.exec(`CREATE INDEX ${name} ON ${table} (${columns.join(', ')})`);
+    }
   })();
 }
 
@@ -51,6 +65,11 @@ it('keeps the restore of five years within twice the bare inserts', async () => 
   seedRegister(FIVE_YEARS);
   const document = await exportAllData();
   expect(document.meta.tableCounts.attendance_logs).toBe(270_000);
+  // Read as the backup screen reads a chosen file: its rows stay text until restored.
+  const checked = checkPastedBackup(serializeBackup(document), 'file');
+  if (!checked.valid) throw new Error(checked.errors.join('\n'));
+  // Checked against the register as the screen's preview does before "Replace" is offered.
+  expect((await checkRestore(checked.backup)).problems).toEqual([]);
 
   const restoreTimes: number[] = [];
   const directTimes: number[] = [];
@@ -58,20 +77,24 @@ it('keeps the restore of five years within twice the bare inserts', async () => 
   for (let run = 0; run < WARM_UP + RUNS; run++) {
     globalThis.gc?.();
     const heapBefore = process.memoryUsage().heapUsed;
-    let start = performance.now();
     let peak = heapBefore;
-    await restoreBackup(document, {
-      keepSafetyCopy: async () => {
-        peak = Math.max(peak, process.memoryUsage().heapUsed);
-      },
+    const notePeak = () => {
+      peak = Math.max(peak, process.memoryUsage().heapUsed);
+    };
+    // The five years already there are copied first, as on a device; the copy goes nowhere.
+    const copy: SafetyCopyWriter = {
+      write: async () => notePeak(),
+      finish: async () => undefined,
+      keep: async () => notePeak(),
+      drop: async () => undefined,
+    };
+    let start = performance.now();
+    await restoreBackup(checked.backup, {
+      startSafetyCopy: async () => copy,
+      onProgress: notePeak,
     });
     const restoreTime = performance.now() - start;
-    globalThis.gc?.();
-    heapGrowth = Math.max(
-      heapGrowth,
-      process.memoryUsage().heapUsed - heapBefore,
-      peak - heapBefore,
-    );
+    heapGrowth = Math.max(heapGrowth, peak - heapBefore);
     start = performance.now();
     writeDirectly(document);
     const directTime = performance.now() - start;
@@ -85,7 +108,7 @@ it('keeps the restore of five years within twice the bare inserts', async () => 
   expect((await exportAllData()).data).toEqual(document.data);
   process.stdout.write(
     `\nrestoreBackup (five years)            ${restore.toFixed(0)} ms, direct inserts ${direct.toFixed(0)} ms: ${(restore / direct).toFixed(2)}x (budget ${BUDGET}x)\n` +
-      `heap growth during a restore (safety copy held, at most): ${megabytes(heapGrowth)}\n\n`,
+      `heap growth during a restore (at most, sampled): ${megabytes(heapGrowth)}\n\n`,
   );
   expect(restore).toBeLessThanOrEqual(direct * BUDGET);
 });

@@ -8,6 +8,8 @@
  * Run with `npm run bench:web` (scripts/bench/benchWeb.js builds what is missing).
  */
 import fs from 'fs';
+import os from 'os';
+import path from 'path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { openApp, waitForReady, type AppBrowser } from '../../e2e/browser';
@@ -15,6 +17,9 @@ import { START_PHASE_PREFIX } from '../../src/utils/startPhase';
 import { nextStartupMark, watchVisibleTexts } from '../web/visibleTexts';
 import { openAppOnRegister, registerFile } from './browserRegister';
 import { FIVE_YEARS, schoolDays } from './seed';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { rendererMemory, resetRendererPeaks } = require('../web/restoreBrowser');
 
 const RUNS = 5;
 // Steps whose every run starts the app afresh (first openings, warm starts) vary the most.
@@ -139,6 +144,9 @@ function missed(): string[] {
 let app: AppBrowser;
 let cdp: CDPSession;
 let registerBytes: number;
+let register: Buffer;
+const backupFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'veridane-bench-backup-'));
+const fiveYearBackup = path.join(backupFolder, 'attendance-backup-five-years.json');
 const days = schoolDays(FIVE_YEARS);
 
 function longDate(date: string): string {
@@ -163,8 +171,9 @@ async function reloadApp() {
 }
 
 beforeAll(async () => {
-  const { bytes } = await registerFile(FIVE_YEARS);
+  const { bytes } = await registerFile(FIVE_YEARS, { backupTo: fiveYearBackup });
   registerBytes = bytes.length;
+  register = bytes;
   app = await openApp({ build: 'dist-backup', serviceWorkers: 'block' });
   await waitForReady(app.page);
   await openAppOnRegister(app.page, app.baseUrl, bytes);
@@ -176,6 +185,7 @@ beforeAll(async () => {
 afterAll(async () => {
   printRows();
   await app?.close();
+  fs.rmSync(backupFolder, { recursive: true, force: true });
 });
 
 const openHistory = (page: Page): Timed => ({
@@ -359,6 +369,47 @@ it('Home refocus', async () => {
   record('Home refocus', 'ms', refocus, { 4: 200 });
 });
 
+/** A start phase's moment in the page's timeline, once it has been noted. */
+function phaseAt(phase: string): string {
+  return `performance.getEntriesByName(${JSON.stringify(`${START_PHASE_PREFIX}${phase}`)})[0]?.startTime`;
+}
+
+it('Full check of the register once its first screen is up, and History opened meanwhile', async () => {
+  const { page } = app;
+  const check: Row['figures'] = {};
+  const history: Row['figures'] = {};
+  for (const rate of RATES) {
+    const checks: number[] = [];
+    const opens: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await throttle(rate);
+      await page.goto(app.baseUrl);
+      await waitForReady(page);
+      // History asked for as the check begins waits for the database behind it.
+      await page.waitForFunction(`${phaseAt('file-check-begun')} !== undefined`, undefined, {
+        timeout: 60000,
+      });
+      opens.push(await timed(page, openHistory(page)));
+      await page.waitForFunction(`${phaseAt('file-check-done')} !== undefined`, undefined, {
+        timeout: 120000,
+      });
+      checks.push(
+        (await page.evaluate(
+          `${phaseAt('file-check-done')} - ${phaseAt('file-check-begun')}`,
+        )) as number,
+      );
+      await leaveHistory(page);
+    }
+    check[rate] = median(checks);
+    history[rate] = median(opens);
+  }
+  await throttle(1);
+  // The check runs in the database's worker, which CPU throttling of the page hardly slows;
+  // a read asked for meanwhile waits for it.
+  record('Full check after the first screen', 'ms', check, { 1: 1000, 4: 1000 });
+  record('History open during the full check', 'ms', history, { 1: 1000, 4: 1200 });
+});
+
 async function heapUsed(): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -422,6 +473,90 @@ it('Backup export: time, peak page memory, heap held after', async () => {
   record('Backup export: peak page heap / file size', '×', peak, { 1: 3, 4: 3 });
   record('Backup export: heap held after', 'MB', held, { 1: 2, 4: 2 });
   await goBack(page);
+});
+
+/** Samples the page's heap every 20 ms until `stop`; resolves to the highest seen. */
+function sampleHeap(session: CDPSession, start: number) {
+  let highest = start;
+  let sampling = true;
+  const done = (async () => {
+    while (sampling) {
+      const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+      highest = Math.max(highest, usedSize);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return highest;
+  })();
+  return () => {
+    sampling = false;
+    return done;
+  };
+}
+
+it('Restore of the five-year backup over the five-year register: time and the page memory it takes', async () => {
+  // Its own browser, on the build with full restore, starting on the same register.
+  const restoring = await openApp({ build: 'dist-restore', serviceWorkers: 'block' });
+  const time: Row['figures'] = {};
+  const heapPeak: Row['figures'] = {};
+  const memoryRise: Row['figures'] = {};
+  const fileBytes = fs.statSync(fiveYearBackup).size;
+  try {
+    const { page } = restoring;
+    await waitForReady(page);
+    await openAppOnRegister(page, restoring.baseUrl, register);
+    await waitForReady(page);
+    const session = await restoring.context.newCDPSession(page);
+    const heap = async () => {
+      await session.send('HeapProfiler.collectGarbage');
+      return ((await session.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    };
+    await page.waitForTimeout(PRELOAD_WAIT_MS);
+    await page.getByRole('tab', { name: 'More', exact: true }).click();
+    for (const rate of RATES) {
+      await session.send('Emulation.setCPUThrottlingRate', { rate });
+      const times: number[] = [];
+      const heaps: number[] = [];
+      const rises: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        await page.getByRole('button', { name: 'Backup & Restore' }).click();
+        await page.getByRole('button', { name: '📋 Paste & Validate Backup JSON' }).click();
+        const before = await heap();
+        resetRendererPeaks(restoring.profile);
+        const memoryBefore = rendererMemory(restoring.profile).now;
+        const stopSampling = sampleHeap(session, before);
+        const [chooser] = await Promise.all([
+          page.waitForEvent('filechooser'),
+          page.getByRole('button', { name: '📂 Choose Backup File' }).click(),
+        ]);
+        await chooser.setFiles(fiveYearBackup);
+        await page.getByTestId('current:Students').waitFor({ timeout: 120000 });
+        await page.getByRole('button', { name: 'Restore This Backup' }).click();
+        const replace = page
+          .getByRole('alert')
+          .getByRole('button', { name: 'Replace', exact: true });
+        await replace.waitFor();
+        const start = Date.now();
+        await replace.click();
+        await page.getByText('Restore Complete', { exact: true }).waitFor({ timeout: 300000 });
+        times.push(Date.now() - start);
+        heaps.push((await stopSampling()) - before);
+        rises.push(rendererMemory(restoring.profile).peak - memoryBefore);
+        await page.getByRole('alert').getByRole('button', { name: 'OK', exact: true }).click();
+        await goBack(page);
+      }
+      time[rate] = median(times);
+      heapPeak[rate] = median(heaps) / fileBytes;
+      memoryRise[rate] = median(rises) / fileBytes;
+    }
+  } finally {
+    await restoring.close();
+  }
+  process.stdout.write(`\nRestored backup file ${(fileBytes / 1024 / 1024).toFixed(1)} MB\n`);
+  record('Restore (five years over five years)', 'ms', time, { 1: 8000 });
+  record('Restore: peak page heap / file size', '×', heapPeak, { 1: 3, 4: 3 });
+  // The page's process as a whole (the database worker's engine and the file's text, which
+  // the browser keeps outside the heap, included), from choosing the file to the end.
+  record('Restore: page process memory rise / file size', '×', memoryRise, {});
 });
 
 /**
@@ -516,10 +651,15 @@ it('measured every step and met every target', () => {
       'Grid: first opening / second',
       'History: first opening / second',
       'Home refocus',
+      'Full check after the first screen',
+      'History open during the full check',
       'School Year Summary open (45 learners)',
       'Backup export',
       'Backup export: peak page heap / file size',
       'Backup export: heap held after',
+      'Restore (five years over five years)',
+      'Restore: peak page heap / file size',
+      'Restore: page process memory rise / file size',
       'Warm start / empty Expo app',
     ].sort(),
   );

@@ -83,14 +83,15 @@ async function openApp(context, url) {
 
 /**
  * Chromium started by Playwright on `profile`, which can hand the page files of any size;
- * resolves to { page, close }.
+ * resolves to { page, close }. `prepare(context)` runs before the app is opened.
  */
-async function launchManaged(profile, url) {
+async function launchManaged(profile, url, { prepare } = {}) {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
     args: FLAGS.filter((flag) => flag !== '--headless' && flag !== '--no-sandbox'),
   });
+  if (prepare) await prepare(context);
   const page = await openApp(context, url);
   return { page, close: () => context.close() };
 }
@@ -134,8 +135,8 @@ async function launch(profile, url, { prepare } = {}) {
   };
 }
 
-/** The highest resident memory of the renderer processes of the Chromium on `profile`, in bytes. */
-function rendererPeakBytes(profile) {
+/** The renderer processes of the Chromium on `profile`, by their process ids. */
+function rendererIds(profile) {
   const processes = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' })
     .trim()
     .split('\n')
@@ -146,7 +147,7 @@ function rendererPeakBytes(profile) {
   const browserProcess = processes.find(
     (entry) => entry.args.includes(`--user-data-dir=${profile}`) && !entry.args.includes('--type='),
   );
-  if (!browserProcess) return 0;
+  if (!browserProcess) return [];
   const family = new Set([browserProcess.pid]);
   for (let grown = true; grown;) {
     grown = false;
@@ -157,18 +158,40 @@ function rendererPeakBytes(profile) {
       }
     }
   }
-  let peak = 0;
-  for (const entry of processes) {
-    if (!family.has(entry.pid) || !entry.args.includes('--type=renderer')) continue;
+  return processes
+    .filter((entry) => family.has(entry.pid) && entry.args.includes('--type=renderer'))
+    .map((entry) => entry.pid);
+}
+
+/**
+ * The page's renderer (the largest of the Chromium on `profile`): its resident memory now
+ * and its highest since it started or since `resetRendererPeaks`, in bytes. The page's
+ * database worker runs in the same process, its engine's memory included.
+ */
+function rendererMemory(profile) {
+  let largest = { now: 0, peak: 0 };
+  for (const pid of rendererIds(profile)) {
     try {
-      const status = fs.readFileSync(`/proc/${entry.pid}/status`, 'utf8');
-      const match = /VmHWM:\s+(\d+) kB/.exec(status);
-      if (match) peak = Math.max(peak, Number(match[1]) * 1024);
+      const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+      const now = Number(/VmRSS:\s+(\d+) kB/.exec(status)[1]) * 1024;
+      const peak = Number(/VmHWM:\s+(\d+) kB/.exec(status)[1]) * 1024;
+      if (now > largest.now) largest = { now, peak };
     } catch {
       // the process has ended
     }
   }
-  return peak;
+  return largest;
+}
+
+/** Starts the renderers' highest memory afresh from what they hold now (Linux only). */
+function resetRendererPeaks(profile) {
+  for (const pid of rendererIds(profile)) {
+    try {
+      fs.writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    } catch {
+      // not allowed here: the peak then counts from the start
+    }
+  }
 }
 
 async function openRestoreSheet(page) {
@@ -235,7 +258,8 @@ module.exports = {
   launchManaged,
   newProfile,
   removeProfile,
-  rendererPeakBytes,
+  rendererMemory,
+  resetRendererPeaks,
   serve,
   startRestoreFromFile,
   untilRestoreEnds,

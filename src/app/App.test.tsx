@@ -57,8 +57,7 @@ describe('an opening begun before the first screen is drawn', () => {
     {
       file: 'no database',
       contents: Buffer.alloc(2048, 0x5a),
-      shown: () =>
-        screen.findByText('Failed to initialize local SQLite database: file is not a database'),
+      shown: () => screen.findByText('This register is damaged and cannot be opened safely.'),
       counts: { opened: 0, failed: 1 },
     },
   ])('is the one the start shows, run once: $file', async ({ contents, shown, counts }) => {
@@ -76,7 +75,7 @@ describe('an opening begun before the first screen is drawn', () => {
   });
 });
 
-it('shows the failure state with the SQLite message when the file is no database', async () => {
+it('refuses a file that is no database as damaged and leaves it as it was', async () => {
   const file = path.join(dir, 'kestrelbook.db');
   fs.writeFileSync(file, Buffer.alloc(2048, 0x5a));
   pointDatabaseAt(file);
@@ -84,13 +83,11 @@ it('shows the failure state with the SQLite message when the file is no database
   render(<App />);
 
   expect(await screen.findByText('Database Migration/Initialization Failed')).toBeTruthy();
-  expect(
-    screen.getByText('Failed to initialize local SQLite database: file is not a database'),
-  ).toBeTruthy();
+  expect(screen.getByText('This register is damaged and cannot be opened safely.')).toBeTruthy();
   expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
   const [label, error] = (console.error as jest.Mock).mock.calls[0];
   expect(label).toBe('Failed to initialize local database:');
-  expect(error).toBeInstanceOf(Error);
+  expect(error).toMatchObject({ reason: 'damaged', detail: 'file is not a database' });
   expect(fs.readFileSync(file).equals(Buffer.alloc(2048, 0x5a))).toBe(true);
 });
 
@@ -146,5 +143,23 @@ describe('a register refused as damaged, in a build with the backup entry', () =
     expect(alerts.last()?.message).toContain('students');
     pointDatabaseAt(':memory:');
     expect(fs.readFileSync(file).equals(bytes)).toBe(true);
+  });
+
+  it('offers no export of a file whose header is not a database header: nothing can be read', async () => {
+    const file = path.join(dir, 'kestrelbook.db');
+    pointDatabaseAt(file);
+    await initDb();
+    pointDatabaseAt(':memory:');
+    const bytes = fs.readFileSync(file);
+    bytes.fill(0x5a, 0, 100);
+    fs.writeFileSync(file, bytes);
+    pointDatabaseAt(file);
+
+    render(<App />);
+
+    expect(
+      await screen.findByText('This register is damaged and cannot be opened safely.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Export What Can Be Read')).toBeNull();
   });
 });

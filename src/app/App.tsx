@@ -52,7 +52,7 @@ export function App() {
       <View style={styles.page}>
         <View style={styles.column}>
           {state.kind === 'failed' ? (
-            <StartFailure message={state.message} damaged={state.damaged} />
+            <StartFailure message={state.message} readable={state.readable} />
           ) : state.kind === 'elsewhere' ||
             state.kind === 'takingOver' ||
             state.kind === 'moved' ? (

@@ -8,12 +8,15 @@ import { Colors, Radii, Spacing, Typography } from '../theme';
 
 type Props = {
   message: string;
-  /** The register was refused as damaged: where backups are built, what is readable can go out. */
-  damaged: boolean;
+  /**
+   * The register was refused as damaged, and its tables may still be read: where backups are
+   * built, what can be read can go out.
+   */
+  readable: boolean;
 };
 
 /** The start-up failure: the reason, and nothing else but a way to save what can be read. */
-export function StartFailure({ message, damaged }: Props) {
+export function StartFailure({ message, readable }: Props) {
   const exportRun = useSaveGuard();
 
   const handleExportReadable = async () => {
@@ -42,7 +45,7 @@ export function StartFailure({ message, damaged }: Props) {
       <View style={styles.failureCard}>
         <Text style={styles.failureTitle}>Database Migration/Initialization Failed</Text>
         <Text style={styles.failureMessage}>{message}</Text>
-        {damaged && isBackupEntryEnabled() ? (
+        {readable && isBackupEntryEnabled() ? (
           <AppButton
             title="Export What Can Be Read"
             variant="secondary"

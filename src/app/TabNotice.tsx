@@ -11,6 +11,12 @@ type Props = {
   onRetry: () => void;
 };
 
+const WAITING_FOR = {
+  teacher: 'The other tab has unsaved attendance. Answer there to move Veridane to this tab.',
+  restore:
+    'The other tab is restoring a backup. Veridane moves to this tab once the restore has finished.',
+};
+
 const NOTES = {
   unanswered: 'The other tab did not let go of the register. Close it, then press Retry.',
   kept: 'The other tab kept the register to save its attendance. Use it here once that is done.',
@@ -19,10 +25,10 @@ const NOTES = {
 /** What a browser tab shows while another tab of the same browser has the register. */
 export function TabNotice({ state, onMoveHere, onCancelMoveHere, onRetry }: Props) {
   if (state.kind === 'takingOver') {
-    if (!state.asking) return <LoadingBlock text="Moving Veridane to this tab..." />;
+    if (!state.waitingFor) return <LoadingBlock text="Moving Veridane to this tab..." />;
     return (
       <View style={styles.centred}>
-        <LoadingBlock text="The other tab has unsaved attendance. Answer there to move Veridane to this tab." />
+        <LoadingBlock text={WAITING_FOR[state.waitingFor]} />
         <AppButton title="Cancel" variant="secondary" onPress={onCancelMoveHere} />
       </View>
     );
@@ -41,6 +47,7 @@ export function TabNotice({ state, onMoveHere, onCancelMoveHere, onRetry }: Prop
             : 'Your register can be open in one tab at a time. Use it here to move it from the other tab, or close the other tab and retry.'}
         </Text>
         {note ? <Text style={styles.warning}>{NOTES[note]}</Text> : null}
+        {moved && state.note ? <Text style={styles.message}>{state.note}</Text> : null}
         <AppButton title="Use it here" onPress={onMoveHere} />
         {moved ? null : <AppButton title="Retry" variant="secondary" onPress={onRetry} />}
       </AppCard>

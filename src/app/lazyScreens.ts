@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import * as sharedComponents from '../components';
 import { lazyComponent, preloadLazyComponents } from '../components/lazyComponent';
+import { isFullRestoreEnabled } from '../settings';
 
 // Screens a teacher opens now and then load their code when first opened (in a browser, one
 // file for each area's screens), so the start loads and reads less. `preloadLazyScreens`
@@ -67,4 +68,13 @@ export function preloadLazyScreens(): void {
   recordScreens()
     .then(({ warmHistoryReads }) => warmHistoryReads())
     .catch(() => undefined);
+  // The safety copies a restore stopped mid-way left pending are settled once a start is
+  // through. Writes need not wait: only a restore's commit changes what tells whether it did.
+  if (isFullRestoreEnabled()) {
+    infoScreens()
+      .then(({ settlePendingCopies }) => settlePendingCopies())
+      .catch((error: unknown) => {
+        console.warn('[BackupRestore] The safety copies could not be settled:', error);
+      });
+  }
 }

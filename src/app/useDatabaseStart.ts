@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { hasUnsavedAttendance } from '../hooks/useDiscardGuard';
-import { whenSavesEnd } from '../hooks/useSaveGuard';
+import { restoreUnderWay, whenSavesEnd } from '../hooks/useSaveGuard';
 import { restartPage, showAlert, wasMovedAway } from '../platform';
+import { movedAwayNote } from '../platform/pageRestart';
 import {
   closeDbConnection,
   finishFileCheck,
@@ -22,13 +23,17 @@ export type ElsewhereNote = 'unanswered' | 'kept' | null;
 export type StartState =
   | { kind: 'waiting' }
   | { kind: 'ready' }
-  /** `damaged` when the file was refused because its pages do not hold together. */
-  | { kind: 'failed'; message: string; damaged: boolean }
+  /** `readable` when the file was refused as damaged and its tables may still be read. */
+  | { kind: 'failed'; message: string; readable: boolean }
   /** Another browser tab has the database; `note` after it did not let go when asked. */
   | { kind: 'elsewhere'; note: ElsewhereNote }
-  /** `asking` while the teacher at the other tab is asked about unsaved attendance. */
-  | { kind: 'takingOver'; asking: boolean }
-  | { kind: 'moved' };
+  /**
+   * `waitingFor` the teacher at the other tab, asked about unsaved attendance, or the restore
+   * under way there.
+   */
+  | { kind: 'takingOver'; waitingFor: 'teacher' | 'restore' | null }
+  /** `note` says what finished here before the register moved. */
+  | { kind: 'moved'; note: string | null };
 
 // One value, so setting it again while waiting is no change: the screens being drawn ahead
 // meanwhile are not begun afresh.
@@ -50,7 +55,7 @@ function failureOf(error: unknown): StartState {
     message: untrusted
       ? untrusted.message
       : `Failed to initialize local SQLite database: ${messageOf(error)}`,
-    damaged: untrusted?.reason === 'damaged',
+    readable: untrusted?.reason === 'damaged' && untrusted.readable,
   };
 }
 
@@ -61,7 +66,7 @@ function failureOf(error: unknown): StartState {
  */
 export function useDatabaseStart() {
   const [state, setState] = useState<StartState>(() =>
-    wasMovedAway() ? { kind: 'moved' } : WAITING,
+    wasMovedAway() ? { kind: 'moved', note: movedAwayNote() } : WAITING,
   );
   const started = useRef(false);
   const openAttempted = useRef(false);
@@ -115,52 +120,74 @@ export function useDatabaseStart() {
     if (!wasMovedAway()) void claimAndOpen();
   }, [claimAndOpen]);
 
-  const handOver = useCallback(() => {
+  const handOver = useCallback((note: string | null) => {
     movedAway.current = true;
     // Saves under way land first, from the check before them to their last read; the
     // restart waits on nothing else that is shown.
-    restartPage({ movedAway: true, after: whenSavesEnd().then(closeDbConnection) });
-    setState({ kind: 'moved' });
+    restartPage({
+      movedAway: true,
+      note: note ?? undefined,
+      after: whenSavesEnd().then(closeDbConnection),
+    });
+    setState({ kind: 'moved', note });
   }, []);
+
+  const answerTakeOver = useCallback(
+    (replies: TakeOverReplies, note: string | null) => {
+      if (movedAway.current) return;
+      if (askingHere.current) {
+        replies.asking();
+        return;
+      }
+      if (!hasUnsavedAttendance()) {
+        handOver(note);
+        return;
+      }
+      askingHere.current = true;
+      replies.asking();
+      const answered = (leave: boolean) => {
+        askingHere.current = false;
+        if (leave) handOver(note);
+        else replies.kept();
+      };
+      showAlert(
+        'Leave unsaved attendance?',
+        'Veridane is being opened in another tab. The marks you changed here have not been saved.',
+        [
+          { text: 'Stay', style: 'cancel', onPress: () => answered(false) },
+          { text: 'Leave', style: 'destructive', onPress: () => answered(true) },
+        ],
+      );
+    },
+    [handOver],
+  );
 
   useEffect(
     () =>
       onTakeOverRequest((replies: TakeOverReplies) => {
-        if (movedAway.current) return;
-        if (askingHere.current) {
-          replies.asking();
+        const restoring = restoreUnderWay();
+        if (!restoring) {
+          answerTakeOver(replies, null);
           return;
         }
-        if (!hasUnsavedAttendance()) {
-          handOver();
-          return;
-        }
-        askingHere.current = true;
-        replies.asking();
-        const answered = (leave: boolean) => {
-          askingHere.current = false;
-          if (leave) handOver();
-          else replies.kept();
-        };
-        showAlert(
-          'Leave unsaved attendance?',
-          'Veridane is being opened in another tab. The marks you changed here have not been saved.',
-          [
-            { text: 'Stay', style: 'cancel', onPress: () => answered(false) },
-            { text: 'Leave', style: 'destructive', onPress: () => answered(true) },
-          ],
+        // A restore here is seen through, and how it ended told; the other tab waits for
+        // it, unless it gives up meanwhile.
+        replies.busy();
+        void Promise.race([restoring, replies.withdrawn.then(() => null)]).then(
+          (outcome) => outcome !== null && answerTakeOver(replies, outcome),
         );
       }),
-    [handOver],
+    [answerTakeOver],
   );
 
   const moveHere = useCallback(async () => {
-    show({ kind: 'takingOver', asking: false });
+    show({ kind: 'takingOver', waitingFor: null });
     const waiting = new AbortController();
     giveUpWait.current = waiting;
     const outcome = await takeOverDatabase({
       signal: waiting.signal,
-      onAsking: () => show({ kind: 'takingOver', asking: true }),
+      onAsking: () => show({ kind: 'takingOver', waitingFor: 'teacher' }),
+      onBusy: () => show({ kind: 'takingOver', waitingFor: 'restore' }),
     });
     giveUpWait.current = null;
     if (outcome === 'claimed') {

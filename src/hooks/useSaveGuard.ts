@@ -10,6 +10,23 @@ export function whenSavesEnd(): Promise<void> {
   return new Promise((resolve) => waitingForSaves.push(resolve));
 }
 
+// A restore under way on this page. Handing the register to another tab waits for it, as
+// for a save, and the tab that gave it away says how it ended.
+let restoring: Promise<string> | null = null;
+
+/** Marks a restore under way until `outcome` settles, with a line saying how it ended. */
+export function markRestoreUnderWay(outcome: Promise<string>): void {
+  restoring = outcome;
+  void outcome.finally(() => {
+    if (restoring === outcome) restoring = null;
+  });
+}
+
+/** The outcome of the restore under way, or null when none is. */
+export function restoreUnderWay(): Promise<string> | null {
+  return restoring;
+}
+
 /**
  * The saving flag of a screen that writes. The flag alone would let a second tap
  * through before the disabled button is drawn, so `isSaving` reads a ref that

@@ -23,7 +23,12 @@ export const pickBackupFile: PickBackupFile = async (maxBytes) => {
   const file = await chooseFile('.json,application/json');
   if (!file) return { kind: 'cancelled' } satisfies PickedBackupFile;
   return readBackupFileText(
-    { name: file.name, size: file.size, readBytes: () => file.arrayBuffer() },
+    {
+      name: file.name,
+      size: file.size,
+      readBytes: () => file.arrayBuffer(),
+      readText: () => file.text(),
+    },
     maxBytes,
   );
 };

@@ -32,4 +32,28 @@ describe('a chosen backup file', () => {
   ])('%s', async (_, file, outcome) => {
     expect(await readBackupFileText(file, 200)).toEqual(outcome);
   });
+
+  /** A file the platform also reads as text, as a browser does: bad bytes become U+FFFD. */
+  function readableAsText(bytes: Uint8Array) {
+    const read = { bytes: 0 };
+    const file = {
+      ...chosen(bytes),
+      readBytes: async () => {
+        read.bytes += 1;
+        return bytes;
+      },
+      readText: async () => new TextDecoder().decode(bytes),
+    };
+    return { file, read };
+  }
+
+  it.each([
+    ['plain text, without reading its bytes', utf8('{"a":"Ñiño"}'), 'picked', 0],
+    ['a U+FFFD the file really holds', utf8('{"a":"\ufffd"}'), 'picked', 1],
+    ['bytes the platform turned into U+FFFD', new Uint8Array([0x7b, 0xff, 0x7d]), 'refused', 1],
+  ])('read as text: %s', async (_, bytes, kind, bytesRead) => {
+    const { file, read } = readableAsText(bytes);
+    expect((await readBackupFileText(file, 200)).kind).toBe(kind);
+    expect(read.bytes).toBe(bytesRead);
+  });
 });

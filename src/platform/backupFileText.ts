@@ -4,7 +4,7 @@ type ChosenFile = {
   name: string;
   size: number;
   readBytes: () => Promise<ArrayBuffer | Uint8Array>;
-  /** The platform's own UTF-8 reading, for an engine without TextDecoder. */
+  /** The platform's own reading as UTF-8, where it has one: bytes it cannot read become U+FFFD. */
   readText?: () => Promise<string>;
 };
 
@@ -17,8 +17,13 @@ export async function readBackupFileText(
   if (file.size > maxBytes) return { kind: 'refused', reason: 'tooLarge' };
   let bytes: ArrayBuffer | Uint8Array;
   try {
-    if (typeof TextDecoder !== 'function' && file.readText) {
-      return { kind: 'picked', name: file.name, text: await file.readText() };
+    if (file.readText) {
+      // Read as text straight away, so a file of many megabytes is not held as bytes and as
+      // text at once; only a text with U+FFFD in it needs its bytes looked at.
+      const text = await file.readText();
+      if (!text.includes('\ufffd') || typeof TextDecoder !== 'function') {
+        return { kind: 'picked', name: file.name, text };
+      }
     }
     bytes = await file.readBytes();
   } catch (error) {

@@ -5,6 +5,8 @@
 export interface RestartOptions {
   /** The page gave the register to another tab: after the restart it says so, once. */
   movedAway?: boolean;
+  /** With `movedAway`: what finished here before the move, said once after the restart. */
+  note?: string;
   /** Restarts once this has settled (the store closing); the history stops moving at once. */
   after?: Promise<unknown>;
 }
@@ -18,5 +20,9 @@ export type RestartPage = (options?: RestartOptions) => void;
 /** Whether this page was started by a restart after it gave the register away. */
 export type WasMovedAway = () => boolean;
 
+/** The note the restart that gave the register away left, once; null when it left none. */
+export type MovedAwayNote = () => string | null;
+
 export declare const restartPage: RestartPage;
 export declare const wasMovedAway: WasMovedAway;
+export declare const movedAwayNote: MovedAwayNote;

@@ -1,16 +1,16 @@
 import { stopHistoryMoves } from './backLayers';
-import type { RestartPage, WasMovedAway } from './pageRestart';
+import type { MovedAwayNote, RestartPage, WasMovedAway } from './pageRestart';
 
 const MOVED_AWAY_KEY = 'veridane.movedAway';
 // A reload the browser dropped (a step of the history already under way wins over it) is
 // asked for again until the page goes.
 const RELOAD_RETRY_MS = 2000;
 
-export const restartPage: RestartPage = ({ movedAway = false, after } = {}) => {
+export const restartPage: RestartPage = ({ movedAway = false, note, after } = {}) => {
   const historySettled = stopHistoryMoves();
   if (movedAway) {
     try {
-      sessionStorage.setItem(MOVED_AWAY_KEY, '1');
+      sessionStorage.setItem(MOVED_AWAY_KEY, note ?? '');
     } catch {
       // Without session storage the restarted page offers the other tab's notice instead.
     }
@@ -22,17 +22,23 @@ export const restartPage: RestartPage = ({ movedAway = false, after } = {}) => {
   });
 };
 
-let movedAway: boolean | null = null;
+// What the restart that gave the register away left: its note, or '' for none; null when
+// this page was not started so. Read once: a later reload of this tab opens the register
+// again, or asks for it.
+let left: string | null | undefined;
 
-export const wasMovedAway: WasMovedAway = () => {
-  if (movedAway === null) {
+function leftByRestart(): string | null {
+  if (left === undefined) {
     try {
-      movedAway = sessionStorage.getItem(MOVED_AWAY_KEY) === '1';
-      // Read once: a later reload of this tab opens the register again, or asks for it.
+      left = sessionStorage.getItem(MOVED_AWAY_KEY);
       sessionStorage.removeItem(MOVED_AWAY_KEY);
     } catch {
-      movedAway = false;
+      left = null;
     }
   }
-  return movedAway;
-};
+  return left;
+}
+
+export const wasMovedAway: WasMovedAway = () => leftByRestart() !== null;
+
+export const movedAwayNote: MovedAwayNote = () => leftByRestart() || null;

@@ -1,7 +1,14 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { KEPT_SAFETY_COPIES } from '../utils/backupDocument';
-import type { KeepSafetyCopy, ListSafetyCopies, ReadSafetyCopy } from './safetyCopies';
+import type {
+  ListSafetyCopyFiles,
+  OfferSafetyCopy,
+  ReadSafetyCopy,
+  ReadSafetyCopyHead,
+  RemoveSafetyCopy,
+  RenameSafetyCopy,
+  StartSafetyCopy,
+} from './safetyCopies';
 
 function folder(): Directory {
   const directory = new Directory(Paths.document, 'backups');
@@ -9,24 +16,45 @@ function folder(): Directory {
   return directory;
 }
 
-function copiesIn(directory: Directory): File[] {
-  return directory
-    .list()
-    .filter((entry): entry is File => entry instanceof File && entry.name.endsWith('.json'))
-    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-}
-
-export const keepSafetyCopy: KeepSafetyCopy = async (fileName, text) => {
-  const directory = folder();
-  const file = new File(directory, fileName);
-  file.create({ overwrite: true });
-  file.write(text);
-  const copies = copiesIn(directory);
-  for (const old of copies.slice(0, Math.max(0, copies.length - KEPT_SAFETY_COPIES))) old.delete();
+export const renameSafetyCopy: RenameSafetyCopy = async (fileName, newName) => {
+  new File(folder(), fileName).rename(newName);
 };
 
-export const listSafetyCopies: ListSafetyCopies = async () =>
-  copiesIn(folder()).map((file) => file.name);
+export const removeSafetyCopy: RemoveSafetyCopy = async (fileName) => {
+  const file = new File(folder(), fileName);
+  if (file.exists) file.delete();
+};
+
+export const startSafetyCopy: StartSafetyCopy = async (pendingName, fileName) => {
+  const file = new File(folder(), pendingName);
+  file.create({ overwrite: true });
+  return {
+    write: async (piece) => file.write(piece, { append: true }),
+    // Each piece is in the file once written.
+    finish: async () => undefined,
+    keep: () => renameSafetyCopy(pendingName, fileName),
+    drop: () => removeSafetyCopy(pendingName),
+  };
+};
+
+export const listSafetyCopyFiles: ListSafetyCopyFiles = async () =>
+  folder()
+    .list()
+    .filter((entry): entry is File => entry instanceof File)
+    .map((file) => file.name)
+    .sort();
+
+export const readSafetyCopyHead: ReadSafetyCopyHead = async (fileName, length) => {
+  const handle = new File(folder(), fileName).open();
+  try {
+    // The header is plain ASCII: each byte is a character.
+    return String.fromCharCode(...handle.readBytes(Math.min(length, handle.size ?? length)));
+  } finally {
+    handle.close();
+  }
+};
 
 export const readSafetyCopy: ReadSafetyCopy = async (fileName) =>
   new File(folder(), fileName).text();
+
+export const offerSafetyCopy: OfferSafetyCopy = async () => undefined;

@@ -50,11 +50,11 @@ const EXPORT_PAGE_ROWS = 2000;
  * keys stand in id order, so each page starts just after the last row of the one before;
  * NULL keys come first. Table and column names are constants of this module.
  */
-async function readTableInPages(
+export async function readTableInPages(
   tx: SqlExecutor,
   table: BackupTable,
   pageRows: number,
-  onPage: (rows: BackupRow[]) => void,
+  onPage: (rows: BackupRow[]) => void | Promise<void>,
 ): Promise<number> {
   const key = EXPORT_ORDER[table];
   let read = 0;
@@ -83,7 +83,10 @@ async function readTableInPages(
       if (rows.length === 0) break;
       read += rows.length;
       last = rows[rows.length - 1];
-      onPage(rows);
+      // Awaited only when it waits for something, so a read transaction's task runs on
+      // without a turn between its statements.
+      const handing = onPage(rows);
+      if (handing) await handing;
       if (rows.length < pageRows) break;
     }
   }
@@ -117,7 +120,7 @@ async function readBackupDocument(
 }
 
 /** The backup header, made when the reads are done. */
-function backupMeta(tableCounts: TableCounts): BackupMeta {
+export function backupMeta(tableCounts: TableCounts): BackupMeta {
   return {
     appName: BACKUP_APP_NAME,
     backupVersion: BACKUP_VERSION,

@@ -14,6 +14,8 @@ export type TakeOverOutcome =
 export interface TakeOverOptions {
   /** Called when the other tab asks its teacher first; the wait then lasts until they answer. */
   onAsking?: () => void;
+  /** Called when the other tab is restoring a backup; the wait then lasts until it has ended. */
+  onBusy?: () => void;
   /** Gives up the wait. */
   signal?: AbortSignal;
   waitMs?: number;
@@ -23,8 +25,12 @@ export interface TakeOverOptions {
 export interface TakeOverReplies {
   /** The teacher here is being asked whether to let go. */
   asking(): void;
+  /** A restore is under way here: the register goes once it has ended. */
+  busy(): void;
   /** The teacher here kept the register. */
   kept(): void;
+  /** Settles if the tab that asked gives up waiting (or its wait ends) before it is answered. */
+  withdrawn: Promise<void>;
 }
 
 /**

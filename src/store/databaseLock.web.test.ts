@@ -113,3 +113,46 @@ describe('claiming the register at start', () => {
     }
   });
 });
+
+describe('asking another tab that is restoring a backup', () => {
+  it.each([
+    ['waits past its time limit until the restore there ends', false, 'claimed'],
+    ['gives up when Cancel is pressed, and tells the other tab', true, 'unanswered'],
+  ])('%s', async (_, cancel, outcome) => {
+    lockedElsewhere = true;
+    const heard: string[] = [];
+    const channel = new BroadcastChannel('veridane-database');
+    channel.onmessage = (event: MessageEvent<{ type: string }>) => {
+      heard.push(event.data.type);
+      // The holder: restoring, so it says it is busy.
+      if (event.data.type === 'take-over') fromOtherTab('busy');
+    };
+    const onBusy = jest.fn();
+    const giveUp = new AbortController();
+    const asking = lock.takeOverDatabase({ onBusy, signal: giveUp.signal, waitMs: 50 });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(onBusy).toHaveBeenCalledTimes(1);
+    if (cancel) giveUp.abort();
+    else letGoElsewhere();
+    expect(await asking).toBe(outcome);
+    await delivered();
+    expect(heard.includes('withdrawn')).toBe(cancel);
+    channel.close();
+  });
+
+  it('lets the holder know when the asking tab withdraws', async () => {
+    expect(await lock.claimDatabase()).toBe(true);
+    let replies: import('./databaseLock').TakeOverReplies | null = null;
+    const stop = lock.onTakeOverRequest((answers) => {
+      replies = answers;
+    });
+    fromOtherTab('take-over');
+    await delivered();
+    const withdrawn = jest.fn();
+    void replies!.withdrawn.then(withdrawn);
+    fromOtherTab('withdrawn');
+    await delivered();
+    expect(withdrawn).toHaveBeenCalledTimes(1);
+    stop();
+  });
+});

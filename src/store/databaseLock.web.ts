@@ -12,7 +12,7 @@ const DEFAULT_WAIT_MS = 10000;
 // phone: a claim waits this long for it before the register counts as open in another tab.
 const RELOAD_GRACE_MS = 1000;
 
-type MessageType = 'take-over' | 'asking' | 'kept';
+type MessageType = 'take-over' | 'asking' | 'busy' | 'kept' | 'withdrawn';
 
 interface LockMessage {
   type: MessageType;
@@ -71,6 +71,7 @@ export function claimDatabase(): Promise<boolean> {
 
 export async function takeOverDatabase({
   onAsking,
+  onBusy,
   signal,
   waitMs = DEFAULT_WAIT_MS,
 }: TakeOverOptions = {}): Promise<TakeOverOutcome> {
@@ -78,10 +79,11 @@ export async function takeOverDatabase({
   let kept = false;
   const timer = setTimeout(() => waiting.abort(), waitMs);
   const stopListening = listen((type) => {
-    if (type === 'asking') {
-      // The teacher there answers in their own time.
+    if (type === 'asking' || type === 'busy') {
+      // The teacher there answers, or the restore there ends, in its own time.
       clearTimeout(timer);
-      onAsking?.();
+      if (type === 'asking') onAsking?.();
+      else onBusy?.();
     } else if (type === 'kept') {
       kept = true;
       waiting.abort();
@@ -92,6 +94,8 @@ export async function takeOverDatabase({
   try {
     post('take-over');
     if (await holdLock({ signal: waiting.signal })) return 'claimed';
+    // The tab there may still be waiting for something before it lets go: it need not.
+    if (!kept) post('withdrawn');
     return kept ? 'kept' : 'unanswered';
   } finally {
     clearTimeout(timer);
@@ -106,8 +110,19 @@ const takeOverHandlers = new Set<TakeOverHandler>();
 /** A take-over asked for while this page held the register but nothing here listened yet. */
 let unheardTakeOver = false;
 
+/** Settles the request being answered when the tab that made it gives up. */
+let withdraw: () => void = () => undefined;
+
 function replies(): TakeOverReplies {
-  return { asking: () => post('asking'), kept: () => post('kept') };
+  const withdrawn = new Promise<void>((resolve) => {
+    withdraw = resolve;
+  });
+  return {
+    asking: () => post('asking'),
+    busy: () => post('busy'),
+    kept: () => post('kept'),
+    withdrawn,
+  };
 }
 
 /**
@@ -116,9 +131,11 @@ function replies(): TakeOverReplies {
  */
 function answerTakeOvers(): void {
   listen((type) => {
+    if (type === 'withdrawn') withdraw();
     if (type !== 'take-over') return;
     if (takeOverHandlers.size === 0) unheardTakeOver = true;
-    for (const handler of takeOverHandlers) handler(replies());
+    const answers = replies();
+    for (const handler of takeOverHandlers) handler(answers);
   });
 }
 

@@ -5,8 +5,9 @@ import { rawDatabase, selectAll, useFreshDatabase } from '../../test/db';
 import { useBuildSettings } from '../../test/settings';
 import { validateBackupPayload } from '../utils/backupCheck';
 import type { BackupDocument } from '../utils/backupDocument';
+import { readBackupOf } from '../utils/backupRows';
 import { exportAllData } from './dataExport';
-import { restoreBackup } from './restore';
+import { restoreBackup, type RestoreOptions } from './restore';
 
 // Before the fresh database, so that it is made as a build with Late and Excused makes it.
 useBuildSettings({ lateAndExcused: true });
@@ -15,7 +16,18 @@ useFreshDatabase();
 afterEach(() => jest.useRealTimers());
 
 const STAMP = '2026-03-01T07:00:00.000Z';
-const keepNothing = { keepSafetyCopy: async () => undefined };
+const keepNothing: RestoreOptions = {
+  startSafetyCopy: async () => ({
+    write: async () => undefined,
+    finish: async () => undefined,
+    keep: async () => undefined,
+    drop: async () => undefined,
+  }),
+};
+
+function restore(document: BackupDocument) {
+  return restoreBackup(readBackupOf(document), keepNothing);
+}
 
 describe('a register with Late and Excused', () => {
   it.each([1, 2, 3, 4, 5])(
@@ -25,7 +37,7 @@ describe('a register with Late and Excused', () => {
       expect(validateBackupPayload(document)).toBeNull();
       fixClock('2026-04-02T10:00:00.000Z');
 
-      await restoreBackup(document, keepNothing);
+      await restore(document);
 
       expect(selectAll('SELECT id, status, detail, remark FROM attendance_logs')).toEqual([
         { id: 'log-sess-1-stud-1', status: 'PRESENT', detail: null, remark: null },
@@ -59,7 +71,7 @@ describe('a register with Late and Excused', () => {
     expect(validateBackupPayload(document)).toBeNull();
 
     rawDatabase().exec('UPDATE attendance_logs SET detail = NULL, remark = NULL');
-    await restoreBackup(document, keepNothing);
+    await restore(document);
     expect((await exportAllData()).data).toEqual(document.data);
   });
 });

@@ -3,7 +3,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { overwriteTablePage } from '../../test/damagedFile';
+import { changeIndexedValue, overwriteTablePage } from '../../test/damagedFile';
 import { pointDatabaseAt, rawDatabase, selectAll } from '../../test/db';
 import { addClass } from './roster';
 import { finishFileCheck, initDb, START_UP_INDEXES, UntrustedDatabaseError } from './schema';
@@ -335,18 +335,6 @@ describe('initDb on older databases', () => {
     ]);
     expect(userVersion()).toBe(5);
   });
-
-  it('fails with the SQLite error on a file that is no database and leaves it byte for byte', async () => {
-    const file = path.join(dir, 'kestrelbook.db');
-    const garbage = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 37 + 11) % 256));
-    fs.writeFileSync(file, garbage);
-    pointDatabaseAt(file);
-
-    await expect(initDb()).rejects.toThrow('file is not a database');
-
-    pointDatabaseAt(':memory:');
-    expect(fs.readFileSync(file).equals(garbage)).toBe(true);
-  });
 });
 
 /** A current register of one class and two learners, written straight with the engine. */
@@ -375,6 +363,21 @@ describe('initDb refuses a file it cannot trust, before writing to it', () => {
     [
       'a file whose marks page is overwritten',
       (file) => overwriteTablePage(file, 'attendance_logs'),
+      'This register is damaged and cannot be opened safely.',
+    ],
+    [
+      'a file whose header is not a database header',
+      (file) => {
+        const bytes = fs.readFileSync(file);
+        bytes.fill(0x5a, 0, 100);
+        fs.writeFileSync(file, bytes);
+      },
+      'This register is damaged and cannot be opened safely.',
+    ],
+    [
+      // The quick check passes such a file: only the full check compares indexes with rows.
+      "a file whose class's key index no longer matches its row",
+      (file) => changeIndexedValue(file, 'classes', 'class-1', 'class-9'),
       'This register is damaged and cannot be opened safely.',
     ],
   ];
@@ -451,8 +454,11 @@ describe('a large current register is checked after the first screen, its writes
     expect(large).toEqual(verification());
   });
 
-  it('refuses the held writes of a damaged one and leaves it byte for byte', async () => {
-    const file = await largeRegister((spoilt) => overwriteTablePage(spoilt, 'attendance_logs'));
+  // What the quick check misses: a row its key index no longer holds. (A refused check keeps
+  // every later write refused, so this stays the file's last case.)
+  it('refuses the held writes of one whose index no longer matches a row, leaving it byte for byte', async () => {
+    const spoil = (file: string) => changeIndexedValue(file, 'classes', 'class-1', 'class-9');
+    const file = await largeRegister(spoil);
     const before = fs.readFileSync(file);
     await initDb();
     const write = addClass('Grade 8 - Mabini');

@@ -5,6 +5,7 @@ import {
   buildSchemaVersion,
   markDetailSchemaVersion,
 } from '../utils/schemaVersion';
+import { markStartPhase } from '../utils/startPhase';
 import { getDbConnection, holdWritesUntil, type SqlExecutor } from './connection';
 
 const CREATE_CLASSES = `CREATE TABLE IF NOT EXISTS classes (
@@ -315,38 +316,59 @@ const DAMAGED_MESSAGE = 'This register is damaged and cannot be opened safely.';
 
 export type UntrustedReason = 'newer' | 'damaged';
 
-/** The file is refused before anything is written to it; `detail` says what was found. */
+/**
+ * The file is refused before anything is written to it; `detail` says what was found, and
+ * `readable` whether its tables may still be read (not when SQLite takes it for no database).
+ */
 export class UntrustedDatabaseError extends Error {
   constructor(
     readonly reason: UntrustedReason,
     readonly detail: string,
+    readonly readable = true,
   ) {
     super(reason === 'newer' ? NEWER_VERSION_MESSAGE : DAMAGED_MESSAGE);
     this.name = 'UntrustedDatabaseError';
   }
 }
 
-// Up to this size the full check (which also compares every index with its table) runs at
-// once; a larger register gets the quicker check, and a current one gets it after its first
-// screen is shown, so years of marks do not slow the start. Writes wait for it meanwhile.
-const FULL_CHECK_MAX_PAGES = 512;
+// Up to this size the full check runs before the first screen; a larger current register
+// is checked once its first screen is shown, so years of marks do not slow the start. Writes
+// wait for that check meanwhile. Either way the check is the full one: it also compares every
+// index with its table, which the quick check leaves out.
+const CHECK_AT_ONCE_MAX_PAGES = 512;
 
-async function pageCount(db: SqlExecutor): Promise<number> {
-  const row = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
-  return row?.page_count ?? 0;
+// SQLite's words for a file it cannot make sense of: a header that is not a database's (of
+// which nothing can be read), or pages that do not hold together.
+const NOT_A_DATABASE = /file is not a database/i;
+const DAMAGE_ERROR = /file is not a database|database disk image is malformed/i;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
-/** Runs SQLite's own check of the file and refuses it when anything is found. */
-async function checkPages(db: SqlExecutor, pages: number): Promise<void> {
-  const check = pages <= FULL_CHECK_MAX_PAGES ? 'integrity_check' : 'quick_check';
+/** Runs a read of the start; a file SQLite calls damaged is refused as such. */
+async function refusingDamage<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    const message = messageOf(error);
+    if (DAMAGE_ERROR.test(message)) {
+      throw new UntrustedDatabaseError('damaged', message, !NOT_A_DATABASE.test(message));
+    }
+    throw error;
+  }
+}
+
+/** Runs SQLite's full check of the file and refuses it when anything is found. */
+async function checkPages(db: SqlExecutor): Promise<void> {
   let findings: string[];
   try {
-    const rows = await db.getAllAsync<Record<string, string>>(`PRAGMA ${check}`);
+    const rows = await db.getAllAsync<Record<string, string>>('PRAGMA integrity_check');
     findings = rows.map((row) => Object.values(row)[0]);
   } catch (error) {
     // The check only reads; a page it cannot even read is damage too (in a browser the
     // engine reports it only as a failed statement).
-    findings = [error instanceof Error ? error.message : String(error)];
+    findings = [messageOf(error)];
   }
   if (findings.length !== 1 || findings[0] !== 'ok') {
     throw new UntrustedDatabaseError('damaged', findings.join('; '));
@@ -404,12 +426,16 @@ function schemaIsComplete(names: string[]): boolean {
 /** The check a start left for later: `start` runs it, `done` settles with its outcome. */
 let laterCheck: { start: () => void; done: Promise<void> } | null = null;
 
-function checkLater(db: SqlExecutor, pages: number): void {
+function checkLater(db: SqlExecutor): void {
   let start = () => undefined as void;
   const started = new Promise<void>((resolve) => {
     start = resolve;
   });
-  const done = started.then(() => checkPages(db, pages));
+  const done = started.then(async () => {
+    markStartPhase('file-check-begun');
+    await checkPages(db);
+    markStartPhase('file-check-done');
+  });
   laterCheck = { start, done };
   holdWritesUntil(done);
 }
@@ -430,24 +456,24 @@ export async function initDb(): Promise<void> {
   // Nothing is written to a file this version must not change: one of a newer version (its
   // tables may mean something else) or one whose pages do not hold together.
   const facts = await readFileFacts(db);
-  const startVersion = facts?.version ?? (await readSchemaVersion(db));
+  const startVersion = facts?.version ?? (await refusingDamage(() => readSchemaVersion(db)));
   if (startVersion > buildSchemaVersion()) {
     throw new UntrustedDatabaseError('newer', `user_version ${startVersion}`);
   }
   if (
     facts &&
-    facts.pages > FULL_CHECK_MAX_PAGES &&
+    facts.pages > CHECK_AT_ONCE_MAX_PAGES &&
     startVersion === buildSchemaVersion() &&
     schemaIsComplete(facts.names)
   ) {
     // A current register of some size has nothing to write now; its check waits for the
     // first screen, and its writes for the check. Its schema was read with the facts.
-    checkLater(db, facts.pages);
+    checkLater(db);
     console.log(VERIFICATION_START);
     logSchemaVerification(facts.names, facts.sessionColumns);
     return;
   }
-  await checkPages(db, facts?.pages ?? (await pageCount(db)));
+  await checkPages(db);
   await db.execAsync(CREATE_CLASSES);
   await db.execAsync(CREATE_STUDENTS);
   await db.execAsync(CREATE_BASE_SESSIONS);

@@ -3,6 +3,8 @@ import fc from 'fast-check';
 import { backup, register } from '../../test/backupDocuments';
 import { checkPastedBackup, validateBackupPayload } from './backupCheck';
 import { BACKUP_TABLES } from './backupDocument';
+import { ROW_PAGE, type ReadBackup } from './backupRows';
+import { readBackupText } from './backupText';
 
 /** A copy of the register with a change applied to it. */
 function changed(change: (doc: Record<string, any>) => void): unknown {
@@ -352,6 +354,23 @@ describe('validateBackupPayload', () => {
     ]);
   });
 
+  it('names every one of 300 000 marks whose session is missing', () => {
+    const logs = Array.from({ length: 300_000 }, (_, i) => ({
+      id: `log-${i}`,
+      session_id: `sess-gone-${i}`,
+      student_id: 'stud-1',
+    }));
+    const messages = validateBackupPayload(
+      changed((d) => {
+        d.data.attendance_logs = logs;
+      }),
+    );
+    expect(messages).toHaveLength(300_000);
+    expect(messages?.[299_999]).toBe(
+      '"data.attendance_logs[299999].session_id" ("sess-gone-299999") does not reference a session in "data.attendance_sessions".',
+    );
+  });
+
   it('never throws, and answers null or a non-empty list, for any JSON value', () => {
     const anyTable = fc.array(
       fc.oneof(
@@ -413,6 +432,20 @@ describe('validateBackupPayload', () => {
   });
 });
 
+/** Every table's rows, as the checked backup hands them out page by page. */
+function rowsOf(read: ReadBackup): Record<string, unknown[]> {
+  return Object.fromEntries(
+    BACKUP_TABLES.map((table) => {
+      const rows = read.tables[table];
+      const all: unknown[] = [];
+      for (let start = 0; start < rows.count; start += 3) {
+        all.push(...rows.page(start, Math.min(rows.count, start + 3)));
+      }
+      return [table, all];
+    }),
+  );
+}
+
 describe('checkPastedBackup', () => {
   const text = JSON.stringify(register(), null, 2);
   const NOT_JSON =
@@ -429,9 +462,28 @@ describe('checkPastedBackup', () => {
     expect(checkPastedBackup(pasted)).toEqual({ valid: false, errors });
   });
 
+  it('names a chosen file as a file, not as pasted text', () => {
+    expect(checkPastedBackup(text.slice(0, -2), 'file')).toEqual({
+      valid: false,
+      errors: [
+        'The chosen file is not valid JSON. Make sure you chose the complete backup file exported from the app, unchanged.',
+      ],
+    });
+    expect(checkPastedBackup(' \n', 'file')).toEqual({
+      valid: false,
+      errors: [
+        'The chosen file holds nothing but blank space. Choose the backup file exported from the app.',
+      ],
+    });
+  });
+
   it('takes a backup wrapped in spaces, line breaks and a byte-order mark', () => {
     const result = checkPastedBackup(`\ufeff\u00a0\u0085\n  ${text}\r\n\u2003\t\u0085`);
-    expect(result).toEqual({ valid: true, document: register() });
+    expect(result.valid).toBe(true);
+    if (!result.valid) return;
+    expect(result.backup.meta).toEqual(register().meta);
+    expect(rowsOf(result.backup)).toEqual(register().data);
+    expect(result.backup.otherTables).toEqual([]);
   });
 
   it('lets the last of repeated members count', () => {
@@ -442,5 +494,138 @@ describe('checkPastedBackup', () => {
       valid: false,
       errors: ['Missing or invalid "data" field (must be an object).'],
     });
+    const lastTable = text.replace(
+      '"data": {',
+      '"data": { "classes": [{ "id": "class-old" }, { "id": "class-old" }],',
+    );
+    const result = checkPastedBackup(lastTable);
+    expect(result.valid && rowsOf(result.backup).classes).toEqual(register().data.classes);
+  });
+
+  it('names the members of data beyond the six tables, with their rows', () => {
+    const document = JSON.parse(text);
+    document.data.notes = [{ id: 'note-1' }, { id: 'note-2' }];
+    document.data.settings = { theme: 'dark' };
+    const result = checkPastedBackup(JSON.stringify(document));
+    expect(result.valid && result.backup.otherTables).toEqual([
+      { name: 'notes', rows: 2 },
+      { name: 'settings', rows: null },
+    ]);
+  });
+
+  it('reads pages of a long table in order, across the page size', () => {
+    const classes = Array.from({ length: ROW_PAGE * 2 + 7 }, (_, i) => ({ id: `class-${i}` }));
+    const document = changed((d) => {
+      d.data.classes = classes;
+    });
+    const result = checkPastedBackup(JSON.stringify(document));
+    expect(result.valid && rowsOf(result.backup).classes).toEqual(classes);
+  });
+
+  /** What JSON.parse and the spec's checks make of a text, as checkPastedBackup should. */
+  function byWholeParse(pasted: string) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(pasted.trim());
+    } catch {
+      return { valid: false, errors: [NOT_JSON] };
+    }
+    const errors = validateBackupPayload(parsed);
+    if (errors) return { valid: false, errors };
+    const { data } = parsed as { data: Record<string, unknown[]> };
+    return { valid: true, rows: Object.fromEntries(BACKUP_TABLES.map((t) => [t, data[t]])) };
+  }
+
+  function byPages(pasted: string) {
+    const result = checkPastedBackup(pasted);
+    return result.valid ? { valid: true, rows: rowsOf(result.backup) } : result;
+  }
+
+  it('reads any JSON document as a whole parse would, member names and repeats included', () => {
+    const row = fc.dictionary(
+      fc.constantFrom('id', 'class_id', 'session_id', 'student_id', 'qr_code_id', '__proto__', 'x'),
+      fc.oneof(fc.constantFrom('a', 'b', 'c'), fc.jsonValue({ maxDepth: 2 })),
+    );
+    const table = fc.oneof(fc.array(row, { maxLength: 5 }), fc.jsonValue({ maxDepth: 2 }));
+    const data = fc.oneof(
+      fc.dictionary(fc.constantFrom(...BACKUP_TABLES, 'notes', '__proto__'), table),
+      fc.jsonValue({ maxDepth: 2 }),
+    );
+    const document = fc.record(
+      { meta: fc.oneof(fc.constant(register().meta), fc.jsonValue()), data },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(
+        fc.oneof(document, fc.jsonValue()),
+        fc.constantFrom(0, 1, 2, '\t'),
+        (value, indent) => {
+          const pasted = JSON.stringify(value, null, indent) ?? 'null';
+          expect(byPages(pasted)).toEqual(byWholeParse(pasted));
+        },
+      ),
+      { numRuns: 1500 },
+    );
+  });
+
+  it('takes as JSON exactly the texts JSON.parse takes', () => {
+    const pieces = fc.constantFrom(
+      '{',
+      '}',
+      '[',
+      ']',
+      ',',
+      ':',
+      ' ',
+      '\n',
+      '"',
+      '\\',
+      '"a"',
+      '"\\u00e9"',
+      '"\\uZZ"',
+      '"\\x"',
+      '"\\/"',
+      '"\\t"',
+      '1',
+      '-0',
+      '01',
+      '1.',
+      '.5',
+      '1e5',
+      '1E+2',
+      '2e',
+      'true',
+      'tru',
+      'null',
+      'nul',
+      'false',
+      '"data"',
+      '"meta"',
+      '"classes"',
+      '\u0001',
+      '\u00a0',
+      '"\u0001"',
+    );
+    const texts = fc.oneof(
+      fc.array(pieces, { maxLength: 30 }).map((parts) => parts.join('')),
+      fc.jsonValue().map((value) => JSON.stringify({ meta: value, data: { classes: [value] } })),
+      fc.string(),
+    );
+    fc.assert(
+      fc.property(texts, fc.nat(), fc.string({ maxLength: 2 }), (source, at, insert) => {
+        const pasted =
+          source.slice(0, at % (source.length + 1)) +
+          insert +
+          source.slice(at % (source.length + 1));
+        let parses = true;
+        try {
+          JSON.parse(pasted);
+        } catch {
+          parses = false;
+        }
+        expect(readBackupText(pasted) !== null).toBe(parses);
+      }),
+      { numRuns: 4000 },
+    );
   });
 });

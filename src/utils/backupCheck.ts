@@ -3,9 +3,11 @@ import {
   BACKUP_APP_NAME,
   BACKUP_TABLES,
   BACKUP_VERSION,
-  type BackupDocument,
+  type BackupMeta,
   type BackupTable,
 } from './backupDocument';
+import { forEachRow, RowList, type ReadBackup } from './backupRows';
+import { readBackupText } from './backupText';
 import { parseIsoInstant } from './calendarDate';
 import { compactJson, plainText } from './jsonText';
 import { DETAIL_MARK, isMarkDetail } from './markDetail';
@@ -108,65 +110,80 @@ function hasRepeats(texts: string[]): boolean {
   return false;
 }
 
-/**
- * Checks each element's id, and returns the table's non-empty ids. Over years of
- * marks a Set of every id costs more than parsing the text, so the ids are first sorted to
- * see whether any repeats; only then does the walk in row order name each repeat.
- */
-function collectIds(table: BackupTable, rows: unknown[], messages: string[]): string[] {
-  const ids: string[] = [];
-  const blankMessages: string[] = [];
-  for (let index = 0; index < rows.length; index++) {
-    const id = stringMember(rows[index], 'id');
-    if (id === undefined || isWhiteSpaceOnly(id)) {
-      blankMessages.push(`"data.${table}[${index}].id" must be a non-empty string.`);
-    } else ids.push(id);
-  }
-  if (!hasRepeats(ids)) {
-    messages.push(...blankMessages);
-    return ids;
-  }
-  const seen = new Set<string>();
-  for (let index = 0; index < rows.length; index++) {
-    const id = stringMember(rows[index], 'id');
-    if (id === undefined || isWhiteSpaceOnly(id)) {
-      messages.push(`"data.${table}[${index}].id" must be a non-empty string.`);
-    } else if (seen.has(id)) {
-      messages.push(`Duplicate id "${id}" found in "data.${table}".`);
-    } else {
-      seen.add(id);
-    }
-  }
-  return [...seen];
+type RowVisit = (row: unknown, index: number) => void;
+
+/** Adds `more` to `messages`; a spread of a few hundred thousand would pass the call stack's limit. */
+function append(messages: string[], more: readonly string[]): void {
+  for (const message of more) messages.push(message);
 }
 
-function checkQrCodes(students: unknown[], messages: string[]): void {
+/**
+ * Notes each element's id (`visit`, given every row in order), then (`ids`) checks them and
+ * returns the table's non-empty ids. Over years of marks a Set of every id costs more than
+ * parsing the text, so the ids are first sorted to see whether any repeats; only then does a
+ * second walk in row order name each repeat.
+ */
+function idCheck(table: BackupTable, rows: RowList, messages: string[]) {
+  const noted: string[] = [];
+  const blankMessages: string[] = [];
+  const blank = (index: number) => `"data.${table}[${index}].id" must be a non-empty string.`;
+  const visit: RowVisit = (row, index) => {
+    const id = stringMember(row, 'id');
+    if (id === undefined || isWhiteSpaceOnly(id)) blankMessages.push(blank(index));
+    else noted.push(id);
+  };
+  const ids = (): Set<string> => {
+    if (!hasRepeats(noted)) {
+      append(messages, blankMessages);
+      return new Set(noted);
+    }
+    const seen = new Set<string>();
+    forEachRow(rows, (row, index) => {
+      const id = stringMember(row, 'id');
+      if (id === undefined || isWhiteSpaceOnly(id)) {
+        messages.push(blank(index));
+      } else if (seen.has(id)) {
+        messages.push(`Duplicate id "${id}" found in "data.${table}".`);
+      } else {
+        seen.add(id);
+      }
+    });
+    return seen;
+  };
+  return { visit, ids };
+}
+
+/** Names each learner whose QR identifier an earlier one already has. */
+function qrCodeCheck(messages: string[]): RowVisit {
   const seen = new Set<string>();
-  for (let index = 0; index < students.length; index++) {
-    const qrCodeId = stringMember(students[index], 'qr_code_id');
-    if (qrCodeId === undefined || isWhiteSpaceOnly(qrCodeId)) continue;
+  return (row, index) => {
+    const qrCodeId = stringMember(row, 'qr_code_id');
+    if (qrCodeId === undefined || isWhiteSpaceOnly(qrCodeId)) return;
     if (seen.has(qrCodeId)) {
       messages.push(`Duplicate qr_code_id "${qrCodeId}" found in "data.students[${index}]".`);
     }
     seen.add(qrCodeId);
-  }
+  };
 }
 
-type Reference = { column: RowMember; target: BackupTable; noun: string };
+export type Reference = { column: RowMember; target: BackupTable; noun: string };
 
-function checkReferences(
+/**
+ * Names each row of `table` whose reference is a text that is none of the target's ids
+ * (held in `ids` by the time a row is visited). A reference that is not a text is not looked at.
+ */
+function referenceCheck(
   table: BackupTable,
-  rows: unknown[],
-  references: Reference[],
-  ids: Partial<Record<BackupTable, Set<string>>>,
+  references: readonly Reference[],
+  ids: Partial<Record<BackupTable, ReadonlySet<string>>>,
   messages: string[],
-): void {
+): RowVisit {
   // The marks of one session stand together: a reference just found needs no second look.
   const lastFound: (string | undefined)[] = references.map(() => undefined);
-  for (let index = 0; index < rows.length; index++) {
+  return (row, index) => {
     for (let r = 0; r < references.length; r++) {
       const { column, target, noun } = references[r];
-      const value = stringMember(rows[index], column);
+      const value = stringMember(row, column);
       if (value === undefined || value === lastFound[r]) continue;
       if (ids[target]!.has(value)) {
         lastFound[r] = value;
@@ -176,17 +193,37 @@ function checkReferences(
         );
       }
     }
-  }
+  };
 }
+
+/** `referenceCheck` over every row of `table`. */
+export function checkReferences(
+  table: BackupTable,
+  rows: RowList,
+  references: readonly Reference[],
+  ids: Partial<Record<BackupTable, ReadonlySet<string>>>,
+  messages: string[],
+): void {
+  forEachRow(rows, referenceCheck(table, references, ids, messages));
+}
+
+const SESSION_REFERENCES: readonly Reference[] = [
+  { column: 'class_id', target: 'classes', noun: 'a class' },
+  { column: 'subject_id', target: 'subjects', noun: 'a subject' },
+];
+
+const MARK_REFERENCES: readonly Reference[] = [
+  { column: 'session_id', target: 'attendance_sessions', noun: 'a session' },
+  { column: 'student_id', target: 'students', noun: 'a student' },
+];
 
 /**
  * A mark's Late or Excused must fit its status (Late with PRESENT, Excused with ABSENT),
  * which the register's table also holds to, and its remark stay within the field's limit.
  */
-function checkMarkDetails(logs: unknown[], messages: string[]): void {
-  for (let index = 0; index < logs.length; index++) {
-    const row = logs[index];
-    if (typeof row !== 'object' || row === null) continue;
+function markDetailCheck(messages: string[]): RowVisit {
+  return (row, index) => {
+    if (typeof row !== 'object' || row === null) return;
     // None of these names is Object.prototype's, so a plain read sees the row's own members.
     const { status, detail, remark } = row as JsonObject;
     const at = `"data.attendance_logs[${index}]`;
@@ -206,15 +243,16 @@ function checkMarkDetails(logs: unknown[], messages: string[]): void {
         `${at}.remark" must be at most ${TEXT_LIMITS.remark} characters. Found: ${remark.length} characters.`,
       );
     }
-  }
+  };
 }
 
 /**
- * Checks a value parsed from a pasted backup. Returns null when it is a usable backup,
- * otherwise its problems in order. Header faults hide every row fault. Never throws,
- * whatever JSON value it gets.
+ * The checks of a backup whose tables are lists read a page at a time (`RowList`), in the
+ * order of `validateBackupPayload`. Each table's rows are read once (twice when an id
+ * repeats): the checks of a row all look at it together, and their messages are put in order
+ * afterwards. A table's references are to tables that come before it.
  */
-export function validateBackupPayload(value: unknown): string[] | null {
+function validateReadDocument(value: unknown): string[] | null {
   if (!isObject(value)) return ['Root value must be a JSON object (not an array or primitive).'];
 
   const messages: string[] = [];
@@ -225,69 +263,113 @@ export function validateBackupPayload(value: unknown): string[] | null {
     messages.push('Missing or invalid "data" field (must be an object).');
     return messages;
   }
-  const tables = {} as Record<BackupTable, unknown[]>;
+  const tables = {} as Record<BackupTable, RowList>;
   for (const table of BACKUP_TABLES) {
     if (!Object.hasOwn(data, table)) {
       messages.push(`Missing required data table: "data.${table}".`);
       continue;
     }
     const rows = data[table];
-    if (Array.isArray(rows)) tables[table] = rows;
+    if (rows instanceof RowList) tables[table] = rows;
     else messages.push(`"data.${table}" must be an array. Found: ${typeName(rows)}.`);
   }
   if (messages.length > 0) return messages;
 
+  const qrMessages: string[] = [];
+  const sessionMessages: string[] = [];
+  const markMessages: string[] = [];
+  const detailMessages: string[] = [];
+  const others: Partial<Record<BackupTable, RowVisit>> = {
+    students: qrCodeCheck(qrMessages),
+  };
   // The marks are referenced by nothing, so only the other tables' ids are kept as sets.
   const ids: Partial<Record<BackupTable, Set<string>>> = {};
   for (const table of BACKUP_TABLES) {
-    const tableIds = collectIds(table, tables[table], messages);
-    if (table !== 'attendance_logs') ids[table] = new Set(tableIds);
+    if (table === 'attendance_sessions') {
+      others[table] = referenceCheck(table, SESSION_REFERENCES, ids, sessionMessages);
+    } else if (table === 'attendance_logs') {
+      const references = referenceCheck(table, MARK_REFERENCES, ids, markMessages);
+      const details = isLateAndExcusedEnabled() ? markDetailCheck(detailMessages) : null;
+      others[table] = details
+        ? (row, index) => {
+            references(row, index);
+            details(row, index);
+          }
+        : references;
+    }
+    const check = idCheck(table, tables[table], messages);
+    const other = others[table];
+    forEachRow(
+      tables[table],
+      other
+        ? (row, index) => {
+            check.visit(row, index);
+            other(row, index);
+          }
+        : check.visit,
+    );
+    const tableIds = check.ids();
+    if (table !== 'attendance_logs') ids[table] = tableIds;
   }
-  checkQrCodes(tables.students, messages);
-  checkReferences(
-    'attendance_sessions',
-    tables.attendance_sessions,
-    [
-      { column: 'class_id', target: 'classes', noun: 'a class' },
-      { column: 'subject_id', target: 'subjects', noun: 'a subject' },
-    ],
-    ids,
-    messages,
-  );
-  checkReferences(
-    'attendance_logs',
-    tables.attendance_logs,
-    [
-      { column: 'session_id', target: 'attendance_sessions', noun: 'a session' },
-      { column: 'student_id', target: 'students', noun: 'a student' },
-    ],
-    ids,
-    messages,
-  );
-  if (isLateAndExcusedEnabled()) checkMarkDetails(tables.attendance_logs, messages);
+  for (const more of [qrMessages, sessionMessages, markMessages, detailMessages]) {
+    append(messages, more);
+  }
   return messages.length > 0 ? messages : null;
 }
 
-export type PastedBackupCheck =
-  { valid: true; document: BackupDocument } | { valid: false; errors: string[] };
+/**
+ * Checks a value parsed from a pasted backup. Returns null when it is a usable backup,
+ * otherwise its problems in order. Header faults hide every row fault. Never throws,
+ * whatever JSON value it gets.
+ */
+export function validateBackupPayload(value: unknown): string[] | null {
+  if (!isObject(value)) return validateReadDocument(value);
+  const data = member(value, 'data');
+  if (!isObject(data)) return validateReadDocument(value);
+  const lists: Record<string, unknown> = {};
+  for (const [name, rows] of Object.entries(data)) {
+    Object.defineProperty(lists, name, {
+      value: Array.isArray(rows) ? RowList.of(rows) : rows,
+      enumerable: true,
+    });
+  }
+  return validateReadDocument({ meta: member(value, 'meta'), data: lists });
+}
 
-/** The restore preview's check of a pasted text: trimmed, parsed as JSON, then validated. */
-export function checkPastedBackup(text: string): PastedBackupCheck {
+/** Where a backup's text came from, which the messages about it name. */
+export type BackupSource = 'paste' | 'file';
+
+const NOT_JSON: Record<BackupSource, string> = {
+  paste:
+    'The pasted text is not valid JSON. Make sure you copied the complete backup without any extra characters.',
+  file: 'The chosen file is not valid JSON. Make sure you chose the complete backup file exported from the app, unchanged.',
+};
+
+const NOTHING: Record<BackupSource, string> = {
+  paste: 'Please paste a backup JSON string before validating.',
+  file: 'The chosen file holds nothing but blank space. Choose the backup file exported from the app.',
+};
+
+export type PastedBackupCheck =
+  { valid: true; backup: ReadBackup } | { valid: false; errors: string[] };
+
+/**
+ * The restore preview's check of a backup's text: trimmed, read as JSON, then validated.
+ * The rows are checked a page at a time and kept as text, so years of marks never stand
+ * as objects all at once.
+ */
+export function checkPastedBackup(text: string, source: BackupSource = 'paste'): PastedBackupCheck {
   const trimmed = trimWhiteSpace(text);
-  if (trimmed === '') {
-    return { valid: false, errors: ['Please paste a backup JSON string before validating.'] };
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(trimmed);
-  } catch {
-    return {
-      valid: false,
-      errors: [
-        'The pasted text is not valid JSON. Make sure you copied the complete backup without any extra characters.',
-      ],
-    };
-  }
-  const errors = validateBackupPayload(parsed);
-  return errors ? { valid: false, errors } : { valid: true, document: parsed as BackupDocument };
+  if (trimmed === '') return { valid: false, errors: [NOTHING[source]] };
+  const document = readBackupText(trimmed);
+  if (document === null) return { valid: false, errors: [NOT_JSON[source]] };
+  const errors = validateReadDocument(document);
+  if (errors) return { valid: false, errors };
+  const { meta, data } = document as { meta: BackupMeta; data: Record<string, unknown> };
+  const tables = {} as Record<BackupTable, RowList>;
+  for (const table of BACKUP_TABLES) tables[table] = data[table] as RowList;
+  const otherTables = Object.entries(data)
+    .filter(([name]) => !(BACKUP_TABLES as readonly string[]).includes(name))
+    .map(([name, rows]) => ({ name, rows: rows instanceof RowList ? rows.count : null }));
+  return { valid: true, backup: { meta, tables, otherTables } };
 }

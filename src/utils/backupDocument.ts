@@ -34,6 +34,25 @@ export function backupRowsText(rows: readonly BackupRow[]): string {
     .join(',');
 }
 
+/** The document's text up to its first table: `meta`, and the opening of `data`. */
+export function backupHeadText(meta: BackupMeta): string {
+  return `{\n  "meta": ${JSON.stringify(meta, null, 2).replace(/\n/g, '\n  ')},\n  "data": {`;
+}
+
+/** What opens a table's list; its pages of rows follow, each but the first after a comma. */
+export function tableHeadText(table: BackupTable): string {
+  return `\n    "${table}": [`;
+}
+
+/** What closes the list of the table at `index`, which `hadRows` or was empty. */
+export function tableTailText(index: number, hadRows: boolean): string {
+  const close = hadRows ? '\n    ]' : ']';
+  return index < BACKUP_TABLES.length - 1 ? `${close},` : close;
+}
+
+/** What closes `data` and the document, with no line break after it. */
+export const BACKUP_TAIL_TEXT = '\n  }\n}';
+
 /**
  * The document's text in pieces, from its header and each table's rows already written by
  * `backupRowsText` (a table's pieces in order, none for an empty table), so a large
@@ -44,17 +63,14 @@ export function backupTextParts(
   meta: BackupMeta,
   tableTexts: Record<BackupTable, readonly string[]>,
 ): string[] {
-  const parts = [
-    `{\n  "meta": ${JSON.stringify(meta, null, 2).replace(/\n/g, '\n  ')},\n  "data": {`,
-  ];
+  const parts = [backupHeadText(meta)];
   BACKUP_TABLES.forEach((table, index) => {
     const texts = tableTexts[table];
-    parts.push(`\n    "${table}": [`);
+    parts.push(tableHeadText(table));
     texts.forEach((text, page) => parts.push(page > 0 ? `,${text}` : text));
-    const close = texts.length > 0 ? '\n    ]' : ']';
-    parts.push(index < BACKUP_TABLES.length - 1 ? `${close},` : close);
+    parts.push(tableTailText(index, texts.length > 0));
   });
-  parts.push('\n  }\n}');
+  parts.push(BACKUP_TAIL_TEXT);
   return parts;
 }
 
@@ -87,17 +103,6 @@ export function countsOf(data: BackupDocument['data']): TableCounts {
 
 /** No backup of a register comes near this size; a larger chosen file is refused unread. */
 export const MAX_BACKUP_FILE_BYTES = 200 * 1024 * 1024;
-
-/** How many safety copies a device keeps: writing another removes the oldest beyond these. */
-export const KEPT_SAFETY_COPIES = 3;
-
-/**
- * "veridane-safety-copy-2026-03-15T08-30-00-000Z.json": the moment in UTC, so that names
- * sort by age.
- */
-export function safetyCopyFilename(now: Date = new Date()): string {
-  return `veridane-safety-copy-${now.toISOString().replace(/[:.]/g, '-')}.json`;
-}
 
 /** A phone's share sheet carries a message up to this size; a larger backup goes out as a file. */
 export const MAX_SHARED_MESSAGE_BYTES = 512 * 1024;

@@ -67,7 +67,7 @@ export function formatMonthLabel(month: string): string {
   return name && !Number.isNaN(year) ? `${name} ${year}` : month;
 }
 
-function pad2(value: number): string {
+export function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
 

@@ -1,5 +1,9 @@
-/** The steps of a start, in the order they happen. */
-export type StartPhase = 'code-read' | 'register-claimed' | 'register-open';
+/**
+ * The steps of a start, in the order they happen; a large register's full check runs once
+ * its first screen is up.
+ */
+export type StartPhase =
+  'code-read' | 'register-claimed' | 'register-open' | 'file-check-begun' | 'file-check-done';
 
 export const START_PHASE_PREFIX = 'veridane-start:';
 

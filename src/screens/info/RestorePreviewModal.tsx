@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppButton, Sheet } from '../../components';
+import { AppButton, LoadingBlock, Sheet } from '../../components';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { showAlert } from '../../platform';
 import { pickBackupFile, type BackupFileRefusal } from '../../platform/backupFile';
 import { getTableCounts } from '../../store/dataExport';
-import { findRefusedValues } from '../../store/restore';
+import { checkRestore } from '../../store/restore';
 import { Colors, Radii, Spacing, TextStyles } from '../../theme';
-import { checkPastedBackup } from '../../utils/backupCheck';
-import { MAX_BACKUP_FILE_BYTES, type BackupDocument } from '../../utils/backupDocument';
+import { checkPastedBackup, type BackupSource } from '../../utils/backupCheck';
+import { MAX_BACKUP_FILE_BYTES } from '../../utils/backupDocument';
+import { type ReadBackup } from '../../utils/backupRows';
 import { PasteStep } from './PasteStep';
 import { BackupSummary, RefusedValues, ValidationErrors } from './RestoreResult';
 
@@ -19,8 +20,8 @@ type Step = 'paste' | 'result';
 type Props = {
   visible: boolean;
   onClose: () => void;
-  /** Given where a backup can be restored: asks to restore the checked document. */
-  onRestore?: (document: BackupDocument) => void;
+  /** Given where a backup can be restored: asks to restore the checked backup. */
+  onRestore?: (backup: ReadBackup) => void;
 };
 
 const SHEET_HEIGHT_SHARE = 0.92;
@@ -39,9 +40,9 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
-/** The register's counts and what the tables would refuse of the backup; `_run` asks again. */
-async function readRestoreCheck(document: BackupDocument, _run: number) {
-  return { currentCounts: await getTableCounts(), refused: await findRefusedValues(document) };
+/** The register's counts and the restore's own check of the backup; `_run` asks again. */
+async function readRestoreCheck(backup: ReadBackup, _run: number) {
+  return { currentCounts: await getTableCounts(), ...(await checkRestore(backup)) };
 }
 
 /**
@@ -54,27 +55,28 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
   const [fileName, setFileName] = useState<string | null>(null);
   const [step, setStep] = useState<Step>('paste');
   const [errors, setErrors] = useState<string[] | null>(null);
-  const [validDocument, setValidDocument] = useState<BackupDocument | null>(null);
+  const [validBackup, setValidBackup] = useState<ReadBackup | null>(null);
   const [checkRun, setCheckRun] = useState(0);
   const [validating, setValidating] = useState(false);
 
+  // Where a restore is offered, the backup is also checked as the restore will check it.
   const restoreCheck = useStoreQuery({
     read: readRestoreCheck,
-    args: onRestore && validDocument ? [validDocument, checkRun] : null,
+    args: onRestore && validBackup ? [validBackup, checkRun] : null,
     failureLog: '[BackupRestore] Restore check error:',
   });
 
-  const validate = async (text: string) => {
+  const validate = async (text: string, source: BackupSource) => {
     const isCurrent = beginRequest();
     setErrors(null);
-    setValidDocument(null);
+    setValidBackup(null);
     setValidating(true);
     // A pasted register can run to megabytes: let the busy button show before the check runs.
     await afterNextPaint();
     if (!isCurrent()) return;
-    const outcome = checkPastedBackup(text);
+    const outcome = checkPastedBackup(text, source);
     if (outcome.valid) {
-      setValidDocument(outcome.document);
+      setValidBackup(outcome.backup);
       setCheckRun((run) => run + 1);
     } else setErrors(outcome.errors);
     setValidating(false);
@@ -82,7 +84,7 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
   };
 
   const handleValidate = () => {
-    if (!validating) void validate(pastedText);
+    if (!validating) void validate(pastedText, fileName === null ? 'paste' : 'file');
   };
 
   const handleChooseFile = async () => {
@@ -100,7 +102,7 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
     }
     setPastedText(picked.text);
     setFileName(picked.name);
-    void validate(picked.text);
+    void validate(picked.text, 'file');
   };
 
   const clearText = () => {
@@ -112,7 +114,7 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
     cancelRequests();
     clearText();
     setErrors(null);
-    setValidDocument(null);
+    setValidBackup(null);
     setValidating(false);
     setStep('paste');
   };
@@ -123,8 +125,8 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
   };
 
   const inPasteStep = step === 'paste';
-  const refused = restoreCheck.data?.refused ?? [];
-  const canRestore = onRestore && validDocument && restoreCheck.data && refused.length === 0;
+  const problems = restoreCheck.data?.problems ?? [];
+  const canRestore = onRestore && validBackup && restoreCheck.data && problems.length === 0;
 
   return (
     <Sheet
@@ -159,12 +161,23 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
           />
         ) : errors ? (
           <ValidationErrors errors={errors} />
-        ) : validDocument && refused.length > 0 ? (
-          <RefusedValues problems={refused} />
-        ) : validDocument ? (
+        ) : validBackup && problems.length > 0 ? (
+          <RefusedValues problems={problems} />
+        ) : validBackup && onRestore && !restoreCheck.data && restoreCheck.error === null ? (
+          // "Backup is Valid" is said only once the restore's own checks have passed too.
+          <LoadingBlock text="Checking the backup against the data on this device…" />
+        ) : validBackup ? (
           <BackupSummary
-            document={validDocument}
-            currentCounts={onRestore ? restoreCheck.data?.currentCounts : undefined}
+            backup={validBackup}
+            restore={
+              onRestore
+                ? {
+                    currentCounts: restoreCheck.data?.currentCounts,
+                    notRestored: restoreCheck.data?.notRestored ?? [],
+                    failed: restoreCheck.error !== null,
+                  }
+                : undefined
+            }
           />
         ) : null}
       </View>
@@ -183,7 +196,7 @@ export function RestorePreviewModal({ visible, onClose, onRestore }: Props) {
               <AppButton
                 title="Restore This Backup"
                 variant="danger"
-                onPress={() => onRestore(validDocument)}
+                onPress={() => onRestore(validBackup)}
               />
             ) : null}
             <AppButton title="← Paste Different JSON" variant="secondary" onPress={handleReset} />

@@ -10,7 +10,8 @@ type Props = { progress: RestoreProgress | null };
 
 const BAR_HEIGHT = 10;
 
-function percentOf({ written, total }: RestoreProgress): number {
+/** How far the whole restore has come, in whole percent. */
+export function percentOf({ written, total }: RestoreProgress): number {
   return total > 0 ? Math.floor((written / total) * 100) : 0;
 }
 

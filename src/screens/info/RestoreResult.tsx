@@ -2,7 +2,8 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppCard } from '../../components';
 import { Colors, Spacing, TextStyles, Typography } from '../../theme';
-import { type BackupDocument, type TableCounts } from '../../utils/backupDocument';
+import { type TableCounts } from '../../utils/backupDocument';
+import { type ReadBackup } from '../../utils/backupRows';
 import { formatExportedAt } from '../../utils/calendarDate';
 import { TABLE_LABELS } from './tableLabels';
 import { Divider } from './ToolCard';
@@ -85,32 +86,42 @@ export function ValidationErrors({ errors }: { errors: string[] }) {
   );
 }
 
-/** The values of a valid backup that this register's tables would refuse. */
+/** What this register's tables would refuse of a valid backup, each naming its row. */
 export function RefusedValues({ problems }: { problems: string[] }) {
   return (
     <ProblemList
       title="Backup Cannot Be Restored"
       line={countLine(
         problems.length,
-        'value',
-        'values',
-        'this register cannot store — nothing was changed',
+        'problem',
+        'problems',
+        'this register would refuse — nothing was changed',
       )}
-      label="VALUES REFUSED"
+      label="REFUSED BY THIS REGISTER"
       problems={problems}
     />
   );
 }
 
-type BackupSummaryProps = {
-  document: BackupDocument;
-  /** Given when the backup can be restored: the register's counts, shown beside the backup's. */
+/** Where a restore is offered: the register beside the backup, and what would be left out. */
+type RestoreOffer = {
+  /** The register's counts, shown beside the backup's once read. */
   currentCounts?: TableCounts;
+  /** What the backup holds that the register has no place for. */
+  notRestored: string[];
+  /** The check against the register could not be run. */
+  failed: boolean;
+};
+
+type BackupSummaryProps = {
+  backup: ReadBackup;
+  restore?: RestoreOffer;
 };
 
 /** What a valid backup holds; the counts are those of the pasted arrays. */
-export function BackupSummary({ document, currentCounts }: BackupSummaryProps) {
-  const { meta, data } = document;
+export function BackupSummary({ backup, restore }: BackupSummaryProps) {
+  const { meta } = backup;
+  const currentCounts = restore?.currentCounts;
   return (
     // Holds no control of its own: reached by Tab, so the arrow keys scroll it.
     <ScrollView
@@ -137,25 +148,42 @@ export function BackupSummary({ document, currentCounts }: BackupSummaryProps) {
           <SummaryRow
             key={table}
             label={label}
-            value={data[table].length}
+            value={backup.tables[table].count}
             current={currentCounts?.[table]}
             highlighted
           />
         ))}
       </AppCard>
-      {currentCounts ? (
+      {restore && restore.notRestored.length > 0 ? (
+        <AppCard variant="warning" elevated={false} style={styles.notRestored}>
+          <Text style={styles.label}>NOT RESTORED</Text>
+          {restore.notRestored.map((line) => (
+            <Text key={line} style={styles.boxText} testID="not-restored">
+              {`• ${line}`}
+            </Text>
+          ))}
+        </AppCard>
+      ) : null}
+      {!restore ? (
+        <AppCard variant="warning" elevated={false}>
+          <Text style={styles.boxText}>
+            ⏳ Full restore will be available in a future update. Your current data is safe and
+            unchanged.
+          </Text>
+        </AppCard>
+      ) : restore.failed ? (
+        <AppCard variant="danger" elevated={false}>
+          <Text style={styles.boxText}>
+            The backup could not be checked against the data on this device, so it cannot be
+            restored now. Close this sheet and try again.
+          </Text>
+        </AppCard>
+      ) : (
         <AppCard variant="danger" elevated={false}>
           <Text style={styles.boxText}>
             ⚠️ Restoring replaces everything on this device — every class, subject, learner,
             schedule, session and mark — with this backup. A copy of the current data is saved
             first.
-          </Text>
-        </AppCard>
-      ) : (
-        <AppCard variant="warning" elevated={false}>
-          <Text style={styles.boxText}>
-            ⏳ Full restore will be available in a future update. Your current data is safe and
-            unchanged.
           </Text>
         </AppCard>
       )}
@@ -194,4 +222,5 @@ const styles = StyleSheet.create({
   },
   currentValue: TextStyles.caption,
   boxText: TextStyles.body,
+  notRestored: { gap: Spacing.xs },
 });

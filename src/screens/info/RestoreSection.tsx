@@ -5,15 +5,25 @@ import { useRootNavigation } from '../../app/navigation';
 import { AppButton, AppCard } from '../../components';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { showAlert } from '../../platform';
-import { listSafetyCopies, readSafetyCopy } from '../../platform/safetyCopies';
+import { readSafetyCopy } from '../../platform/safetyCopies';
 import { TextStyles } from '../../theme';
 import { isFullRestoreEnabled } from '../../settings';
 import { checkPastedBackup } from '../../utils/backupCheck';
+import { formatExportedAt } from '../../utils/calendarDate';
 import { RestorePreviewModal } from './RestorePreviewModal';
 import { RestoreProgressSheet } from './RestoreProgressSheet';
+import { listKeptCopies, type KeptCopy } from './safetyCopies';
 import { SectionLabel } from './SectionLabel';
+import { countWords } from './tableLabels';
 import { ToolCard } from './ToolCard';
 import { useRestoreRun } from './useRestoreRun';
+
+const UNDO_TITLE = 'Restore Previous Data';
+
+/** The undo button's title: the copy's date, where its header tells it. */
+function undoTitle(copy: KeptCopy): string {
+  return copy.savedAt ? `${UNDO_TITLE} (${formatExportedAt(copy.savedAt)})` : UNDO_TITLE;
+}
 
 /**
  * The backup screen's restore card and its sheets: a preview of a pasted backup, and where
@@ -24,10 +34,12 @@ export function RestoreSection() {
   const fullRestore = isFullRestoreEnabled();
   const [sheetOpen, setSheetOpen] = useState(false);
   const safetyCopies = useStoreQuery({
-    read: listSafetyCopies,
+    read: listKeptCopies,
     args: fullRestore ? [] : null,
     failureLog: '[BackupRestore] Safety copies error:',
   });
+  // The data before the last completed restore.
+  const latest = safetyCopies.data?.at(-1) ?? null;
 
   const handleRestored = useCallback(() => {
     setSheetOpen(false);
@@ -40,12 +52,11 @@ export function RestoreSection() {
   const { confirmRestore, progress } = useRestoreRun(handleRestored);
 
   const handleRestorePrevious = async () => {
-    const latest = safetyCopies.data?.at(-1);
     if (!latest) return;
     try {
-      const outcome = checkPastedBackup(await readSafetyCopy(latest));
+      const outcome = checkPastedBackup(await readSafetyCopy(latest.fileName), 'file');
       if (!outcome.valid) throw new Error(outcome.errors.join('\n'));
-      confirmRestore(outcome.document);
+      confirmRestore(outcome.backup);
     } catch (error) {
       console.error('[BackupRestore] Restore error:', error);
       showAlert('Restore Failed', 'The saved copy could not be read. Your data was not changed.');
@@ -72,12 +83,24 @@ export function RestoreSection() {
             variant="secondary"
             onPress={() => setSheetOpen(true)}
           />
-          {safetyCopies.data?.length ? (
-            <AppButton
-              title="Restore Previous Data"
-              variant="cancel"
-              onPress={() => void handleRestorePrevious()}
-            />
+          {latest ? (
+            <>
+              <AppButton
+                title={undoTitle(latest)}
+                accessibilityLabel={
+                  latest.counts
+                    ? `${undoTitle(latest)}: ${countWords(latest.counts)}`
+                    : undoTitle(latest)
+                }
+                variant="cancel"
+                onPress={() => void handleRestorePrevious()}
+              />
+              {latest.counts ? (
+                <Text style={styles.caption} testID="previous-data-counts">
+                  {`The data before the last restore: ${countWords(latest.counts)}.`}
+                </Text>
+              ) : null}
+            </>
           ) : null}
         </ToolCard>
       ) : (
@@ -111,4 +134,5 @@ export function RestoreSection() {
 
 const styles = StyleSheet.create({
   boxText: TextStyles.body,
+  caption: TextStyles.caption,
 });

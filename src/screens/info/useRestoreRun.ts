@@ -1,24 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { confirmDestructive, savesFileAsDownload, shareTextFile, showAlert } from '../../platform';
-import { keepSafetyCopy } from '../../platform/safetyCopies';
+import { markRestoreUnderWay } from '../../hooks/useSaveGuard';
+import { confirmDestructive, showAlert } from '../../platform';
 import { restoreBackup, type RestoreProgress } from '../../store/restore';
-import { countsOf, safetyCopyFilename, type BackupDocument } from '../../utils/backupDocument';
+import { countsOfBackup, type ReadBackup } from '../../utils/backupRows';
 import { formatExportedAt } from '../../utils/calendarDate';
-import { countLines } from './tableLabels';
-
-/** Keeps the register's present rows on the device; in a browser also offers them as a download. */
-async function keepSafetyCopyOnDevice(text: string): Promise<void> {
-  const fileName = safetyCopyFilename();
-  await keepSafetyCopy(fileName, text);
-  if (!savesFileAsDownload) return;
-  try {
-    await shareTextFile({ fileName, mimeType: 'application/json', text, title: fileName });
-  } catch (error) {
-    // The copy is kept on the device already; the download is only an offer.
-    console.warn('[BackupRestore] Could not offer the safety copy as a download:', error);
-  }
-}
+import { restoreFailureMessage } from './restoreFailure';
+import { percentOf } from './RestoreProgressSheet';
+import { startRestoreSafetyCopy } from './safetyCopies';
+import { countLines, countWords } from './tableLabels';
 
 /**
  * The restore of a checked backup: the confirmation, the run with its progress, and the
@@ -29,20 +19,40 @@ export function useRestoreRun(onRestored: () => void) {
   const running = useRef(false);
 
   const run = useCallback(
-    async (document: BackupDocument) => {
+    async (backup: ReadBackup) => {
       if (running.current) return;
       running.current = true;
+      // Told to a tab that takes the register over meanwhile, once the restore has ended.
+      let ended = (_outcome: string) => undefined as void;
+      markRestoreUnderWay(
+        new Promise<string>((resolve) => {
+          ended = resolve;
+        }),
+      );
       setProgress({ table: 'classes', written: 0, total: 0 });
+      // The sheet is drawn again only when what it shows changes, not at every statement.
+      let shown = '';
+      const onProgress = (step: RestoreProgress) => {
+        const key = `${step.table}:${percentOf(step)}`;
+        if (key === shown) return;
+        shown = key;
+        setProgress(step);
+      };
       try {
-        const counts = await restoreBackup(document, {
-          keepSafetyCopy: keepSafetyCopyOnDevice,
-          onProgress: setProgress,
+        const counts = await restoreBackup(backup, {
+          startSafetyCopy: startRestoreSafetyCopy,
+          onProgress,
         });
         onRestored();
         showAlert('Restore Complete', `The register now holds:\n${countLines(counts)}`);
+        ended(
+          `The restore finished before Veridane moved: the register now holds ${countWords(counts)}.`,
+        );
       } catch (error) {
         console.error('[BackupRestore] Restore error:', error);
-        showAlert('Restore Failed', 'Your data was not changed.');
+        const message = restoreFailureMessage(error);
+        showAlert('Restore Failed', message);
+        ended(`The restore failed before Veridane moved. ${message}`);
       } finally {
         running.current = false;
         setProgress(null);
@@ -52,12 +62,12 @@ export function useRestoreRun(onRestored: () => void) {
   );
 
   const confirmRestore = useCallback(
-    (document: BackupDocument) => {
+    (backup: ReadBackup) => {
       confirmDestructive(
         'Replace All Data?',
-        `Everything on this device is replaced by the backup exported ${formatExportedAt(document.meta.exportedAt)}:\n${countLines(countsOf(document.data))}\n\nA copy of the current data is saved first.`,
+        `Everything on this device is replaced by the backup exported ${formatExportedAt(backup.meta.exportedAt)}:\n${countLines(countsOfBackup(backup))}\n\nA copy of the current data is saved first.`,
         'Replace',
-        () => void run(document),
+        () => void run(backup),
       );
     },
     [run],
