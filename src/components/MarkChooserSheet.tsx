@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors, Radii, Spacing, TextStyles, Typography } from '../theme';
+import { Colors, FieldStyles, Spacing, TextStyles } from '../theme';
 import {
   choiceOf,
   markOfChoice,
@@ -83,22 +83,8 @@ const styles = StyleSheet.create({
   title: TextStyles.screenTitle,
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.sm },
   choice: { flexGrow: 1 },
-  fieldLabel: {
-    fontSize: Typography.caption,
-    fontWeight: Typography.bold,
-    color: Colors.textDark,
-    marginTop: Spacing.sm,
-  },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    borderRadius: Radii.md,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.md,
-    fontSize: Typography.body,
-    color: Colors.textDark,
-    backgroundColor: Colors.background,
-  },
+  fieldLabel: FieldStyles.label,
+  input: FieldStyles.input,
   buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.md },
   button: { flex: 1 },
 });

@@ -123,6 +123,26 @@ export const TextStyles = {
   },
 } as const;
 
+/** A sheet's text field and the label above it. */
+export const FieldStyles = {
+  label: {
+    fontSize: Typography.caption,
+    fontWeight: Typography.bold,
+    color: Colors.textDark,
+    marginTop: Spacing.sm,
+  },
+  input: {
+    borderWidth: 1,
+    borderColor: Colors.borderDark,
+    borderRadius: Radii.md,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.md,
+    fontSize: Typography.body,
+    color: Colors.textDark,
+    backgroundColor: Colors.background,
+  },
+} as const;
+
 /** The dimmed layer under a dialog, and the card centred on it (dialogs add width and corners). */
 export const Overlays = {
   backdrop: {

@@ -6,7 +6,15 @@ import { useRootNavigation } from '../../app/navigation';
 import { AppButton, choiceButtonState, expandedState, Sheet } from '../../components';
 import { showAlert } from '../../platform';
 import { getOrCreateSpecialEventSubject, type ClassRow } from '../../store';
-import { Colors, Radii, Spacing, TextStyles, TOUCH_TARGET, Typography } from '../../theme';
+import {
+  Colors,
+  FieldStyles,
+  Radii,
+  Spacing,
+  TextStyles,
+  TOUCH_TARGET,
+  Typography,
+} from '../../theme';
 import { formatDate, getTodayDateString } from '../../utils/format';
 import { TEXT_LIMITS } from '../../utils/validation';
 
@@ -212,22 +220,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sheetText: { fontSize: Typography.body, color: Colors.textMuted, marginBottom: Spacing.sm },
-  fieldLabel: {
-    fontSize: Typography.caption,
-    fontWeight: Typography.bold,
-    color: Colors.textDark,
-    marginTop: Spacing.sm,
-  },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.borderDark,
-    borderRadius: Radii.md,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.md,
-    fontSize: Typography.body,
-    color: Colors.textDark,
-    backgroundColor: Colors.background,
-  },
+  fieldLabel: FieldStyles.label,
+  input: FieldStyles.input,
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,9 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
 import {
   AppButton,
-  AppCard,
   GenderTable,
-  LearnerLine,
   LearnerMarkRow,
   Screen,
   ScreenHeader,
@@ -34,7 +32,7 @@ import { countMarks, notesChanged, notesOf, type MarkNotes } from '../../utils/m
 import { useRosterMarks } from '../../hooks/useRosterMarks';
 import { useStoreQuery } from '../../hooks/useStoreQuery';
 import { useSaveGuard } from '../../hooks/useSaveGuard';
-import { SessionBanners, SessionInfoCard } from './SessionInfo';
+import { EditSavedCard, NotOnRollSection, SessionBanners, SessionInfoCard } from './SessionInfo';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SessionDetails'>;
 
@@ -136,17 +134,15 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
     setEditing(true);
   };
 
-  // A learner added to the roll has no note yet.
-  const setMark = (learnerId: string, mark: MarkStatus) => chooseMark(learnerId, mark);
-
   const handleAddToSession = (learner: SummaryLearner) => {
     showAlert(
       'Add to This Session',
       `${formatLearnerName(learner)} was not on this session's roll. Add them as present or absent?`,
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Present', onPress: () => setMark(learner.id, 'PRESENT') },
-        { text: 'Absent', onPress: () => setMark(learner.id, 'ABSENT') },
+        // A learner added to the roll has no note yet.
+        { text: 'Present', onPress: () => chooseMark(learner.id, 'PRESENT') },
+        { text: 'Absent', onPress: () => chooseMark(learner.id, 'ABSENT') },
       ],
     );
   };
@@ -232,19 +228,7 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
   const listHeader = (
     <View style={styles.headerBlocks}>
       <SessionBanners locked={locked} editing={editing} />
-      {unreadEdit ? (
-        <AppCard style={styles.savedCard}>
-          <Text style={styles.savedTitle}>✅ Changes saved</Text>
-          <Text style={styles.savedText}>
-            The changes are stored, but the session could not be read again.
-          </Text>
-          <AppButton
-            title="Read Session Again"
-            variant="secondary"
-            onPress={() => void details.reload()}
-          />
-        </AppCard>
-      ) : null}
+      {unreadEdit ? <EditSavedCard onReadAgain={() => void details.reload()} /> : null}
       <SessionInfoCard
         summary={unreadEdit ? { ...summary, status: 'EDITED' } : summary}
         figures={[{ label: 'Learners', value: learners.length }, ...markFigures(counts, withNotes)]}
@@ -281,30 +265,9 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
     </View>
   );
 
-  const notOnRollSection =
-    notOnRoll.length > 0 ? (
-      <View style={styles.notOnRoll}>
-        <Text style={styles.sectionTitle}>Not on this session&apos;s roll</Text>
-        <Text style={styles.savedText}>
-          Joined the class after this session was taken, so not counted in it.
-        </Text>
-        {notOnRoll.map((learner) => (
-          <LearnerLine
-            key={learner.id}
-            name={formatLearnerName(learner)}
-            detail={`Learner Reference Number (LRN): ${learner.roll_number ?? ''}`}
-          >
-            {editing ? (
-              <AppButton
-                title="Add to This Session"
-                variant="secondary"
-                onPress={() => handleAddToSession(learner)}
-              />
-            ) : null}
-          </LearnerLine>
-        ))}
-      </View>
-    ) : null;
+  const notOnRollSection = (
+    <NotOnRollSection learners={notOnRoll} onAdd={editing ? handleAddToSession : undefined} />
+  );
 
   return (
     <Screen
@@ -376,8 +339,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: Spacing.sm },
   actionButton: { flex: 1 },
   sectionTitle: { ...TextStyles.cardTitle, marginTop: Spacing.md, marginBottom: Spacing.sm },
-  savedCard: { gap: Spacing.sm },
-  savedTitle: TextStyles.cardTitle,
-  savedText: TextStyles.body,
-  notOnRoll: { gap: Spacing.sm, marginTop: Spacing.md },
 });

@@ -1,11 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppCard, DetailLine, FigureRow, StatusBadge } from '../../components';
+import {
+  AppButton,
+  AppCard,
+  DetailLine,
+  FigureRow,
+  LearnerLine,
+  StatusBadge,
+} from '../../components';
 import type { Figure } from '../../components/FigureRow';
 import { TriangleAlert } from '../../components/icons';
-import type { SessionSummary } from '../../store';
+import type { SessionSummary, SummaryLearner } from '../../store';
 import { Colors, Radii, Spacing, TextStyles, Typography } from '../../theme';
-import { formatDate, formatModeLabel } from '../../utils/format';
+import { formatDate, formatLearnerName, formatModeLabel } from '../../utils/format';
 import { formatTimestamp } from '../../utils/timestamp';
 
 /** The notices above a session: locked, or being edited. */
@@ -55,6 +62,53 @@ export function SessionInfoCard({ summary, figures }: CardProps) {
   );
 }
 
+/** An edit that is stored though the session could not be read again after it. */
+export function EditSavedCard({ onReadAgain }: { onReadAgain: () => void }) {
+  return (
+    <AppCard style={styles.savedCard}>
+      <Text style={styles.cardTitle}>✅ Changes saved</Text>
+      <Text style={styles.bodyText}>
+        The changes are stored, but the session could not be read again.
+      </Text>
+      <AppButton title="Read Session Again" variant="secondary" onPress={onReadAgain} />
+    </AppCard>
+  );
+}
+
+type NotOnRollProps = {
+  learners: readonly SummaryLearner[];
+  /** While editing: adds the learner to the session's roll. */
+  onAdd?: (learner: SummaryLearner) => void;
+};
+
+/** The class's learners who joined after the taking: listed apart, counted nowhere. */
+export function NotOnRollSection({ learners, onAdd }: NotOnRollProps) {
+  if (learners.length === 0) return null;
+  return (
+    <View style={styles.notOnRoll}>
+      <Text style={styles.sectionTitle}>Not on this session&apos;s roll</Text>
+      <Text style={styles.bodyText}>
+        Joined the class after this session was taken, so not counted in it.
+      </Text>
+      {learners.map((learner) => (
+        <LearnerLine
+          key={learner.id}
+          name={formatLearnerName(learner)}
+          detail={`Learner Reference Number (LRN): ${learner.roll_number ?? ''}`}
+        >
+          {onAdd ? (
+            <AppButton
+              title="Add to This Session"
+              variant="secondary"
+              onPress={() => onAdd(learner)}
+            />
+          ) : null}
+        </LearnerLine>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   banner: { borderRadius: Radii.md, borderWidth: 1, padding: Spacing.md, gap: Spacing.xs },
   lockedBanner: { backgroundColor: Colors.background, borderColor: Colors.borderDark },
@@ -75,6 +129,10 @@ const styles = StyleSheet.create({
     gap: Spacing.md,
   },
   cardTitle: TextStyles.cardTitle,
+  savedCard: { gap: Spacing.sm },
+  bodyText: TextStyles.body,
+  notOnRoll: { gap: Spacing.sm, marginTop: Spacing.md },
+  sectionTitle: { ...TextStyles.cardTitle, marginTop: Spacing.md, marginBottom: Spacing.sm },
   editedLine: {
     alignSelf: 'flex-start',
     paddingHorizontal: Spacing.sm,
