@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openAppOnRegister } from '../scripts/bench/browserRegister';
 import { axeViolations, failing, recordViolations, type Violation } from './axe';
-import { openApp, pressDialogButton, see, seeNo, type AppBrowser } from './browser';
+import { openApp, pasteInto, pressDialogButton, see, seeNo, type AppBrowser } from './browser';
 import { CLASS_NAME, classRegister, TODAYS_SESSION_ID } from './classRegister';
 import { fakeCameraArgs, writeQrVideo } from './fakeCameraVideo';
 
@@ -184,7 +184,7 @@ function backupLayers(backupFile: () => string): Layer[] {
     {
       name: 'Restore sheet, a valid backup',
       open: async (page) => {
-        await page.getByLabel('Paste backup JSON here').fill(fs.readFileSync(backupFile(), 'utf8'));
+        await pasteInto(page, 'Paste backup JSON here', fs.readFileSync(backupFile(), 'utf8'));
         await press('✔ Validate Backup')(page);
       },
       shows: 'Backup is Valid',

@@ -173,6 +173,19 @@ export async function seeNo(page: Page, text: string, { exact = true } = {}): Pr
     .waitFor({ state: 'detached' });
 }
 
+/**
+ * Pastes `text` into the field labelled `label` through the clipboard, as a teacher does:
+ * a large text typed in with `fill` keeps the browser's text editing busy for many seconds.
+ */
+export async function pasteInto(page: Page, label: string, text: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(page.url()).origin,
+  });
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await page.getByLabel(label).focus();
+  await page.keyboard.press('Control+V');
+}
+
 /** Taps the visible element showing `text` (hidden tabs may show it too). */
 export async function tap(page: Page, text: string, { exact = true } = {}): Promise<void> {
   await page.getByText(text, { exact }).filter({ visible: true }).first().click();

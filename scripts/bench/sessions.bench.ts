@@ -211,10 +211,10 @@ it.each([
     new Map(
       (
         runDirectly([{ sql: storedMarks.sql, params: [lastDaySessionId] }])[0] as {
-          student_id: string;
+          id: string;
           status: MarkStatus;
         }[]
-      ).map((row) => [row.student_id, row.status]),
+      ).map((row) => [row.id, row.status]),
     );
   let edit: AttendanceMarks = new Map();
   const flipOne = () => {

@@ -130,6 +130,16 @@ describe('restoreBackup', () => {
     expect(selectAll('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });
 
+  it('leaves the schema as it was, its indexes made afresh after the rows', async () => {
+    await seedRegister('old');
+    const document = await otherRegister();
+    const schema = () =>
+      selectAll('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name');
+    const before = schema();
+    await restore(document);
+    expect(schema()).toEqual(before);
+  });
+
   it('has the whole copy written before the first row is deleted', async () => {
     await seedRegister('old');
     const document = await otherRegister();
