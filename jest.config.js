@@ -3,7 +3,7 @@ module.exports = {
   testEnvironment: '<rootDir>/test/environment.js',
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/scripts'],
   moduleNameMapper: {
-    '^expo-sqlite$': '<rootDir>/test/expoSqliteStandIn.ts',
+    '^expo-sqlite(/build/SQLiteDatabase)?$': '<rootDir>/test/expoSqliteStandIn.ts',
     // The package's react-native entry is an ES module; its CommonJS build is the same icons.
     '^lucide-react-native$':
       '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',

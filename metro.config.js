@@ -19,15 +19,29 @@ config.cacheVersion = [config.cacheVersion ?? '', ...switches].join('|');
 
 // expo-sqlite reaches its developer-tools client only in development builds; a release
 // bundle leaves it out (and the WebSocket client under it). A browser draws the icons' and
-// QR codes' shapes as plain <svg> elements (see the file) instead of react-native-svg's, and
+// QR codes' shapes as plain <svg> elements (see the file) instead of react-native-svg's, works
+// out the navigation library's shades with the part of `color` it uses, loads
+// react-native-web's animated lists and image when one is first drawn (see the files), and
 // starts the database worker through ours, which readies the SQLite engine ahead: expo-sqlite's
 // worker takes its engine and its pool of files from ours, and its page sends its messages
 // through the store's, which adds a read in one message (see the files).
 const ourFile = (folder, name) => path.join(__dirname, 'src', folder, name);
 const platformFile = (name) => ourFile('platform', name);
-const SVG_FOR_WEB = platformFile('svgForWeb.ts');
-const SQLITE_WEB = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web');
-const OURS_IN_SQLITE_WEB = {
+const FOR_WEB = {
+  'react-native-svg': platformFile('svgForWeb.ts'),
+  color: platformFile('colorForWeb.ts'),
+};
+const SQLITE_PACKAGE = path.dirname(require.resolve('expo-sqlite/package.json'));
+const SQLITE_WEB = path.join(SQLITE_PACKAGE, 'web');
+const RNW_EXPORTS = path.join(
+  path.dirname(require.resolve('react-native-web/package.json')),
+  'dist',
+  'exports',
+);
+const OURS_IN_PACKAGES = {
+  [path.join(RNW_EXPORTS, 'Animated', 'index.js')]: {
+    '../../vendor/react-native/Animated/Animated': platformFile('animatedForWeb.ts'),
+  },
   [path.join(SQLITE_WEB, 'SQLiteModule.ts')]: {
     './worker': platformFile('sqliteEngineWorker.web.ts'),
     './WorkerChannel': ourFile('store', 'sqliteWorkerChannel.web.ts'),
@@ -37,20 +51,19 @@ const OURS_IN_SQLITE_WEB = {
     './wa-sqlite/AccessHandlePoolVFS': platformFile('sqliteFilePool.web.ts'),
   },
 };
-// A swap whose file has moved would leave expo-sqlite's own in the build: that fails here.
-checkSwappedModules(OURS_IN_SQLITE_WEB);
+// A swap whose file has moved would leave the package's own in the build: that fails here.
+checkSwappedModules(OURS_IN_PACKAGES);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
-  if (platform === 'web' && moduleName === 'react-native-svg') {
-    return { type: 'sourceFile', filePath: SVG_FOR_WEB };
+  if (platform === 'web' && Object.hasOwn(FOR_WEB, moduleName)) {
+    return { type: 'sourceFile', filePath: FOR_WEB[moduleName] };
   }
-  const ours = platform === 'web' && OURS_IN_SQLITE_WEB[context.originModulePath]?.[moduleName];
+  const ours = platform === 'web' && OURS_IN_PACKAGES[context.originModulePath]?.[moduleName];
   if (ours) return { type: 'sourceFile', filePath: ours };
-  // expo-sqlite does not export its web files; ours name them by their place.
-  if (moduleName.startsWith('expo-sqlite/web/')) {
-    moduleName = path.join(SQLITE_WEB, moduleName.slice('expo-sqlite/web/'.length));
-  }
+  // expo-sqlite does not export its files by path; ours name them by their place.
+  const sqliteFile = /^expo-sqlite\/((web|build)\/.+)$/.exec(moduleName);
+  if (sqliteFile) moduleName = path.join(SQLITE_PACKAGE, sqliteFile[1]);
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

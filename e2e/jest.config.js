@@ -10,7 +10,7 @@ module.exports = {
     '^react-native$': '<rootDir>/e2e/reactNativeForPages.js',
     '^expo-constants$': '<rootDir>/e2e/expoConstantsForPages.js',
     // A test that writes a register ahead builds it with the store on Node's SQLite.
-    '^expo-sqlite$': '<rootDir>/test/expoSqliteStandIn.ts',
+    '^expo-sqlite(/build/SQLiteDatabase)?$': '<rootDir>/test/expoSqliteStandIn.ts',
   },
   testTimeout: 120000,
   maxWorkers: 2,

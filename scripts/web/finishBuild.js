@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// After `expo export --platform web`: the installable, offline web app (icons, manifest and a
-// service worker that precaches the whole export), then the bundle budget.
+// After `expo export --platform web`: the start bundle in parts read side by side, the
+// installable, offline web app (icons, manifest and a service worker that precaches the whole
+// export), then the bundle budget.
 // Usage: node scripts/web/finishBuild.js [dist]
 const fs = require('fs');
 const path = require('path');
@@ -9,6 +10,7 @@ const { generateSW } = require('workbox-build');
 const { iconPng } = require('./appIcon');
 const { BUNDLE_DIR, BUNDLE_PATH, checkBundleSizes, startWorkers } = require('./bundleSize');
 const { startEngineEarlyTag } = require('./startEngineEarly');
+const { splitStartBundle } = require('./startBundleParts');
 
 const APP = require('../../app.json').expo;
 const BACKGROUND = APP.backgroundColor;
@@ -138,6 +140,7 @@ function writeServiceWorker(distDir, { qrAttendance = qrAttendanceOn() } = {}) {
 }
 
 async function finishBuild(distDir) {
+  splitStartBundle(distDir, BUNDLE_DIR, BUNDLE_PATH);
   writeIcons(distDir);
   fs.writeFileSync(
     path.join(distDir, 'manifest.webmanifest'),

@@ -3,6 +3,7 @@ import crypto from 'crypto';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import vm from 'vm';
 import zlib from 'zlib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -13,6 +14,8 @@ const { drawIcon, iconPng } = require('./appIcon');
 const { startEngineWithPage, writeServiceWorker } = require('./finishBuild');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { checkSwappedModules } = require('./swappedModules');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { splitStartBundle } = require('./startBundleParts');
 
 describe('what the page starts with', () => {
   let dist: string;
@@ -155,6 +158,86 @@ describe('what the page starts with', () => {
     writePage('worker-bbbb.js');
     writeBundle('worker-bbbb.js', Buffer.from('x'));
     expect(() => checkBundleSizes(dist)).toThrow(/No main bundle/);
+  });
+
+  describe('the start bundle in parts', () => {
+    const BUNDLE_DIR = '_expo/static/js/web';
+    const BUNDLE_PATH = '/_expo/static/js/web';
+    // Module 0 starts the app: it requires the others, which each add their name.
+    const define = (id: number, body: string) => `__d(function(g,r,i,a,m,e,d){${body}},${id},[]);`;
+    const padded = (name: string, size: number) =>
+      `globalThis.started.push(${JSON.stringify(name)});/*${'x'.repeat(size)}*/`;
+    const LINES = [
+      define(0, '[1, 2, 3, 4, 5].forEach((id) => r(id));'),
+      define(1, padded('one', 100)),
+      // A module over two lines, as a license comment makes React's.
+      define(2, `\n${padded('two', 100)}`),
+      define(3, padded('big', 600)),
+      define(4, padded('four', 100)),
+      define(5, padded('five', 100)),
+      '__r(0);',
+      '//# sourceMappingURL=/_expo/static/js/web/index-aaaa.js.map',
+    ];
+    const BUNDLE = LINES.join('\n');
+
+    /** Runs the page's scripts in order under a minimal module runtime; what they started. */
+    function runPage(): string[] {
+      const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+      const names = [...page.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+        (match) => match[1],
+      );
+      const context = vm.createContext({ started: [] as string[] });
+      vm.runInContext(
+        'const factories = {}; globalThis.__d = (f, id) => { factories[id] = f; };' +
+          'globalThis.__r = (id) => factories[id](globalThis, __r);',
+        context,
+      );
+      for (const name of names) {
+        vm.runInContext(fs.readFileSync(path.join(dist, BUNDLE_DIR, name), 'utf8'), context);
+      }
+      return context.started;
+    }
+
+    const split = (parts?: number) => splitStartBundle(dist, BUNDLE_DIR, BUNDLE_PATH, parts);
+
+    it('starts the app as the whole bundle does, from runs of whole modules, the largest smallest', () => {
+      writePage('__common-bbbb.js', 'index-aaaa.js');
+      writeBundle('__common-bbbb.js', Buffer.from(''));
+      writeBundle('index-aaaa.js', Buffer.from(BUNDLE));
+      const whole = runPage();
+      const names: string[] = split(3);
+      expect(names).toEqual([
+        expect.stringMatching(/^index\.1-[0-9a-f]{32}\.js$/),
+        expect.stringMatching(/^index\.2-[0-9a-f]{32}\.js$/),
+        expect.stringMatching(/^index-[0-9a-f]{32}\.js$/),
+      ]);
+      expect(runPage()).toEqual(whole);
+      expect(whole).toEqual(['one', 'two', 'big', 'four', 'five']);
+      const parts = names.map((name) => fs.readFileSync(path.join(dist, BUNDLE_DIR, name), 'utf8'));
+      // The large module alone; its neighbours on either side of it.
+      expect(parts.map((part) => part.match(/push\("(\w+)"\)/g)?.length)).toEqual([2, 1, 2]);
+      // Each line where it was in the bundle, so the one source map maps every part.
+      const bundleLines = BUNDLE.split('\n');
+      for (const part of parts) {
+        part.split('\n').forEach((line, at) => {
+          if (line !== '' && !line.startsWith('//#')) expect(line).toBe(bundleLines[at]);
+        });
+        expect(part).toMatch(
+          /\n\/\/# sourceMappingURL=\/_expo\/static\/js\/web\/index-aaaa\.js\.map$/,
+        );
+      }
+      expect(parts[2]).toContain('\n__r(0);\n');
+      expect(fs.existsSync(path.join(dist, BUNDLE_DIR, 'index-aaaa.js'))).toBe(false);
+      // A build finished again keeps its parts.
+      expect(split(3)).toEqual([]);
+      expect(runPage()).toEqual(whole);
+    });
+
+    it('refuses a bundle that is not module definitions', () => {
+      writePage('index-aaaa.js');
+      writeBundle('index-aaaa.js', Buffer.from(`var prelude = 1;\n${BUNDLE}`));
+      expect(() => split()).toThrow(/index-aaaa\.js does not open with a module definition/);
+    });
   });
 });
 

@@ -1,8 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Overlays, Radii, Spacing, TextStyles, Typography } from '../theme';
+import { Colors, Radii, Spacing, Typography } from '../theme';
 import type { AlertButton } from './alert';
+import { ALERT_LAYER_ID, AlertDialog } from './AlertDialog';
 import { closeDialog, currentDialogs, subscribeToDialogs } from './dialogs';
 import { quietLayersBelow } from './layersBelow';
 import { useBackLayer } from './useBackLayer';
@@ -14,8 +15,6 @@ function dismissButton(buttons: AlertButton[]): AlertButton | undefined {
     (buttons.length === 1 ? buttons[0] : undefined)
   );
 }
-
-const ALERT_LAYER_ID = 'alert-layer';
 
 /** Draws the in-app alerts and notices of the browser build; on a phone nothing is queued here. */
 export function AlertHost() {
@@ -47,64 +46,12 @@ export function AlertHost() {
           <Text style={styles.noticeText}>{notice.text}</Text>
         </View>
       ) : null}
-      {/* Its own modal, mounted only when needed, so it stands above any dialog already open. */}
-      {dialog ? (
-        <Modal
-          visible
-          nativeID={ALERT_LAYER_ID}
-          aria-label={dialog.title}
-          transparent
-          animationType="fade"
-        >
-          <View style={styles.overlay}>
-            <View style={styles.card} accessibilityRole="alert">
-              <Text style={styles.title}>{dialog.title}</Text>
-              {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-              <View style={styles.buttons}>
-                {dialog.buttons.map((button, index) => (
-                  <Pressable
-                    key={`${button.text}-${index}`}
-                    accessibilityRole="button"
-                    onPress={() => press(button)}
-                    style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-                  >
-                    <Text
-                      style={[
-                        styles.buttonText,
-                        button.style === 'cancel' && styles.cancelText,
-                        button.style === 'destructive' && styles.destructiveText,
-                      ]}
-                    >
-                      {button.text}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
-            </View>
-          </View>
-        </Modal>
-      ) : null}
+      {dialog ? <AlertDialog dialog={dialog} onPress={press} /> : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: Overlays.backdrop,
-  card: { ...Overlays.card, maxWidth: 340, borderRadius: Radii.lg, gap: Spacing.sm },
-  title: TextStyles.cardTitle,
-  message: { fontSize: Typography.body, color: Colors.textMuted, lineHeight: 20 },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    gap: Spacing.sm,
-    marginTop: Spacing.md,
-  },
-  button: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, borderRadius: Radii.xs },
-  pressed: { backgroundColor: Colors.primaryLight },
-  buttonText: { fontSize: Typography.body, fontWeight: Typography.bold, color: Colors.primary },
-  cancelText: { color: Colors.textMuted },
-  destructiveText: { color: Colors.dangerDark },
   notice: {
     position: 'absolute',
     left: Spacing.lg,

@@ -1,6 +1,12 @@
-import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
+import type { openDatabaseAsync, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
+// The opening by its own file: expo-sqlite's index also brings its React hooks and, under them,
+// expo-asset, which the store never uses and the start would carry.
+// @ts-expect-error expo-sqlite does not export its files by path
+import { openDatabaseAsync as openDatabaseByPath } from 'expo-sqlite/build/SQLiteDatabase';
 
 import { readAllRows } from './statementRows';
+
+const openDatabase: typeof openDatabaseAsync = openDatabaseByPath;
 
 export const DATABASE_NAME = 'kestrelbook.db';
 
@@ -327,7 +333,7 @@ export function getDbConnection(): Promise<DbConnection> {
     // Foreign keys are a setting of the connection, off in SQLite until it is set: on from
     // the opening, every statement of the store has them. Only the rebuild of an old
     // sessions table turns them off for a while (schema.ts).
-    const opening = openDatabaseAsync(DATABASE_NAME).then(async (raw) => {
+    const opening = openDatabase(DATABASE_NAME).then(async (raw) => {
       await raw.execAsync('PRAGMA foreign_keys = ON');
       return connectionOver(raw);
     });
