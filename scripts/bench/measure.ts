@@ -1,6 +1,6 @@
 /**
- * Timing helpers for the benchmarks. Budget: the store within 1.5× of the direct SQL,
- * or within 0.2 ms of it where the SQL itself takes under 1 ms.
+ * Timing helpers for the benchmarks. Budget: the store within 1.5× of the direct SQL (or
+ * the measure's own ratio), or within 0.2 ms of it where the SQL itself takes under 1 ms.
  */
 import { performance } from 'perf_hooks';
 
@@ -16,6 +16,8 @@ export interface Measure {
   name: string;
   store: number;
   direct: number;
+  /** The ratio allowed, where it is not 1.5. */
+  budget?: number;
 }
 
 /** Runs the two sides alternately, so drift of the machine hits both alike. */
@@ -58,8 +60,8 @@ export function rowsNaming<Row>(
   return results[index] as Row[];
 }
 
-export function withinBudget({ store, direct }: Measure): boolean {
-  return store <= direct * 1.5 || (direct < 1 && store - direct <= 0.2);
+export function withinBudget({ store, direct, budget = 1.5 }: Measure): boolean {
+  return store <= direct * budget || (direct < 1 && store - direct <= 0.2);
 }
 
 export function printTable(measures: Measure[]): void {
@@ -67,7 +69,7 @@ export function printTable(measures: Measure[]): void {
     `${'operation'.padEnd(40)}${'store ms'.padStart(10)}${'SQL ms'.padStart(10)}${'ratio'.padStart(9)}  budget`,
     ...measures.map(
       (m) =>
-        `${m.name.padEnd(40)}${m.store.toFixed(3).padStart(10)}${m.direct.toFixed(3).padStart(10)}${`${(m.store / m.direct).toFixed(2)}x`.padStart(9)}  ${withinBudget(m) ? 'ok' : 'OVER'}`,
+        `${m.name.padEnd(40)}${m.store.toFixed(3).padStart(10)}${m.direct.toFixed(3).padStart(10)}${`${(m.store / m.direct).toFixed(2)}x`.padStart(9)}  ${withinBudget(m) ? 'ok' : 'OVER'}${m.budget ? ` (${m.budget}x)` : ''}`,
     ),
   ];
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
