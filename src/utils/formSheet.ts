@@ -103,6 +103,20 @@ export function addFormHeader(
 }
 
 /**
+ * The table's two heading rows, as the printed form has them: the number and the learner's
+ * name (with how it is written) in the first two columns. Returns the two rows, for the
+ * headings of the other columns.
+ */
+export function addLearnerHeadings(sheet: FormSheet): { head: number; below: number } {
+  const head = sheet.addRow(14);
+  const below = sheet.addRow(11);
+  sheet.span(head, [0, 0], 'No.', FORM_STYLES.head, 2);
+  sheet.span(head, [1, 1], "Learner's Name", FORM_STYLES.head);
+  sheet.span(below, [1, 1], '(Last Name, First Name, Middle Initial)', FORM_STYLES.headSmall);
+  return { head, below };
+}
+
+/**
  * The two signature blocks side by side, each over its columns: the lead text, room to
  * sign, the name in capitals on the line, and the role under it.
  */

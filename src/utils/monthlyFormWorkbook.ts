@@ -10,6 +10,7 @@ import {
   FORM_STYLES as S,
   FormSheet,
   addFormHeader,
+  addLearnerHeadings,
   addSignatures,
   halves,
   type ColumnSpan,
@@ -92,11 +93,7 @@ export function monthlyFormSheet(input: MonthlyFormInput): XlsxSheet {
   sheet.addRow(6);
 
   // The column headings, two rows: day numbers over weekday letters.
-  const head = sheet.addRow(14);
-  const letters = sheet.addRow(11);
-  sheet.span(head, [0, 0], 'No.', S.head, 2);
-  sheet.span(head, [1, 1], "Learner's Name", S.head);
-  sheet.span(letters, [1, 1], '(Last Name, First Name, Middle Initial)', S.headSmall);
+  const { head, below: letters } = addLearnerHeadings(sheet);
   for (let day = 0; day < dayColumns; day++) {
     const date = schoolDays[day];
     sheet.set(head, 2 + day, date ? dayOfMonth(date) : null, S.head);

@@ -9,6 +9,7 @@ import {
   FORM_STYLES as S,
   FormSheet,
   addFormHeader,
+  addLearnerHeadings,
   addSignatures,
   halves,
   spanFromRight,
@@ -72,11 +73,7 @@ export function yearSummarySheet(input: YearSummaryPageInput): XlsxSheet {
   );
   sheet.addRow(6);
 
-  const head = sheet.addRow(14);
-  const sub = sheet.addRow(11);
-  sheet.span(head, [0, 0], 'No.', S.head, 2);
-  sheet.span(head, [1, 1], "Learner's Name", S.head);
-  sheet.span(sub, [1, 1], '(Last Name, First Name, Middle Initial)', S.headSmall);
+  const { head, below: sub } = addLearnerHeadings(sheet);
   const labels = [...figures.months.map(shortMonthLabel), YEAR_COLUMN_LABEL];
   labels.forEach((label, block) => {
     const from = 2 + block * columns.length;
