@@ -7,7 +7,12 @@ export const shareTextFile: ShareTextFile = async ({ fileName, mimeType, text })
   const bytes = text instanceof Uint8Array;
   const pieces: BlobPart[] = typeof text === 'string' || bytes ? [text as BlobPart] : [...text];
   const type = bytes ? mimeType : `${mimeType};charset=utf-8`;
-  const url = URL.createObjectURL(new Blob(pieces, { type }));
+  downloadFile(new Blob(pieces, { type }), fileName);
+};
+
+/** Hands `file` to the browser's downloads under `fileName`. */
+export function downloadFile(file: Blob, fileName: string): void {
+  const url = URL.createObjectURL(file);
   try {
     const link = document.createElement('a');
     link.href = url;
@@ -20,4 +25,4 @@ export const shareTextFile: ShareTextFile = async ({ fileName, mimeType, text })
     // The browser has taken the file once the click has run.
     setTimeout(() => URL.revokeObjectURL(url), 1000);
   }
-};
+}

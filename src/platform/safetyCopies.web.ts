@@ -7,6 +7,7 @@ import type {
   RenameSafetyCopy,
   StartSafetyCopy,
 } from './safetyCopies';
+import { downloadFile } from './fileExport.web';
 
 const FOLDER = 'backups';
 
@@ -86,16 +87,5 @@ export const readSafetyCopy: ReadSafetyCopy = async (fileName) => (await fileOf(
 
 export const offerSafetyCopy: OfferSafetyCopy = async (fileName) => {
   // The download reads the file where it is, so the copy is not read into the page again.
-  const url = URL.createObjectURL(await fileOf(fileName));
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-  } finally {
-    setTimeout(() => URL.revokeObjectURL(url), 1000);
-  }
+  downloadFile(await fileOf(fileName), fileName);
 };
