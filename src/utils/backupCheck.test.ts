@@ -522,7 +522,7 @@ describe('checkPastedBackup', () => {
     expect(result.valid && rowsOf(result.backup).classes).toEqual(classes);
   });
 
-  /** What JSON.parse and the spec's checks make of a text, as checkPastedBackup should. */
+  /** What JSON.parse and the backup checks make of a text, as checkPastedBackup should. */
   function byWholeParse(pasted: string) {
     let parsed: unknown;
     try {
