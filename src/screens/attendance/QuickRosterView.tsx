@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -175,19 +175,16 @@ export function QuickRosterView({
       avoidKeyboard
       overlays={
         choosing && chooseMark ? (
-          <Suspense fallback={null}>
-            <MarkChooser
-              key={choosing.id}
-              learnerName={formatLearnerName(choosing)}
-              mark={marks.get(choosing.id) === 'PRESENT' ? 'PRESENT' : 'ABSENT'}
-              note={notes.get(choosing.id)}
-              onChoose={(mark, note) => {
-                chooseMark(choosing.id, mark, note);
-                setChoosing(null);
-              }}
-              onClose={() => setChoosing(null)}
-            />
-          </Suspense>
+          <MarkChooser
+            learner={choosing}
+            mark={marks.get(choosing.id) === 'PRESENT' ? 'PRESENT' : 'ABSENT'}
+            note={notes.get(choosing.id)}
+            onChoose={(mark, note) => {
+              chooseMark(choosing.id, mark, note);
+              setChoosing(null);
+            }}
+            onClose={() => setChoosing(null)}
+          />
         ) : null
       }
     >

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -280,19 +280,16 @@ export function SessionDetailsScreen({ navigation, route }: Props) {
       }
       overlays={
         choosing ? (
-          <Suspense fallback={null}>
-            <MarkChooser
-              key={choosing.id}
-              learnerName={formatLearnerName(choosing)}
-              mark={shownMark(choosing)}
-              note={editNotes.get(choosing.id)}
-              onChoose={(mark, note) => {
-                chooseMark(choosing.id, mark, note);
-                setChoosing(null);
-              }}
-              onClose={() => setChoosing(null)}
-            />
-          </Suspense>
+          <MarkChooser
+            learner={choosing}
+            mark={shownMark(choosing)}
+            note={editNotes.get(choosing.id)}
+            onChoose={(mark, note) => {
+              chooseMark(choosing.id, mark, note);
+              setChoosing(null);
+            }}
+            onClose={() => setChoosing(null)}
+          />
         ) : null
       }
     >
