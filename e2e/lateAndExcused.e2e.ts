@@ -5,18 +5,13 @@ import os from 'os';
 import path from 'path';
 
 import { readyAppForTests, see, waitForReady } from './browser';
-import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from './steps';
+import { addMabiniClassForToday, openTab } from './steps';
 
 const app = readyAppForTests({ build: 'dist-late' });
 
 it('marks one learner late and one excused, and finds them on the printed form, in its .xlsx and in the school year summary', async () => {
   const { page } = app;
-  await addClass(page, 'Grade 8 - Mabini');
-  await addSubject(page, 'Science');
-  await addLearner(page, 'Aquino', 'Ben', '01', '👦 Male');
-  await addLearner(page, 'Bautista', 'Carla', '02', '👧 Female');
-  await addLearner(page, 'Cruz', 'Dan', '03', '👦 Male');
-  await addScheduleForToday(page);
+  await addMabiniClassForToday(page);
 
   // Monday 4 May 2026, during the 08:00 slot.
   await page.clock.setFixedTime(new Date(2026, 4, 4, 8, 30));

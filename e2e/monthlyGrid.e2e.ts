@@ -6,14 +6,7 @@ import type { Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
 
 import { readyAppForTests, see, seeNo, waitForReady } from './browser';
-import {
-  addClass,
-  addLearner,
-  addScheduleForToday,
-  addSubject,
-  openTab,
-  takeAttendance,
-} from './steps';
+import { addMabiniClassForToday, openTab, takeAttendance } from './steps';
 
 const app = readyAppForTests();
 
@@ -33,12 +26,7 @@ async function rowText(page: Page, number: number): Promise<string> {
 it('shows two days of attendance taken in the app on the monthly grid, and exports it', async () => {
   const { page } = app;
   // The roster is made on the real clock: record ids carry the creation millisecond.
-  await addClass(page, 'Grade 8 - Mabini');
-  await addSubject(page, 'Science');
-  await addLearner(page, 'Aquino', 'Ben', '01', '👦 Male');
-  await addLearner(page, 'Bautista', 'Carla', '02', '👧 Female');
-  await addLearner(page, 'Cruz', 'Dan', '03', '👦 Male');
-  await addScheduleForToday(page);
+  await addMabiniClassForToday(page);
 
   // Monday 4 and Tuesday 5 May 2026, during the 08:00 slot.
   await takeAttendanceOn(page, new Date(2026, 4, 4, 8, 30), ['CRUZ, DAN']);

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { decodeQrCodes } from '../test/qrDecode';
 import { openApp, pressDialogButton, see, waitForReady, type AppBrowser } from './browser';
 import { fakeCameraArgs, writeQrVideo } from './fakeCameraVideo';
-import { addClass, addLearner, addScheduleForToday, addSubject, openTab } from './steps';
+import { addMabiniClassForToday, openTab } from './steps';
 
 // The camera is Chromium's fake device playing this file; it shows no code until the
 // learners exist and their codes are known.
@@ -40,12 +40,7 @@ beforeAll(async () => {
   await waitForReady(app.page);
 
   const { page } = app;
-  await addClass(page, 'Grade 8 - Mabini');
-  await addSubject(page, 'Science');
-  await addLearner(page, 'Aquino', 'Ben', '01', '👦 Male');
-  await addLearner(page, 'Bautista', 'Carla', '02', '👧 Female');
-  await addLearner(page, 'Cruz', 'Dan', '03', '👦 Male');
-  await addScheduleForToday(page);
+  await addMabiniClassForToday(page);
 });
 
 afterAll(async () => {

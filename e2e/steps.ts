@@ -79,6 +79,19 @@ export async function addScheduleForToday(
   await page.getByRole('button', { name: 'Go back' }).click();
 }
 
+/**
+ * The class most tests take attendance in: Grade 8 - Mabini with Science, three learners
+ * (AQUINO, BEN and CRUZ, DAN male; BAUTISTA, CARLA female) and today's 08:00 slot.
+ */
+export async function addMabiniClassForToday(page: Page): Promise<void> {
+  await addClass(page, 'Grade 8 - Mabini');
+  await addSubject(page, 'Science');
+  await addLearner(page, 'Aquino', 'Ben', '01', '👦 Male');
+  await addLearner(page, 'Bautista', 'Carla', '02', '👧 Female');
+  await addLearner(page, 'Cruz', 'Dan', '03', '👦 Male');
+  await addScheduleForToday(page);
+}
+
 /** Takes attendance on Home's pending slot, marking the named learners absent. */
 export async function takeAttendance(page: Page, rosterSize: number, absent: string[]) {
   await openTab(page, 'Home');
